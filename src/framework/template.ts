@@ -1,0 +1,25 @@
+/**
+ * Templates are lit-html functions in each module's views/ folder. Every substituted value is escaped
+ * by lit-html; raw markup is never built from strings. The label lookup is available to all of them.
+ */
+export { html, svg, render, nothing, type TemplateResult } from 'lit-html';
+export { repeat } from 'lit-html/directives/repeat.js';
+export { classMap } from 'lit-html/directives/class-map.js';
+export { styleMap } from 'lit-html/directives/style-map.js';
+export { ifDefined } from 'lit-html/directives/if-defined.js';
+export { live } from 'lit-html/directives/live.js';
+export { ref, createRef } from 'lit-html/directives/ref.js';
+
+type LabelLookup = (key: string) => string;
+
+let lookup: LabelLookup = (key) => `[${key}]`;
+
+/** Installed by the label table at start-up. */
+export function setLabelLookup(fn: LabelLookup): void {
+  lookup = fn;
+}
+
+/** The Swedish text of a label key; a key without text shows as "[KEY]". */
+export function label(key: string): string {
+  return lookup(key);
+}

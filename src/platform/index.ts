@@ -1,0 +1,66 @@
+/**
+ * The phone facilities of the run. The phone-shell flag is the only switch: inside the shell the
+ * shell's own implementations are installed; in a desktop browser the browser ones below serve.
+ * Tests install fakes with `setPlatform`.
+ */
+import type {
+  ContentSync,
+  CredentialStore,
+  DeviceInfo,
+  MessageBox,
+  Navigation,
+  NetworkInfo,
+  StatusBar,
+} from './types';
+import {
+  browserContentSync,
+  browserCredentialStore,
+  browserDevice,
+  browserMessageBox,
+  browserNavigation,
+  browserNetwork,
+  browserStatusBar,
+} from './browser';
+
+export * from './types';
+
+export interface Platform {
+  /** true inside the phone app shell; switches the phone functions on */
+  phoneShell: boolean;
+  network: NetworkInfo;
+  device: DeviceInfo;
+  statusBar: StatusBar;
+  credentials: CredentialStore;
+  messageBox: MessageBox;
+  contentSync: ContentSync;
+  navigation: Navigation;
+}
+
+function browserPlatform(): Platform {
+  return {
+    phoneShell: false,
+    network: browserNetwork(),
+    device: browserDevice(),
+    statusBar: browserStatusBar(),
+    credentials: browserCredentialStore(),
+    messageBox: browserMessageBox(),
+    contentSync: browserContentSync(),
+    navigation: browserNavigation(),
+  };
+}
+
+export const platform: Platform = browserPlatform();
+
+/** Replaces facilities (tests install fakes; the phone shell installs its own). */
+export function setPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts);
+}
+
+/** Back to the browser implementations. */
+export function resetPlatform(): void {
+  Object.assign(platform, browserPlatform());
+}
+
+export function isPhoneShell(): boolean {
+  return platform.phoneShell;
+}
