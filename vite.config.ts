@@ -3,18 +3,18 @@ import { resolve } from 'node:path';
 
 export default defineConfig({
   root: 'src/app/pages',
-  publicDir: resolve(__dirname, 'public'),
-  envDir: resolve(__dirname),
+  publicDir: resolve(import.meta.dirname, 'public'),
+  envDir: resolve(import.meta.dirname),
   base: './',
   build: {
-    outDir: resolve(__dirname, 'dist'),
+    outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
       input: {
-        index: resolve(__dirname, 'src/app/pages/index.html'),
-        ulvo: resolve(__dirname, 'src/app/pages/ulvo/ulvo.html'),
+        index: resolve(import.meta.dirname, 'src/app/pages/index.html'),
+        ulvo: resolve(import.meta.dirname, 'src/app/pages/ulvo/ulvo.html'),
       },
     },
   },

@@ -25,8 +25,24 @@ let observer: MutationObserver | undefined;
 
 function watchRemovals(): void {
   if (observer || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
-  observer = new MutationObserver(() => destroyDetached());
+  observer = new MutationObserver((records) => destroyRemoved(records));
   observer.observe(document.documentElement, { childList: true, subtree: true });
+}
+
+/**
+ * Destroys the controllers whose element was taken out of the document. An element that was never in
+ * the document (a panel built before it is inserted) keeps its controller; a moved element is spared
+ * because it is back in the document when the records arrive.
+ */
+function destroyRemoved(records: MutationRecord[]): void {
+  const removed: Node[] = [];
+  for (const r of records) removed.push(...r.removedNodes);
+  if (!removed.length) return;
+  for (const ctrl of [...live]) {
+    const el = ctrl.element;
+    if (el.isConnected) continue;
+    if (removed.some((node) => node === el || node.contains(el))) ctrl.destroy();
+  }
 }
 
 /** Destroys every controller whose element is no longer in the document. */
@@ -43,6 +59,8 @@ export function destroyControllersIn(root: Element, spareKept = true, includeRoo
     if (inside && !(spareKept && ctrl.doNotDestroy)) ctrl.destroy();
   }
 }
+
+const NON_BUBBLING = new Set(['focus', 'blur', 'scroll', 'load', 'error', 'mouseenter', 'mouseleave', 'invalid', 'toggle']);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export abstract class Controller<O extends Options = Record<string, any>> {
@@ -109,9 +127,9 @@ export abstract class Controller<O extends Options = Record<string, any>> {
   }
 
   /** Binds a handler for as long as the controller lives. */
-  protected listen(target: EventTarget, name: string, handler: (ev: Event) => void): void {
-    target.addEventListener(name, handler);
-    this.unbinders.push(() => target.removeEventListener(name, handler));
+  protected listen(target: EventTarget, name: string, handler: (ev: Event) => void, capture = false): void {
+    target.addEventListener(name, handler, capture);
+    this.unbinders.push(() => target.removeEventListener(name, handler, capture));
   }
 
   /** Binds the declared handlers; called by the activation. */
@@ -136,12 +154,18 @@ export abstract class Controller<O extends Options = Record<string, any>> {
         this.listen(this.element, eventName, (ev) => handler(ev, this.element));
         continue;
       }
-      this.listen(this.element, eventName, (ev) => {
-        const target = ev.target;
-        if (!(target instanceof Element)) return;
-        const matched = target.closest(selector);
-        if (matched && this.element.contains(matched)) handler(ev, matched);
-      });
+      // Events that do not bubble (focus, blur, scroll, ...) reach a delegated handler in the capture phase.
+      this.listen(
+        this.element,
+        eventName,
+        (ev) => {
+          const target = ev.target;
+          if (!(target instanceof Element)) return;
+          const matched = target.closest(selector);
+          if (matched && this.element.contains(matched)) handler(ev, matched);
+        },
+        NON_BUBBLING.has(eventName),
+      );
     }
   }
 }
@@ -231,10 +255,11 @@ export function getCtrl<C extends Controller = Controller>(className: string): C
     const cls = getClass(candidate) as AnyClass | undefined;
     if (!cls) continue;
     const reg = formatClassName(candidate);
-    const el = document.querySelector(`.${CSS.escape(reg)}`);
-    if (!el) continue;
-    const ctrl = attached.get(el)?.get(reg);
-    if (ctrl) return ctrl as C;
+    // The name may also be a plain style class somewhere; the first element that carries the controller counts.
+    for (const el of document.querySelectorAll(`.${CSS.escape(reg)}`)) {
+      const ctrl = attached.get(el)?.get(reg);
+      if (ctrl && !ctrl.destroyed) return ctrl as C;
+    }
   }
   return undefined;
 }

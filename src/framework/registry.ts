@@ -125,9 +125,13 @@ export function getControllerName(page: string): string {
 
 /** Base class name -> the class of the active variant. */
 export function getInstance<C extends AnyClass = AnyClass>(base: string): C | undefined {
-  const candidates = config.modelMode
-    ? [`${base}${config.modelMode.current}`, `${base}${config.modelMode.override}`]
-    : [`${base}Portal`, `${base}Ulvo5`, base];
+  // The mode's suffixes come first when a model mode is set; the usual variants stand behind them.
+  const candidates = [
+    ...(config.modelMode ? [`${base}${config.modelMode.current}`, `${base}${config.modelMode.override}`] : []),
+    `${base}Portal`,
+    `${base}Ulvo5`,
+    base,
+  ];
   const found = candidates.find((n) => classes.has(n));
   if (!found) {
     console.log(`Failed to get: ${base}`);

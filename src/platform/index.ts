@@ -21,8 +21,10 @@ import {
   browserNetwork,
   browserStatusBar,
 } from './browser';
+import { browserFileSystem, type FileSystem } from './filesystem';
 
 export * from './types';
+export type { Directory, FileSystem } from './filesystem';
 
 export interface Platform {
   /** true inside the phone app shell; switches the phone functions on */
@@ -34,6 +36,8 @@ export interface Platform {
   messageBox: MessageBox;
   contentSync: ContentSync;
   navigation: Navigation;
+  /** the app's persistent folder on the device */
+  fileSystem: FileSystem;
 }
 
 function browserPlatform(): Platform {
@@ -46,6 +50,7 @@ function browserPlatform(): Platform {
     messageBox: browserMessageBox(),
     contentSync: browserContentSync(),
     navigation: browserNavigation(),
+    fileSystem: browserFileSystem(),
   };
 }
 

@@ -1,0 +1,220 @@
+/**
+ * The building blocks of the back-office simulator: the operation registry that service files fill,
+ * the reply envelope, the failure form, sessions and the kinds of injected failure.
+ *
+ * A service file (simulator/services/<area>.ts) calls `defineOperation` with the path of an operation
+ * relative to the services base ("LoginService/Login.svc/LoginUlvoMobile"). The handler's return value
+ * is the result; the server wraps it as `{ "<Operation>Result": value }`. A handler that throws a
+ * `SimError` answers the back office's failure form `{ Message, StackTrace }`.
+ */
+import { randomUUID } from 'node:crypto';
+import type { SimData } from './data/types';
+
+export interface SimRequest {
+  method: string;
+  /** the service path: relative to the services base, e.g. "LoginService/Login.svc/LoginUlvoMobile" */
+  path: string;
+  query: URLSearchParams;
+  /** the parsed JSON body of a POST; undefined for a GET or an empty body */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface SimContext {
+  /** the live data set: a fresh deep copy of the fixture at start, at reset and at a data-set switch */
+  data: SimData;
+  sessions: SimSessions;
+  /** origin of the request, e.g. "http://127.0.0.1:5180" (no trailing "/") */
+  baseUrl: string;
+}
+
+export type OpHandler = (req: SimRequest, ctx: SimContext) => unknown | Promise<unknown>;
+
+/** Thrown by a handler to answer the service's failure form. */
+export class SimError extends Error {
+  readonly status: number;
+  readonly stackTrace: string;
+
+  /**
+   * @param message the `Message` of the reply
+   * @param options `status`: the HTTP status (200 unless given, as the back office answers failures
+   *   in the body); `stackTrace`: the `StackTrace` text (a generic one unless given)
+   */
+  constructor(message: string, options: { status?: number; stackTrace?: string } = {}) {
+    super(message);
+    this.name = 'SimError';
+    this.status = options.status ?? 200;
+    this.stackTrace = options.stackTrace ?? DEFAULT_STACK_TRACE;
+  }
+
+  body(): FailureBody {
+    return failureBody(this.message, this.stackTrace);
+  }
+}
+
+export interface FailureBody {
+  Message: string;
+  StackTrace: string;
+}
+
+const DEFAULT_STACK_TRACE = '   at Kordavel.Ulvo.Services.ServiceBase.Invoke(Request request)';
+
+export function failureBody(message: string, stackTrace: string = DEFAULT_STACK_TRACE): FailureBody {
+  return { Message: message, StackTrace: stackTrace };
+}
+
+/** Strips leading "/" and a leading "services/" and any query: the form paths are registered in. */
+export function normalizeServicePath(path: string): string {
+  let p = path.split('?')[0].replace(/^\/+/, '');
+  if (p.startsWith('services/')) p = p.slice('services/'.length);
+  return p;
+}
+
+/** The operation of a service path: its last segment. */
+export function operationName(path: string): string {
+  const parts = normalizeServicePath(path).split('/');
+  return parts[parts.length - 1];
+}
+
+/** The reply envelope of a good call: one member named after the operation. */
+export function wrapResult(path: string, value: unknown): Record<string, unknown> {
+  return { [`${operationName(path)}Result`]: value === undefined ? null : value };
+}
+
+const operations = new Map<string, OpHandler>();
+
+/** Registers the handler of one service operation; the path is relative to the services base. */
+export function defineOperation(path: string, handler: OpHandler): void {
+  const key = normalizeServicePath(path);
+  if (!key || !key.includes('/')) throw new Error(`defineOperation: not a service path: "${path}"`);
+  if (operations.has(key)) throw new Error(`defineOperation: "${key}" is already defined`);
+  operations.set(key, handler);
+}
+
+export function findOperation(path: string): OpHandler | undefined {
+  return operations.get(normalizeServicePath(path));
+}
+
+/** The registered service paths, for diagnostics. */
+export function operationPaths(): string[] {
+  return [...operations.keys()].sort();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sessions
+
+export interface SimSession {
+  SessionId: string;
+  /** login name of the user */
+  UserId: string;
+  created: number;
+  [key: string]: unknown;
+}
+
+/** The open sessions of the simulated back office; emptied at reset. */
+export class SimSessions {
+  private readonly map = new Map<string, SimSession>();
+
+  /** Opens a session for the user; `extra` members are kept with it. */
+  open(userId: string, extra: Record<string, unknown> = {}): SimSession {
+    const session: SimSession = { ...extra, SessionId: randomUUID(), UserId: userId, created: Date.now() };
+    this.map.set(session.SessionId, session);
+    return session;
+  }
+
+  find(sessionId: unknown): SimSession | undefined {
+    return sessionId === undefined || sessionId === null ? undefined : this.map.get(String(sessionId));
+  }
+
+  /**
+   * The session named by a request's session record (its `SessionId`); throws the back office's
+   * "Session expired" failure when there is none.
+   */
+  require(record: unknown): SimSession {
+    const id = record && typeof record === 'object' ? (record as { SessionId?: unknown }).SessionId : undefined;
+    const session = this.find(id);
+    if (!session) throw new SimError('Session expired');
+    return session;
+  }
+
+  close(sessionId: unknown): boolean {
+    return sessionId !== undefined && sessionId !== null && this.map.delete(String(sessionId));
+  }
+
+  list(): SimSession[] {
+    return [...this.map.values()];
+  }
+
+  clear(): void {
+    this.map.clear();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Injected failures
+
+/** A failure rule set with POST /__sim/fail. */
+export interface FailRule {
+  /** service path, normalized as `normalizeServicePath` does */
+  path: string;
+  kind: string;
+  /** how many more matching calls fail */
+  times: number;
+  message?: string;
+  status?: number;
+  [key: string]: unknown;
+}
+
+export type FailAction =
+  /** keep the call open and never answer; the client's time-out or abort ends it */
+  | { type: 'timeout' }
+  /** destroy the connection without an answer */
+  | { type: 'drop' }
+  /** answer this instead of the operation: a record as JSON, a text as plain text */
+  | { type: 'reply'; status: number; body: unknown };
+
+export interface FailureKind {
+  /** an error text when the rule lacks what the kind needs */
+  validate?: (rule: FailRule) => string | undefined;
+  respond: (rule: FailRule, req: SimRequest, ctx: SimContext) => FailAction;
+}
+
+const failureKinds = new Map<string, FailureKind>();
+
+/** Registers a kind of injected failure (service files add kinds such as "session-expired"). */
+export function defineFailureKind(kind: string, def: FailureKind): void {
+  if (failureKinds.has(kind)) throw new Error(`defineFailureKind: "${kind}" is already defined`);
+  failureKinds.set(kind, def);
+}
+
+export function findFailureKind(kind: string): FailureKind | undefined {
+  return failureKinds.get(kind);
+}
+
+export function failureKindNames(): string[] {
+  return [...failureKinds.keys()].sort();
+}
+
+defineFailureKind('timeout', { respond: () => ({ type: 'timeout' }) });
+
+defineFailureKind('drop', { respond: () => ({ type: 'drop' }) });
+
+defineFailureKind('message', {
+  validate: (rule) =>
+    rule.message === undefined || typeof rule.message === 'string' ? undefined : '"message" must be a text',
+  respond: (rule) => ({
+    type: 'reply',
+    status: 200,
+    body: failureBody(rule.message ?? 'Ett fel uppstod i tjänsten'),
+  }),
+});
+
+defineFailureKind('status', {
+  validate: (rule) =>
+    Number.isInteger(rule.status) && (rule.status as number) >= 200 && (rule.status as number) <= 599
+      ? undefined
+      : '"status" must be an HTTP status from 200 to 599',
+  // A text body: with status 200 it is the unreadable reply the client must cope with.
+  respond: (rule) => ({ type: 'reply', status: rule.status as number, body: `Simulerat fel ${rule.status}` }),
+});

@@ -1,0 +1,118 @@
+/**
+ * File system of the device: one persistent folder of the app in which whole text files are read,
+ * written, removed and renamed. Inside the phone shell the shell installs its own implementation;
+ * in a browser the origin-private file system serves, in the folder "Kordavel".
+ */
+
+export interface Directory {
+  /** Name of the folder, for messages. */
+  readonly name: string;
+  /** The whole text of the file; null when there is no such file. */
+  readText(fileName: string): Promise<string | null>;
+  /**
+   * Writes the text as the file's whole content, creating the file when missing. A write that fails
+   * may leave the file empty or partly written; callers that must not lose the old content write
+   * beside it and `replace` afterwards.
+   */
+  writeText(fileName: string, text: string): Promise<void>;
+  /** Removes the file; a missing file is no error. */
+  remove(fileName: string): Promise<void>;
+  /**
+   * Moves the file `from` to the name `to`, replacing a file of that name. `to` holds either its old
+   * content or the whole content of `from`, never a mix; `from` is gone afterwards.
+   */
+  replace(from: string, to: string): Promise<void>;
+}
+
+export interface FileSystem {
+  /** false when the web view offers no file system at all */
+  readonly available: boolean;
+  /** Opens the app's persistent folder, creating it when missing; rejects when it cannot be opened. */
+  openDirectory(): Promise<Directory>;
+}
+
+/** Folder of the app in the browser's own file system. */
+export const BROWSER_FOLDER = 'Kordavel';
+
+function isNotFound(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { name?: string }).name === 'NotFoundError';
+}
+
+/** A folder of the origin-private file system. */
+export function opfsDirectory(handle: FileSystemDirectoryHandle): Directory {
+  async function fileHandle(fileName: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    try {
+      return await handle.getFileHandle(fileName, { create });
+    } catch (err) {
+      if (!create && isNotFound(err)) return null;
+      throw err;
+    }
+  }
+
+  async function readText(fileName: string): Promise<string | null> {
+    const file = await fileHandle(fileName, false);
+    if (!file) return null;
+    return (await file.getFile()).text();
+  }
+
+  async function writeText(fileName: string, text: string): Promise<void> {
+    const file = (await fileHandle(fileName, true)) as FileSystemFileHandle;
+    // The writable stream writes into a copy that becomes the file's content only on close.
+    const writable = await file.createWritable();
+    try {
+      await writable.write(text);
+    } catch (err) {
+      await writable.abort().catch(() => undefined);
+      throw err;
+    }
+    await writable.close();
+  }
+
+  async function remove(fileName: string): Promise<void> {
+    try {
+      await handle.removeEntry(fileName);
+    } catch (err) {
+      if (!isNotFound(err)) throw err;
+    }
+  }
+
+  async function replace(from: string, to: string): Promise<void> {
+    const text = await readText(from);
+    if (text === null) {
+      const err = new Error(`${from} finns inte`);
+      err.name = 'NotFoundError';
+      throw err;
+    }
+    // writeText commits the whole text at once, so `to` never holds a part of it
+    await writeText(to, text);
+    await remove(from);
+  }
+
+  return { name: handle.name, readText, writeText, remove, replace };
+}
+
+type StorageManagerLike = Pick<StorageManager, 'getDirectory'> & Partial<Pick<StorageManager, 'persist'>>;
+
+function browserStorage(): StorageManagerLike | undefined {
+  try {
+    const storage = globalThis.navigator?.storage as StorageManagerLike | undefined;
+    return storage && typeof storage.getDirectory === 'function' ? storage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The browser's origin-private file system; `storage` is the browser's storage manager (tests pass a stand-in). */
+export function browserFileSystem(storage: StorageManagerLike | undefined = browserStorage()): FileSystem {
+  return {
+    available: storage !== undefined,
+    async openDirectory(): Promise<Directory> {
+      if (!storage) throw new Error('Webbläsaren saknar filsystem');
+      // Ask that the data be kept when the browser runs short of space; a refusal still leaves a usable folder.
+      await storage.persist?.().catch(() => false);
+      const root = await storage.getDirectory();
+      const folder = await root.getDirectoryHandle(BROWSER_FOLDER, { create: true });
+      return opfsDirectory(folder);
+    },
+  };
+}

@@ -1,0 +1,125 @@
+/**
+ * What the to-do items read from the rest of the app: the page shown, the to-do store's list, the
+ * logged-in user, the server parameters, the work-order row rule, the rows the user has looked at and
+ * the two services that fetch a missing head. The items are made by the modules they read from (the
+ * store, the offline store), so they reach them by registered name when asked, not by import; each
+ * part can be replaced (`setTodoContext`), which the owners of those parts and the tests do.
+ */
+import { getClass } from '../../../framework/registry';
+import type { ServiceRow, SurveyMobile, WorkingMobile } from './types';
+import type { Todo } from './todo';
+
+export interface SubstituteEntry {
+  Id?: unknown;
+  TableType?: unknown;
+}
+
+/** The members of the user record that the items read. */
+export interface TodoUser {
+  MenderPersonID?: unknown;
+  Substitutes?: readonly (SubstituteEntry | null | undefined)[] | null;
+  MenderPersonGroupMenderIds?: readonly unknown[] | null;
+  [member: string]: unknown;
+}
+
+export interface LookedAtRow {
+  id?: unknown;
+  /** "YYYY-MM-DD HH:mm" */
+  date?: string | null;
+}
+
+export interface TodoContext {
+  /** name of the page shown (the history's current page) */
+  currentPage(): string | undefined;
+  /** the to-do store's list; none after logout */
+  storeItems(): readonly unknown[] | null | undefined;
+  /** the logged-in user record */
+  user(): TodoUser | null | undefined;
+  /** a server parameter by group and name; none when absent */
+  serverParam(group: string, name: string): unknown;
+  /** the work-order row rule: whether the row is shown for the item in the tab selected on the work list */
+  showRow(row: ServiceRow, item: Todo): boolean;
+  /** when the user last looked at each work-order row */
+  lookedAtRows(): readonly (LookedAtRow | null | undefined)[] | null | undefined;
+  /** the work order with its rows, from the work-order service */
+  getWorkingOrder(id: unknown): Promise<WorkingMobile>;
+  /** the survey with its rows, from the survey service */
+  getSurvey(id: unknown): Promise<SurveyMobile>;
+}
+
+type Loose = Record<string, unknown> & {
+  [op: string]: unknown;
+};
+
+function registered(name: string): Loose | undefined {
+  return getClass(name) as unknown as Loose | undefined;
+}
+
+function call(target: Loose | undefined, op: string, ...args: unknown[]): unknown {
+  const fn = target?.[op];
+  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(target, args) : undefined;
+}
+
+function modelInstance(name: string): Loose | undefined {
+  return call(registered(name), 'getInstance') as Loose | undefined;
+}
+
+async function fromService(model: string, op: string, id: unknown): Promise<never> {
+  throw new Error(`${model}.${op} saknas (id ${String(id)})`);
+}
+
+/** Results of model operations may come as the reply itself or as {result, ...request fields}. */
+function reply<T>(value: unknown): T {
+  if (value && typeof value === 'object' && 'result' in value && 'request' in value) {
+    return (value as { result: T }).result;
+  }
+  return value as T;
+}
+
+function defaults(): TodoContext {
+  return {
+    currentPage() {
+      const history = registered('HistoryCtrl');
+      const instance = history && (history.instance as Loose | undefined);
+      const page = call(instance, 'getPage') as { page?: string } | undefined;
+      return page?.page;
+    },
+    storeItems() {
+      return registered('Models.Todo')?.items as readonly unknown[] | null | undefined;
+    },
+    user() {
+      return registered('Models.Login')?.user as TodoUser | null | undefined;
+    },
+    serverParam(group, name) {
+      return call(registered('Models.ServerParameters'), 'getParam', group, name);
+    },
+    showRow() {
+      return true;
+    },
+    lookedAtRows() {
+      return registered('Models.Offline')?.lookedAtRows as readonly LookedAtRow[] | undefined;
+    },
+    async getWorkingOrder(id) {
+      const model = modelInstance('Models.WorkingOrder');
+      if (!model) return fromService('Models.WorkingOrder', 'getWorkingOrder', id);
+      return reply<WorkingMobile>(await call(model, 'getWorkingOrder', id));
+    },
+    async getSurvey(id) {
+      const model = modelInstance('Models.Survey');
+      if (!model) return fromService('Models.Survey', 'getSurvey', id);
+      return reply<SurveyMobile>(await call(model, 'getSurvey', id));
+    },
+  };
+}
+
+export const todoContext: TodoContext = defaults();
+
+/** Replaces parts of what the items read (the owners of those parts install theirs; tests install fakes). */
+export function setTodoContext(parts: Partial<TodoContext>): void {
+  Object.assign(todoContext, parts);
+}
+
+/** Back to the lookups by registered name. */
+export function resetTodoContext(): void {
+  Object.assign(todoContext, defaults());
+}

@@ -1,0 +1,490 @@
+/**
+ * The one modal dialog of the app. At most one is open: a further request while it is shown replaces
+ * its title, content and buttons; a request while it closes waits in a queue and is shown when the
+ * close is complete (the newest waiting request first, one per close).
+ *
+ * Content is always text or the app's own lit-html templates: `text` takes a string or a list of
+ * strings (shown as text), `HTML` takes a TemplateResult of the app; a string given where markup is
+ * expected is shown as text, never parsed.
+ */
+import {
+  Controller,
+  addCtrl,
+  attachedCtrl,
+  destroyControllersIn,
+  formatClassName,
+  registerController,
+} from '../../framework';
+import { html, label, nothing, render, type TemplateResult } from '../../framework/template';
+import { modalKit, type Modal } from '../../platform/modal';
+import { sameId } from '../helpers/general';
+
+export const DialogType = {
+  INFO: 1,
+  YESNO: 2,
+  ERROR: 3,
+  LIST: 4,
+  TEMPLATE: 5,
+  SAVED: 6,
+  HTML: 7,
+} as const;
+export type DialogTypeCode = (typeof DialogType)[keyof typeof DialogType];
+
+/** Plain text (one string or lines), or content built by the app's own templates. */
+export type DialogText = string | readonly string[] | TemplateResult | Node;
+
+export interface DialogButton {
+  /** element id of the button */
+  id: string;
+  /** caption: text, or an app template (an icon with text) */
+  text?: string | TemplateResult;
+  /** runs with the tapped button element */
+  callback?: (element: HTMLElement) => void;
+  /** false keeps the dialog open after the tap */
+  close?: boolean;
+  disabled?: boolean;
+}
+
+export interface DialogListItem {
+  id: string | number;
+  title?: string;
+  description?: string;
+  /** extra class of the entry */
+  itemCss?: string;
+}
+
+/** A view function of the app: data in, template out. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DialogTemplate = (data: any) => TemplateResult | typeof nothing | string;
+
+export interface DialogOptions {
+  type: number;
+  title: string;
+  text?: DialogText;
+  /** LIST: the item records; TEMPLATE: options of the controller or data of the template; HTML: the content */
+  data?: unknown;
+  template?: DialogTemplate;
+  /** registered name of the controller that fills a TEMPLATE dialog */
+  controller?: string;
+  buttons: DialogButton[];
+  /** YESNO: run by yes; LIST: run by a tap on an entry with (entry, event, item) */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  callback?: (...args: any[]) => void;
+  noCallback?: () => void;
+  yesNo?: { yes?: string; no?: string };
+  closeCallback?: (...args: unknown[]) => void;
+  closeOnClick: boolean;
+  isPage: boolean;
+  /** class name of a controller on the dialog's element that is destroyed with the dialog */
+  destroy?: string;
+}
+
+export type DialogRequest = Partial<DialogOptions>;
+
+// ---- hooks for parts that are wired in later ----
+
+/**
+ * The search list of long choice lists: fills the holder with a search field and calls `show` with the
+ * matching items as the user types.
+ */
+export type DialogSearchList = (
+  holder: HTMLElement,
+  items: readonly DialogListItem[],
+  show: (matching: readonly DialogListItem[]) => void,
+) => void;
+
+let searchList: DialogSearchList | undefined;
+
+/** Installs (or, with nothing, removes) the search list used by choice lists of more than 10 items. */
+export function setDialogSearchList(fn?: DialogSearchList): void {
+  searchList = fn;
+}
+
+/** The history as dialog pages need it: the page name of the top record, and popping that record. */
+export interface DialogHistory {
+  topPage(): string | undefined;
+  pop(): void;
+}
+
+let history: DialogHistory | undefined;
+
+export function setDialogHistory(h?: DialogHistory): void {
+  history = h;
+}
+
+// ---- the dialog ----
+
+const PARTS = { id: 'dialog', titleId: 'modal-title', bodyId: 'dialog-content', footerId: 'dialog-buttons' };
+const YES_ID = 'dialog-yesno-yes';
+const NO_ID = 'dialog-yesno-no';
+const CLOSE_ID = 'button-close';
+const SEARCH_THRESHOLD = 10;
+
+function textView(text: DialogText | undefined): unknown {
+  if (text === undefined || text === null) return nothing;
+  if (Array.isArray(text)) return text.map((line, i) => (i === 0 ? line : html`<br />${line}`));
+  return text;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function scrollPosition(): number {
+  return typeof window !== 'undefined' ? window.scrollY || 0 : 0;
+}
+
+export class Dialog extends Controller<DialogOptions> {
+  static readonly INFO = DialogType.INFO;
+  static readonly YESNO = DialogType.YESNO;
+  static readonly ERROR = DialogType.ERROR;
+  static readonly LIST = DialogType.LIST;
+  static readonly TEMPLATE = DialogType.TEMPLATE;
+  static readonly SAVED = DialogType.SAVED;
+  static readonly HTML = DialogType.HTML;
+
+  static override defaults: Partial<DialogOptions> = {
+    type: DialogType.INFO,
+    title: '',
+    buttons: [],
+    closeOnClick: true,
+    isPage: false,
+  };
+
+  /** The dialog that is open (from its creation until it has closed). */
+  private static openDialog: Dialog | undefined;
+
+  static get current(): Dialog | undefined {
+    const d = Dialog.openDialog;
+    if (!d || d.destroyed) return undefined;
+    // a frame taken out of the document with its surroundings (the content area redrawn) is gone
+    if (d.modal && !d.modal.element.isConnected) {
+      d.destroy();
+      return undefined;
+    }
+    return d;
+  }
+
+  static isOpen(): boolean {
+    return Dialog.current !== undefined;
+  }
+
+  /** Opens a dialog on the element (the document body unless given), or hands the request to the open one. */
+  static open(options: DialogRequest, element: HTMLElement = document.body): Dialog {
+    return addCtrl(element, 'dialog', options) as Dialog;
+  }
+
+  /** The button records in force. */
+  buttons: DialogButton[] = [];
+  /** true from `hide` until the modal kit reports the frame closed */
+  closing = false;
+  /** requests that arrived while closing */
+  readonly queue: DialogRequest[] = [];
+  private modal: Modal | undefined;
+  private closeButton = false;
+  private scrollTop = 0;
+  private discarded = false;
+  /** counts the option sets put in force; a tap or close report sees whether content was replaced */
+  private generation = 0;
+
+  get body(): HTMLElement | undefined {
+    return this.modal?.body;
+  }
+
+  get frame(): HTMLElement | undefined {
+    return this.modal?.element;
+  }
+
+  protected override events() {
+    return {
+      [`#${PARTS.footerId} button click`]: this.onButton,
+      [`#${PARTS.bodyId} #dialog-list .dialog-item click`]: this.onListItem,
+      '{window} resize': this.onResize,
+    };
+  }
+
+  override init(): Dialog {
+    const open = Dialog.current;
+    if (open && open !== this) {
+      // one modal at a time: the open dialog takes the request; this controller goes without a trace
+      this.discarded = true;
+      const given = this.options;
+      this.destroy();
+      open.update(given);
+      return open;
+    }
+    Dialog.openDialog = this;
+    this.scrollTop = scrollPosition();
+    this.apply(this.options);
+    return this;
+  }
+
+  override update(options: DialogRequest): Dialog {
+    if (this.closing) {
+      this.queue.push(options);
+      return this;
+    }
+    this.apply({ ...(Dialog.defaults as DialogOptions), ...options });
+    return this;
+  }
+
+  /** Sets the closing flag and asks the modal kit to close the frame. */
+  hide(): void {
+    if (!this.modal || this.closing || this.destroyed) return;
+    this.closing = true;
+    this.modal.hide();
+  }
+
+  // ---- buttons ----
+
+  /** The list, when given, becomes the buttons; the footer is drawn again ("Stäng" for none). */
+  createButtons(list?: DialogButton[]): void {
+    if (list) this.buttons = [...list];
+    this.closeButton = this.buttons.length === 0;
+    this.renderButtons();
+  }
+
+  /** Puts the button in front of the others, unless the footer already holds a button of its id. */
+  addButton(button: DialogButton): void {
+    if (!this.modal) return;
+    if (this.footerButton(button.id)) return;
+    this.buttons = [button, ...this.buttons];
+    this.renderButtons();
+  }
+
+  removeButton(button: Pick<DialogButton, 'id'>): void {
+    this.buttons = this.buttons.filter((b) => b.id !== button.id);
+    if (button.id === CLOSE_ID) this.closeButton = false;
+    this.renderButtons();
+  }
+
+  clearButtons(): void {
+    this.buttons = [];
+    this.closeButton = false;
+    this.renderButtons();
+  }
+
+  private footerButton(id: string): HTMLElement | null {
+    if (!this.modal) return null;
+    return [...this.modal.footer.querySelectorAll<HTMLElement>('[id]')].find((e) => e.id === id) ?? null;
+  }
+
+  private renderButtons(): void {
+    if (!this.modal) return;
+    const buttons = this.buttons.map(
+      (b) => html`<button type="button" class="btn btn-default" id=${b.id} ?disabled=${b.disabled === true}>
+        ${b.text ?? nothing}
+      </button>`,
+    );
+    const close = this.closeButton
+      ? html`<button type="button" class="btn btn-default" id=${CLOSE_ID}>${label('CLOSE')}</button>`
+      : nothing;
+    render(html`${buttons}${close}`, this.modal.footer);
+  }
+
+  // ---- drawing ----
+
+  private apply(options: DialogOptions): void {
+    if (this.modal) this.leaveReplaced(this.options, options);
+    this.options = options;
+    this.generation += 1;
+    this.draw();
+  }
+
+  private draw(): void {
+    const o = this.options;
+    if (!this.modal) {
+      this.modal = modalKit().create(this.element, PARTS);
+      this.modal.onClosed(() => this.onClosed());
+    }
+    this.modal.title.textContent = o.title ?? '';
+    this.buttons = [...(o.buttons ?? [])];
+    if (o.type !== DialogType.YESNO) this.createButtons();
+
+    switch (o.type) {
+      case DialogType.LIST:
+        this.drawList(this.freshBody());
+        break;
+      case DialogType.YESNO: {
+        const yes: DialogButton = { id: YES_ID, text: o.yesNo?.yes ?? label('YES') };
+        const no: DialogButton = { id: NO_ID, text: o.yesNo?.no ?? label('NO') };
+        const body = this.freshBody();
+        render(o.template ? o.template(o.data) : textView(o.text), body);
+        this.createButtons([...this.buttons, yes, no]);
+        break;
+      }
+      case DialogType.TEMPLATE:
+        this.drawTemplate();
+        break;
+      case DialogType.SAVED:
+        this.freshBody();
+        break;
+      case DialogType.HTML:
+        render(o.data ?? nothing, this.freshBody());
+        break;
+      case DialogType.ERROR:
+      case DialogType.INFO:
+      default:
+        render(textView(o.text), this.freshBody());
+        break;
+    }
+    this.modal.show();
+    this.fitBody();
+  }
+
+  /** A new body in place of the old one; controllers that filled the old one are destroyed. */
+  private freshBody(): HTMLElement {
+    const modal = this.modal as Modal;
+    destroyControllersIn(modal.body, false);
+    return modal.replaceBody();
+  }
+
+  private drawTemplate(): void {
+    const o = this.options;
+    const data = o.data;
+    if (isRecord(data)) Object.assign(data, { dialogRef: this, isDialog: true });
+    if (o.controller) {
+      const body = (this.modal as Modal).body;
+      // the same controller already fills the body: it takes the new options and redraws itself
+      const reuse = attachedCtrl(body, o.controller);
+      addCtrl(reuse ? body : this.freshBody(), o.controller, isRecord(data) ? data : {});
+      return;
+    }
+    const body = this.freshBody();
+    if (o.template) render(o.template(data ?? {}), body);
+  }
+
+  private drawList(body: HTMLElement): void {
+    const o = this.options;
+    const items = (Array.isArray(o.data) ? o.data : []) as DialogListItem[];
+    render(
+      html`<div id="dialog-list-search" class="dialog-list-search" hidden></div>
+        <ul id="dialog-list" class="list-group dialog-list"></ul>`,
+      body,
+    );
+    const holder = body.querySelector<HTMLElement>('#dialog-list-search') as HTMLElement;
+    const list = body.querySelector<HTMLElement>('#dialog-list') as HTMLElement;
+    const show = (shown: readonly DialogListItem[]): void => {
+      render(
+        shown.map((item) => {
+          const css = item.itemCss ? `dialog-item list-group-item ${item.itemCss}` : 'dialog-item list-group-item';
+          const content = o.template
+            ? o.template(item)
+            : html`<h4 class="list-group-item-heading">${item.title ?? ''}</h4>
+                <p class="list-group-item-text">${item.description ?? ''}</p>`;
+          return html`<li id=${String(item.id)} class=${css}>${content}</li>`;
+        }),
+        list,
+      );
+    };
+    show(items);
+    if (items.length > SEARCH_THRESHOLD && searchList) {
+      holder.hidden = false;
+      searchList(holder, items, show);
+    }
+  }
+
+  private fitBody(): void {
+    const modal = this.modal;
+    if (!modal) return;
+    const max = window.innerHeight * 0.9 - 50 - modal.header.offsetHeight - modal.footer.offsetHeight;
+    modal.body.style.maxHeight = `${Math.max(0, max)}px`;
+  }
+
+  private onResize(): void {
+    if (!this.modal) return;
+    const docHeight = document.documentElement.scrollHeight || window.innerHeight;
+    this.modal.body.style.height = `${Math.max(0, docHeight * 0.8 - 50)}px`;
+  }
+
+  // ---- taps ----
+
+  private onButton(_event: Event, element: Element): void {
+    const el = element as HTMLElement;
+    const o = this.options;
+    if (o.type === DialogType.YESNO) {
+      if (el.id === YES_ID || el.id === NO_ID) {
+        const run = el.id === YES_ID ? o.callback : o.noCallback;
+        this.hide();
+        run?.();
+      }
+      return;
+    }
+    const record = this.buttons.find((b) => b.id === el.id);
+    if (!record) {
+      if (el.id === CLOSE_ID) this.hide();
+      return;
+    }
+    const generation = this.generation;
+    record.callback?.(el);
+    // a callback that put other content in the dialog (a follow-up message) keeps it shown
+    if (record.close !== false && generation === this.generation) this.hide();
+  }
+
+  private onListItem(event: Event, element: Element): void {
+    const o = this.options;
+    if (!o.callback) return;
+    const items = (Array.isArray(o.data) ? o.data : []) as DialogListItem[];
+    const item = items.find((i) => sameId(i.id, element.id));
+    const run = o.callback;
+    if (o.closeOnClick) this.hide();
+    run(element, event, item);
+  }
+
+  // ---- closing and destruction ----
+
+  private onClosed(): void {
+    this.closing = false;
+    if (this.queue.length > 0) {
+      const next = this.queue.pop() as DialogRequest;
+      this.update(next);
+      return;
+    }
+    const generation = this.generation;
+    this.options.closeCallback?.();
+    // the close callback opened a follow-up in this dialog: it stays
+    if (generation !== this.generation || this.closing || this.destroyed) return;
+    const top = this.scrollTop;
+    this.destroy();
+    window.scrollTo?.(0, top);
+  }
+
+  /** What the replaced options leave behind when other content takes the dialog. */
+  private leaveReplaced(old: DialogOptions, next: DialogOptions): void {
+    if (old.isPage && old.controller && !(next.isPage && next.controller === old.controller)) {
+      this.popPage(old.controller);
+    }
+    if (old.destroy && old.destroy !== next.destroy) this.destroyNamed(old.destroy);
+  }
+
+  private popPage(controller: string): void {
+    if (history && history.topPage() === controller) history.pop();
+  }
+
+  private destroyNamed(className: string): void {
+    const ctrl = attachedCtrl(this.element, formatClassName(className));
+    if (ctrl && ctrl !== this) ctrl.destroy();
+  }
+
+  override destroy(): void {
+    if (this.destroyed) return;
+    if (!this.discarded) {
+      const o = this.options;
+      const modal = this.modal;
+      if (modal) {
+        if (o.controller) {
+          destroyControllersIn(modal.body, false);
+          modal.body.replaceChildren();
+        }
+      }
+      if (o.destroy) this.destroyNamed(o.destroy);
+      if (o.isPage && o.controller) this.popPage(o.controller);
+      modal?.remove();
+      this.modal = undefined;
+      if (Dialog.openDialog === this) Dialog.openDialog = undefined;
+    }
+    super.destroy();
+  }
+}
+
+registerController('Dialog', Dialog);

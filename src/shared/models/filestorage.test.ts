@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config, resetConfig } from '../../framework/config';
+import { on } from '../../framework/events';
+import { resetPlatform, setPlatform } from '../../platform';
+import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesystem.fake';
+import { FileStorage } from './filestorage';
+
+const FILE = 'farnol.data';
+
+let fs: MemoryFileSystem;
+
+function text(entries: { key: string; data: unknown }[]): string {
+  return JSON.stringify(entries);
+}
+
+async function openStore(files: Record<string, string> = {}): Promise<FileStorage> {
+  fs = memoryFileSystem(files);
+  setPlatform({ fileSystem: fs });
+  FileStorage.reset();
+  const store = FileStorage.getInstance();
+  await store.load();
+  return store;
+}
+
+/** A fresh store on the same folder, as after a restart of the app. */
+async function restart(): Promise<FileStorage> {
+  FileStorage.reset();
+  const store = FileStorage.getInstance();
+  await store.load();
+  return store;
+}
+
+function writesOf(name: string): number {
+  return fs.calls.filter((c) => c.op === 'write' && c.fileName === name).length;
+}
+
+function overlayEvents(): string[] {
+  const seen: string[] = [];
+  offs.push(on('startLoad', () => seen.push('start')), on('stopLoad', () => seen.push('stop')));
+  return seen;
+}
+
+let offs: (() => void)[] = [];
+
+beforeEach(() => {
+  resetConfig();
+  config.company = 'farnol';
+});
+
+afterEach(() => {
+  offs.forEach((off) => off());
+  offs = [];
+  FileStorage.reset();
+  resetPlatform();
+});
+
+describe('opening the folder', () => {
+  it('answers nothing and touches nothing before the folder is open', async () => {
+    fs = memoryFileSystem({ [FILE]: text([{ key: 'a', data: 1 }]) });
+    setPlatform({ fileSystem: fs });
+    const store = FileStorage.getInstance();
+    await expect(store.readData('a')).resolves.toBeUndefined();
+    await expect(store.saveData('a', 2)).resolves.toBeUndefined();
+    expect(fs.calls).toEqual([]);
+  });
+
+  it('runs without storing anything when the platform has no file system', async () => {
+    fs = memoryFileSystem();
+    fs.available = false;
+    setPlatform({ fileSystem: fs });
+    const store = FileStorage.getInstance();
+    await store.load();
+    expect(store.fileEnabled).toBe(false);
+    await expect(store.saveData('a', 1)).resolves.toBeUndefined();
+    expect(fs.files.size).toBe(0);
+  });
+
+  it('resolves, logs and ends the overlay when the folder cannot be opened', async () => {
+    fs = memoryFileSystem();
+    fs.failNext('open', new Error('quota refused'));
+    setPlatform({ fileSystem: fs });
+    const seen = overlayEvents();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = FileStorage.getInstance();
+    await expect(store.load()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('quota refused'));
+    expect(seen).toEqual(['start', 'stop']);
+    expect(store.directory).toBeUndefined();
+    await expect(store.readData('a')).resolves.toBeUndefined();
+  });
+});
+
+describe('read, write and clear', () => {
+  const initial = text([
+    { key: 'a', data: 1 },
+    { key: 'b', data: [2] },
+  ]);
+
+  it.each([
+    { op: 'read a', run: (s: FileStorage) => s.readData('a'), result: 1, file: initial },
+    { op: 'read absent', run: (s: FileStorage) => s.readData('x'), result: [], file: initial },
+    {
+      op: 'write a (keeps its place)',
+      run: (s: FileStorage) => s.saveData('a', { n: 9 }),
+      result: text([{ key: 'a', data: { n: 9 } }, { key: 'b', data: [2] }]),
+      file: text([{ key: 'a', data: { n: 9 } }, { key: 'b', data: [2] }]),
+    },
+    {
+      op: 'write absent (appended)',
+      run: (s: FileStorage) => s.saveData('x', 'new'),
+      result: text([{ key: 'a', data: 1 }, { key: 'b', data: [2] }, { key: 'x', data: 'new' }]),
+      file: text([{ key: 'a', data: 1 }, { key: 'b', data: [2] }, { key: 'x', data: 'new' }]),
+    },
+    {
+      op: 'clear a (closes the gap)',
+      run: (s: FileStorage) => s.clearData('a'),
+      result: text([{ key: 'b', data: [2] }]),
+      file: text([{ key: 'b', data: [2] }]),
+    },
+    { op: 'clear absent', run: (s: FileStorage) => s.clearData('x'), result: undefined, file: initial },
+  ])('$op', async ({ run, result, file }) => {
+    const store = await openStore({ [FILE]: initial });
+    await expect(run(store)).resolves.toEqual(result);
+    expect(fs.files.get(FILE)).toBe(file);
+    if (file === initial) expect(writesOf(FILE) + writesOf(`${FILE}.tmp`)).toBe(0);
+  });
+
+  it('reads an empty list from a missing or empty file', async () => {
+    let store = await openStore();
+    await expect(store.readData('TodoItems')).resolves.toEqual([]);
+    store = await openStore({ [FILE]: '' });
+    await expect(store.readData('TodoItems')).resolves.toEqual([]);
+  });
+
+  it('removes the whole file', async () => {
+    const store = await openStore({ [FILE]: initial });
+    await store.clearFile();
+    expect(fs.files.has(FILE)).toBe(false);
+    await expect(store.readData('a')).resolves.toEqual([]);
+  });
+
+  it('shows the loading overlay per operation unless asked not to', async () => {
+    const store = await openStore({ [FILE]: initial });
+    const seen = overlayEvents();
+    await store.readData('a', { loading: false });
+    await store.saveData('c', 3, { loading: false });
+    expect(seen).toEqual([]);
+    await store.readData('a');
+    expect(seen).toEqual(['start', 'stop']);
+  });
+});
+
+describe('the queue', () => {
+  it('carries out operations queued during a busy run newest first, on the values as they are then', async () => {
+    const store = await openStore();
+    const release = fs.holdNext('write');
+    const order: string[] = [];
+    const first = store.saveData('k', 'first').then(() => order.push('first'));
+    await vi.waitFor(() => expect(writesOf(`${FILE}.tmp`)).toBe(1));
+
+    const live = ['a1'];
+    const a = store.saveData('a', live).then(() => order.push('A'));
+    const b = store.readData('a').then((v) => order.push(`B read ${JSON.stringify(v)}`));
+    const c = store.saveData('c', 'C').then(() => order.push('C'));
+    live.push('a2'); // the write serialises the list when its turn comes
+    release();
+    await Promise.all([first, a, b, c]);
+
+    expect(order).toEqual(['first', 'C', 'B read []', 'A']);
+    expect(fs.files.get(FILE)).toBe(
+      text([
+        { key: 'k', data: 'first' },
+        { key: 'c', data: 'C' },
+        { key: 'a', data: ['a1', 'a2'] },
+      ]),
+    );
+    // one run, one reading of the file
+    expect(fs.calls.filter((x) => x.op === 'read').length).toBe(1);
+  });
+
+  it('carries a read-change-write chain out after the read', async () => {
+    const store = await openStore({ [FILE]: text([{ key: 'n', data: 1 }]) });
+    const n = (await store.readData<number>('n')) as number;
+    await store.saveData('n', n + 1);
+    await expect(store.readData('n')).resolves.toBe(2);
+  });
+
+  it('rejects a failed operation and goes on with the next one', async () => {
+    const store = await openStore({ [FILE]: text([{ key: 'k', data: 'old' }]) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const release = fs.holdNext('read');
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+
+    const good = store.saveData('good', 1);
+    const bad = store.saveData('bad', cyclic); // runs first
+    release();
+    await expect(bad).rejects.toThrow();
+    await expect(good).resolves.toBe(text([{ key: 'k', data: 'old' }, { key: 'good', data: 1 }]));
+    expect(store.status).toBe(false);
+  });
+
+  it('after a failed write goes on with the content of the file, not with the lost change', async () => {
+    const store = await openStore({ [FILE]: text([{ key: 'k', data: 'old' }]) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const release = fs.holdNext('read');
+    fs.failNext('write', new Error('disk full'));
+    const read = store.readData('k');
+    const write = store.saveData('k', 'new'); // runs first and fails
+    release();
+    await expect(write).rejects.toThrow('disk full');
+    await expect(read).resolves.toBe('old');
+    // and the queue still works afterwards
+    await expect(store.saveData('k', 'newer')).resolves.toContain('newer');
+  });
+
+  it('rejects the operation whose turn it was when the file cannot be read, and goes on', async () => {
+    const store = await openStore({ [FILE]: text([{ key: 'k', data: 'v' }]) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fs.failNext('read', new Error('io error'));
+    await expect(store.readData('k')).rejects.toThrow('io error');
+    await expect(store.readData('k')).resolves.toBe('v');
+  });
+});
+
+describe('safety of the file', () => {
+  it('leaves the previous content readable when a write is broken off in the middle', async () => {
+    const before = text([{ key: 'TodoItems', data: [{ type: 'SurveyItem', data: { DBId: 1 } }] }]);
+    const store = await openStore({ [FILE]: before });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fs.interruptNextWrite();
+    await expect(store.saveData('TodoItems', [{ type: 'SurveyItem', data: { DBId: 2 } }])).rejects.toThrow();
+    expect(fs.files.get(FILE)).toBe(before);
+
+    const again = await restart();
+    await expect(again.readData('TodoItems')).resolves.toEqual([{ type: 'SurveyItem', data: { DBId: 1 } }]);
+    await again.saveData('TodoItems', []);
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'TodoItems', data: [] }]));
+    expect(fs.files.has(`${FILE}.tmp`)).toBe(false);
+  });
+
+  it.each([
+    ['text that is no JSON', '[{"key":"TodoItems","data":[{"ty'],
+    ['JSON that is no list', '{"key":"TodoItems"}'],
+  ])('keeps a file holding %s aside and starts from an empty list', async (_kind, damaged) => {
+    const store = await openStore({ [FILE]: damaged });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(store.readData('TodoItems')).resolves.toEqual([]);
+    const aside = [...fs.files.keys()].filter((n) => n.startsWith(`${FILE}.damaged-`));
+    expect(aside).toHaveLength(1);
+    expect(fs.files.get(aside[0])).toBe(damaged);
+
+    await store.saveData('objectData', [{ id: 7 }]);
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'objectData', data: [{ id: 7 }] }]));
+    expect(fs.files.get(aside[0])).toBe(damaged);
+  });
+
+  it('does not overwrite a damaged file that could not be kept aside', async () => {
+    const store = await openStore({ [FILE]: 'garbage' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fs.failNext('replace', new Error('read-only'), FILE);
+    await expect(store.saveData('a', 1)).rejects.toThrow('read-only');
+    expect(fs.files.get(FILE)).toBe('garbage');
+  });
+});

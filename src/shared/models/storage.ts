@@ -1,0 +1,78 @@
+/**
+ * `PStorage`: small named values in two maps, `session` for the running session and `local` kept across
+ * restarts, each stored whole as one JSON text under "Kordavel.Ulvo.Storage" and rewritten after every
+ * change.
+ */
+import { localGet, localSet, readJson, sessionGet, sessionSet } from '../helpers/storage';
+import { onSessionReset } from '../session-reset';
+
+const KEY = 'Kordavel.Ulvo.Storage';
+
+type Map = Record<string, unknown>;
+
+function load(text: string | null): Map {
+  const value = readJson<unknown>(text);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Map) : {};
+}
+
+export class PStorage {
+  static session: Map = load(sessionGet(KEY));
+  static local: Map = load(localGet(KEY));
+
+  /** Session map. */
+  static set(key: string, value: unknown): void {
+    PStorage.session[key] = value;
+    sessionSet(KEY, JSON.stringify(PStorage.session));
+  }
+
+  /** The session value; nothing when it is absent, null, empty text, 0 or false. */
+  static get<T = unknown>(key: string): T | undefined {
+    const value = PStorage.session[key];
+    if (value === undefined || value === null || value === '' || value === 0 || value === false) return undefined;
+    return value as T;
+  }
+
+  /** Deletes one member of the record stored under a session key. */
+  static remove(key: string, member: string): void {
+    const rec = PStorage.session[key];
+    if (rec && typeof rec === 'object') {
+      delete (rec as Map)[member];
+      sessionSet(KEY, JSON.stringify(PStorage.session));
+    }
+  }
+
+  /** Removes a whole session key. */
+  static delete(key: string): void {
+    delete PStorage.session[key];
+    sessionSet(KEY, JSON.stringify(PStorage.session));
+  }
+
+  /** Local (persistent) map. */
+  static setL(key: string, value: unknown): void {
+    PStorage.local[key] = value;
+    localSet(KEY, JSON.stringify(PStorage.local));
+  }
+
+  /** The local value, empty text, 0 and false included; nothing when it is absent or null. */
+  static getL<T = unknown>(key: string): T | undefined {
+    const value = PStorage.local[key];
+    return value === null ? undefined : (value as T | undefined);
+  }
+
+  static save(): void {
+    sessionSet(KEY, JSON.stringify(PStorage.session));
+    localSet(KEY, JSON.stringify(PStorage.local));
+  }
+
+  /** Reads both maps again from storage (start of the app, tests). */
+  static reload(): void {
+    PStorage.session = load(sessionGet(KEY));
+    PStorage.local = load(localGet(KEY));
+  }
+}
+
+// Logout empties the session map; the local map (last login, sort, filters) stays on the device.
+onSessionReset('PStorage', () => {
+  PStorage.session = {};
+  sessionSet(KEY, '{}');
+});
