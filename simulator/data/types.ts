@@ -207,3 +207,219 @@ export interface SimData {
   customers: SimCustomer[];
   menders: SimMender[];
 }
+
+// ---------------------------------------------------------------------------------------------
+// The work of the users: work orders with rows, surveys and round occasions. The ToDo service builds
+// each user's to-do records from them at every call, so a save shows in the next list.
+
+/** A status of a work-order row (base table). */
+export interface SimWorkOrderStatus {
+  DBId: number;
+  StatusCode: string;
+  Status: string;
+  /** colour word of the status ("Röd", "Gul", "Röd/Grön", ...) */
+  Color: string;
+  /** colour code of the status ("$RRGGBB"), or "" */
+  ColorCode: string;
+  DefaultNew: boolean;
+}
+
+/** A status of a survey or round occasion (base table), within its status group. */
+export interface SimSurveyStatus {
+  DBId: number;
+  Status: string;
+  StatusGroupCode: string;
+  StatusCompleted: boolean;
+  DefaultNew: boolean;
+  /** colour word the work list shows the status with */
+  Color: string;
+}
+
+/** A row of a work order (WorkingOrderRowMobile); the members the client reads and writes. */
+export interface SimWorkOrderRow {
+  /** id of the order */
+  DBId: number;
+  OrderID: number;
+  DBRowId: number;
+  Id_long: number;
+  RowNumber: number;
+  EntityState: number;
+  ObjectID: number;
+  ObjectNumber: string;
+  ObjectAdress: string;
+  ObjectType: string;
+  ObjectTypeCode: string;
+  BuildingUnitID: number;
+  BuildingUnit: string;
+  RoomNr: string;
+  UnitID: number;
+  Unit: string;
+  CommonUnitID: number;
+  CommonUnit: string;
+  CommonUnitTypeId: number;
+  Article: string;
+  Detail: string;
+  ErrorDescription: string;
+  Arrengement: string;
+  MenderID: number;
+  MenderId: number;
+  Mender: string;
+  ArendeAktorRollTypId: number;
+  OrderStatusCodeId: number;
+  OrderStatusCode: string;
+  OrderStatus: string;
+  IconColor: string;
+  OrderStatusColorCode: string;
+  WorkingRowState: number;
+  OrderPriorityCode: string;
+  OrderPriority: string;
+  /** dates in the service date form, or null */
+  FromDate: string | null;
+  UntilDate: string | null;
+  PlannedDate: string | null;
+  PlannedUntilDate: string | null;
+  PrintDate: string | null;
+  EndDate: string | null;
+  DebriefDate: string | null;
+  ChangedDate: string | null;
+  Note: string;
+  KeyNote: string;
+  HasPictures: boolean;
+  /** files are connected to the row (reported as `ExistsFileConnection` in its to-do record) */
+  ExistsFileConnection: boolean;
+  CustomerId: number;
+  Customer2Id: number;
+  CustomerName: string;
+  ConsumptionMobileCollection: unknown[];
+  WorkingOrderRowArrangementDescriptionCollection: unknown[];
+  /** a row save may bring members of its own */
+  [member: string]: unknown;
+}
+
+/** A work-order head (WorkingOrderMobile) with all its rows. */
+export interface SimWorkOrder {
+  DBId: number;
+  Id_long: number;
+  NodeDescription: string;
+  EntityState: number;
+  OrderType: string;
+  OrderTypeID: number;
+  OrderTypeSystemName: string;
+  CustomerID: number | null;
+  CustomerFirstName: string;
+  CustomerLastName: string;
+  CustomerAddress: string;
+  CustomerPostalNr: string;
+  CustomerCity: string;
+  Client: string;
+  ClientID: number;
+  ClientPhone: string;
+  Contact: string;
+  ContactPhone: string;
+  Pet: string;
+  Account: string;
+  InvoiceCustomer: boolean;
+  Note: string;
+  ProjectCode: string;
+  RegisterDate: string | null;
+  ContactPersons: unknown[];
+  WorkingRowMobileCollection: SimWorkOrderRow[];
+  [member: string]: unknown;
+}
+
+/** A row (remark or control point) of a survey or round occasion. */
+export interface SimSurveyRow {
+  DBId: number;
+  DBRowId: number;
+  RowID: number;
+  BuildingUnitID: number;
+  BuildingUnit: string;
+  RoomNr: string;
+  CommonUnitID: number;
+  CommonUnit: string;
+  Detail: string;
+  ErrorDescription: string;
+  Arrengement: string;
+  CommonSurveyRowVerdict: string;
+  Note: string;
+  Fix: boolean;
+  HasPictures: boolean;
+  EntityState: number;
+  [member: string]: unknown;
+}
+
+/** A survey head (SurveyMobile); a round occasion's head (RondOrder) adds the round members. */
+export interface SimSurvey {
+  DBId: number;
+  Id_long: number;
+  SurveyNumber: string;
+  ObjectId: number;
+  ObjectAddress: string;
+  ObjectCode: string;
+  CustomerId: number;
+  CustomerId2: number;
+  AgreementId: number;
+  CustomerFirstName: string;
+  CustomerLastName: string;
+  CustomerPhone: string;
+  SurveyTypeId: number;
+  SurveyType: string;
+  SurveyTypeSystemName: string;
+  SurveyStatusId: number;
+  SurveyStatus: string;
+  DefaultStatusNew: number;
+  SurveyStatusGroupCode: string;
+  /** 1 not planned, 2 planned, 3 done */
+  SurveyOrderState: number;
+  SurveyDate: string | null;
+  SurveyUntilTime: string | null;
+  SurveyDoneTime: string | null;
+  MoveInDate: string | null;
+  MoveOutDate: string | null;
+  RegisterDate: string | null;
+  SurveyPersonID: number;
+  Note: string;
+  Account: string;
+  Amount: number;
+  WorkingOrderId: number;
+  SignaturePlainText: string;
+  SignaturePrimaryCustomer: boolean;
+  IconColor: string;
+  EntityState: number;
+  /** photos exist (reported as `ExistsPictures` in its to-do record) */
+  HasPictures: boolean;
+  /** files are connected (reported as `ExistsFileConnection` in its to-do record) */
+  ExistsFileConnection: boolean;
+  SurveyRowMobileCollection: SimSurveyRow[];
+  SurveyOrderGeneralDataMobileCollection: unknown[];
+  ConsumptionMobileCollection: unknown[];
+  [member: string]: unknown;
+}
+
+/** The head of one occasion of a round (RondOrder). */
+export interface SimRondOccasion extends SimSurvey {
+  /** the round: occasions with the same value form one round */
+  RondRowId: number;
+  /** the round's number, shown when the occasion has no survey number */
+  RondNumber: number;
+  RondDescription: string;
+  RondInterval: number;
+  RondIntervalType: string;
+  RondPlannedDate: string | null;
+  RondExecutedDate: string | null;
+  RondMassAprove: boolean;
+}
+
+/** The work of a data set, from which the ToDo service builds every user's to-do list. */
+export interface SimTodoData {
+  workOrderStatuses: SimWorkOrderStatus[];
+  surveyStatuses: SimSurveyStatus[];
+  workOrders: SimWorkOrder[];
+  surveys: SimSurvey[];
+  rondOccasions: SimRondOccasion[];
+}
+
+export interface SimData {
+  /** the work of the users; none in a data set without to-do items */
+  todo?: SimTodoData;
+}

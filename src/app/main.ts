@@ -1,5 +1,73 @@
-// The start-up step of the app page.
+/**
+ * The start-up step of the app page: the build mode and the base path of the templates, the modules and
+ * the label table, the error hook, the header bar on the header region, the history, the page handler
+ * on the content area and the splash; then `pageLoad`, once, when the phone shell is ready.
+ */
+import './modules';
+import { addCtrl } from '../framework';
 import { config } from '../framework/config';
+import { trigger } from '../framework/events';
+import { platform } from '../platform';
+import { installErrorHandler } from '../shared/components/runtimeerror/runtimeerror';
+import { HistoryCtrl } from '../shared/history/history';
+import { installLabels } from '../shared/localization/labels';
+import { FileStorage } from '../shared/models/filestorage';
+import { setStartupSteps } from '../shared/startup/steps';
+import { installWiring } from './wiring';
 
-document.documentElement.dataset.version = config.version;
-document.querySelector('.load-container')?.remove();
+/** The query flag that registers the test pages of the browser tests. */
+const TEST_PAGES_FLAG = 'testpages';
+
+function region(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (el) return el;
+  const made = document.createElement('div');
+  made.id = id;
+  document.body.append(made);
+  return made;
+}
+
+function wantsTestPages(): boolean {
+  try {
+    return new URL(platform.navigation.current()).searchParams.has(TEST_PAGES_FLAG);
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves when the phone shell reports its plugins ready; in a browser at once. */
+function shellReady(): Promise<void> {
+  return Promise.resolve();
+}
+
+async function start(): Promise<void> {
+  config.mode = 'ulvo';
+  config.basePath = '//ulvo/';
+  document.documentElement.dataset.version = config.version;
+
+  installLabels();
+  installErrorHandler(window);
+
+  setStartupSteps({ loadFileStore: () => FileStorage.getInstance().load() });
+  installWiring();
+
+  const title = document.querySelector('.load-container .load-title');
+  if (title) title.textContent = config.companyDisplayName;
+
+  const header = region('header');
+  region('tabs');
+  const content = region('content');
+  addCtrl(header, 'actionbar');
+  HistoryCtrl.getInstance();
+  addCtrl(content, 'page_handler');
+
+  if (wantsTestPages()) {
+    const { registerTestPages } = await import('../screens/testpages/testpages');
+    registerTestPages();
+  }
+
+  await shellReady();
+  trigger('pageLoad');
+}
+
+void start();

@@ -263,3 +263,13 @@ describe('safety of the file', () => {
     expect(fs.files.get(FILE)).toBe('garbage');
   });
 });
+
+describe('start-up', () => {
+  it('opens the store through the start-up step', async () => {
+    const { steps } = await import('../startup/steps');
+    fs = memoryFileSystem();
+    setPlatform({ fileSystem: fs });
+    await steps.loadFileStore();
+    expect(FileStorage.getInstance().directory).toBeDefined();
+  });
+});

@@ -13,6 +13,7 @@ import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
 import { getModelInstance, registerClass } from '../../framework/registry';
 import { platform, type Directory } from '../../platform';
+import { setStartupSteps } from '../startup/steps';
 
 export interface FileStorageOptions {
   /** false: no loading overlay while the operation runs */
@@ -241,3 +242,6 @@ export class FileStorage {
 }
 
 registerClass('Models.FileStorage', FileStorage);
+
+// The start-up opens the store before anything reads local data.
+setStartupSteps({ loadFileStore: () => FileStorage.getInstance().load() });

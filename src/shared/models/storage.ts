@@ -8,6 +8,49 @@ import { onSessionReset } from '../session-reset';
 
 const KEY = 'Kordavel.Ulvo.Storage';
 
+/** The keys of the two maps in use: `session` for the running session, `local` kept on the device. */
+export const PKeys = {
+  session: {
+    /** page data of each page */
+    pageData: (page: string): string => `${page}_pageData`,
+    /** the list of server parameters */
+    serverParameters: 'ServerParameters',
+    /** the selected work-list entry */
+    selectedItem: 'TodoItem.selectedItem',
+    /** the open view of an entry's menu; set empty at logout */
+    selectedView: 'TodoItemMenu.selectedView',
+    /** counts of menu use */
+    menuClicks: 'todo.menu.clicks',
+  },
+  local: {
+    /** ISO time (UTC) of the last successful login */
+    lastLogin: 'login.lastLogin',
+    /** module codes as received */
+    modules: 'Modules',
+    /** JSON text of the notification list */
+    notifications: 'notifications',
+    /** rows looked at */
+    lookedAtRows: 'lookedAtRows',
+    /** the last local id */
+    offlineRowID: 'offlineRowID',
+    /** version of downloaded app files */
+    autoUpdateVersion: 'autoUpdateVersion',
+    /** the list's settings filter */
+    todoFilter: 'Kordavel.Ulvo.todo_filter',
+    todoFilterType: 'Kordavel.Ulvo.todo_filterType',
+    /** the list's sort order */
+    todoSort: 'Kordavel.Ulvo.todo_sort',
+    todoSortDir: 'Kordavel.Ulvo.todo_sortDir',
+    /** recent searches of a search field */
+    lastSearches: (name: string): string => `lastSearches_${name}`,
+    /** row status filter of the work-order page */
+    rowsStatusFilter: 'rowsStatusFilter',
+    rowsStatusFilterOn: 'rowsStatusFilterOn',
+    /** the id of the selected tab of a tab strip, by the set name of its tabs */
+    tab: (names: string): string => `tab_${names}`,
+  },
+} as const;
+
 type Map = Record<string, unknown>;
 
 function load(text: string | null): Map {

@@ -1,13 +1,12 @@
 /**
  * What the to-do items read from the rest of the app: the page shown, the to-do store's list, the
- * logged-in user, the server parameters, the work-order row rule, the rows the user has looked at and
- * the two services that fetch a missing head. The items are made by the modules they read from (the
+ * logged-in user, the server parameters, the rows the user has looked at and the two services that
+ * fetch a missing head. The items are made by the modules they read from (the
  * store, the offline store), so they reach them by registered name when asked, not by import; each
  * part can be replaced (`setTodoContext`), which the owners of those parts and the tests do.
  */
 import { getClass } from '../../../framework/registry';
-import type { ServiceRow, SurveyMobile, WorkingMobile } from './types';
-import type { Todo } from './todo';
+import type { SurveyMobile, WorkingMobile } from './types';
 
 export interface SubstituteEntry {
   Id?: unknown;
@@ -37,8 +36,6 @@ export interface TodoContext {
   user(): TodoUser | null | undefined;
   /** a server parameter by group and name; none when absent */
   serverParam(group: string, name: string): unknown;
-  /** the work-order row rule: whether the row is shown for the item in the tab selected on the work list */
-  showRow(row: ServiceRow, item: Todo): boolean;
   /** when the user last looked at each work-order row */
   lookedAtRows(): readonly (LookedAtRow | null | undefined)[] | null | undefined;
   /** the work order with its rows, from the work-order service */
@@ -68,20 +65,12 @@ async function fromService(model: string, op: string, id: unknown): Promise<neve
   throw new Error(`${model}.${op} saknas (id ${String(id)})`);
 }
 
-/** Results of model operations may come as the reply itself or as {result, ...request fields}. */
-function reply<T>(value: unknown): T {
-  if (value && typeof value === 'object' && 'result' in value && 'request' in value) {
-    return (value as { result: T }).result;
-  }
-  return value as T;
-}
-
 function defaults(): TodoContext {
   return {
     currentPage() {
-      const history = registered('HistoryCtrl');
-      const instance = history && (history.instance as Loose | undefined);
-      const page = call(instance, 'getPage') as { page?: string } | undefined;
+      // the history when it exists; asking must not create one
+      const history = registered('HistoryCtrl')?.current as Loose | undefined;
+      const page = call(history, 'getPage') as { page?: string } | undefined;
       return page?.page;
     },
     storeItems() {
@@ -93,21 +82,18 @@ function defaults(): TodoContext {
     serverParam(group, name) {
       return call(registered('Models.ServerParameters'), 'getParam', group, name);
     },
-    showRow() {
-      return true;
-    },
     lookedAtRows() {
       return registered('Models.Offline')?.lookedAtRows as readonly LookedAtRow[] | undefined;
     },
     async getWorkingOrder(id) {
       const model = modelInstance('Models.WorkingOrder');
       if (!model) return fromService('Models.WorkingOrder', 'getWorkingOrder', id);
-      return reply<WorkingMobile>(await call(model, 'getWorkingOrder', id));
+      return (await call(model, 'getWorkingOrder', id)) as WorkingMobile;
     },
     async getSurvey(id) {
       const model = modelInstance('Models.Survey');
       if (!model) return fromService('Models.Survey', 'getSurvey', id);
-      return reply<SurveyMobile>(await call(model, 'getSurvey', id));
+      return (await call(model, 'getSurvey', id)) as SurveyMobile;
     },
   };
 }

@@ -11,6 +11,7 @@ import { registerClass } from '../../../framework/registry';
 import { formatTime } from '../../helpers/date';
 import { EntityState, formatOrderRow, getChanged, looseEquals, sameId } from '../../helpers/general';
 import { Settings, type SettingValue } from '../../models/settings';
+import { checkShowRow } from '../rowrules';
 import { Search } from '../search';
 import {
   colorStyle,
@@ -138,7 +139,8 @@ export class Todo {
    * stands in the list.
    */
   static getParent(record: TodoRecord | null | undefined, list?: readonly unknown[] | null): unknown {
-    if (!record) return undefined;
+    // Only row items of a work order (`DBIdOptional`: the order) have a parent.
+    if (!record || !isSet(record.DBIdOptional)) return undefined;
     const entries = list ?? Todo.parentList();
     if (!Array.isArray(entries)) return undefined;
     for (const entry of entries) {
@@ -597,10 +599,12 @@ export class WorkingOrderItem extends Todo {
   /** The notification icons of the own row, when the row is shown in the tab selected on the work list. */
   override getNotificationIconPath(): TodoIcon[] {
     const row = this.getOrder();
-    return todoContext.showRow(row, this) ? (this.getRowNotification(row) as TodoIcon[]) : [];
+    return checkShowRow(row, this) ? this.getRowNotification(row) : [];
   }
 
   /** The six flags of one row, or its notification icons. */
+  getRowNotification(row: ServiceRow, asFlags: true): RowNotificationFlags;
+  getRowNotification(row: ServiceRow, asFlags?: false): TodoIcon[];
   getRowNotification(row: ServiceRow, asFlags = false): RowNotificationFlags | TodoIcon[] {
     const flags = rowNotificationFlags(this, row);
     if (asFlags) return flags;

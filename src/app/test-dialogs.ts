@@ -1,0 +1,27 @@
+// Test page of the dialog kinds: one button per kind, and the callbacks' reports in #log.
+import '../shared/css/dialog.css';
+import { html, render } from '../framework/template';
+import { installLabels } from '../shared/localization/labels';
+import { DialogType } from '../shared/dialog/dialog';
+import { openDemoDialog } from '../shared/dialog/demo';
+
+installLabels();
+
+const kinds = Object.keys(DialogType) as (keyof typeof DialogType)[];
+const log: string[] = [];
+
+function draw(): void {
+  render(
+    html`${kinds.map(
+      (k) => html`<button id=${`open-${k.toLowerCase()}`} @click=${() => openDemoDialog(k)}>${k}</button>`,
+    )}`,
+    document.getElementById('buttons') as HTMLElement,
+  );
+  render(html`${log.map((l) => html`<div class="entry">${l}</div>`)}`, document.getElementById('log') as HTMLElement);
+}
+
+document.addEventListener('demoDialog', (ev) => {
+  log.push(String((ev as CustomEvent<string>).detail));
+  draw();
+});
+draw();

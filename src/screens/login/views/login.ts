@@ -1,0 +1,97 @@
+/**
+ * Views of the login: the page form (logo, company name, reason, fields, forgotten password, version),
+ * the form inside the session-expired dialog, and the hidden debug panel of debug builds.
+ */
+import { html, label, nothing, type TemplateResult } from '../../../framework/template';
+
+export interface DebugPanelView {
+  /** the panel exists in this build */
+  enabled: boolean;
+  /** the code box has been opened by a tap on the square */
+  open: boolean;
+}
+
+export interface LoginFormView {
+  isDialog: boolean;
+  /** the company logo's address; none shows the company name alone */
+  logo?: string;
+  companyName: string;
+  /** the text above the form; shown when not empty */
+  reason?: string;
+  lastUserName: string;
+  userNameDisabled: boolean;
+  version: string;
+  /** the error box at the end of the dialog form */
+  error?: string;
+  debug: DebugPanelView;
+}
+
+function debugPanel(view: DebugPanelView): TemplateResult | typeof nothing {
+  if (!view.enabled) return nothing;
+  return html`<div id="super-secret" class="super-secret" aria-hidden="true"></div>
+    ${view.open
+      ? html`<div id="super-secret-div" class="super-secret-div">
+          <input id="super-secret-input" type="password" autocomplete="off" aria-label="Kod" />
+          <button type="button" id="super-secret-button" class="btn btn-default">OK</button>
+        </div>`
+      : nothing}`;
+}
+
+function fields(view: LoginFormView): TemplateResult {
+  return html`<label class="visually-hidden" for="username">${label('USERNAME')}</label>
+    <input
+      id="username"
+      name="username"
+      class="entry-input"
+      type="text"
+      autocomplete="username"
+      autocapitalize="none"
+      autocorrect="off"
+      spellcheck="false"
+      placeholder=${label('USERNAME')}
+      .value=${view.lastUserName}
+      ?disabled=${view.userNameDisabled}
+    />
+    <label class="visually-hidden" for="password">${label('PASSWORD')}</label>
+    <input
+      id="password"
+      name="password"
+      class="entry-input"
+      type="password"
+      autocomplete="current-password"
+      placeholder=${label('PASSWORD')}
+    />
+    <button type="button" id="sign-in-button" class="btn btn-primary entry-button">${label('SIGNIN')}</button>
+    <input type="submit" id="submit-button" class="visually-hidden" tabindex="-1" aria-hidden="true" value=${label('SIGNIN')} />`;
+}
+
+export function loginPageView(view: LoginFormView): TemplateResult {
+  return html`<section class="entry-screen login-screen">
+    <header class="entry-brand">
+      ${view.logo ? html`<img class="entry-logo" src=${view.logo} alt="" />` : nothing}
+      <h1 class="entry-title">${view.companyName}</h1>
+    </header>
+    ${view.reason ? html`<div class="alert alert-info login-reason" role="status">${view.reason}</div>` : nothing}
+    <form id="login-form" class="entry-form" novalidate>
+      ${fields(view)}
+      <button type="button" id="login-forgot-password" class="entry-link">${label('FORGOTPASSWORD')}</button>
+    </form>
+    <p class="entry-version">${label('VERSION')} ${view.version}</p>
+    ${debugPanel(view.debug)}
+  </section>`;
+}
+
+export function loginDialogView(view: LoginFormView): TemplateResult {
+  return html`<div class="login-dialog">
+    <form id="login-form" class="entry-form" novalidate>
+      ${fields(view)}
+      <button type="button" id="login-change-user" class="btn btn-default entry-button">${label('LOGOUT')}</button>
+      ${view.error ? html`<div class="alert alert-danger login-error" role="alert">${view.error}</div>` : nothing}
+    </form>
+    ${debugPanel(view.debug)}
+  </div>`;
+}
+
+export function loginView(view: LoginFormView): TemplateResult {
+  return view.isDialog ? loginDialogView(view) : loginPageView(view);
+}

@@ -1,0 +1,15 @@
+/** Views of the test pages: the page data as text, and what was handed back. */
+import { html, nothing, type TemplateResult } from '../../../framework/template';
+
+export function pageDataView(title: string, data: unknown, received?: string): TemplateResult {
+  return html`<section class="test-page">
+    <h1 class="test-page-title">${title}</h1>
+    ${received !== undefined ? html`<p id="test-received">Mottaget: ${received}</p>` : nothing}
+    <pre id="test-page-data">${JSON.stringify(data ?? {}, null, 1)}</pre>
+  </section>`;
+}
+
+export function noteFormView(title: string, data: unknown): TemplateResult {
+  return html`${pageDataView(title, data)}
+    <label class="test-note">Anteckning <input id="test-note" type="text" autocomplete="off" /></label>`;
+}

@@ -1,0 +1,2 @@
+export * from './ajax';
+export * from './deferred';

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { trigger } from '../../framework/events';
+import { Dialog } from '../dialog/dialog';
+import { definePage, forgetPages, mountFrame, settle, type Frame } from '../page_handler/frame.fixture';
+import { ChangeManager } from './changemanager';
+
+let frame: Frame;
+
+beforeEach(() => {
+  frame = mountFrame();
+  for (const page of ['list', 'consumption', 'article_picker']) definePage(page);
+  trigger('changePage', { page: 'list' });
+  trigger('changePage', { page: 'consumption' });
+});
+
+afterEach(() => forgetPages());
+
+function answer(id: 'dialog-yesno-yes' | 'dialog-yesno-no'): void {
+  document.getElementById(id)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
+
+const top = (): string => frame.history.getPage().page;
+
+describe('unsaved-changes guard', () => {
+  it('while off, marked changes ask nothing', () => {
+    const guard = ChangeManager.getForPage('consumption');
+    const onChange = vi.fn();
+    guard.registerChangeFunction(onChange);
+    guard.setDataChanged(true);
+    frame.history.goBack();
+    expect(top()).toBe('list');
+    expect(guard.isChanged).toBe(false);
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('when on, going back asks; Cancel stays and asks again, Continue leaves', async () => {
+    const guard = ChangeManager.getForPage('consumption');
+    guard.enabled = true;
+    guard.setDataChanged(true);
+
+    frame.history.goBack();
+    expect(top()).toBe('consumption');
+    expect(document.getElementById('modal-title')?.textContent).toBe('Det finns osparade förändringar');
+    answer('dialog-yesno-no');
+    await settle();
+    expect(top()).toBe('consumption');
+
+    frame.history.goBack();
+    expect(Dialog.isOpen()).toBe(true);
+    answer('dialog-yesno-yes');
+    expect(top()).toBe('list');
+    await settle();
+  });
+
+  it('marked unchanged after a save, going back asks nothing', () => {
+    const guard = ChangeManager.getForPage('consumption');
+    guard.enabled = true;
+    guard.setDataChanged(true);
+    guard.setDataChanged(false);
+    frame.history.goBack();
+    expect(top()).toBe('list');
+    expect(Dialog.isOpen()).toBe(false);
+  });
+
+  it('still asks after leaving forward and coming back with the changes unsaved', () => {
+    const guard = ChangeManager.getForPage('consumption');
+    guard.enabled = true;
+    guard.setDataChanged(true);
+    trigger('changePage', { page: 'article_picker' });
+    frame.history.goBack({ article: { id: 1 } });
+    expect(top()).toBe('consumption');
+
+    frame.history.goBack();
+    expect(top()).toBe('consumption');
+    expect(Dialog.isOpen()).toBe(true);
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * `ChangeManager`: per page, whether the page holds unsaved changes, and the question before such
+ * changes are lost by going back or by a header-bar button. A guard is off when it is made; a page that
+ * wants the question switches its own guard on (`enabled`). While a guard is off, marking changes does
+ * nothing and nothing is asked.
+ */
+import { on } from '../../framework/events';
+import { registerClass } from '../../framework/registry';
+import { Dialog, DialogType } from '../dialog/dialog';
+import { HistoryCtrl } from '../history/history';
+import { L } from '../localization/labels';
+import type { PageRecord } from '../page_handler/pagedata';
+
+export class ChangeManager {
+  private static readonly pages = new Map<string, ChangeManager>();
+  private static dialogGuard: { guard: ChangeManager; dialog: Dialog | undefined } | undefined;
+  private static listening = false;
+
+  /** The guard of the page, made on first request and kept for the run. */
+  static getForPage(page: string): ChangeManager {
+    ChangeManager.listen();
+    let guard = ChangeManager.pages.get(page);
+    if (!guard) {
+      guard = new ChangeManager(page, false);
+      ChangeManager.pages.set(page, guard);
+    }
+    return guard;
+  }
+
+  /** The guard of the open dialog; a dialog that has gone takes its guard with it. */
+  static getForDialog(): ChangeManager {
+    const open = Dialog.current;
+    const kept = ChangeManager.dialogGuard;
+    if (kept && kept.dialog === open) return kept.guard;
+    const guard = new ChangeManager(undefined, true);
+    ChangeManager.dialogGuard = { guard, dialog: open };
+    return guard;
+  }
+
+  static clearDialogManager(): void {
+    ChangeManager.dialogGuard = undefined;
+  }
+
+  /** Forgets every guard (tests). */
+  static reset(): void {
+    ChangeManager.pages.clear();
+    ChangeManager.dialogGuard = undefined;
+  }
+
+  /**
+   * Every page change empties the history's back callbacks: a page entered again with unsaved changes
+   * gets its guard's back callback back, so that leaving it still asks.
+   */
+  private static listen(): void {
+    if (ChangeManager.listening) return;
+    ChangeManager.listening = true;
+    on<PageRecord | undefined>('changePageActionbarComplete', (record) => {
+      if (!record || record.dialog || typeof record.page !== 'string') return;
+      const guard = ChangeManager.pages.get(record.page);
+      if (guard?.enabled && guard.isChanged) guard.registerBackCallback();
+    });
+  }
+
+  isChanged = false;
+  /** true: the guard acts */
+  enabled = false;
+  readonly dialog: boolean;
+  readonly page: string | undefined;
+  private backCallbackId: number | undefined;
+  private changeCallback: ((changed: boolean) => void) | undefined;
+
+  constructor(page: string | undefined, dialog: boolean) {
+    this.page = page;
+    this.dialog = dialog;
+  }
+
+  setDataChanged(changed: boolean): void {
+    if (!this.enabled) return;
+    if (changed) {
+      this.isChanged = true;
+      if (!this.dialog) this.registerBackCallback();
+    } else {
+      this.isChanged = false;
+      this.removeBackCallback();
+    }
+    this.changeCallback?.(changed);
+  }
+
+  /** Registers the change callback and calls it at once with the current state. */
+  registerChangeFunction(fn: (changed: boolean) => void): void {
+    this.changeCallback = fn;
+    fn(this.isChanged);
+  }
+
+  /** The question; Continue clears the changes and runs `onContinue`, Cancel runs `onCancel`. */
+  showChangedDialog(onContinue: () => void, onCancel?: () => void): void {
+    Dialog.open({
+      type: DialogType.YESNO,
+      title: L.label('DATAISCHANGED'),
+      text: L.label('THEREAREUNSAVEDCHANGES'),
+      yesNo: { yes: L.label('CONTINUE'), no: L.label('CANCEL') },
+      callback: () => {
+        this.isChanged = false;
+        this.removeBackCallback();
+        onContinue();
+      },
+      noCallback: () => onCancel?.(),
+    });
+  }
+
+  private registerBackCallback(): void {
+    const history = HistoryCtrl.getInstance();
+    if (this.backCallbackId !== undefined && history.hasBackCallback(this.backCallbackId)) return;
+    this.backCallbackId = history.addBackCallback(() => this.onBack());
+  }
+
+  private removeBackCallback(): void {
+    if (this.backCallbackId === undefined) return;
+    HistoryCtrl.current?.removeBackCallback(this.backCallbackId);
+    this.backCallbackId = undefined;
+  }
+
+  /** Going back from the page: asks while changes are unsaved, and vetoes until the answer. */
+  private onBack(): boolean {
+    // the history removes a callback as it calls it
+    this.backCallbackId = undefined;
+    if (!this.isChanged) return true;
+    this.showChangedDialog(
+      () => HistoryCtrl.getInstance().goBack({}, false),
+      () => this.registerBackCallback(),
+    );
+    return false;
+  }
+}
+
+registerClass('ChangeManager', ChangeManager);

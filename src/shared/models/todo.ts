@@ -1,0 +1,686 @@
+/**
+ * `Models.Todo`: the to-do store, the one app-wide list of the user's to-do items.
+ *
+ * After login it loads the list from the ToDo service in pages of 150, one page after another, without
+ * the loading overlay; each full page is announced with the document event "loadingTodos_progress" and
+ * `loadingTodos` resolves with the whole list. While the offline switch is off, the list comes from the
+ * device file store ("TodoItems"). Screens never change the list themselves: they edit the records
+ * inside an item and hand the item or row to a change operation, which changes the list, marks the
+ * filters stale, tells every watch (all watches run before the save starts) and saves the list.
+ *
+ * Every load is a generation of its own: a load started while another runs takes over from it, the
+ * older one's replies are ignored, and whoever waits on the older one gets the newer one's outcome. A
+ * paged load always starts at the first page, so a refresh after a failed page loads the whole list
+ * again. A failed load rejects; no promise of the store is left pending for ever.
+ */
+import { trigger } from '../../framework/events';
+import { addCtrl, attachedCtrl } from '../../framework/controller';
+import { getClass, getModelInstance, registerClass } from '../../framework/registry';
+import { Ajax, type AjaxOptions } from '../ajax/ajax';
+import { createDeferred, ReportedFailure, type Deferred } from '../ajax/deferred';
+import { FILTER } from '../classes/filter/codes';
+import { Filter } from '../classes/filter/filter';
+import { readSettingsFilter, setSettingsFilterSource } from '../classes/filter/todofilter';
+import { OfflineSurveyItem, RondItem, SurveyItem, Todo, WorkingOrderItem } from '../classes/todo/todo';
+import type { ServiceRow, StoredTodo, TodoRecord } from '../classes/todo/types';
+import { formatDateForSend } from '../helpers/date';
+import { EntityState, sameId } from '../helpers/general';
+import { onSessionReset } from '../session-reset';
+import { notify, WatchAction, type WatchActionCode } from '../watcher/watcher';
+import '../watcher/watcher';
+import { FileStorage, type FileStorageOptions } from './filestorage';
+import { Login } from './login';
+
+/** The device file store's entry of the list. */
+export const TODO_ITEMS_KEY = 'TodoItems';
+
+/** The document event of each full page of the paged load. */
+export const TODO_PROGRESS_EVENT = 'loadingTodos_progress';
+
+export const TODO_PATHS = {
+  paging: 'ToDoService/ToDo.svc/GetToDoOnLoginPaging',
+  firstPage: 'ToDoService/ToDo.svc/GetToDoMobileOnLogin',
+  item: 'ToDoService/ToDo.svc/GetToDoItem',
+  surveyDate: 'SurveyOrderService/SurveyOrder.svc/UpdateSurveyDateTime',
+  rowSave: 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRowMobile',
+} as const;
+
+/** What a progress event carries. */
+export interface TodoProgress {
+  /** the items the page added, as they stand in the store's list */
+  items: Todo[];
+  /** offset of the next page */
+  currentOffset: number;
+  limit: number;
+  /** the number of records the service holds for the user */
+  totalTodoCount: number;
+  /** the number of items in the store now */
+  loaded: number;
+}
+
+/** The reply of the paged operation. */
+interface PageReply {
+  ToDos?: unknown;
+  nrOfToDoItems?: unknown;
+  nrOfToDoOrders?: unknown;
+}
+
+type StoredEntry = StoredTodo & Partial<Record<'entityList' | 'pictures' | 'prevOrders' | 'controlpoints', unknown[]>>;
+
+/** The file store as the to-do store uses it. */
+export interface TodoFileStore {
+  readData(key: string, options?: FileStorageOptions): Promise<unknown>;
+  saveData(key: string, value: unknown, options?: FileStorageOptions): Promise<unknown>;
+}
+
+/** What the store reaches outside itself; each part can be replaced (tests, and parts not built yet). */
+export interface TodoStoreDeps {
+  /** the transport */
+  request(url: string, body: string, options: AjaxOptions): Promise<unknown>;
+  /** the full address of a service path */
+  serviceUrl(path: string): string;
+  /** the session record of the logged-in user */
+  session(): unknown;
+  /** the offline switch: true while the app works with the server */
+  isOnline(): boolean;
+  fileStore(): TodoFileStore;
+  /** marks the filters stale with the list */
+  invalidateFilters(items: readonly Todo[]): void;
+  /** the registry's filter objects by code */
+  filters(): Partial<Record<number, unknown>>;
+  /** tells every watch of a change */
+  notify(notice: { action: WatchActionCode; item: unknown }): void;
+}
+
+function defaultDeps(): TodoStoreDeps {
+  return {
+    request: (url, body, options) => Ajax.request(url, body, undefined, options),
+    serviceUrl: (path) => `${Ajax.baseAddress()}${path}`,
+    session: () => Login.getSession(),
+    isOnline: () => {
+      // the switch of the offline store; on until the offline store says otherwise
+      const offline = getClass('Models.Offline') as unknown as { Ajax?: unknown } | undefined;
+      return offline?.Ajax !== false;
+    },
+    fileStore: () => FileStorage.getInstance(),
+    invalidateFilters: (items) => Filter.invalidate(items),
+    filters: () => Filter.filters,
+    notify: (notice) => notify(notice),
+  };
+}
+
+const deps: TodoStoreDeps = defaultDeps();
+
+/** Replaces parts of what the store reaches (tests; the owners of parts not yet built). */
+export function setTodoStoreDeps(parts: Partial<TodoStoreDeps>): void {
+  Object.assign(deps, parts);
+}
+
+export function resetTodoStoreDeps(): void {
+  Object.assign(deps, defaultDeps());
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isStoredForm(value: unknown): value is StoredEntry {
+  return isRecord(value) && 'type' in value && isRecord(value.data);
+}
+
+/** Key of a record in the stored list: its kind and its id by value. */
+function recordKey(record: TodoRecord): string | undefined {
+  const id = record.DBId;
+  if (id === undefined || id === null || String(id).trim() === '') return undefined;
+  const n = Number(String(id).trim());
+  return `${String(record.Type)}:${Number.isFinite(n) ? n : String(id).trim()}`;
+}
+
+/** The whole number read from an id given as number or text; none when it reads as none. */
+function idNumber(id: unknown): number | undefined {
+  if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : undefined;
+  if (typeof id !== 'string') return undefined;
+  const n = parseInt(id.trim(), 10);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The five dates of a work-order row that go to the services in the service date form. */
+const ROW_DATES = ['PlannedDate', 'PlannedUntilDate', 'FromDate', 'UntilDate', 'PrintDate'] as const;
+
+interface MergeOptions {
+  /** start a new list (a first page) instead of appending */
+  replace: boolean;
+  /** the loading overlay while the file store works */
+  overlay: boolean;
+  /** the load the merge belongs to; none for a merge of its own */
+  generation?: number;
+  /** the stored list, when the caller has read it already */
+  stored?: unknown[];
+}
+
+export class TodoStore {
+  /** the filter codes; only the first three are tabs */
+  static readonly FILTER = FILTER;
+
+  /** THE list of to-do items, in load order; none after logout */
+  static items: Todo[] | null = [];
+  /** when true, the page handler reloads the first page before it opens the next page */
+  static refresh = false;
+
+  private static instance: TodoStore | undefined;
+
+  /** code of the filter whose rule decides whether an updated entry stays in the shown list */
+  filter: number = FILTER.ACTIVE;
+  /** the registry's filter objects of the tabs */
+  filters: Partial<Record<'ACTIVE' | 'WAITING' | 'ENDED', unknown>> = {};
+  /** resolved with the list when a first-page load has ended */
+  hasLoaded: Deferred<Todo[]> = createDeferred();
+  /** the paged load: resolved with the whole list at its end (progress: `TODO_PROGRESS_EVENT`) */
+  loadingTodos: Deferred<Todo[]> = createDeferred();
+  /** the list-filter main type ("Everyone", "WorkingOrder", "Survey"); empty when the user has set none */
+  settingsFilter = '';
+  /** the list-filter details: first the sub-filter code, then records {id, value} */
+  settingsFilterType: unknown[] = [];
+  /** `nrOfToDoItems` of the last page reply */
+  totalTodoCount = 0;
+  /** page size of the paged load */
+  readonly limit = 150;
+  /** offset of the next page; 0 when no paged load is under way */
+  currentOffset = 0;
+
+  /** the load now in force; replies of older ones are ignored */
+  private generation = 0;
+  /** the results that the load in force settles (its own and those of the loads it took over) */
+  private waiting: Deferred<Todo[]>[] = [];
+  /** the list before a new first page replaced it, until the new list is complete */
+  private previousList: Todo[] | null = null;
+
+  constructor() {
+    this.takeFilters();
+    const stored = readSettingsFilter();
+    if (stored.settingsFilter) {
+      this.settingsFilter = stored.settingsFilter;
+      this.settingsFilterType = stored.settingsFilterType;
+    }
+    setSettingsFilterSource(() => ({
+      settingsFilter: this.settingsFilter || undefined,
+      settingsFilterType: this.settingsFilterType,
+    }));
+    TodoStore.createWatcher();
+  }
+
+  /** The store's single instance, made on first use. */
+  static getInstance(): TodoStore {
+    if (!TodoStore.instance) TodoStore.instance = getModelInstance<TodoStore>('Models.Todo') ?? new TodoStore();
+    return TodoStore.instance;
+  }
+
+  /** Drops the store and its list (tests, a restart of the app). */
+  static reset(): void {
+    TodoStore.instance?.abandon();
+    TodoStore.instance = undefined;
+    TodoStore.items = [];
+    TodoStore.refresh = false;
+  }
+
+  /** The change watcher on the content area of the page frame, when the frame is there. */
+  private static createWatcher(): void {
+    const content = document.getElementById('content');
+    if (content && !attachedCtrl(content, 'watcher')) addCtrl(content, 'watcher');
+  }
+
+  private takeFilters(): void {
+    const all = deps.filters();
+    this.filters = { ACTIVE: all[FILTER.ACTIVE], WAITING: all[FILTER.WAITING], ENDED: all[FILTER.ENDED] };
+  }
+
+  // ---- loads ----
+
+  /** A new pending `loadingTodos` (callers set one before they start a paged load). */
+  newLoadingTodos(): Deferred<Todo[]> {
+    if (!this.loadingTodos.settled) return this.loadingTodos;
+    this.loadingTodos = createDeferred();
+    return this.loadingTodos;
+  }
+
+  /** Starts a new load: it takes over the results of a load still running. Returns its generation. */
+  private begin(results: Deferred<Todo[]>[]): number {
+    this.generation += 1;
+    for (const d of results) if (!this.waiting.includes(d)) this.waiting.push(d);
+    this.waiting = this.waiting.filter((d) => !d.settled);
+    this.currentOffset = 0;
+    return this.generation;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
+  private finish(generation: number, list: Todo[]): void {
+    if (!this.isCurrent(generation)) return;
+    this.currentOffset = 0;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const d of waiting) d.resolve(list);
+  }
+
+  private fail(generation: number, err: unknown): void {
+    if (!this.isCurrent(generation)) return;
+    this.currentOffset = 0;
+    this.previousList = null;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const d of waiting) d.reject(err);
+  }
+
+  /** Ends every load: replies still to come are ignored and their waiters told (logout, reset). */
+  private abandon(): void {
+    this.generation += 1;
+    this.currentOffset = 0;
+    this.previousList = null;
+    const waiting = this.waiting;
+    this.waiting = [];
+    const reason = new ReportedFailure('Utloggad', 'aborted');
+    for (const d of waiting) d.reject(reason);
+  }
+
+  /**
+   * Loads all pages, one after another, from the first; resolves (as `loadingTodos`) with the whole
+   * list. With the offline switch off the list comes from the device.
+   */
+  getAllTodos(): Promise<Todo[]> {
+    const result = this.newLoadingTodos();
+    const generation = this.begin([result]);
+    void this.loadPages(generation);
+    return result.promise;
+  }
+
+  private async loadPages(generation: number): Promise<void> {
+    try {
+      if (!deps.isOnline()) {
+        const list = await this.fromDevice(generation);
+        if (list) this.finish(generation, list);
+        return;
+      }
+      for (;;) {
+        const body = JSON.stringify({ Session: deps.session(), withRows: true, offset: this.currentOffset, limit: this.limit });
+        const reply = (await deps.request(deps.serviceUrl(TODO_PATHS.paging), body, {
+          loading: false,
+          backProtected: true,
+        })) as PageReply | null | undefined;
+        if (!this.isCurrent(generation)) return;
+        const records = asList(isRecord(reply) ? reply.ToDos : undefined);
+        this.totalTodoCount = Number(isRecord(reply) ? reply.nrOfToDoItems : 0) || 0;
+        const first = this.currentOffset === 0;
+        const before = first ? 0 : (TodoStore.items?.length ?? 0);
+        const list = await this.merge(records, { replace: first, overlay: false, generation });
+        if (!list) return;
+        this.currentOffset += this.limit;
+        if (records.length < this.limit) {
+          this.finish(generation, list);
+          return;
+        }
+        const progress: TodoProgress = {
+          items: list.slice(before),
+          currentOffset: this.currentOffset,
+          limit: this.limit,
+          totalTodoCount: this.totalTodoCount,
+          loaded: list.length,
+        };
+        trigger(TODO_PROGRESS_EVENT, progress);
+      }
+    } catch (err) {
+      if (this.isCurrent(generation)) console.warn(`Att göra-listan kunde inte hämtas: ${describe(err)}`);
+      this.fail(generation, err);
+    }
+  }
+
+  /** The stored list, merged as a new list; none when a newer load has taken over meanwhile. */
+  private async fromDevice(generation: number, overlay = true): Promise<Todo[] | undefined> {
+    const stored = await this.readStored(overlay);
+    if (!this.isCurrent(generation)) return undefined;
+    return this.merge(stored, { replace: true, overlay, generation, stored });
+  }
+
+  /**
+   * Loads the first page (a new list); resolves with the list and resolves `hasLoaded`. Clears the
+   * refresh flag.
+   */
+  getTodoOnLogin(options: AjaxOptions = {}): Promise<Todo[]> {
+    TodoStore.refresh = false;
+    if (this.hasLoaded.settled) this.hasLoaded = createDeferred();
+    const result = createDeferred<Todo[]>();
+    const generation = this.begin([result, this.hasLoaded]);
+    void (async () => {
+      try {
+        let list: Todo[] | undefined;
+        if (deps.isOnline()) {
+          const body = JSON.stringify({ Session: deps.session(), withRows: true, offset: 0, limit: 15 });
+          const reply = await deps.request(deps.serviceUrl(TODO_PATHS.firstPage), body, options);
+          if (!this.isCurrent(generation)) return;
+          list = await this.merge(asList(reply), { replace: true, overlay: options.loading !== false, generation });
+        } else {
+          list = await this.fromDevice(generation);
+        }
+        if (list) this.finish(generation, list);
+      } catch (err) {
+        this.fail(generation, err);
+      }
+    })();
+    return result.promise;
+  }
+
+  /** One to-do item from the service: the reply revived as an item, or the empty reply. */
+  async getTodoItem(id: unknown, type?: string): Promise<unknown> {
+    const body = JSON.stringify({ Session: deps.session(), id, type: type ?? '' });
+    const reply = await deps.request(deps.serviceUrl(TODO_PATHS.item), body, {});
+    return Todo.parse(reply) ?? reply;
+  }
+
+  /** Merges records or stored entries into the list (a new list when no paged load is under way). */
+  handleItems(entries: unknown[], withOverlay = true): Promise<Todo[]> {
+    return this.merge(asList(entries), { replace: this.currentOffset === 0, overlay: withOverlay }) as Promise<Todo[]>;
+  }
+
+  private async readStored(overlay: boolean): Promise<unknown[]> {
+    try {
+      return asList(await deps.fileStore().readData(TODO_ITEMS_KEY, { loading: overlay }));
+    } catch (err) {
+      console.warn(`Den sparade att göra-listan kunde inte läsas: ${describe(err)}`);
+      return [];
+    }
+  }
+
+  /**
+   * Step by step: a new list or the list as it is; the stored list read; each entry made an item
+   * (its stored entry restores an offline survey and the new-mark); the list saved; then the filters
+   * marked stale and taken again. None when a newer load took over while the file store worked.
+   */
+  private async merge(entries: unknown[], opts: MergeOptions): Promise<Todo[] | undefined> {
+    let list: Todo[];
+    if (opts.replace || !TodoStore.items) {
+      if (!this.previousList) this.previousList = TodoStore.items;
+      list = [];
+      TodoStore.items = list;
+    } else {
+      list = TodoStore.items;
+    }
+    const stored = opts.stored ?? (await this.readStored(opts.overlay));
+    if (opts.generation !== undefined && !this.isCurrent(opts.generation)) return undefined;
+
+    const byKey = new Map<string, StoredEntry>();
+    for (const entry of stored) {
+      if (!isStoredForm(entry)) continue;
+      const key = recordKey(entry.data);
+      if (key && !byKey.has(key)) byKey.set(key, entry);
+    }
+    const inList = new Map<string, number>();
+    list.forEach((item, i) => {
+      const key = recordKey(item.item);
+      if (key) inList.set(key, i);
+    });
+
+    for (const entry of entries) {
+      const record = isStoredForm(entry) ? entry.data : entry;
+      if (!isRecord(record)) continue;
+      const key = recordKey(record as TodoRecord);
+      const storedEntry = key ? byKey.get(key) : undefined;
+      const item = this.createTodoItem(record as TodoRecord, storedEntry);
+      if (!item) continue;
+      if (storedEntry) {
+        const flag = storedEntry.data.newlyAddedItem;
+        item.item.newlyAddedItem = flag === undefined || flag === null ? true : flag;
+      }
+      // A record met twice (the service's list changed between two pages) replaces the earlier item.
+      const at = key ? inList.get(key) : undefined;
+      if (at !== undefined) {
+        list[at] = item;
+      } else {
+        if (key) inList.set(key, list.length);
+        list.push(item);
+      }
+    }
+    if (TodoStore.items === list) this.previousList = null;
+
+    try {
+      await this.saveLocal(list, { loading: opts.overlay });
+    } catch (err) {
+      console.warn(`Att göra-listan kunde inte sparas: ${describe(err)}`);
+    }
+    if (opts.generation !== undefined && !this.isCurrent(opts.generation)) return undefined;
+    deps.invalidateFilters(list);
+    this.takeFilters();
+    return list;
+  }
+
+  /** A new item of the record's kind; none for another `Type`. A stored offline survey keeps its lists and edits. */
+  createTodoItem(record: TodoRecord, stored?: StoredEntry): Todo | undefined {
+    switch (record.Type) {
+      case 'B': {
+        if (stored?.type !== 'OfflineSurveyItem') return new SurveyItem(record);
+        const item = new OfflineSurveyItem(record);
+        item.addOfflineData(stored);
+        // the head, rows and local edits of the downloaded survey win over what the service sent
+        if (stored.data !== record) Object.assign(record, stored.data);
+        item.reset();
+        return item;
+      }
+      case 'S':
+        return new WorkingOrderItem(record);
+      case 'R':
+        return new RondItem(record);
+      default:
+        return undefined;
+    }
+  }
+
+  /**
+   * Writes the list as "TodoItems". Without a list, what is written is the store's list as it stands
+   * when the file store gets to the write (a newer save queued meanwhile writes the same), never a
+   * list a first page has only begun to fill.
+   */
+  saveLocal(list?: readonly Todo[] | null, options: FileStorageOptions = {}): Promise<unknown> {
+    const value = list ?? { toJSON: () => this.previousList ?? TodoStore.items ?? [] };
+    if (!list && !TodoStore.items) return Promise.resolve(undefined);
+    return deps.fileStore().saveData(TODO_ITEMS_KEY, value, options);
+  }
+
+  // ---- change operations: change, filters stale, watches told, then the save ----
+
+  private list(): Todo[] {
+    if (!TodoStore.items) TodoStore.items = [];
+    return TodoStore.items;
+  }
+
+  private changed(action: WatchActionCode, item: Todo): void {
+    deps.invalidateFilters(this.list());
+    deps.notify({ action, item });
+  }
+
+  private save(): Promise<void> {
+    return this.saveLocal().then(
+      () => undefined,
+      (err: unknown) => console.warn(`Att göra-listan kunde inte sparas: ${describe(err)}`),
+    );
+  }
+
+  /** Appends the item unless an item of the same `DBId` is in the list; saves in both cases. */
+  addItem(item: Todo): Promise<void> {
+    const list = this.list();
+    if (!list.some((i) => sameId(i.item.DBId, item.item.DBId))) {
+      list.push(item);
+      this.changed(WatchAction.NEW, item);
+    }
+    return this.save();
+  }
+
+  /** Hands a new work-order row to the item of its order, which appends it to the shared head. */
+  addRow(row: ServiceRow): Promise<void> {
+    const item = this.list().find((i) => sameId(i.getId(), row?.DBId));
+    if (item) {
+      item.addRow(row);
+      this.changed(WatchAction.NEWROW, item);
+    }
+    return this.save();
+  }
+
+  /** Brings the item's record in step and puts it in place of the item of its `DBId`. */
+  updateItemById(item: Todo): Promise<void> {
+    item.syncTodoItem();
+    const list = this.list();
+    const index = list.findIndex((i) => sameId(i.item.DBId, item.item.DBId));
+    if (index >= 0) list[index] = item;
+    this.changed(WatchAction.UPDATE, item);
+    return this.save();
+  }
+
+  /** Puts the row in place of the row of its `DBRowId` in every item whose own row it is. */
+  updateRowById(row: ServiceRow | null | undefined): Promise<void> {
+    if (!row) return Promise.resolve();
+    for (const item of this.list()) {
+      const own = item.getOrder() as ServiceRow | undefined;
+      if (!own || !sameId(own.DBRowId, row.DBRowId)) continue;
+      item.updateRowByRowID(row);
+      item.reset();
+      item.syncTodoItem();
+      this.changed(WatchAction.UPDATE, item);
+    }
+    return this.save();
+  }
+
+  /** Removes the last item of the `DBId` (searching from the end); saves in all cases. */
+  deleteItemById(id: unknown): Promise<void> {
+    const list = this.list();
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      if (sameId(list[i].item.DBId, id)) {
+        const [removed] = list.splice(i, 1);
+        this.changed(WatchAction.DELETE, removed);
+        break;
+      }
+    }
+    return this.save();
+  }
+
+  // ---- lookups ----
+
+  getItems(): Todo[] | null {
+    return TodoStore.items;
+  }
+
+  /** The first item whose record `DBId` is the number read from the id. */
+  getItemById(id: unknown): Todo | undefined {
+    const n = idNumber(id);
+    if (n === undefined) return undefined;
+    return TodoStore.items?.find((i) => sameId(i.item.DBId, n));
+  }
+
+  /** The first item whose head key (`DBId` of surveys and rounds, `IdOptional` of the others) is the number read from the id. */
+  getItemByHeadId(id: unknown): Todo | undefined {
+    const n = idNumber(id);
+    if (n === undefined) return undefined;
+    return TodoStore.items?.find((i) => {
+      const r = i.item;
+      return sameId(r.Type === 'B' || r.Type === 'R' ? r.DBId : r.IdOptional, n);
+    });
+  }
+
+  /** The occasions of the round, by their planned date as stored (text order). */
+  getRondsForId(id: unknown): RondItem[] {
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const rounds = (TodoStore.items ?? []).filter(
+      (i): i is RondItem => i.item.Type === 'R' && i instanceof RondItem && sameId(i.getSurveyMobile()?.RondRowId, id),
+    );
+    return rounds.sort((a, b) => {
+      const x = text(a.getSurveyMobile()?.SurveyDate);
+      const y = text(b.getSurveyMobile()?.SurveyDate);
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+  }
+
+  // ---- the planned date ----
+
+  /**
+   * Sends the planned date: of a survey or round occasion its head's `SurveyDate`; of a work-order row
+   * the given row, else the item's own row, marked changed and with its dates in the service form.
+   */
+  updateDate(item: Todo, row?: ServiceRow | null): Promise<unknown> {
+    if (item.getType() === 'B') {
+      const head = item.getOrderHead() as { SurveyDate?: unknown } | undefined;
+      const body = JSON.stringify({
+        Session: deps.session(),
+        EntityId: item.item.DBId,
+        NewDateTime: formatDateForSend(head?.SurveyDate),
+      });
+      return deps.request(deps.serviceUrl(TODO_PATHS.surveyDate), body, {});
+    }
+    if (item.getType() === 'S') {
+      const target = (row ?? item.getOrder()) as ServiceRow;
+      target.EntityState = EntityState.Modified;
+      for (const member of ROW_DATES) target[member] = formatDateForSend(target[member]);
+      const body = JSON.stringify({ Session: deps.session(), Row: target, Pics: null });
+      return deps.request(deps.serviceUrl(TODO_PATHS.rowSave), body, {});
+    }
+    return Promise.resolve(undefined);
+  }
+
+  // ---- session ----
+
+  /** Logout: no list, a new pending `hasLoaded`; running loads are ended and their waiters told. */
+  clear(): void {
+    this.abandon();
+    TodoStore.items = null;
+    if (!this.hasLoaded.settled) this.hasLoaded.reject(new ReportedFailure('Utloggad', 'aborted'));
+    this.hasLoaded = createDeferred();
+    if (this.loadingTodos.settled) this.loadingTodos = createDeferred();
+  }
+}
+
+registerClass('Models.Todo', TodoStore);
+
+// ---- steps of the start-up, the login and the logout ----
+
+/** Start-up with a logged-in user: loads all items with the `loadingTodos` made at creation; not waited for. */
+export function startLoadingTodos(): void {
+  TodoStore.getInstance()
+    .getAllTodos()
+    .catch(() => undefined);
+}
+
+/** Login: filter ACTIVE, a new pending `loadingTodos`, and the loading of all items; not waited for. */
+export function loadTodosAfterLogin(): void {
+  const store = TodoStore.getInstance();
+  store.filter = FILTER.ACTIVE;
+  store.newLoadingTodos();
+  store.getAllTodos().catch(() => undefined);
+}
+
+/** Resolves when the paged load in force has ended; rejects when it failed. */
+export async function waitForTodos(): Promise<void> {
+  await TodoStore.getInstance().loadingTodos.promise;
+}
+
+/** True when the next page change must reload the first page. */
+export function todoRefreshNeeded(): boolean {
+  return TodoStore.refresh;
+}
+
+/** Reloads the first page. */
+export async function reloadTodos(): Promise<void> {
+  await TodoStore.getInstance().getTodoOnLogin({});
+}
+
+/** Logout: the list dropped and a new pending `hasLoaded`. */
+export function clearTodos(): void {
+  TodoStore.instance_()?.clear();
+  TodoStore.items = null;
+}
+
+onSessionReset('Models.Todo', clearTodos);
