@@ -69,17 +69,15 @@ describeE2E('page frame', (h) => {
     await page.reload();
     await started(page);
 
+    // the company's settings are stored and nobody is logged in: the start opens the login on top
+    expect(await page.evaluate(() => document.body.className)).toBe('main-login');
     saved = await session(page);
-    expect(saved.stack.map((r) => r.page).slice(-2)).toEqual(['test_page_a', 'test_page_b']);
+    expect(saved.stack.map((r) => r.page).slice(-3)).toEqual(['test_page_a', 'test_page_b', 'login']);
     expect(saved.storage.test_page_b_pageData).toEqual({ from: 'test_page_a', visit: 2 });
 
-    // the page opened by name gets its stored data; going back re-opens the page below it
+    // the page opened by name gets the data it had before the reload
     await openPage(page, { page: 'test_page_b' });
     expect(await page.locator('#test-page-data').innerText()).toContain('"visit": 2');
-    await page.click('#back');
-    expect(await page.evaluate(() => document.body.className)).toBe('main-test_page_a');
-    expect(await page.locator('#test-page-data').innerText()).toContain('Hej');
-    expect(await page.locator('#test-received').count()).toBe(0);
 
     expect(h.errors).toEqual([]);
   });

@@ -3,3 +3,5 @@
 export {};
 import './login';
 import './todo';
+import './basetables';
+import './serverobjects';

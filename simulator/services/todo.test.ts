@@ -262,6 +262,13 @@ describe('ToDo service over HTTP', () => {
       NewDateTime: '2031-03-01',
     });
     expect(badDate.Message).toMatch(/datum/);
+    const foreignRow = data.todo!.workOrders.flatMap((o) => o.WorkingRowMobileCollection).find((x) => x.MenderID === 504)!;
+    const refusedRow = await post(sim.url, '/services/WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRowMobile', {
+      Session: demo,
+      Row: { ...foreignRow, PlannedDate: plan },
+      Pics: null,
+    });
+    expect(refusedRow.Message).toMatch(/annan reparatör/);
   });
 
   it('loads the bench data set with thousands of items, and an empty list for the empty one', async () => {

@@ -11,6 +11,8 @@ import '../shared/localization/labels';
 import './css/frame.css';
 import '../shared/css/dialog.css';
 import '../shared/css/loading.css';
+import '../shared/components/tabmenu/tabmenu.css';
+import '../shared/components/bottombar/bottombar.css';
 
 // ---- helpers ----
 import '../shared/helpers/general';
@@ -24,8 +26,14 @@ import '../shared/history/history';
 import '../shared/models/storage';
 import '../shared/models/filestorage';
 import '../shared/models/settings';
+import '../shared/models/login';
+import '../shared/models/cache';
+import '../shared/models/keys';
+import '../shared/models/update';
+import '../shared/models/todo';
 
 // ---- controllers ----
+import '../shared/classes/filter';
 import '../shared/changemanager/changemanager';
 import '../shared/dialog/dialog';
 // (the page modules of the screens come here, in their list's order)
@@ -34,5 +42,17 @@ import '../shared/watcher/watcher';
 import '../shared/page_handler/page_handler';
 import '../shared/components/runtimeerror/runtimeerror';
 import '../shared/loading/loading';
+import '../shared/components/bottombar/bottombar';
+import '../shared/components/tabmenu/tabmenu';
 
 // ---- overrides ----
+
+// ---- login screens, reference data and permissions ----
+import '../screens/login/install';
+
+// ---- work list ----
+import '../shared/components/reminder/reminder.css';
+import '../shared/components/reminder/reminder';
+import '../screens/list/css/list.css';
+import '../screens/list/css/icons.css';
+import '../screens/list';

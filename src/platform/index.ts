@@ -23,6 +23,8 @@ import {
 } from './browser';
 import { browserFileSystem, type FileSystem } from './filesystem';
 
+import { pointerGestures, type GestureFacility } from './gesture';
+
 export * from './types';
 export type { Directory, FileSystem } from './filesystem';
 
@@ -38,6 +40,8 @@ export interface Platform {
   navigation: Navigation;
   /** the app's persistent folder on the device */
   fileSystem: FileSystem;
+  /** pan gestures on elements (horizontal and vertical) */
+  gesture: GestureFacility;
 }
 
 function browserPlatform(): Platform {
@@ -51,6 +55,7 @@ function browserPlatform(): Platform {
     contentSync: browserContentSync(),
     navigation: browserNavigation(),
     fileSystem: browserFileSystem(),
+    gesture: pointerGestures(),
   };
 }
 

@@ -161,9 +161,12 @@ export class BaseTable {
     localSet(BASE_TABLES_KEY, JSON.stringify(tables));
   }
 
-  /** Starts one load of the base tables when none are in memory; a failure has been reported already. */
+  /**
+   * Starts one load of the base tables when none are in memory and someone is logged in (the service
+   * needs a session); a failure has been reported already.
+   */
   static ensureLoaded(): Promise<unknown> {
-    if (BaseTable.baseTables !== undefined) return Promise.resolve(BaseTable.baseTables);
+    if (BaseTable.baseTables !== undefined || !Login.user) return Promise.resolve(BaseTable.baseTables);
     if (!BaseTable.firstLoad) {
       BaseTable.firstLoad = BaseTable.getBaseTables(true)
         .catch((err: unknown) => console.warn('The base tables could not be loaded:', err instanceof Error ? err.message : err))

@@ -27,7 +27,6 @@ import { formatDateForSend } from '../helpers/date';
 import { EntityState, sameId } from '../helpers/general';
 import { onSessionReset } from '../session-reset';
 import { notify, WatchAction, type WatchActionCode } from '../watcher/watcher';
-import '../watcher/watcher';
 import { FileStorage, type FileStorageOptions } from './filestorage';
 import { Login } from './login';
 
@@ -223,6 +222,11 @@ export class TodoStore {
     return TodoStore.instance;
   }
 
+  /** The instance when one has been made; none otherwise (asking does not make one). */
+  static current(): TodoStore | undefined {
+    return TodoStore.instance;
+  }
+
   /** Drops the store and its list (tests, a restart of the app). */
   static reset(): void {
     TodoStore.instance?.abandon();
@@ -275,6 +279,8 @@ export class TodoStore {
   private fail(generation: number, err: unknown): void {
     if (!this.isCurrent(generation)) return;
     this.currentOffset = 0;
+    // a new first page that never arrived leaves the list as it was before
+    if (this.previousList) TodoStore.items = this.previousList;
     this.previousList = null;
     const waiting = this.waiting;
     this.waiting = [];
@@ -484,12 +490,14 @@ export class TodoStore {
 
   /**
    * Writes the list as "TodoItems". Without a list, what is written is the store's list as it stands
-   * when the file store gets to the write (a newer save queued meanwhile writes the same), never a
-   * list a first page has only begun to fill.
+   * when the file store gets to the write (the file store takes the newest queued operation first, so
+   * an older save running later writes the same), never a list a first page has only begun to fill,
+   * and after a logout the list as it was when the save was asked for.
    */
   saveLocal(list?: readonly Todo[] | null, options: FileStorageOptions = {}): Promise<unknown> {
-    const value = list ?? { toJSON: () => this.previousList ?? TodoStore.items ?? [] };
-    if (!list && !TodoStore.items) return Promise.resolve(undefined);
+    const asked = TodoStore.items;
+    if (!list && !asked) return Promise.resolve(undefined);
+    const value = list ?? { toJSON: () => this.previousList ?? TodoStore.items ?? asked };
     return deps.fileStore().saveData(TODO_ITEMS_KEY, value, options);
   }
 
@@ -679,7 +687,7 @@ export async function reloadTodos(): Promise<void> {
 
 /** Logout: the list dropped and a new pending `hasLoaded`. */
 export function clearTodos(): void {
-  TodoStore.instance_()?.clear();
+  TodoStore.current()?.clear();
   TodoStore.items = null;
 }
 

@@ -217,6 +217,8 @@ export function installErrorHandler(target: Window = window): () => void {
   };
   const onRejection = (ev: Event): void => {
     const reason = (ev as PromiseRejectionEvent).reason;
+    // a failure the user has already been told of (the transport's dialogs) is not an error of the app
+    if (reason instanceof Error && reason.name === 'ReportedFailure') return;
     const message =
       reason && typeof reason === 'object' && 'message' in reason ? String(reason.message) : String(reason);
     errorHandler(message, '', undefined, undefined, reason instanceof Error ? reason : undefined);

@@ -1,0 +1,169 @@
+/**
+ * The base tables of the demo company: work-order types, priorities, row statuses, survey statuses and
+ * survey types, and the server parameters the field client reads, with their data types as the back
+ * office keeps them. The module switches of the company's licence are part of the server objects.
+ *
+ * The row and survey statuses are those of the data set's work (`todo`) when it has one, so that the
+ * statuses of the to-do records are found in the base tables.
+ */
+import type { SimData, SimSurveyStatus, SimWorkOrderStatus } from './types';
+
+/** The modules the company has licensed, as the server objects name them. */
+export const ACTIVATED_MODULES = 'S,B,KP,ÅTGBESK,PUSH';
+
+export const WORKING_ORDER_TYPES = [
+  { DBId: 1, OrderType: 'Felanmälan', OrderTypeSystemName: 'Felanmalan' },
+  { DBId: 2, OrderType: 'UHOrder', OrderTypeSystemName: 'Underhallsorder' },
+  { DBId: 3, OrderType: 'Objektbeställning', OrderTypeSystemName: 'Objektbestallning' },
+];
+
+/** The code of the priority proposed for a new order. */
+const PRESELECTED_PRIORITY = '3';
+
+export const WORKING_ORDER_PRIORITIES = [
+  { DBId: 1, OrderPrioCode: '1', OrderPrio: 'Akut', DaysToEndDate: 1, PreselectedPriority: PRESELECTED_PRIORITY },
+  { DBId: 2, OrderPrioCode: '2', OrderPrio: 'Inom 24 timmar', DaysToEndDate: 2, PreselectedPriority: PRESELECTED_PRIORITY },
+  { DBId: 3, OrderPrioCode: '3', OrderPrio: 'Normal', DaysToEndDate: 14, PreselectedPriority: PRESELECTED_PRIORITY },
+  { DBId: 4, OrderPrioCode: '4', OrderPrio: 'Planerat', DaysToEndDate: 45, PreselectedPriority: PRESELECTED_PRIORITY },
+];
+
+/** Row statuses of a data set without work of its own. */
+export const DEFAULT_WORK_ORDER_STATUSES: SimWorkOrderStatus[] = [
+  { DBId: 1, StatusCode: 'REG', Status: 'Registrerad', Color: 'Röd', ColorCode: '', DefaultNew: true },
+  { DBId: 2, StatusCode: 'BEST', Status: 'Beställd', Color: 'Röd', ColorCode: '$FF8C00', DefaultNew: false },
+  { DBId: 3, StatusCode: 'PÅG', Status: 'Pågående', Color: 'Grön', ColorCode: '', DefaultNew: false },
+  { DBId: 4, StatusCode: 'VIL', Status: 'Vilande', Color: 'Gul', ColorCode: '', DefaultNew: false },
+  { DBId: 5, StatusCode: 'AVV', Status: 'Avvaktar material', Color: 'Yellow', ColorCode: '$00A0E0', DefaultNew: false },
+  { DBId: 6, StatusCode: 'KLAR', Status: 'Klar', Color: 'Röd/Grön', ColorCode: '', DefaultNew: false },
+  { DBId: 7, StatusCode: 'AVSL', Status: 'Avslutad', Color: 'Röd/Grön', ColorCode: '', DefaultNew: false },
+  { DBId: 8, StatusCode: 'MAK', Status: 'Makulerad', Color: 'Vit', ColorCode: '', DefaultNew: false },
+];
+
+/** Survey and round statuses of a data set without work of its own. */
+export const DEFAULT_SURVEY_STATUSES: SimSurveyStatus[] = [
+  { DBId: 11, Status: 'Ny', StatusGroupCode: 'BES', StatusCompleted: false, DefaultNew: true, Color: 'Röd' },
+  { DBId: 12, Status: 'Påbörjad', StatusGroupCode: 'BES', StatusCompleted: false, DefaultNew: false, Color: 'Gul' },
+  { DBId: 13, Status: 'Utförd', StatusGroupCode: 'BES', StatusCompleted: true, DefaultNew: false, Color: 'Grön' },
+  { DBId: 14, Status: 'Godkänd', StatusGroupCode: 'BES', StatusCompleted: true, DefaultNew: false, Color: 'Röd/Grön' },
+  { DBId: 15, Status: 'Makulerad', StatusGroupCode: 'BES', StatusCompleted: true, DefaultNew: false, Color: 'Vit' },
+  { DBId: 21, Status: 'Ej utförd', StatusGroupCode: 'ROND', StatusCompleted: false, DefaultNew: true, Color: 'Röd' },
+  { DBId: 22, Status: 'Utförd', StatusGroupCode: 'ROND', StatusCompleted: true, DefaultNew: false, Color: 'Grön' },
+  { DBId: 23, Status: 'Utförd med anmärkning', StatusGroupCode: 'ROND', StatusCompleted: true, DefaultNew: false, Color: 'Gul' },
+];
+
+const CONTROL_POINT_TEMPLATES = {
+  moveOut: { Id_short: 1, Description: 'Avflyttning lägenhet' },
+  moveIn: { Id_short: 2, Description: 'Inflyttning lägenhet' },
+  yearly: { Id_short: 3, Description: 'Årlig kontroll' },
+  premises: { Id_short: 4, Description: 'Lokal' },
+};
+
+export const SURVEY_TYPES = [
+  {
+    Id: 1,
+    SurveyTypeDesc: 'Avflyttningsbesiktning',
+    SurveyTypeCode: 'AVFL',
+    ControlPointTemplateTypes: [CONTROL_POINT_TEMPLATES.moveOut],
+  },
+  {
+    Id: 2,
+    SurveyTypeDesc: 'Inflyttningsbesiktning',
+    SurveyTypeCode: 'INFL',
+    ControlPointTemplateTypes: [CONTROL_POINT_TEMPLATES.moveIn],
+  },
+  {
+    Id: 3,
+    SurveyTypeDesc: 'Årlig besiktning',
+    SurveyTypeCode: 'ARL',
+    ControlPointTemplateTypes: [CONTROL_POINT_TEMPLATES.yearly, CONTROL_POINT_TEMPLATES.premises],
+  },
+  { Id: 4, SurveyTypeDesc: 'Förbesiktning', SurveyTypeCode: 'FORB', ControlPointTemplateTypes: [CONTROL_POINT_TEMPLATES.moveOut] },
+  { Id: 5, SurveyTypeDesc: 'Garantibesiktning', SurveyTypeCode: 'GAR', ControlPointTemplateTypes: [] },
+  { Id: 9, SurveyTypeDesc: 'Rondering', SurveyTypeCode: 'ROND', ControlPointTemplateTypes: [] },
+];
+
+export type SimParameterType = 'B' | 'D' | 'F' | 'Image' | 'I' | 'S';
+
+/** A server parameter in the form of the base tables: one value member per data type. */
+export interface SimServerParameter {
+  Section: string;
+  ValueName: string;
+  DataType: SimParameterType;
+  ValueBool: boolean | null;
+  ValueDate: string | null;
+  ValueFloat: number | null;
+  ValueImage: string | null;
+  ValueInteger: number | null;
+  ValueString: string | null;
+}
+
+function param(Section: string, ValueName: string, DataType: SimParameterType, value: boolean | number | string): SimServerParameter {
+  return {
+    Section,
+    ValueName,
+    DataType,
+    ValueBool: DataType === 'B' ? (value as boolean) : null,
+    ValueDate: DataType === 'D' ? (value as string) : null,
+    ValueFloat: DataType === 'F' ? (value as number) : null,
+    ValueImage: DataType === 'Image' ? (value as string) : null,
+    ValueInteger: DataType === 'I' ? (value as number) : null,
+    ValueString: DataType === 'S' ? (value as string) : null,
+  };
+}
+
+/** The server parameters the client reads, with the demo company's values. */
+export const SERVER_PARAMETERS: SimServerParameter[] = [
+  param('Serviceorder', 'Dagar till slutdatum', 'I', 14),
+  param('Serviceorder', 'Dagar till slutdatum arbetsdagar', 'B', true),
+  param('Serviceorder', 'Förbrukningsnotering från artikel', 'B', true),
+  param('Serviceorder', 'Förbrukningsrad default Faktureras', 'B', false),
+  param('Serviceorder', 'Förval Ordertyp', 'I', 1),
+  param('Serviceorder', 'Förval Status', 'S', 'REG'),
+  param('Serviceorder', 'Rangordna reparatörer', 'B', false),
+  param('Serviceorder', 'Tvinga reg. Enhet', 'B', false),
+  param('Serviceorder', 'Tvinga reg. Felbeskrivning', 'B', true),
+  param('Serviceorder', 'Tvinga reg. Utrymme', 'B', true),
+  param('Serviceorder', 'Visa konto på sista reg.', 'B', false),
+  param('Serviceorder', 'Åtgärds beskrivning vid avrapp', 'B', true),
+  param('Verkarplan', 'Använda planeratdatum på order', 'B', true),
+  param('Verkarplan', 'Högsta prioritetskod', 'S', '1'),
+  param('Verkarplan', 'Vilande ordrar statuskoder', 'S', 'VIL,AVV'),
+  param('UHOrder', 'Automatisk UHOrsak', 'S', 'UHÅTGÄRD'),
+  param('UHOrder', 'Förval Startdatum', 'B', true),
+  param('UH', 'Anv. avsk. i besikt.', 'B', true),
+  param('UH', 'Besiktning Restvärde artikelprislista', 'B', true),
+  param('UH', 'Månadsrabatt', 'B', false),
+  param('UH', 'Procent UH-Rabatt', 'F', 10.0),
+  param('Handdator', 'Tillåt vikarieadministration', 'B', true),
+  param('Att göra', 'Tidrapportering - Använd fastighet', 'B', false),
+];
+
+/** The base tables of a data set, as "GetBaseTables" answers them. */
+export function baseTablesOf(data: SimData): Record<string, unknown> {
+  const orderStatuses = data.todo?.workOrderStatuses ?? DEFAULT_WORK_ORDER_STATUSES;
+  const surveyStatuses = data.todo?.surveyStatuses ?? DEFAULT_SURVEY_STATUSES;
+  return {
+    WorkingOrderTypeCollection: structuredClone(WORKING_ORDER_TYPES),
+    WorkingOrderPriorityCollection: structuredClone(WORKING_ORDER_PRIORITIES),
+    WorkingOrderStatusBaseCollection: orderStatuses.map((s) => ({
+      DBId: s.DBId,
+      StatusCode: s.StatusCode,
+      Status: s.Status,
+      Color: s.Color,
+      ColorCode: s.ColorCode,
+      DefaultNew: s.DefaultNew,
+    })),
+    SurveyStatusMobileCollection: surveyStatuses.map((s, i) => ({
+      DBId: s.DBId,
+      SurveyStatus: s.Status,
+      SurveyStatusGroupCode: s.StatusGroupCode,
+      StatusCompleted: s.StatusCompleted,
+      DefaultSurveyStatusCodeNew: s.DefaultNew,
+      ProcessDefinitionId: s.StatusGroupCode === 'ROND' ? 2 : 1,
+      ProcessDefinitionStegId: i + 1,
+      Color: s.Color,
+    })),
+    SurveyTypeCollection: structuredClone(SURVEY_TYPES),
+    ServerParameters: structuredClone(SERVER_PARAMETERS),
+  };
+}

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSimulator, type SimulatorHandle } from '../server';
+import { SERVER_PARAMETERS } from '../data/basetables';
+
+let sim: SimulatorHandle;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+
+afterAll(async () => {
+  await sim.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
+});
+
+const svc = (path: string) => `${sim.url}/services/${path}`;
+const BASE_TABLES = 'ToDoService/ToDo.svc/GetBaseTables';
+const SERVER_OBJECTS = 'ServerObjectsService/ServerObjects.svc/GetAllServerObjectsMobile';
+
+async function session(): Promise<Record<string, unknown>> {
+  const q = new URLSearchParams({ ClientId: 'farnol', UserName: 'demo', Password: 'demo1234', FirstTime: 'true', SystemUsing: 'x' });
+  const res = await fetch(`${svc('LoginService/Login.svc/LoginUlvoMobile')}?${q}`);
+  const user = ((await res.json()) as { LoginUlvoMobileResult: Record<string, unknown> }).LoginUlvoMobileResult;
+  return { SessionId: user.SessionId, UserName: user.UserId };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function post(path: string, body: unknown): Promise<any> {
+  const res = await fetch(svc(path), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return res.json();
+}
+
+describe('GetBaseTables', () => {
+  it('answers the five tables and the server parameters for an open session', async () => {
+    const reply = await post(BASE_TABLES, { Session: await session(), parameter: { IncludeRondInSurveyStatus: false } });
+    const t = reply.GetBaseTablesResult;
+    expect(t.WorkingOrderTypeCollection.map((x: { OrderType: string }) => x.OrderType)).toContain('UHOrder');
+    expect(t.WorkingOrderPriorityCollection[0]).toMatchObject({ OrderPrioCode: '1', PreselectedPriority: '3' });
+    expect(t.WorkingOrderStatusBaseCollection.find((s: { DefaultNew: boolean }) => s.DefaultNew).StatusCode).toBe('REG');
+    const groups = new Set(t.SurveyStatusMobileCollection.map((s: { SurveyStatusGroupCode: string }) => s.SurveyStatusGroupCode));
+    expect(groups).toEqual(new Set(['BES', 'ROND']));
+    expect(t.SurveyTypeCollection[0]).toMatchObject({ Id: 1, SurveyTypeDesc: 'Avflyttningsbesiktning' });
+    expect(t.ServerParameters).toHaveLength(23);
+  });
+
+  it('types each parameter: exactly the value member of its data type is set', () => {
+    const members = { B: 'ValueBool', D: 'ValueDate', F: 'ValueFloat', Image: 'ValueImage', I: 'ValueInteger', S: 'ValueString' };
+    for (const p of SERVER_PARAMETERS) {
+      const set = Object.entries(members).filter(([, m]) => (p as unknown as Record<string, unknown>)[m] !== null);
+      expect(set.map(([t]) => t), `${p.Section}/${p.ValueName}`).toEqual([p.DataType]);
+    }
+    const keys = SERVER_PARAMETERS.map((p) => `${p.Section}/${p.ValueName}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('refuses a call without an open session', async () => {
+    const reply = await post(BASE_TABLES, { Session: { SessionId: 'gone' }, parameter: {} });
+    expect(reply).toMatchObject({ Message: 'Session expired' });
+    expect(reply.StackTrace).toEqual(expect.any(String));
+  });
+});
+
+describe('GetAllServerObjectsMobile', () => {
+  it('names the licensed modules and the repairer units', async () => {
+    const reply = await post(SERVER_OBJECTS, { Session: await session() });
+    const o = reply.GetAllServerObjectsMobileResult;
+    expect(o.ActivatedModules).toBe('S,B,KP,ÅTGBESK,PUSH');
+    expect(o.RepairerUnitMobileColl.length).toBeGreaterThan(0);
+    expect(o.RepairerUnitMobileColl[0]).toEqual(
+      expect.objectContaining({ DBId: expect.any(Number), Email: expect.any(String), CellPhoneNr: expect.any(String) }),
+    );
+  });
+
+  it('refuses a call without an open session', async () => {
+    expect(await post(SERVER_OBJECTS, {})).toMatchObject({ Message: 'Session expired' });
+  });
+});

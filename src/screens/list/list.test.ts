@@ -1,0 +1,382 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../framework/config';
+import { trigger } from '../../framework/events';
+import { Actionbar } from '../../shared/actionbar/actionbar';
+import { Filter, TODO_SORT_DIR_KEY, TODO_SORT_KEY } from '../../shared/classes/filter';
+import { HistoryCtrl } from '../../shared/history/history';
+import { Login } from '../../shared/models/login';
+import { Modules } from '../../shared/models/modules';
+import { PStorage } from '../../shared/models/storage';
+import { Settings } from '../../shared/models/settings';
+import { TODO_PROGRESS_EVENT, type TodoStore } from '../../shared/models/todo';
+import { registerControllerName, unregisterController, Controller } from '../../framework';
+import { definePage, forgetPages, lastPageData } from '../../shared/page_handler/frame.fixture';
+import { List, progressText, progressWidth } from './list';
+import {
+  badge,
+  chooseTab,
+  entryElement,
+  loadItems,
+  openList,
+  orderItem,
+  overflowIds,
+  roundItem,
+  setupList,
+  shownIds,
+  surveyItem,
+  teardownList,
+  type ListSetup,
+} from './list.fixture';
+
+let setup: ListSetup;
+let store: TodoStore;
+
+beforeEach(() => {
+  setup = setupList();
+  store = setup.store;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  teardownList();
+});
+
+describe('tabs, counts and the shown entries', () => {
+  it('counts items per tab and shows one entry per round; a row the row rule hides is counted but not shown', () => {
+    const own = orderItem({ OrderStatusCode: 'PÅG' });
+    const othersRow = orderItem({ OrderStatusCode: 'PÅG', MenderID: 599 }); // not the user's, not of the group
+    const waiting = orderItem({ OrderStatusCode: 'VIL' });
+    const ended = orderItem({ OrderStatusCode: 'AVSL', WorkingRowState: 6 });
+    const survey = surveyItem();
+    const rounds = [roundItem(7), roundItem(7), roundItem(7)];
+    loadItems(store, [own, othersRow, waiting, ended, survey, ...rounds]);
+
+    openList();
+
+    expect([badge('todo-active'), badge('todo-waiting'), badge('todo-ended')]).toEqual(['6', '1', '1']);
+    const ids = shownIds();
+    expect(ids).toContain(String(own.item.DBId));
+    expect(ids).toContain(String(survey.item.DBId));
+    expect(ids).not.toContain(String(othersRow.item.DBId));
+    expect(ids.filter((id) => rounds.some((r) => String(r.item.DBId) === id))).toHaveLength(1);
+    expect(ids).toHaveLength(3);
+  });
+
+  it('switching tabs shows the tab’s items and makes its code `curFilter`; the row rule follows the tab', () => {
+    const active = orderItem({ OrderStatusCode: 'PÅG' });
+    const waiting = orderItem({ OrderStatusCode: 'AVV' });
+    const ended = orderItem({ OrderStatusCode: 'KLAR', WorkingRowState: 6 });
+    loadItems(store, [active, waiting, ended]);
+    const list = openList();
+
+    expect(shownIds()).toEqual([String(active.item.DBId)]);
+    chooseTab('todo-waiting');
+    expect(list.curFilter).toBe(2);
+    expect(shownIds()).toEqual([String(waiting.item.DBId)]);
+    chooseTab('todo-ended');
+    expect(list.curFilter).toBe(3);
+    // a closed row shows in the ended tab only
+    expect(shownIds()).toEqual([String(ended.item.DBId)]);
+  });
+
+  it.each([
+    ['loading', false, false, 'Hämtar attgöra-lista'],
+    ['loaded, online', true, false, 'Det finns inga rader'],
+    ['loaded, offline', true, true, 'Du har inga rader i offline läge'],
+  ])('an empty tab while %s shows its notice', (_name, finished, offline, textShown) => {
+    if (offline) {
+      config.debug = true;
+      PStorage.setL('offlineMode', true);
+    }
+    loadItems(store, [], finished);
+    openList();
+    expect(document.querySelector('#list-area .list-notice')?.textContent?.trim()).toBe(textShown);
+  });
+
+  it('with grouped rows an order shows once, for its first row in sort order; rows without head give no entry', () => {
+    Settings.getInstance().writeSetting('groupServiceOrderRows', true);
+    const first = orderItem({ OrderStatusCode: 'PÅG' }, { Date: '/Date(1718092800000+0200)/' });
+    // a second row item of the same order, finding the head through the first
+    const second = orderItem({}, { DBIdOptional: first.item.DBIdOptional, WorkingMobile: null, Date: '/Date(1717092800000+0200)/' });
+    first.getOrderHead()?.WorkingRowMobileCollection?.push({ DBRowId: second.item.DBId, MenderID: 501, OrderStatusCode: 'PÅG' });
+    second.reset();
+    const headless = orderItem({}, { DBIdOptional: 99999, WorkingMobile: null });
+    loadItems(store, [first, second, headless]);
+    openList();
+    expect(badge('todo-active')).toBe('2');
+    // DATE descending: the later date first
+    expect(shownIds()).toEqual([String(first.item.DBId)]);
+  });
+});
+
+describe('the time lock', () => {
+  it.each([
+    [3, true, true],
+    [3, false, true],
+    [0, true, false],
+    [-1, true, false],
+  ])('NrOfDaysToTimeLock %s with the time-registration module %s', (days, timeModule, locked) => {
+    const offline: string[] = [];
+    class FakeOfflineReminder extends Controller {
+      override init(): void {
+        offline.push('attached');
+      }
+    }
+    registerControllerName('offline_reminder', FakeOfflineReminder);
+    try {
+      Login.user = { ...Login.user, NrOfDaysToTimeLock: days };
+      Modules.activateModules(timeModule ? 'S,B,T' : 'S,B');
+      loadItems(store, [orderItem()]);
+      openList();
+
+      expect(List.lock).toBe(locked);
+      const ids = overflowIds();
+      for (const id of ['button-search', 'button-substitutelist', 'button-settings']) expect(ids.includes(id), id).toBe(!locked);
+      expect(ids).toEqual(expect.arrayContaining(['button-pricelist', 'button-repairerlist', 'button-logout']));
+      expect(ids.includes('button-timeregister')).toBe(timeModule);
+
+      const bar = document.querySelector<HTMLElement>('#list-reminder #reminder');
+      if (locked && timeModule) {
+        expect(bar?.hidden).toBe(false);
+        expect(bar?.classList.contains('reminder-danger')).toBe(true);
+        const content = bar?.querySelector('#reminder-content') as HTMLElement;
+        expect(content.querySelector('br')).not.toBeNull();
+        expect(content.textContent?.replace(/<!--.*?-->/g, '').trim()).toBe(
+          `Du måste registera tid innan du kan fortsätta arbetaAntal dagar över spärrgräns: ${days}`,
+        );
+        expect(bar?.querySelector('#button-reminder-goto')?.textContent?.trim()).toBe('Tidsregistrering');
+      } else {
+        expect(bar).toBeNull();
+      }
+      expect(offline.length > 0).toBe(!locked);
+    } finally {
+      unregisterController('offline_reminder');
+    }
+  });
+
+  it('the reminder button opens time registration with empty page data', () => {
+    Login.user = { ...Login.user, NrOfDaysToTimeLock: 2 };
+    Modules.activateModules('S,T');
+    loadItems(store, [orderItem()]);
+    openList();
+    const page = definePage('time_registration');
+    (document.getElementById('button-reminder-goto') as HTMLElement).click();
+    expect(page.visits).toHaveLength(1);
+    expect(lastPageData(page)).toEqual({});
+  });
+});
+
+describe('the header bar', () => {
+  afterEach(() => forgetPages());
+
+  it('has the update button; the overflow entries open their pages by name, the price list with its data replaced', () => {
+    PStorage.set('price_list_pageData', { old: 1 });
+    PStorage.set('search_pageData', { old: 1 });
+    loadItems(store, [orderItem()]);
+    openList();
+    const bar = Actionbar.getInstance() as Actionbar;
+    expect(bar.buttons.filter((b) => !b.overflow).map((b) => b.id)).toEqual(['button-update']);
+    const cases: [string, string, Record<string, unknown>][] = [
+      ['button-search', 'search', { old: 1 }],
+      ['button-pricelist', 'price_list', {}],
+      ['button-repairerlist', 'repairer_list', {}],
+      ['button-substitutelist', 'substitute', {}],
+      ['button-settings', 'settings', {}],
+    ];
+    for (const [id, name, data] of cases) {
+      const page = definePage(name);
+      openList();
+      const record = (Actionbar.getInstance() as Actionbar).buttons.find((b) => b.id === id);
+      record?.callback?.();
+      expect(page.visits, id).toHaveLength(1);
+      expect(lastPageData(page), id).toEqual(data);
+    }
+  });
+
+  it('an entry whose page is not in the build leaves the user on the work list with its entries', () => {
+    const item = orderItem();
+    loadItems(store, [item]);
+    openList();
+    const record = (Actionbar.getInstance() as Actionbar).buttons.find((b) => b.id === 'button-repairerlist');
+    expect(() => record?.callback?.()).toThrow(/repairer_list/);
+    expect(HistoryCtrl.getInstance().getPage().page).toBe('list');
+    expect(shownIds()).toEqual([String(item.item.DBId)]);
+    expect(overflowIds()).toContain('button-repairerlist');
+  });
+});
+
+describe('changes of the store', () => {
+  it.each([
+    ['NEW', 'addItem'],
+    ['UPDATE', 'updateItemById'],
+    ['DELETE', 'deleteItemById'],
+  ])('%s: the badges and the entries of the tab follow the store', (_action, operation) => {
+    const a = orderItem({ OrderStatusCode: 'PÅG' });
+    const b = orderItem({ OrderStatusCode: 'PÅG' });
+    const waiting = orderItem({ OrderStatusCode: 'VIL' });
+    loadItems(store, [a, b, waiting]);
+    openList();
+    expect([badge('todo-active'), badge('todo-waiting')]).toEqual(['2', '1']);
+
+    if (operation === 'addItem') {
+      const c = orderItem({ OrderStatusCode: 'REG' });
+      void store.addItem(c);
+      expect([badge('todo-active'), badge('todo-waiting')]).toEqual(['3', '1']);
+      expect(shownIds()).toContain(String(c.item.DBId));
+    } else if (operation === 'updateItemById') {
+      // the row is put on hold: it leaves Aktiva for Avvaktande
+      (b.getOrder() as { OrderStatusCode?: string }).OrderStatusCode = 'AVV';
+      void store.updateItemById(b);
+      expect([badge('todo-active'), badge('todo-waiting')]).toEqual(['1', '2']);
+      expect(shownIds()).toEqual([String(a.item.DBId)]);
+    } else {
+      void store.deleteItemById(a.item.DBId);
+      expect([badge('todo-active'), badge('todo-waiting')]).toEqual(['1', '1']);
+      expect(shownIds()).toEqual([String(b.item.DBId)]);
+    }
+  });
+
+  it('an update redraws the changed entry with its new data, expanded when it was the expanded one', () => {
+    const a = orderItem({ OrderStatusCode: 'PÅG', OrderStatus: 'Pågående' });
+    loadItems(store, [a]);
+    openList();
+    (entryElement(a.item.DBId).querySelector('.todo-item-lines') as HTMLElement).click();
+    (a.getOrder() as { OrderStatus?: string }).OrderStatus = 'Pågående, material beställt';
+    void store.updateItemById(a);
+    const el = entryElement(a.item.DBId);
+    expect(el.querySelector('.todo-label')?.textContent).toBe('Pågående, material beställt');
+    expect(el.classList.contains('expanded')).toBe(true);
+  });
+
+  it('no redraw while another page is shown', () => {
+    const a = orderItem();
+    loadItems(store, [a]);
+    openList();
+    const drawn = document.querySelector('.todo-entries');
+    HistoryCtrl.getInstance().stack.push({ page: 'note' });
+    void store.addItem(orderItem());
+    expect(document.querySelector('.todo-entries')).toBe(drawn);
+    expect(badge('todo-active')).toBe('1');
+  });
+});
+
+describe('an entry kept or removed after an update follows the tab shown', () => {
+  // With the work list under a page opened over it, only the entries' own watches see a change.
+  it.each([
+    ['todo-waiting', 'VIL', 'AVV', true],
+    ['todo-waiting', 'VIL', 'PÅG', false],
+    ['todo-ended', 'AVSL', 'KLAR', true],
+    ['todo-ended', 'AVSL', 'PÅG', false],
+  ])('in %s a row changed from %s to %s keeps its entry: %s', (tab, from, to, kept) => {
+    const row = orderItem({ OrderStatusCode: from, WorkingRowState: from === 'AVSL' ? 6 : 4 });
+    const other = orderItem({ OrderStatusCode: from, WorkingRowState: from === 'AVSL' ? 6 : 4 });
+    loadItems(store, [row, other]);
+    openList();
+    chooseTab(tab);
+    expect(shownIds()).toEqual(expect.arrayContaining([String(row.item.DBId), String(other.item.DBId)]));
+
+    HistoryCtrl.getInstance().stack.push({ page: 'note' });
+    (row.getOrder() as { OrderStatusCode?: string }).OrderStatusCode = to;
+    void store.updateItemById(row);
+
+    expect(shownIds().includes(String(row.item.DBId))).toBe(kept);
+    // the tab's count (its filter's, as its badge shows it) and its entries agree
+    expect(shownIds()).toHaveLength(Filter.get(tab === 'todo-waiting' ? 2 : 3)?.getCount() ?? -1);
+    // back on the list, the page draws the same
+    HistoryCtrl.getInstance().stack.pop();
+    openList();
+    expect(shownIds().includes(String(row.item.DBId))).toBe(kept);
+    expect(badge(tab)).toBe(String(shownIds().length));
+  });
+});
+
+describe('the sort bar', () => {
+  const order = (): string[] => shownIds();
+
+  it('a tap on Status sorts ascending and stores "7" and 5; a second tap sorts descending and stores 4; a new page keeps it', () => {
+    const b = orderItem({ OrderStatus: 'Beställd' });
+    const p = orderItem({ OrderStatus: 'Pågående' });
+    const r = orderItem({ OrderStatus: 'Registrerad' });
+    loadItems(store, [p, r, b]);
+    const list = openList();
+    const tap = (): void => (document.getElementById('list-sort-7') as HTMLElement).click();
+
+    tap();
+    expect(PStorage.getL(TODO_SORT_KEY)).toBe('7');
+    expect(PStorage.getL(TODO_SORT_DIR_KEY)).toBe(5);
+    expect(order()).toEqual([b, p, r].map((i) => String(i.item.DBId)));
+    expect(document.querySelector('#list-sort-7')?.classList.contains('selected')).toBe(true);
+    expect(document.querySelector('#list-sort-7 .icon-sort-asc')).not.toBeNull();
+
+    tap();
+    expect(PStorage.getL(TODO_SORT_DIR_KEY)).toBe(4);
+    expect(order()).toEqual([r, p, b].map((i) => String(i.item.DBId)));
+    expect(document.querySelector('#list-sort-7 .icon-sort-desc')).not.toBeNull();
+
+    // the next controller (after a logout, a restart) starts with the stored sort
+    list.destroy();
+    const again = openList();
+    expect([again.curSort, again.curSortDir]).toEqual([7, 4]);
+    expect(order()).toEqual([r, p, b].map((i) => String(i.item.DBId)));
+  });
+
+  it('without a stored sort the list is sorted by date, descending', () => {
+    const early = orderItem({}, { Date: '/Date(1717200000000+0200)/', Time: '08:00' });
+    const late = orderItem({}, { Date: '/Date(1717900000000+0200)/', Time: '08:00' });
+    loadItems(store, [early, late]);
+    const list = openList();
+    expect([list.curSort, list.curSortDir]).toEqual([0, 4]);
+    expect(order()).toEqual([late, early].map((i) => String(i.item.DBId)));
+    expect(document.querySelector('#list-sort-0')?.classList.contains('selected')).toBe(true);
+  });
+});
+
+describe('following the paged load', () => {
+  it('412 items: the progress text runs (150/412), (300/412), (412/412); pages are added at the end; no entry doubles', async () => {
+    vi.useFakeTimers();
+    const all = Array.from({ length: 412 }, (_, i) =>
+      orderItem({}, { Date: `/Date(${1717200000000 + i * 60000}+0200)/`, Time: '08:00' }),
+    );
+    loadItems(store, [], false);
+    openList();
+    expect(document.querySelector('#list-area .list-loading')).not.toBeNull();
+    const text = (): string | null | undefined => document.querySelector('#list-progress .list-progress-text')?.textContent;
+    const bar = (): HTMLElement => document.getElementById('list-progress') as HTMLElement;
+
+    for (const loaded of [150, 300]) {
+      TodoStoreItems(all.slice(0, loaded));
+      store.totalTodoCount = 412;
+      store.currentOffset = loaded;
+      trigger(TODO_PROGRESS_EVENT, { items: [], currentOffset: loaded, limit: 150, totalTodoCount: 412, loaded });
+      expect(text()).toBe(`Hämtar attgöra-lista (${loaded}/412)`);
+      expect(shownIds()).toHaveLength(loaded);
+      expect(new Set(shownIds()).size).toBe(loaded);
+      expect(bar().querySelector<HTMLElement>('.list-progress-bar')?.style.width).toBe(`${progressWidth(loaded, 412)}%`);
+    }
+    // entries of a page that arrives are added after those shown, whatever the sort says
+    const firstShown = shownIds()[0];
+
+    TodoStoreItems(all);
+    store.currentOffset = 0;
+    store.loadingTodos.resolve(all);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(text()).toBe('Hämtar attgöra-lista (412/412)');
+    expect(bar().querySelector<HTMLElement>('.list-progress-bar')?.style.width).toBe('100%');
+    // drawn once more in full, in sort order (date, descending)
+    expect(shownIds()).toHaveLength(412);
+    expect(shownIds()[0]).toBe(String(all[411].item.DBId));
+    expect(firstShown).not.toBe(shownIds()[0]);
+    expect(bar().hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bar().hidden).toBe(true);
+  });
+
+  it('the progress width is capped at 100 and 0 without a total', () => {
+    expect([progressWidth(450, 412), progressWidth(0, 0), progressWidth(150, 600)]).toEqual([100, 0, 25]);
+    expect(progressText(3, 4)).toBe('Hämtar attgöra-lista (3/4)');
+  });
+});
+
+function TodoStoreItems(items: ReturnType<typeof orderItem>[]): void {
+  loadItems(store, items, false);
+}

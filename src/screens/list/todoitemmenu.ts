@@ -1,0 +1,172 @@
+/**
+ * `TodoItemMenu`: the menu of an expanded list entry, a row of tabs that shows the item's detail view
+ * (Att göra), its customers, its object and the maintenance plan of the object in the entry's detail
+ * area, the element right after the menu. The views are attached by name with their options given
+ * directly (not as page data), so they show as parts of the entry; a view that is not in the build
+ * leaves the area empty.
+ */
+import { Controller, addCtrl, destroyControllersIn, registerController, resolveControllerName, type Handler } from '../../framework';
+import { nothing, render } from '../../framework/template';
+import { Actionbar } from '../../shared/actionbar/actionbar';
+import type { Todo } from '../../shared/classes/todo/todo';
+import type { ServiceRow } from '../../shared/classes/todo/types';
+import { L } from '../../shared/localization/labels';
+import { PKeys, PStorage } from '../../shared/models/storage';
+import { listPage } from './page';
+import { todoItemMenuView } from './views/todoitemmenu';
+
+export const SELECTED_VIEW_KEY = PKeys.session.selectedView;
+
+export const MENU_TAB = {
+  todo: 'todoitem-todo',
+  customer: 'todoitem-customer',
+  customer2: 'todoitem-customer2',
+  object: 'todoitem-object',
+  maintenance: 'todoitem-maintenance',
+} as const;
+
+export interface TodoItemMenuOptions {
+  item?: Todo;
+}
+
+interface MenuTab {
+  id: string;
+  title: string;
+  /** registered name of the view attached to the detail area */
+  view: string;
+  options: () => Record<string, unknown>;
+}
+
+/** An id that is there: not absent, empty or 0. */
+function hasId(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  const text = String(value).trim();
+  return text !== '' && text !== '0';
+}
+
+/** The tabs the item offers, in order. */
+export function menuTabs(item: Todo): MenuTab[] {
+  const tabs: MenuTab[] = [{ id: MENU_TAB.todo, title: L.label('TODO'), view: 'todo_view', options: () => ({ item }) }];
+  const own = item.getOrder() as (ServiceRow & { CustomerId?: unknown }) | undefined;
+  if (hasId(own?.CustomerId)) {
+    tabs.push({
+      id: MENU_TAB.customer,
+      title: L.label('CUSTOMER'),
+      view: 'customer',
+      options: () => ({ customerId: item.getCustomerId(), itemId: item.getId(), itemType: item.getType() }),
+    });
+  }
+  if (hasId(item.getCustomer2Id())) {
+    tabs.push({
+      id: MENU_TAB.customer2,
+      title: L.label('CUSTOMER2'),
+      view: 'customer',
+      options: () => ({ customerId: item.getCustomer2Id(), itemId: item.getId(), itemType: item.getType() }),
+    });
+  }
+  tabs.push(
+    { id: MENU_TAB.object, title: L.label('OBJECT'), view: 'object_view', options: () => ({ objectId: item.getObjectId() }) },
+    {
+      id: MENU_TAB.maintenance,
+      title: L.label('MAINTENANCE'),
+      view: 'maintenance',
+      options: () => ({ objectId: item.getObjectId(), adress: item.item.Adress, arandeId: item.getId() }),
+    },
+  );
+  return tabs;
+}
+
+/**
+ * Empties an area whose content views may have drawn: their controllers are destroyed and the area is
+ * replaced by a fresh empty copy of itself, so that the next view draws into an element of its own.
+ */
+export function freshArea(area: HTMLElement): HTMLElement {
+  destroyControllersIn(area, false, true);
+  const fresh = area.cloneNode(false) as HTMLElement;
+  area.replaceWith(fresh);
+  return fresh;
+}
+
+export class TodoItemMenu extends Controller<TodoItemMenuOptions> {
+  tabs: MenuTab[] = [];
+  chosen: string = MENU_TAB.todo;
+
+  protected override events(): Record<string, Handler> {
+    return { '.todoitem-menu-tab click': this.onTab };
+  }
+
+  override init(): TodoItemMenu {
+    this.draw();
+    return this;
+  }
+
+  override update(options: Partial<TodoItemMenuOptions>): TodoItemMenu {
+    super.update(options);
+    this.draw();
+    return this;
+  }
+
+  get item(): Todo | undefined {
+    return this.options.item;
+  }
+
+  /** The detail area the views are shown in: the element right after the menu. */
+  get contentArea(): HTMLElement | null {
+    const next = this.element.nextElementSibling;
+    return next instanceof HTMLElement ? next : null;
+  }
+
+  private draw(): void {
+    const item = this.item;
+    this.tabs = item ? menuTabs(item) : [];
+    this.chosen = MENU_TAB.todo;
+    this.renderTabs();
+  }
+
+  private renderTabs(): void {
+    render(
+      todoItemMenuView(this.tabs.map((t) => ({ id: t.id, title: t.title, chosen: t.id === this.chosen }))),
+      this.element,
+    );
+  }
+
+  hasTab(id: string): boolean {
+    return this.tabs.some((t) => t.id === id.replace(/^#/, ''));
+  }
+
+  /**
+   * Opens a tab as a tap does: the header bar is cleared (the view adds its own buttons), the tab is
+   * marked and remembered as "TodoItemMenu.selectedView", and its view replaces what the area showed.
+   * A tab the item does not offer opens Att göra.
+   */
+  openTab(id: string): void {
+    const wanted = id.replace(/^#/, '');
+    const tab = this.tabs.find((t) => t.id === wanted) ?? this.tabs.find((t) => t.id === MENU_TAB.todo);
+    if (!tab) return;
+    Actionbar.getInstance()?.clearButtons();
+    this.chosen = tab.id;
+    this.renderTabs();
+    PStorage.set(SELECTED_VIEW_KEY, `#${tab.id}`);
+    const old = this.contentArea;
+    if (!old) return;
+    const area = freshArea(old);
+    if (resolveControllerName(tab.view)) {
+      addCtrl(area, tab.view, tab.options());
+    } else {
+      // nothing would put buttons back: the work list's own ones stand in
+      listPage()?.createMenu();
+    }
+  }
+
+  private onTab(_event: Event, matched: Element): void {
+    this.openTab(matched.id);
+  }
+
+  override destroy(): void {
+    if (this.destroyed) return;
+    super.destroy();
+    render(nothing, this.element);
+  }
+}
+
+registerController('TodoItemMenu', TodoItemMenu);

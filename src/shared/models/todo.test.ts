@@ -1,0 +1,735 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { config, resetConfig } from '../../framework/config';
+import { on } from '../../framework/events';
+import { attachedCtrl } from '../../framework/controller';
+import { Ajax } from '../ajax/ajax';
+import { ReportedFailure, createDeferred, type Deferred } from '../ajax/deferred';
+import { installFakes } from '../../platform/fakes';
+import { resetSession } from '../session-reset';
+import { Login, resetSteps } from './login';
+import { OfflineSurveyItem, RondItem, SurveyItem, Todo, WorkingOrderItem } from '../classes/todo/todo';
+import type { ServiceRow, TodoRecord } from '../classes/todo/types';
+import { addWatch, clearWatches, WatchAction } from '../watcher/watcher';
+import { PStorage } from './storage';
+import {
+  clearTodos,
+  resetTodoStoreDeps,
+  setTodoStoreDeps,
+  TODO_ITEMS_KEY,
+  TODO_PROGRESS_EVENT,
+  TodoStore,
+  type TodoFileStore,
+  type TodoProgress,
+} from './todo';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Any = any;
+
+const BASE = 'https://ulvo.example/services/';
+
+/** The file store as a list in memory; writes are kept as the JSON they would write. */
+class SpyFileStore implements TodoFileStore {
+  stored: unknown[] = [];
+  writes: unknown[][] = [];
+  constructor(private readonly log: string[] = []) {}
+  readData = vi.fn(async (_key: string) => structuredClone(this.stored));
+  saveData = vi.fn(async (key: string, value: unknown) => {
+    expect(key).toBe(TODO_ITEMS_KEY);
+    this.log.push('save');
+    const json = JSON.parse(JSON.stringify(value)) as unknown[];
+    this.writes.push(json);
+    this.stored = json;
+  });
+}
+
+interface Call {
+  path: string;
+  body: Any;
+  options: Any;
+  reply: Deferred<unknown>;
+}
+
+/** A transport whose calls wait until the test answers them (or answers them itself with `auto`). */
+class FakeTransport {
+  calls: Call[] = [];
+  auto: ((call: Call) => unknown) | undefined;
+  request = (url: string, body: string, options: Any): Promise<unknown> => {
+    const call: Call = { path: url.slice(BASE.length), body: JSON.parse(body), options, reply: createDeferred() };
+    this.calls.push(call);
+    if (this.auto) {
+      try {
+        call.reply.resolve(this.auto(call));
+      } catch (err) {
+        call.reply.reject(err);
+      }
+    }
+    return call.reply.promise;
+  };
+  paging(): Call[] {
+    return this.calls.filter((c) => c.path.endsWith('GetToDoOnLoginPaging'));
+  }
+}
+
+/** Records of a user: surveys, work-order rows (the head on the first row of each order) and round occasions. */
+function records(n: number): TodoRecord[] {
+  const list: TodoRecord[] = [];
+  for (let i = 1; i <= n; i += 1) {
+    if (i % 3 === 0) {
+      const order = 9000 + Math.floor(i / 6);
+      const first = !list.some((r) => r.DBIdOptional === order);
+      list.push({
+        Type: 'S',
+        DBId: i,
+        DBIdOptional: order,
+        IdOptional: order,
+        WorkingMobile: first ? { DBId: order, WorkingRowMobileCollection: [{ DBRowId: i }, { DBRowId: i + 3 }] } : null,
+      });
+    } else if (i % 7 === 0) {
+      list.push({ Type: 'R', DBId: i, RondOrder: { RondRowId: 1, SurveyDate: `/Date(${i}000+0100)/` } });
+    } else {
+      list.push({ Type: 'B', DBId: i, SurveyMobile: { SurveyNumber: String(i) } });
+    }
+  }
+  return list;
+}
+
+function pagedServer(all: TodoRecord[]) {
+  return (call: Call): unknown => {
+    if (call.path.endsWith('GetToDoOnLoginPaging')) {
+      return { ToDos: structuredClone(all.slice(call.body.offset, call.body.offset + call.body.limit)), nrOfToDoItems: all.length, nrOfToDoOrders: 0 };
+    }
+    if (call.path.endsWith('GetToDoMobileOnLogin')) return structuredClone(all);
+    return null;
+  };
+}
+
+/** Lets the store's awaits run. */
+async function flush(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
+
+function ids(list: readonly Todo[] | null): number[] {
+  return (list ?? []).map((i) => Number(i.item.DBId));
+}
+
+let transport: FakeTransport;
+let files: SpyFileStore;
+let log: string[];
+let online: boolean;
+const invalidated: unknown[] = [];
+
+beforeEach(() => {
+  log = [];
+  online = true;
+  invalidated.length = 0;
+  transport = new FakeTransport();
+  files = new SpyFileStore(log);
+  TodoStore.reset();
+  clearWatches();
+  setTodoStoreDeps({
+    request: transport.request,
+    serviceUrl: (path) => BASE + path,
+    session: () => ({ SessionId: 's-1' }),
+    isOnline: () => online,
+    fileStore: () => files,
+    invalidateFilters: (items) => {
+      log.push('invalidate');
+      invalidated.push(items);
+    },
+  });
+});
+
+afterEach(() => {
+  TodoStore.reset();
+  resetTodoStoreDeps();
+  clearWatches();
+});
+
+describe('paged load', () => {
+  it.each([
+    // records, requests, progress reports
+    [0, 1, 0],
+    [150, 2, 1],
+    [151, 2, 1],
+    [301, 3, 2],
+  ])('%i records: %i requests, %i progress reports, all items, offset back to 0', async (n, requests, reports) => {
+    transport.auto = pagedServer(records(n));
+    const store = TodoStore.getInstance();
+    const progress: TodoProgress[] = [];
+    const off = on<TodoProgress>(TODO_PROGRESS_EVENT, (p) => progress.push({ ...p, items: [...p.items] }));
+    const list = await store.getAllTodos();
+    off();
+
+    expect(transport.paging().map((c) => c.body)).toEqual(
+      Array.from({ length: requests }, (_, k) => ({ Session: { SessionId: 's-1' }, withRows: true, offset: 150 * k, limit: 150 })),
+    );
+    for (const c of transport.paging()) expect(c.options).toMatchObject({ loading: false, backProtected: true });
+    expect(progress.map((p) => [p.currentOffset, p.loaded, p.items.length])).toEqual(
+      Array.from({ length: reports }, (_, k) => [150 * (k + 1), 150 * (k + 1), 150]),
+    );
+    expect(list).toBe(TodoStore.items);
+    expect(ids(list)).toEqual(Array.from({ length: n }, (_, k) => k + 1));
+    expect(store.currentOffset).toBe(0);
+    expect(store.totalTodoCount).toBe(n);
+    expect(files.writes.at(-1)).toHaveLength(n);
+  });
+
+  it('the items of a progress report are the store\u2019s own, and rows find their head across pages', async () => {
+    const all = records(301);
+    transport.auto = pagedServer(all);
+    const reported: Todo[] = [];
+    const off = on<TodoProgress>(TODO_PROGRESS_EVENT, (p) => reported.push(...p.items));
+    await TodoStore.getInstance().getAllTodos();
+    off();
+    for (const item of reported) expect(TodoStore.items).toContain(item);
+    // row 153 is on the second page; its order's head came with row 150 on the first
+    const row = TodoStore.getInstance().getItemById(153) as WorkingOrderItem;
+    expect(row.getOrderHead()?.DBId).toBe(9025);
+    expect(row.getOrder().DBRowId).toBe(153);
+  });
+
+  it('skips records of an unknown kind', async () => {
+    transport.auto = () => ({ ToDos: [{ Type: 'OB', DBId: 1 }, { Type: 'B', DBId: 2 }, null], nrOfToDoItems: 3 });
+    expect(ids(await TodoStore.getInstance().getAllTodos())).toEqual([2]);
+  });
+});
+
+describe('loads that overlap (each load is a generation)', () => {
+  it('a first page asked for while a paged load runs replaces the list; the paged load stops', async () => {
+    const all = records(301);
+    const serve = pagedServer(all);
+    const store = TodoStore.getInstance();
+    const paged = store.getAllTodos();
+    transport.calls[0].reply.resolve(serve(transport.calls[0]));
+    await flush();
+    expect(transport.paging()).toHaveLength(2); // the second page is on its way
+
+    const first = store.getTodoOnLogin();
+    const login = transport.calls[2];
+    expect(login.path).toBe('ToDoService/ToDo.svc/GetToDoMobileOnLogin');
+    expect(login.body).toMatchObject({ withRows: true, offset: 0, limit: 15 });
+    login.reply.resolve(serve(login));
+    const list = await first;
+    expect(ids(list)).toEqual(all.map((r) => r.DBId));
+    // whoever waited on the paged load gets the list of the load that took over
+    await expect(paged).resolves.toBe(list);
+
+    transport.calls[1].reply.resolve(serve(transport.calls[1])); // the older load's late page: ignored
+    await flush();
+    expect(transport.paging()).toHaveLength(2);
+    expect(ids(TodoStore.items)).toEqual(all.map((r) => r.DBId));
+  });
+
+  it('a second paged load started during the first gives every item once', async () => {
+    const all = records(301);
+    const serve = pagedServer(all);
+    const store = TodoStore.getInstance();
+    const one = store.getAllTodos();
+    transport.calls[0].reply.resolve(serve(transport.calls[0]));
+    await flush();
+    const two = store.getAllTodos();
+    expect(transport.paging().map((c) => c.body.offset)).toEqual([0, 150, 0]);
+    transport.auto = serve;
+    transport.calls[2].reply.resolve(serve(transport.calls[2]));
+    const list = await two;
+    expect(await one).toBe(list);
+    transport.calls[1].reply.resolve(serve(transport.calls[1])); // the older load's late page: ignored
+    await flush();
+    expect(ids(TodoStore.items)).toEqual(all.map((r) => r.DBId));
+    expect(transport.paging().map((c) => c.body.offset)).toEqual([0, 150, 0, 150, 300]);
+  });
+
+  it('a refresh after a failed page starts again from the first page', async () => {
+    const all = records(301);
+    const serve = pagedServer(all);
+    transport.auto = (call) => {
+      if (call.body.offset === 150 && transport.paging().length === 2) throw new ReportedFailure('Kan inte kontakta servern', 'retries');
+      return serve(call);
+    };
+    const store = TodoStore.getInstance();
+    await expect(store.getAllTodos()).rejects.toBeInstanceOf(ReportedFailure);
+    expect(store.currentOffset).toBe(0);
+    expect(store.loadingTodos.settled).toBe(true);
+
+    const list = await store.getAllTodos();
+    expect(transport.paging().map((c) => c.body.offset)).toEqual([0, 150, 0, 150, 300]);
+    expect(ids(list)).toEqual(all.map((r) => r.DBId));
+  });
+
+  it('logout ends a running load: its waiters are told, its late reply changes nothing', async () => {
+    const store = TodoStore.getInstance();
+    const paged = store.getAllTodos();
+    const loaded = store.hasLoaded.promise;
+    clearTodos();
+    await expect(paged).rejects.toBeInstanceOf(ReportedFailure);
+    await expect(loaded).rejects.toBeInstanceOf(ReportedFailure);
+    expect(store.hasLoaded.settled).toBe(false);
+    transport.calls[0].reply.resolve(pagedServer(records(10))(transport.calls[0]));
+    await flush();
+    expect(TodoStore.items).toBeNull();
+    expect(files.saveData).not.toHaveBeenCalled();
+  });
+});
+
+describe('first page', () => {
+  it('clears the refresh flag, passes the caller\u2019s options and resolves hasLoaded; a later one makes a new hasLoaded', async () => {
+    transport.auto = pagedServer(records(20));
+    const store = TodoStore.getInstance();
+    TodoStore.refresh = true;
+    const firstSignal = store.hasLoaded;
+    const list = await store.getTodoOnLogin({ loading: false });
+    expect(TodoStore.refresh).toBe(false);
+    expect(transport.calls[0].options).toEqual({ loading: false });
+    await expect(firstSignal.promise).resolves.toBe(list);
+    await store.getTodoOnLogin();
+    expect(store.hasLoaded).not.toBe(firstSignal);
+    expect(store.hasLoaded.settled).toBe(true);
+  });
+
+  it('replaces the list: nothing is found until the file store has answered', async () => {
+    transport.auto = pagedServer(records(5));
+    const store = TodoStore.getInstance();
+    await store.getTodoOnLogin();
+    let release!: () => void;
+    files.readData.mockImplementationOnce(() => new Promise((r) => (release = () => r([]))));
+    const again = store.getTodoOnLogin();
+    await flush();
+    expect(store.getItemById(1)).toBeUndefined();
+    release();
+    await again;
+    expect(store.getItemById(1)).toBeInstanceOf(SurveyItem);
+  });
+});
+
+describe('the stored list', () => {
+  const offlineSurvey = {
+    type: 'OfflineSurveyItem',
+    entityList: [{ DBId: 1 }],
+    pictures: [{ PictureId: 7 }],
+    prevOrders: [{ DBId: 40 }],
+    controlpoints: [{ DBId: 5 }],
+    data: { Type: 'B', DBId: 3, SurveyMobile: { SurveyNumber: '3', SurveyDate: '/Date(2000+0100)/' }, newlyAddedItem: false },
+  };
+  const storedList = () => [
+    { type: 'WorkingOrderItem', data: { Type: 'S', DBId: 1, DBIdOptional: 10, WorkingMobile: { DBId: 10, WorkingRowMobileCollection: [{ DBRowId: 1 }] } } },
+    { type: 'SurveyItem', data: { Type: 'B', DBId: 2, newlyAddedItem: false } },
+    structuredClone(offlineSurvey),
+  ];
+
+  it('a start without connection restores every stored item, and keeps them stored', async () => {
+    online = false;
+    files.stored = storedList();
+    const list = await TodoStore.getInstance().getAllTodos();
+    expect(transport.calls).toHaveLength(0);
+    expect(list.map((i) => i.constructor)).toEqual([WorkingOrderItem, SurveyItem, OfflineSurveyItem]);
+    const offline = list[2] as OfflineSurveyItem;
+    expect([offline.entityList, offline.pictures, offline.prevOrders, offline.controlpoints]).toEqual([
+      [{ DBId: 1 }],
+      [{ PictureId: 7 }],
+      [{ DBId: 40 }],
+      [{ DBId: 5 }],
+    ]);
+    // a stored record without the flag shows as new; a stored false stays plain
+    expect(list.map((i) => i.item.newlyAddedItem)).toEqual([true, false, false]);
+    const written = files.writes.at(-1) as Any[];
+    expect(written.map((e) => [e.type, e.data.DBId])).toEqual([
+      ['WorkingOrderItem', 1],
+      ['SurveyItem', 2],
+      ['OfflineSurveyItem', 3],
+    ]);
+    expect(written[2]).toEqual({ ...offlineSurvey, data: { ...offlineSurvey.data } });
+  });
+
+  it('the first page without connection also comes from the device', async () => {
+    online = false;
+    files.stored = storedList();
+    expect(ids(await TodoStore.getInstance().getTodoOnLogin())).toEqual([1, 2, 3]);
+    expect(transport.calls).toHaveLength(0);
+  });
+
+  it('a survey downloaded for offline work keeps its lists and local edits over the server\u2019s record', async () => {
+    files.stored = storedList();
+    transport.auto = () => ({
+      ToDos: [
+        { Type: 'B', DBId: 3, SurveyMobile: { SurveyNumber: '3', SurveyDate: '/Date(9000+0100)/' }, Extra: 'server' },
+        { Type: 'B', DBId: 4 },
+        { Type: 'S', DBId: 2 }, // same id as a stored survey, another kind: no stored entry
+      ],
+      nrOfToDoItems: 3,
+    });
+    const [survey, fresh, row] = await TodoStore.getInstance().getAllTodos();
+    expect(survey).toBeInstanceOf(OfflineSurveyItem);
+    expect((survey as OfflineSurveyItem).controlpoints).toEqual([{ DBId: 5 }]);
+    expect((survey as SurveyItem).getSurveyMobile()?.SurveyDate).toBe('/Date(2000+0100)/');
+    expect(survey.item.Extra).toBe('server');
+    expect(survey.item.newlyAddedItem).toBe(false);
+    expect(fresh.item.newlyAddedItem).toBeUndefined();
+    expect(row.item.newlyAddedItem).toBeUndefined();
+  });
+
+  it('a save queued before a new first page never writes the half-filled list', async () => {
+    transport.auto = pagedServer(records(5));
+    const store = TodoStore.getInstance();
+    await store.getAllTodos();
+    // the next read waits; meanwhile an older save runs
+    let release!: () => void;
+    files.readData.mockImplementationOnce(() => new Promise((r) => (release = () => r([]))));
+    const reload = store.getTodoOnLogin();
+    await flush();
+    expect(TodoStore.items).toEqual([]);
+    const value = files.saveData.mock.calls.length;
+    await store.saveLocal();
+    expect(files.writes.at(-1)).toHaveLength(5);
+    release();
+    await reload;
+    expect(files.saveData.mock.calls.length).toBe(value + 2);
+  });
+});
+
+describe('a reload that fails', () => {
+  it('leaves the list as it was before, also when it took over from a reload under way', async () => {
+    transport.auto = pagedServer(records(5));
+    const store = TodoStore.getInstance();
+    const before = await store.getAllTodos();
+    transport.auto = undefined;
+    let release!: () => void;
+    files.readData.mockImplementationOnce(() => new Promise((r) => (release = () => r([]))));
+    const first = store.getTodoOnLogin();
+    transport.calls.at(-1)!.reply.resolve(records(3));
+    await flush();
+    expect(TodoStore.items).toEqual([]); // the first page waits for the file store
+    const paged = store.getAllTodos();
+    transport.calls.at(-1)!.reply.reject(new ReportedFailure('Kan inte kontakta servern', 'retries'));
+    await expect(paged).rejects.toBeInstanceOf(ReportedFailure);
+    await expect(first).rejects.toBeInstanceOf(ReportedFailure);
+    expect(TodoStore.items).toBe(before);
+    release();
+    await flush();
+    expect(TodoStore.items).toBe(before);
+    await store.saveLocal();
+    expect(files.writes.at(-1)).toHaveLength(5);
+  });
+
+  it('a save still queued at logout writes the list as it was, not an empty one', async () => {
+    transport.auto = pagedServer(records(4));
+    const store = TodoStore.getInstance();
+    await store.getAllTodos();
+    let queued: unknown;
+    files.saveData.mockImplementationOnce(async (_key, value) => {
+      queued = value;
+    });
+    await store.saveLocal();
+    clearTodos();
+    expect(JSON.parse(JSON.stringify(queued))).toHaveLength(4);
+  });
+});
+
+describe('change operations', () => {
+  function loaded(): { store: TodoStore; a: WorkingOrderItem; b: WorkingOrderItem; survey: SurveyItem } {
+    const head = {
+      DBId: 500,
+      WorkingRowMobileCollection: [
+        { DBRowId: 11, OrderStatusCode: 'REG', FromDate: '/Date(1000+0100)/' },
+        { DBRowId: 12, OrderStatusCode: 'REG' },
+      ] as ServiceRow[],
+    };
+    const a = new WorkingOrderItem({ Type: 'S', DBId: 11, DBIdOptional: 500, IdOptional: 500, WorkingMobile: head });
+    const b = new WorkingOrderItem({ Type: 'S', DBId: 12, DBIdOptional: 500, IdOptional: 500 });
+    const survey = new SurveyItem({ Type: 'B', DBId: 12, SurveyMobile: { SurveyNumber: 'B-12' } });
+    TodoStore.items = [a, b, survey];
+    return { store: TodoStore.getInstance(), a, b, survey };
+  }
+
+  function spyWatch(): Array<[number, unknown, boolean]> {
+    const seen: Array<[number, unknown, boolean]> = [];
+    addWatch({
+      name: 'spy',
+      callback: (item, action) => {
+        log.push(`watch:${action}`);
+        seen.push([action, item, (TodoStore.items ?? []).includes(item)]);
+      },
+    });
+    return seen;
+  }
+
+  it('each change: list changed, filters stale, watches told, then the save', async () => {
+    const { store, a } = loaded();
+    const seen = spyWatch();
+    const added = new SurveyItem({ Type: 'B', DBId: 99 });
+    await store.addItem(added);
+    expect(log).toEqual(['invalidate', `watch:${WatchAction.NEW}`, 'save']);
+    expect(seen[0]).toEqual([WatchAction.NEW, added, true]);
+
+    log.length = 0;
+    await store.deleteItemById('99');
+    expect(log).toEqual(['invalidate', `watch:${WatchAction.DELETE}`, 'save']);
+    expect(seen[1]).toEqual([WatchAction.DELETE, added, false]);
+    expect(files.writes.at(-1)).toHaveLength(3);
+
+    log.length = 0;
+    a.getOrder().OrderStatusCode = 'PÅG';
+    await store.updateItemById(a);
+    expect(log).toEqual(['invalidate', `watch:${WatchAction.UPDATE}`, 'save']);
+    expect(a.item.WorkingOrderStatusCode).toBe('PÅG');
+    expect(invalidated.at(-1)).toBe(TodoStore.items);
+  });
+
+  it('addRow appends to the head all row items share and tells NEWROW once', async () => {
+    const { store, a, b } = loaded();
+    const seen = spyWatch();
+    await store.addRow({ DBId: 500, DBRowId: 13 });
+    expect(seen).toEqual([[WatchAction.NEWROW, a, true]]);
+    expect(b.getRows()?.map((r) => r.DBRowId)).toEqual([11, 12, 13]);
+    expect(log).toEqual(['invalidate', `watch:${WatchAction.NEWROW}`, 'save']);
+  });
+
+  it('updateRowById replaces the row in the item whose own row it is, syncs it, and saves once', async () => {
+    const { store, a, b } = loaded();
+    const seen = spyWatch();
+    const row: ServiceRow = { DBRowId: 12, OrderStatusCode: 'AVSL', PlannedDate: '/Date(5000+0100)/' };
+    await store.updateRowById(row);
+    expect(seen.map(([action, item]) => [action, item])).toEqual([[WatchAction.UPDATE, b]]);
+    expect(a.getRows()?.[1]).toBe(row);
+    expect(b.getOrder()).toBe(row);
+    expect(b.item).toMatchObject({ WorkingOrderStatusCode: 'AVSL', Date: '/Date(5000+0100)/' });
+    expect(files.saveData).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['addItem of a DBId already listed', (s: TodoStore) => s.addItem(new SurveyItem({ Type: 'B', DBId: '12' }))],
+    ['addRow of an unknown order', (s: TodoStore) => s.addRow({ DBId: 777, DBRowId: 1 })],
+    ['deleteItemById of an unknown id', (s: TodoStore) => s.deleteItemById(4711)],
+  ])('%s: nothing changes and nobody is told, but the list is saved', async (_name, change) => {
+    const { store } = loaded();
+    const before = [...(TodoStore.items ?? [])];
+    const seen = spyWatch();
+    await change(store);
+    expect(TodoStore.items).toEqual(before);
+    expect(seen).toEqual([]);
+    expect(files.saveData).toHaveBeenCalledOnce();
+  });
+
+  it('updateItemById of an item not in the list: list unchanged, UPDATE told, saved', async () => {
+    const { store } = loaded();
+    const seen = spyWatch();
+    const stranger = new SurveyItem({ Type: 'B', DBId: 4711 });
+    await store.updateItemById(stranger);
+    expect(ids(TodoStore.items)).toEqual([11, 12, 12]);
+    expect(seen).toEqual([[WatchAction.UPDATE, stranger, false]]);
+    expect(files.saveData).toHaveBeenCalledOnce();
+  });
+
+  it('updateRowById without a row does nothing at all', async () => {
+    const { store } = loaded();
+    const seen = spyWatch();
+    await store.updateRowById(undefined);
+    expect(seen).toEqual([]);
+    expect(files.saveData).not.toHaveBeenCalled();
+  });
+
+  it('deleteItemById removes the last item of the id', async () => {
+    const { store, a, b } = loaded();
+    await store.deleteItemById(12);
+    expect(TodoStore.items).toEqual([a, b]);
+  });
+
+  it('a failing save does not fail the change', async () => {
+    const { store } = loaded();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    files.saveData.mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.deleteItemById(11)).resolves.toBeUndefined();
+    expect(ids(TodoStore.items)).toEqual([12, 12]);
+  });
+});
+
+describe('lookups', () => {
+  it('finds by id and by head id, number or text', () => {
+    const row = new WorkingOrderItem({ Type: 'S', DBId: 12, DBIdOptional: 500, IdOptional: 500 });
+    const survey = new SurveyItem({ Type: 'B', DBId: 40 });
+    const round = new RondItem({ Type: 'R', DBId: 41, IdOptional: 999 });
+    TodoStore.items = [row, survey, round];
+    const store = TodoStore.getInstance();
+    expect(store.getItemById('12')).toBe(row);
+    expect(store.getItemById(' 40 ')).toBe(survey);
+    expect(store.getItemById('x')).toBeUndefined();
+    expect(store.getItemByHeadId('500')).toBe(row);
+    expect(store.getItemByHeadId(40)).toBe(survey);
+    expect(store.getItemByHeadId(999)).toBeUndefined();
+    expect(store.getItemByHeadId(41)).toBe(round);
+  });
+
+  it('getRondsForId: the occasions of the round by planned date', () => {
+    const occ = (id: number, round: number, date: string) => new RondItem({ Type: 'R', DBId: id, RondOrder: { RondRowId: round, SurveyDate: date } });
+    const x = occ(1, 7, '/Date(3000+0100)/');
+    const y = occ(2, 8, '/Date(1000+0100)/');
+    const z = occ(3, 7, '/Date(2000+0100)/');
+    TodoStore.items = [x, y, z, new SurveyItem({ Type: 'B', DBId: 4, SurveyMobile: { RondRowId: 7 } })];
+    expect(TodoStore.getInstance().getRondsForId('7')).toEqual([z, x]);
+  });
+
+  it('getTodoItem revives the reply, and hands back an empty reply as it is', async () => {
+    const store = TodoStore.getInstance();
+    transport.auto = (call) => (call.body.id === 5 ? { Type: 'S', DBId: 5, DBIdOptional: 1 } : []);
+    const item = await store.getTodoItem(5, 'S');
+    expect(item).toBeInstanceOf(WorkingOrderItem);
+    expect(transport.calls[0]).toMatchObject({ path: 'ToDoService/ToDo.svc/GetToDoItem', body: { id: 5, type: 'S' } });
+    await expect(store.getTodoItem(6)).resolves.toEqual([]);
+    expect(transport.calls[1].body.type).toBe('');
+  });
+});
+
+describe('updateDate', () => {
+  const SERVICE_FORM = /^\/Date\(\d+[+-]\d{4}\)\/$/;
+
+  function orderItem() {
+    const own: ServiceRow = { DBRowId: 1, PlannedDate: '2031-03-14 08:30', PlannedUntilDate: '', FromDate: '2031-03-01', UntilDate: 'nonsense', PrintDate: null, EntityState: 2 };
+    const other: ServiceRow = { DBRowId: 2, PlannedDate: '2031-03-20 10:00', FromDate: '2031-03-02', EntityState: 2 };
+    const item = new WorkingOrderItem({ Type: 'S', DBId: 1, DBIdOptional: 9, WorkingMobile: { DBId: 9, WorkingRowMobileCollection: [own, other] } });
+    return { item, own, other };
+  }
+
+  it('a work-order item without a row sends its own row, marked changed, its dates in the service form', async () => {
+    transport.auto = () => ({ DBRowId: 1 });
+    const { item, own } = orderItem();
+    await TodoStore.getInstance().updateDate(item);
+    expect(own.EntityState).toBe(16);
+    expect(own.PlannedDate).toMatch(SERVICE_FORM);
+    expect(own.FromDate).toBe(`/Date(${new Date(2031, 2, 1).getTime()}+0100)/`);
+    expect([own.PlannedUntilDate, own.UntilDate, own.PrintDate]).toEqual([null, null, null]);
+    expect(transport.calls[0].path).toBe('WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRowMobile');
+    expect(transport.calls[0].body).toEqual({ Session: { SessionId: 's-1' }, Row: JSON.parse(JSON.stringify(own)), Pics: null });
+  });
+
+  it('with a given row, that row is changed and sent; the own row stays as it was', async () => {
+    transport.auto = () => ({});
+    const { item, own, other } = orderItem();
+    const ownBefore = { ...own };
+    await TodoStore.getInstance().updateDate(item, other);
+    expect(own).toEqual(ownBefore);
+    expect(other.EntityState).toBe(16);
+    expect(transport.calls[0].body.Row.DBRowId).toBe(2);
+    expect(transport.calls[0].body.Row.PlannedDate).toMatch(SERVICE_FORM);
+  });
+
+  it('a survey or round occasion sends its head\u2019s date, and the head keeps its value', async () => {
+    transport.auto = () => true;
+    const survey = new SurveyItem({ Type: 'B', DBId: 40, SurveyMobile: { SurveyDate: '2031-03-14 09:00' } });
+    const round = new RondItem({ Type: 'R', DBId: 41, RondOrder: { SurveyDate: '2031-03-15 07:30' } });
+    await TodoStore.getInstance().updateDate(survey);
+    await TodoStore.getInstance().updateDate(round);
+    expect(transport.calls.map((c) => [c.path, c.body.EntityId, c.body.NewDateTime])).toEqual([
+      ['SurveyOrderService/SurveyOrder.svc/UpdateSurveyDateTime', 40, `/Date(${new Date(2031, 2, 14, 9).getTime()}+0100)/`],
+      ['SurveyOrderService/SurveyOrder.svc/UpdateSurveyDateTime', 41, `/Date(${new Date(2031, 2, 15, 7, 30).getTime()}+0100)/`],
+    ]);
+    expect(survey.getSurveyMobile()?.SurveyDate).toBe('2031-03-14 09:00');
+  });
+});
+
+describe('the store itself', () => {
+  it('is made with the ACTIVE filter, the list-filter settings and the change watcher on the content area', () => {
+    document.body.innerHTML = '<div id="content"></div>';
+    PStorage.local = { 'Kordavel.Ulvo.todo_filter': 'Survey', 'Kordavel.Ulvo.todo_filterType': ['NOTPAST'] };
+    const store = TodoStore.getInstance();
+    PStorage.local = {};
+    expect(store.filter).toBe(TodoStore.FILTER.ACTIVE);
+    expect(store.settingsFilter).toBe('Survey');
+    expect(store.settingsFilterType).toEqual(['NOTPAST']);
+    expect(attachedCtrl(document.getElementById('content') as HTMLElement, 'watcher')).toBeDefined();
+    expect(store.loadingTodos.settled).toBe(false);
+  });
+});
+
+describe('against the simulator, through the transport', () => {
+  let sim: SimulatorHandle;
+  beforeAll(async () => {
+    sim = await startSimulator({ port: 0 });
+  });
+  afterAll(async () => {
+    await sim.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
+    installFakes();
+    resetSession();
+    Ajax.activeRequests = [];
+    Ajax.setFetch();
+    Ajax.setOnlineSwitch(() => true);
+    PStorage.local = {};
+    resetSteps();
+    resetConfig();
+    Login.user = undefined;
+    Login.dropInstance();
+    config.defaultSettingsService = `${sim.url}/settings/GetClientInfo.svc/GetClientSettingsMobile`;
+    await Login.getInstance().initialLogin({ CompanyId: 'farnol' });
+    await Login.getInstance().login({ CompanyId: 'farnol', username: 'demo', password: 'demo1234' });
+    resetTodoStoreDeps();
+    setTodoStoreDeps({ fileStore: () => files });
+    TodoStore.reset();
+  });
+
+  async function pagingCalls(): Promise<Array<{ body: Any }>> {
+    const calls = (await (await fetch(`${sim.url}/__sim/calls`)).json()) as Array<{ path: string; body: Any }>;
+    return calls.filter((c) => c.path === 'ToDoService/ToDo.svc/GetToDoOnLoginPaging');
+  }
+
+  it('loads the demo user\u2019s whole list page by page, every item once, every row with its head', async () => {
+    const reports: number[] = [];
+    const off = on<TodoProgress>(TODO_PROGRESS_EVENT, (p) => reports.push(p.loaded));
+    const store = TodoStore.getInstance();
+    const list = await store.getAllTodos();
+    off();
+    const n = store.totalTodoCount;
+    expect(n).toBeGreaterThan(150);
+    expect(list).toHaveLength(n);
+    expect(new Set(list.map((i) => `${i.item.Type}${i.item.DBId}`)).size).toBe(n);
+    expect(reports).toEqual(Array.from({ length: Math.floor(n / 150) }, (_, k) => 150 * (k + 1)));
+    expect((await pagingCalls()).map((c) => c.body.offset)).toEqual(Array.from({ length: Math.floor(n / 150) + 1 }, (_, k) => 150 * k));
+    for (const item of list.filter((i): i is WorkingOrderItem => i instanceof WorkingOrderItem)) {
+      expect(item.getOrderHead()?.DBId).toBe(item.item.DBIdOptional);
+      expect(item.getOrder().DBRowId).toBe(item.item.DBId);
+    }
+    expect(files.writes.at(-1)).toHaveLength(n);
+  });
+
+  it('a page that fails is reported, and the next load fetches the whole list again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // the first page goes through; the second is answered with an error reply
+    let armed = false;
+    setTodoStoreDeps({
+      request: async (url, body, options) => {
+        if (!armed && JSON.parse(body).offset === 150) {
+          armed = true;
+          await fetch(`${sim.url}/__sim/fail`, {
+            method: 'POST',
+            body: JSON.stringify({ path: 'ToDoService/ToDo.svc/GetToDoOnLoginPaging', kind: 'message', message: 'Databasen svarar inte' }),
+          });
+        }
+        return Ajax.request(url, body, undefined, options);
+      },
+    });
+    const store = TodoStore.getInstance();
+    await expect(store.getAllTodos()).rejects.toBeDefined();
+    expect(store.currentOffset).toBe(0);
+    const list = await store.getAllTodos();
+    expect(list).toHaveLength(store.totalTodoCount);
+    expect(new Set(list.map((i) => `${i.item.Type}${i.item.DBId}`)).size).toBe(list.length);
+    const offsets = (await pagingCalls()).map((c) => c.body.offset);
+    expect(offsets).toEqual([0, 150, ...Array.from({ length: Math.floor(list.length / 150) + 1 }, (_, k) => 150 * k)]);
+  });
+
+  it('sends a planned date that the next load brings back', async () => {
+    const store = TodoStore.getInstance();
+    await store.getAllTodos();
+    const row = (TodoStore.items ?? []).find((i): i is WorkingOrderItem => i instanceof WorkingOrderItem && i.getOrder().MenderID === 501)!;
+    const when = new Date(2031, 4, 20, 9, 15);
+    row.getOrder().PlannedDate = '2031-05-20 09:15';
+    await store.updateDate(row);
+    await store.updateItemById(row);
+    await store.getAllTodos();
+    const again = store.getItemById(row.item.DBId) as WorkingOrderItem;
+    expect(again).not.toBe(row);
+    expect(again.item.PlannedDate).toBe(`/Date(${when.getTime()}+0200)/`);
+  });
+});
