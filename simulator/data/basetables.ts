@@ -6,7 +6,8 @@
  * The row and survey statuses are those of the data set's work (`todo`) when it has one, so that the
  * statuses of the to-do records are found in the base tables.
  */
-import type { SimData, SimSurveyStatus, SimWorkOrderStatus } from './types';
+import type { SimData, SimSurveyStatus } from './types';
+import { WORK_ORDER_STATUSES } from './todo';
 
 /** The modules the company has licensed, as the server objects name them. */
 export const ACTIVATED_MODULES = 'S,B,KP,ÅTGBESK,PUSH';
@@ -27,17 +28,6 @@ export const WORKING_ORDER_PRIORITIES = [
   { DBId: 4, OrderPrioCode: '4', OrderPrio: 'Planerat', DaysToEndDate: 45, PreselectedPriority: PRESELECTED_PRIORITY },
 ];
 
-/** Row statuses of a data set without work of its own. */
-export const DEFAULT_WORK_ORDER_STATUSES: SimWorkOrderStatus[] = [
-  { DBId: 1, StatusCode: 'REG', Status: 'Registrerad', Color: 'Röd', ColorCode: '', DefaultNew: true },
-  { DBId: 2, StatusCode: 'BEST', Status: 'Beställd', Color: 'Röd', ColorCode: '$FF8C00', DefaultNew: false },
-  { DBId: 3, StatusCode: 'PÅG', Status: 'Pågående', Color: 'Grön', ColorCode: '', DefaultNew: false },
-  { DBId: 4, StatusCode: 'VIL', Status: 'Vilande', Color: 'Gul', ColorCode: '', DefaultNew: false },
-  { DBId: 5, StatusCode: 'AVV', Status: 'Avvaktar material', Color: 'Yellow', ColorCode: '$00A0E0', DefaultNew: false },
-  { DBId: 6, StatusCode: 'KLAR', Status: 'Klar', Color: 'Röd/Grön', ColorCode: '', DefaultNew: false },
-  { DBId: 7, StatusCode: 'AVSL', Status: 'Avslutad', Color: 'Röd/Grön', ColorCode: '', DefaultNew: false },
-  { DBId: 8, StatusCode: 'MAK', Status: 'Makulerad', Color: 'Vit', ColorCode: '', DefaultNew: false },
-];
 
 /** Survey and round statuses of a data set without work of its own. */
 export const DEFAULT_SURVEY_STATUSES: SimSurveyStatus[] = [
@@ -140,7 +130,7 @@ export const SERVER_PARAMETERS: SimServerParameter[] = [
 
 /** The base tables of a data set, as "GetBaseTables" answers them. */
 export function baseTablesOf(data: SimData): Record<string, unknown> {
-  const orderStatuses = data.todo?.workOrderStatuses ?? DEFAULT_WORK_ORDER_STATUSES;
+  const orderStatuses = data.todo?.workOrderStatuses ?? WORK_ORDER_STATUSES;
   const surveyStatuses = data.todo?.surveyStatuses ?? DEFAULT_SURVEY_STATUSES;
   return {
     WorkingOrderTypeCollection: structuredClone(WORKING_ORDER_TYPES),

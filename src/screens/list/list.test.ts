@@ -11,7 +11,8 @@ import { Settings } from '../../shared/models/settings';
 import { TODO_PROGRESS_EVENT, type TodoStore } from '../../shared/models/todo';
 import { registerControllerName, unregisterController, Controller } from '../../framework';
 import { definePage, forgetPages, lastPageData } from '../../shared/page_handler/frame.fixture';
-import { List, progressText, progressWidth } from './list';
+import { EAGER_ENTRIES, List, progressText, progressWidth } from './list';
+import { resetNearScreenObserver } from './todoitem';
 import {
   badge,
   chooseTab,
@@ -380,3 +381,75 @@ describe('following the paged load', () => {
 function TodoStoreItems(items: ReturnType<typeof orderItem>[]): void {
   loadItems(store, items, false);
 }
+
+describe('long lists', () => {
+  /** An intersection observer the test drives: `show(el)` tells the observer the element is near the screen. */
+  class TestObserver {
+    static last: TestObserver | undefined;
+    observed = new Set<Element>();
+    constructor(private readonly callback: IntersectionObserverCallback) {
+      TestObserver.last = this;
+    }
+    observe(el: Element): void {
+      this.observed.add(el);
+    }
+    unobserve(el: Element): void {
+      this.observed.delete(el);
+    }
+    disconnect(): void {
+      this.observed.clear();
+    }
+    show(el: Element): void {
+      this.callback([{ target: el, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    }
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', TestObserver);
+    resetNearScreenObserver();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetNearScreenObserver();
+  });
+
+  it('draws the first entries at once and the others when they come near the screen; the selected one at once', () => {
+    const all = Array.from({ length: 100 }, (_, i) =>
+      orderItem({ OrderStatus: `Status ${i}` }, { Date: `/Date(${1717200000000 - i * 86_400_000}+0200)/`, Time: '08:00' }),
+    );
+    PStorage.set('TodoItem.selectedItem', String(all[80].item.DBId));
+    loadItems(store, all);
+    openList();
+
+    const entries = [...document.querySelectorAll<HTMLElement>('.todo-entries > .todo-item')];
+    expect(entries).toHaveLength(100);
+    // date, descending: the list order is the order made
+    expect(entries.indexOf(entryElement(all[80].item.DBId))).toBe(80);
+    const drawn = entries.filter((el) => el.querySelector('.todo-item-lines'));
+    expect(drawn).toHaveLength(EAGER_ENTRIES + 1);
+    expect(entryElement(all[80].item.DBId).classList.contains('expanded')).toBe(true);
+    const waitingEntry = entryElement(all[50].item.DBId);
+    expect(waitingEntry.classList.contains('todo-item-pending')).toBe(true);
+    expect(TestObserver.last?.observed.has(waitingEntry)).toBe(true);
+
+    TestObserver.last?.show(waitingEntry);
+    expect(waitingEntry.querySelector('.todo-label')?.textContent).toBe('Status 50');
+    expect(waitingEntry.classList.contains('todo-item-pending')).toBe(false);
+    expect(TestObserver.last?.observed.has(waitingEntry)).toBe(false);
+  });
+
+  it('a full drawing keeps the entries of the same items and gives them their new place and data', () => {
+    const a = orderItem({ OrderStatus: 'A' }, { Date: '/Date(1717200000000+0200)/' });
+    const b = orderItem({ OrderStatus: 'B' }, { Date: '/Date(1717300000000+0200)/' });
+    loadItems(store, [a, b]);
+    openList();
+    const before = entryElement(a.item.DBId);
+    (a.getOrder() as { OrderStatus?: string }).OrderStatus = 'A2';
+    a.item.Date = '/Date(1717400000000+0200)/';
+    void store.updateItemById(a);
+    expect(shownIds()).toEqual([String(a.item.DBId), String(b.item.DBId)]);
+    expect(entryElement(a.item.DBId)).toBe(before);
+    expect(before.querySelector('.todo-label')?.textContent).toBe('A2');
+  });
+});

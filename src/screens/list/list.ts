@@ -33,7 +33,7 @@ import { TODO_PROGRESS_EVENT, TodoStore, type TodoProgress } from '../../shared/
 import type { PageData, PageRecord } from '../../shared/page_handler/pagedata';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { setListPage, type ListPageApi } from './page';
-import { SELECTED_ITEM_KEY, settingOn, todoViewFields, type TodoItem } from './todoitem';
+import { sameWholeNumber, SELECTED_ITEM_KEY, settingOn, todoViewFields, type TodoItem } from './todoitem';
 import { listPageView, loadingNoticeView, sortBarView, textNoticeView, warningNoticeView, type SortItemView } from './views/list';
 
 export interface ListOptions {
@@ -393,26 +393,47 @@ export class List extends Controller<ListOptions> implements ListPageApi {
       return;
     }
     const selected = PStorage.get(SELECTED_ITEM_KEY) ?? '';
-    const adding = list !== undefined && !!this.container && this.container.parentElement === area;
-    if (!adding) {
-      this.clearEntries(area);
-      const container = document.createElement('div');
+    const shown = this.shownEntries(input);
+    const current = this.container && this.container.parentElement === area ? this.container : undefined;
+    const adding = list !== undefined && !!current;
+    let container: HTMLElement;
+    // entries drawn before for the same item are moved into their new place instead of being made anew
+    let previous = new Map<string, HTMLElement>();
+    if (adding) {
+      container = current as HTMLElement;
+    } else {
+      if (current) previous = this.entries;
+      else this.clearEntries(area);
+      this.entries = new Map();
+      container = document.createElement('div');
       container.className = 'todo-entries';
       area.append(container);
-      this.container = container;
     }
-    const container = this.container as HTMLElement;
-    for (const entry of this.shownEntries(input)) {
-      const existing = this.entries.get(entry.key);
-      if (existing && existing.isConnected) {
-        const ctrl = getAttached<TodoItem>(existing, entry.controller);
-        if (ctrl && ctrl.item !== entry.item) activate(existing, entry.controller, { item: entry.item, selected });
+    for (const entry of shown) {
+      const existing = adding ? this.entries.get(entry.key) : previous.get(entry.key);
+      const ctrl = existing?.isConnected ? getAttached<TodoItem>(existing, entry.controller) : undefined;
+      if (existing && ctrl) {
+        if (adding) {
+          if (ctrl.item !== entry.item) activate(existing, entry.controller, { item: entry.item, selected });
+          continue;
+        }
+        previous.delete(entry.key);
+        container.append(existing);
+        this.entries.set(entry.key, existing);
+        if (ctrl.expanded && !sameWholeNumber(selected, entry.item.item.DBId)) ctrl.collapse();
+        activate(existing, entry.controller, { item: entry.item, selected });
         continue;
       }
       const el = document.createElement('div');
       container.append(el);
       this.entries.set(entry.key, el);
       activate(el, entry.controller, { item: entry.item, selected, lazy: container.childElementCount > EAGER_ENTRIES });
+    }
+    if (!adding) {
+      // what is left in the old container are the entries no longer shown: destroyed at once, in one pass
+      if (current) destroyControllersIn(current, false, true);
+      for (const child of [...area.children]) if (child !== container) child.remove();
+      this.container = container;
     }
     if (!adding) this.returnFromRound();
     if (!List.lock) this.attachOfflineReminder();

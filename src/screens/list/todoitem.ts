@@ -139,8 +139,8 @@ function scrollUnderHeader(el: HTMLElement): void {
 /** Hides and empties the expanded entries: their detail areas and entry menus lose their controllers. */
 export function collapseAll(root: ParentNode = document): void {
   for (const entry of root.querySelectorAll<HTMLElement>('.todo-item.expanded')) collapseEntry(entry);
-  for (const menu of root.querySelectorAll<HTMLElement>('.todo-item-menu')) {
-    if (menu.hidden && !menu.hasChildNodes()) continue;
+  // menus still attached or shown elsewhere (an entry expanded by a late head, by its watch)
+  for (const menu of root.querySelectorAll<HTMLElement>('.todo-item-menu.todo_item_menu, .todo-item-menu:not([hidden])')) {
     destroyControllersIn(menu, false, true);
     menu.hidden = true;
   }
@@ -270,6 +270,11 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
 
   get expanded(): boolean {
     return this.element.classList.contains('expanded');
+  }
+
+  /** Hides and empties the menu and the detail area. */
+  collapse(): void {
+    collapseEntry(this.element);
   }
 
   /** What the view shows. */

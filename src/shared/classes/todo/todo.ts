@@ -425,33 +425,15 @@ export class Todo {
   }
 }
 
-/** Survey items ("B"); also the base of the offline survey. */
-export class SurveyItem extends Todo {
-  static override readonly className: string = 'SurveyItem';
-
+/** What surveys and round occasions share: a survey head that carries the customer, object and rows. */
+abstract class SurveyHeadItem extends Todo {
   override init(record: TodoRecord): void {
     super.init(record);
     this.item = record;
   }
 
-  /** The record's survey head, else the parent's; cached. */
-  getSurveyMobile(): SurveyMobile | undefined {
-    if (this.surveyMobile) return this.surveyMobile;
-    const head = this.item.SurveyMobile ?? parentRecord(this.getParent())?.SurveyMobile ?? undefined;
-    if (head) this.surveyMobile = head;
-    return head;
-  }
-
   override getId(): Id | null | undefined {
     return this.item.DBId;
-  }
-
-  override getShownId(): unknown {
-    return firstSet<unknown>(this.getSurveyMobile()?.SurveyNumber, this.item.DBId);
-  }
-
-  override getShortType(): string {
-    return this.item.Rondering ? 'R' : 'B';
   }
 
   override getCustomerId(): Id | null | undefined {
@@ -470,21 +452,7 @@ export class SurveyItem extends Todo {
     return this.item.Adress;
   }
 
-  override getHasIcons(): TodoIcon[] {
-    const icons: TodoIcon[] = [];
-    if (this.item.ExistsPictures) icons.push(TodoIcon.camera);
-    if (hasLiveEntries(this.getSurveyMobile()?.ConsumptionMobileCollection)) icons.push(TodoIcon.list);
-    if (this.item.ExistsFileConnection) icons.push(TodoIcon.paperclip);
-    return icons;
-  }
-
-  override getNotificationIconPath(): TodoIcon[] {
-    const head = this.getSurveyMobile();
-    const icons: TodoIcon[] = [];
-    if (hasDate(head ? head.SurveyDate : this.item.Date)) icons.push(TodoIcon.calendar);
-    if (substitutesFor('B', head?.SurveyPersonID)) icons.push(TodoIcon.user);
-    return icons;
-  }
+  abstract getSurveyMobile(): SurveyMobile | undefined;
 
   override getOrder(): SurveyMobile | undefined {
     return this.getSurveyMobile();
@@ -514,6 +482,43 @@ export class SurveyItem extends Todo {
 
   override getObjectId(): unknown {
     return this.getSurveyMobile()?.ObjectId;
+  }
+}
+
+/** Survey items ("B"); also the base of the offline survey. */
+export class SurveyItem extends SurveyHeadItem {
+  static override readonly className: string = 'SurveyItem';
+
+  /** The record's survey head, else the parent's; cached. */
+  getSurveyMobile(): SurveyMobile | undefined {
+    if (this.surveyMobile) return this.surveyMobile;
+    const head = this.item.SurveyMobile ?? parentRecord(this.getParent())?.SurveyMobile ?? undefined;
+    if (head) this.surveyMobile = head;
+    return head;
+  }
+
+  override getShownId(): unknown {
+    return firstSet<unknown>(this.getSurveyMobile()?.SurveyNumber, this.item.DBId);
+  }
+
+  override getShortType(): string {
+    return this.item.Rondering ? 'R' : 'B';
+  }
+
+  override getHasIcons(): TodoIcon[] {
+    const icons: TodoIcon[] = [];
+    if (this.item.ExistsPictures) icons.push(TodoIcon.camera);
+    if (hasLiveEntries(this.getSurveyMobile()?.ConsumptionMobileCollection)) icons.push(TodoIcon.list);
+    if (this.item.ExistsFileConnection) icons.push(TodoIcon.paperclip);
+    return icons;
+  }
+
+  override getNotificationIconPath(): TodoIcon[] {
+    const head = this.getSurveyMobile();
+    const icons: TodoIcon[] = [];
+    if (hasDate(head ? head.SurveyDate : this.item.Date)) icons.push(TodoIcon.calendar);
+    if (substitutesFor('B', head?.SurveyPersonID)) icons.push(TodoIcon.user);
+    return icons;
   }
 
   getFirstNote(notes: readonly unknown[] | null | undefined): unknown {
@@ -736,13 +741,8 @@ export class WorkingOrderItem extends Todo {
 }
 
 /** Round occasions ("R"); the head is the record's `RondOrder`. */
-export class RondItem extends Todo {
+export class RondItem extends SurveyHeadItem {
   static override readonly className: string = 'RondItem';
-
-  override init(record: TodoRecord): void {
-    super.init(record);
-    this.item = record;
-  }
 
   /** The record's `RondOrder`; cached. */
   getSurveyMobile(): SurveyMobile | undefined {
@@ -759,10 +759,6 @@ export class RondItem extends Todo {
     return this.getSurveyMobile()?.RondRowId;
   }
 
-  override getId(): Id | null | undefined {
-    return this.item.DBId;
-  }
-
   override getShownId(): unknown {
     return firstSet<unknown>(this.getSurveyMobile()?.SurveyNumber, this.item.DBIdOptional, this.item.DBId);
   }
@@ -771,55 +767,9 @@ export class RondItem extends Todo {
     return 'R';
   }
 
-  override getCustomerId(): Id | null | undefined {
-    return this.getSurveyMobile()?.CustomerId;
-  }
-
-  override getCustomer2Id(): Id | null | undefined {
-    return this.getSurveyMobile()?.CustomerId2;
-  }
-
-  override getType(): string {
-    return 'B';
-  }
-
-  override getObjectAdress(): unknown {
-    return this.item.Adress;
-  }
-
   override getNotificationIconPath(): TodoIcon[] {
     const head = this.getSurveyMobile();
     return hasDate(head ? head.SurveyDate : this.item.Date) ? [TodoIcon.calendar] : [];
-  }
-
-  override getOrder(): SurveyMobile | undefined {
-    return this.getSurveyMobile();
-  }
-
-  override getOrderHead(): SurveyMobile | undefined {
-    return this.getSurveyMobile();
-  }
-
-  override getCollection(): ServiceRow[] {
-    return this.getRows();
-  }
-
-  protected override headRows(create = false): ServiceRow[] | undefined {
-    const head = this.getSurveyMobile();
-    if (!head) return undefined;
-    if (create && !Array.isArray(head.SurveyRowMobileCollection)) head.SurveyRowMobileCollection = [];
-    return head.SurveyRowMobileCollection ?? undefined;
-  }
-
-  override getRows(): ServiceRow[] {
-    if (this.rows) return this.rows;
-    const rows = this.headRows();
-    if (rows) this.rows = rows;
-    return rows ?? [];
-  }
-
-  override getObjectId(): unknown {
-    return this.getSurveyMobile()?.ObjectId;
   }
 
   override getTodoDate(): unknown {

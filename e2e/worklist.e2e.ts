@@ -1,0 +1,253 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
+import { SERVER_PARAMETERS, baseTablesOf } from '../simulator/data/basetables';
+import { scopeOf, todoListFor, type TodoRecord } from '../simulator/services/todo';
+import { describeE2E, type E2EHarness } from './harness';
+
+type Tab = 'todo-active' | 'todo-waiting' | 'todo-ended';
+const TABS: readonly Tab[] = ['todo-active', 'todo-waiting', 'todo-ended'];
+
+interface Expected {
+  /** the badge of each tab: the items of its filter */
+  counts: Record<Tab, number>;
+  /** the entries of each tab: rows by the row rule, one entry per round */
+  entries: Record<Tab, number>;
+}
+
+/**
+ * What the demo user's work list holds, worked out from the simulator's data with the rules of the
+ * tabs: a work-order row by its status code (waiting codes from the server parameter), a survey or
+ * round occasion by its status and the survey statuses of its group.
+ */
+function expectedTabs(): Expected {
+  const data = loadDataset('farnol');
+  if (!data?.todo) throw new Error('the demo data set has no work');
+  const user = data.users.find((u) => u.UserId === DEMO_USER.userName);
+  if (!user) throw new Error('no demo user');
+  const records: TodoRecord[] = todoListFor(data, scopeOf(user));
+  const waitingParam = SERVER_PARAMETERS.find((p) => p.Section === 'Verkarplan' && p.ValueName === 'Vilande ordrar statuskoder');
+  const waitingCodes = String(waitingParam?.ValueString ?? '')
+    .split(',')
+    .filter((c) => c !== '');
+  const statuses = baseTablesOf(data).SurveyStatusMobileCollection as { DBId: number; SurveyStatusGroupCode: string; StatusCompleted: boolean }[];
+  const rows = new Map<number, { OrderStatusCode: string; WorkingRowState: number; MenderID: number }>();
+  for (const order of data.todo.workOrders) for (const row of order.WorkingRowMobileCollection) rows.set(row.DBRowId, row);
+  const group = new Set(user.MenderPersonGroupMenderIds ?? []);
+
+  const counts: Record<Tab, number> = { 'todo-active': 0, 'todo-waiting': 0, 'todo-ended': 0 };
+  const entries: Record<Tab, number> = { 'todo-active': 0, 'todo-waiting': 0, 'todo-ended': 0 };
+  const rounds: Record<Tab, Set<unknown>> = { 'todo-active': new Set(), 'todo-waiting': new Set(), 'todo-ended': new Set() };
+  for (const record of records) {
+    const tabs: Tab[] = [];
+    if (record.Type === 'S') {
+      const row = rows.get(record.DBId);
+      const code = row?.OrderStatusCode ?? '';
+      const finished = code === 'AVSL' || ['KLAR', 'MAK'].includes(code.toUpperCase()) || record.ToDoColor === 'Röd/Grön';
+      const waiting = code !== '' && waitingCodes.includes(code);
+      if (code !== '' && !finished && !waiting) tabs.push('todo-active');
+      if (waiting) tabs.push('todo-waiting');
+      if (finished) tabs.push('todo-ended');
+      for (const tab of tabs) {
+        counts[tab] += 1;
+        const own = row?.MenderID === user.MenderPersonID;
+        const shownAtAll = own || (Boolean(record.IsMenderGroupRepairerItem) && group.has(row?.MenderID ?? -1));
+        const closed = row?.WorkingRowState === 6 || row?.WorkingRowState === 8;
+        if (shownAtAll && (tab === 'todo-ended') === closed) entries[tab] += 1;
+      }
+      continue;
+    }
+    const head = (record.SurveyMobile ?? record.RondOrder) as { SurveyStatusGroupCode?: string; SurveyDoneTime?: string | null; RondRowId?: number };
+    const statusId = record.SurveyStatusId as number | undefined;
+    const completed =
+      statusId !== undefined && statusId !== null
+        ? (statuses.find((s) => s.SurveyStatusGroupCode === head.SurveyStatusGroupCode && s.DBId === statusId)?.StatusCompleted ?? false)
+        : false;
+    const roundDone = record.Type === 'R' && !!head.SurveyDoneTime;
+    const isNew = statusId === record.SurveyDefaultStatusNew || statusId === undefined || statusId === null;
+    if (!roundDone && (isNew || !completed)) tabs.push('todo-active');
+    if (roundDone || (!isNew && completed)) tabs.push('todo-ended');
+    for (const tab of tabs) {
+      counts[tab] += 1;
+      if (record.Type === 'R') {
+        if (!rounds[tab].has(head.RondRowId)) entries[tab] += 1;
+        rounds[tab].add(head.RondRowId);
+      } else {
+        entries[tab] += 1;
+      }
+    }
+  }
+  return { counts, entries };
+}
+
+/** Opens the app and logs in as the demo user; resolves when the work list has drawn all its items. */
+async function logIn(h: E2EHarness): Promise<Page> {
+  const page = h.page;
+  await page.goto(h.url('/'));
+  // a first start of the build's company shows the certificate page before the login
+  const first = await page.waitForSelector('#cert-next, #username');
+  if ((await first.getAttribute('id')) === 'cert-next') await first.click();
+  await page.fill('#username', DEMO_USER.userName);
+  await page.fill('#password', DEMO_USER.password);
+  await page.click('#sign-in-button');
+  await listLoaded(page);
+  return page;
+}
+
+async function listLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const area = document.getElementById('list-area');
+    return !!area && area.getAttribute('aria-busy') === 'false' && !!area.querySelector('.todo-item, .list-notice');
+  });
+}
+
+function badges(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('#tabs .tabmenu-tab')].map((t) => [t.id, t.querySelector('.tabmenu-badge')?.textContent?.trim() ?? '']),
+    ),
+  );
+}
+
+function entryCount(page: Page): Promise<number> {
+  return page.locator('#list-area .todo-entries > .todo-item').count();
+}
+
+/** The status labels of the entries drawn at the top of the list. */
+function labels(page: Page, count = 20): Promise<string[]> {
+  return page.evaluate(
+    (n) =>
+      [...document.querySelectorAll('#list-area .todo-entries > .todo-item:not(.todo-item-pending)')]
+        .slice(0, n)
+        .map((el) => el.querySelector('.todo-label')?.textContent?.trim() ?? ''),
+    count,
+  );
+}
+
+/** Ascending by character code, empty texts last. */
+function isAscending(list: readonly string[]): boolean {
+  for (let i = 1; i < list.length; i++) {
+    const a = list[i - 1];
+    const b = list[i];
+    if (a === '' && b !== '') return false;
+    if (a !== '' && b !== '' && a > b) return false;
+  }
+  return true;
+}
+
+describeE2E('the work list', (h) => {
+  it('after the login the repairer sees the tabs Aktiva, Avvaktande and Avslutade with the counts of the simulator’s work', async () => {
+    const expected = expectedTabs();
+    const page = await logIn(h);
+
+    const captions = await page.$$eval('#tabs .tabmenu-tab .tabmenu-name', (els) => els.map((e) => e.textContent?.trim()));
+    expect(captions).toEqual(['Aktiva', 'Avvaktande', 'Avslutade']);
+    expect(await badges(page)).toEqual({
+      'todo-active': String(expected.counts['todo-active']),
+      'todo-waiting': String(expected.counts['todo-waiting']),
+      'todo-ended': String(expected.counts['todo-ended']),
+    });
+    expect(await entryCount(page)).toBe(expected.entries['todo-active']);
+    expect(await page.locator('#button-update').isVisible()).toBe(true);
+    // the header bar's overflow holds the work list's entries
+    await page.click('#button-overflow');
+    const overflow = await page.$$eval('#overflow-container .overflow-entry', (els) => els.map((e) => e.textContent?.trim()));
+    expect(overflow).toEqual(['Sök', 'Prislista', 'Reparatörslista', 'Vikarielista', 'Inställningar', 'Byt användare']);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('switching tabs shows the entries of each tab', async () => {
+    const expected = expectedTabs();
+    const page = await logIn(h);
+    for (const tab of ['todo-waiting', 'todo-ended', 'todo-active'] as const) {
+      await page.click(`#${tab}`);
+      await expect.poll(() => page.getAttribute(`#${tab}`, 'aria-selected')).toBe('true');
+      expect(await entryCount(page), tab).toBe(expected.entries[tab]);
+    }
+    // the counts stay with their tabs
+    const shown = await badges(page);
+    for (const tab of TABS) expect(shown[tab]).toBe(String(expected.counts[tab]));
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a change of the sort is kept after a reload of the app', async () => {
+    const page = await logIn(h);
+    await page.click('#list-sort-7');
+    await expect.poll(() => page.getAttribute('#list-sort-7', 'aria-pressed')).toBe('true');
+    const sorted = await labels(page);
+    expect(sorted.length).toBeGreaterThan(5);
+    expect(isAscending(sorted)).toBe(true);
+    expect(await page.locator('#list-sort-7 .icon-sort-asc').count()).toBe(1);
+
+    await page.reload();
+    await listLoaded(page);
+    expect(await page.getAttribute('#list-sort-7', 'aria-pressed')).toBe('true');
+    expect(await page.locator('#list-sort-7 .icon-sort-asc').count()).toBe(1);
+    expect(await labels(page)).toEqual(sorted);
+
+    // a second tap turns the direction
+    await page.click('#list-sort-7');
+    await expect.poll(() => page.locator('#list-sort-7 .icon-sort-desc').count()).toBe(1);
+    expect(isAscending([...(await labels(page))].reverse().filter((l) => l !== ''))).toBe(true);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a tap expands an entry with its menu; a second tap closes it', async () => {
+    const page = await logIn(h);
+    const entry = page.locator('#list-area .todo-entries > .todo-item').first();
+    await entry.locator('.todo-item-lines').click();
+    await expect.poll(() => entry.getAttribute('class')).toContain('expanded');
+    const tabs = await entry.locator('.todoitem-menu-tab').allTextContents();
+    expect(tabs.map((t) => t.trim())).toEqual(expect.arrayContaining(['Att göra', 'Objekt', 'Underhåll']));
+    expect((await entry.locator('.todoitem-menu-tab.chosen').textContent())?.trim()).toBe('Att göra');
+    expect(await entry.locator('.todo-item-menu').isVisible()).toBe(true);
+    // the entry sits right below the header bar
+    const top = await entry.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    const header = await page.evaluate(() => document.getElementById('header')?.offsetHeight ?? 0);
+    expect(Math.abs(top - header)).toBeLessThanOrEqual(2);
+
+    await entry.locator('.todo-item-lines').click();
+    await expect.poll(() => entry.getAttribute('class')).not.toContain('expanded');
+    expect(await entry.locator('.todo-item-menu').isVisible()).toBe(false);
+    expect(await page.locator('#button-update').isVisible()).toBe(true);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a row changed at the office is drawn anew, in its place, when the repairer updates the list', async () => {
+    const page = await logIn(h);
+    const order = await page.evaluate(() => {
+      const entries = [...document.querySelectorAll<HTMLElement>('#list-area .todo-entries > .todo-item')];
+      const index = entries.findIndex((el) => el.classList.contains('order_todo_item') && !el.classList.contains('todo-item-pending'));
+      return { index, id: entries[index]?.dataset.id ?? '', ids: entries.map((el) => el.dataset.id ?? '') };
+    });
+    expect(order.index).toBeGreaterThanOrEqual(0);
+
+    // the office changes the row's status text through the work-order service
+    const login = await fetch(
+      h.url(
+        `/services/LoginService/Login.svc/LoginUlvoMobile?ClientId=${DEMO_COMPANY_ID}&UserName=${DEMO_USER.userName}&Password=${DEMO_USER.password}`,
+      ),
+    );
+    const user = (await login.json()).LoginUlvoMobileResult as { SessionId: string; UserId: string };
+    const save = await fetch(h.url('/services/WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRowMobile'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        Session: { SessionId: user.SessionId, UserName: user.UserId },
+        Row: { DBRowId: Number(order.id), OrderStatus: 'Pågående, material beställt' },
+        Pics: null,
+      }),
+    });
+    expect((await save.json()).SaveWorkingOrderRowMobileResult?.DBRowId).toBe(Number(order.id));
+
+    await page.click('#button-update');
+    await listLoaded(page);
+    const entry = page.locator(`#list-area .todo-entries > .todo-item[data-id="${order.id}"]`);
+    await expect.poll(() => entry.locator('.todo-label').textContent()).toBe('Pågående, material beställt');
+    // the changed row now carries the changed mark; the entries keep their order
+    expect(await entry.locator('.todo-notification-icons .icon-edit').count()).toBe(1);
+    const ids = await page.$$eval('#list-area .todo-entries > .todo-item', (els) => els.map((el) => (el as HTMLElement).dataset.id ?? ''));
+    expect(ids).toEqual(order.ids);
+    expect(h.errors).toEqual([]);
+  });
+});
