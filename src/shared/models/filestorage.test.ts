@@ -223,6 +223,149 @@ describe('the queue', () => {
   });
 });
 
+describe('the content kept in memory', () => {
+  const reads = (): number => fs.calls.filter((c) => c.op === 'read' && c.fileName === FILE).length;
+
+  it('reads the file once for the operations of several runs, and again after a restart', async () => {
+    const store = await openStore({ [FILE]: text([{ key: 'TodoItems', data: [1] }]) });
+    await expect(store.readData('TodoItems')).resolves.toEqual([1]);
+    await store.saveData('TodoItems', [1, 2]);
+    await expect(store.readData('TodoItems')).resolves.toEqual([1, 2]);
+    await store.saveData('objectData', [{ id: 7 }]);
+    expect(reads()).toBe(1);
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'TodoItems', data: [1, 2] }, { key: 'objectData', data: [{ id: 7 }] }]));
+
+    const again = await restart();
+    await expect(again.readData('objectData')).resolves.toEqual([{ id: 7 }]);
+    expect(reads()).toBe(2);
+  });
+
+  it('hands out copies: neither a read value nor a written one changed later reaches the store', async () => {
+    const store = await openStore({ [FILE]: text([{ key: 'a', data: { n: [1] } }]) });
+    const read = (await store.readData<{ n: number[] }>('a')) as { n: number[] };
+    read.n.push(99);
+    await expect(store.readData('a')).resolves.toEqual({ n: [1] });
+    await expect(store.readData('a')).resolves.not.toBe(await store.readData('a'));
+
+    const written = { list: ['x'] };
+    await store.saveData('b', written);
+    written.list.push('changed after the write');
+    await store.saveData('c', 3);
+    await expect(store.readData('b')).resolves.toEqual({ list: ['x'] });
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'a', data: { n: [1] } }, { key: 'b', data: { list: ['x'] } }, { key: 'c', data: 3 }]));
+  });
+
+  it('keeps entries of other forms as the file holds them', async () => {
+    const odd = '[ {"data":1,"key":"a","extra":true}, 5, {"nokey":1} ]';
+    const store = await openStore({ [FILE]: odd });
+    await expect(store.readData('a')).resolves.toBe(1);
+    await store.saveData('b', 2);
+    expect(fs.files.get(FILE)).toBe(JSON.stringify([...JSON.parse(odd), { key: 'b', data: 2 }]));
+    await store.saveData('a', undefined);
+    expect(fs.files.get(FILE)).toBe('[{"key":"a"},5,{"nokey":1},{"key":"b","data":2}]');
+    await expect(store.readData('a')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the text beside the file cannot be written', () => fs.failNext('write', new Error('disk full'))],
+    ['the text is written only in part', () => fs.interruptNextWrite()],
+    ['the written text cannot replace the file', () => fs.failNext('replace', new Error('busy'), `${FILE}.tmp`)],
+  ])('after a failed write in a run of its own goes on with the file, not with the lost change, when %s', async (_case, plan) => {
+    const before = text([{ key: 'k', data: 'old' }]);
+    const store = await openStore({ [FILE]: before });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.readData('k');
+    plan();
+    await expect(store.saveData('k', 'new')).rejects.toThrow();
+    expect(fs.files.get(FILE)).toBe(before);
+    await expect(store.readData('k')).resolves.toBe('old');
+    expect(reads()).toBe(2);
+  });
+
+  it('reads the file again after a failure and finds it damaged', async () => {
+    const store = await openStore({ [FILE]: text([{ key: 'k', data: 'v' }]) });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.readData('k');
+    fs.files.set(FILE, '[{"key":"k","da');
+    fs.failNext('write', new Error('disk full'));
+    await expect(store.saveData('k', 'w')).rejects.toThrow('disk full');
+    await expect(store.readData('k')).resolves.toEqual([]);
+    expect([...fs.files.keys()].some((n) => n.startsWith(`${FILE}.damaged-`))).toBe(true);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('kunde inte tolkas'));
+  });
+
+  it("reads another company's file when the company changes", async () => {
+    const store = await openStore({ [FILE]: text([{ key: 'k', data: 'farnol' }]), 'other.data': text([{ key: 'k', data: 'other' }]) });
+    await expect(store.readData('k')).resolves.toBe('farnol');
+    config.company = 'other';
+    await expect(store.readData('k')).resolves.toBe('other');
+    await store.saveData('k', 'changed');
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'k', data: 'farnol' }]));
+    expect(fs.files.get('other.data')).toBe(text([{ key: 'k', data: 'changed' }]));
+  });
+});
+
+describe('writes of one key queued one after the other', () => {
+  /** A store busy with a held write, and a function that lets it go on. */
+  async function busyStore(): Promise<{ store: FileStorage; release: () => void; held: Promise<unknown> }> {
+    const store = await openStore({ [FILE]: text([{ key: 'k', data: 0 }]) });
+    const release = fs.holdNext('write');
+    const held = store.saveData('busy', true, { loading: false });
+    await vi.waitFor(() => expect(writesOf(`${FILE}.tmp`)).toBe(1));
+    return { store, release, held };
+  }
+
+  it('are written once, with the newest value, and all settle with that text', async () => {
+    const { store, release, held } = await busyStore();
+    const seen = overlayEvents();
+    const writes = [
+      store.saveData('k', 1, { loading: false }),
+      store.saveData('k', 2),
+      store.saveData('k', 3, { loading: false }),
+    ];
+    release();
+    await held;
+    const results = await Promise.all(writes);
+    const expected = text([{ key: 'k', data: 3 }, { key: 'busy', data: true }]);
+    expect(results).toEqual([expected, expected, expected]);
+    expect(fs.files.get(FILE)).toBe(expected);
+    expect(writesOf(`${FILE}.tmp`)).toBe(2);
+    // one of them asked for the overlay: shown once around the one write
+    expect(seen).toEqual(['start', 'stop']);
+  });
+
+  it('are each carried out when another operation lies between them', async () => {
+    const { store, release, held } = await busyStore();
+    const older = store.saveData('k', 'older');
+    const read = store.readData('k');
+    const newer = store.saveData('k', 'newer');
+    release();
+    await held;
+    await expect(newer).resolves.toContain('newer');
+    await expect(read).resolves.toBe('newer');
+    await expect(older).resolves.toContain('older');
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'k', data: 'older' }, { key: 'busy', data: true }]));
+    expect(writesOf(`${FILE}.tmp`)).toBe(3);
+  });
+
+  it('go on with the older ones when the newest fails', async () => {
+    const { store, release, held } = await busyStore();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const oldest = store.saveData('k', 'oldest');
+    const middle = store.saveData('k', 'middle');
+    const newest = store.saveData('k', cyclic);
+    release();
+    await held;
+    await expect(newest).rejects.toThrow();
+    const expected = text([{ key: 'k', data: 'middle' }, { key: 'busy', data: true }]);
+    await expect(middle).resolves.toBe(expected);
+    await expect(oldest).resolves.toBe(expected);
+    expect(fs.files.get(FILE)).toBe(expected);
+  });
+});
+
 describe('safety of the file', () => {
   it('leaves the previous content readable when a write is broken off in the middle', async () => {
     const before = text([{ key: 'TodoItems', data: [{ type: 'SurveyItem', data: { DBId: 1 } }] }]);

@@ -4,10 +4,16 @@
  * list of entries {key, data}, each key once, in the order the keys were first written.
  *
  * Every operation goes through one queue that works one operation at a time, the most recently queued
- * first. The file is read once at the start of a run; the operations of the run then work on that
- * content. A write never touches the file itself until the new text is complete: it is written to a
- * file beside it, which then replaces the file. A file whose text cannot be read as a list is moved
- * aside under another name before anything else is written.
+ * first. Only this store writes the file, so its content is read and parsed once and then kept in
+ * memory, one JSON text per entry, as the file holds it after each successful read or write; it is
+ * read again only when nothing is kept (the first operation of the app, another company's file) or
+ * after an operation failed. A read hands out a new copy parsed from its entry's text, so nothing the
+ * caller changes reaches the store. Writes of one key queued one right after the other are written
+ * once, with the newest value, and all settle with that text.
+ *
+ * A write never touches the file itself until the new text is complete: it is written to a file
+ * beside it, which then replaces the file. A file whose text cannot be read as a list is moved aside
+ * under another name before anything else is written.
  */
 import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
@@ -25,6 +31,12 @@ type Action = 'read' | 'write' | 'remove' | 'removeFile';
 interface Entry {
   key: string;
   data: unknown;
+}
+
+/** One element of the file's list as kept in memory: its JSON text, and its key when it is an entry. */
+export interface StoredEntry {
+  key: string | undefined;
+  text: string;
 }
 
 interface QueuedOperation {
@@ -50,7 +62,12 @@ function message(err: unknown): string {
   return String(err);
 }
 
-function parseEntries(text: string): Entry[] {
+function isEntry(value: unknown): value is Entry {
+  return typeof value === 'object' && value !== null && typeof (value as Entry).key === 'string';
+}
+
+/** The file's list, one JSON text per element; a text that is no list raises `DamagedFile`. */
+function parseEntries(text: string): StoredEntry[] {
   if (text.trim() === '') return [];
   let value: unknown;
   try {
@@ -59,11 +76,15 @@ function parseEntries(text: string): Entry[] {
     throw new DamagedFile('not JSON');
   }
   if (!Array.isArray(value)) throw new DamagedFile('not a list');
-  return value as Entry[];
+  return value.map((element: unknown) => ({
+    key: isEntry(element) ? element.key : undefined,
+    text: JSON.stringify(element),
+  }));
 }
 
-function isEntry(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && typeof (value as Entry).key === 'string';
+/** The text of the whole list: the same text as `JSON.stringify` of the list of elements. */
+function fileText(entries: readonly StoredEntry[]): string {
+  return `[${entries.map((e) => e.text).join(',')}]`;
 }
 
 export class FileStorage {
@@ -79,8 +100,8 @@ export class FileStorage {
   que: QueuedOperation[] = [];
   /** set while a run is in progress */
   status = false;
-  /** the file's text during a run, as last read or written; none when it must be read again */
-  fileContent: string | undefined;
+  /** the file's list as last read or written, one text per element; none when it must be read again */
+  fileContent: StoredEntry[] | undefined;
   /** the operation being carried out */
   WorkingData: QueuedOperation | undefined;
   /** false when the platform offers no file system at all */
@@ -158,6 +179,8 @@ export class FileStorage {
     this.status = true;
     try {
       while (this.que.length > 0) {
+        // What is kept belongs to the file it was read from; another company works on another file.
+        if (this.fileEntry !== this.fileName) this.fileContent = undefined;
         if (this.fileContent === undefined) {
           try {
             this.fileContent = await this.readFile(dir);
@@ -168,15 +191,27 @@ export class FileStorage {
           }
         }
         const op = this.que.pop() as QueuedOperation;
+        // Older writes of the same key right behind it would only write over it again.
+        const behind = this.que.length;
+        const older: QueuedOperation[] = [];
+        while (op.action === 'write' && this.que.length > 0) {
+          const next = this.que[this.que.length - 1];
+          if (next.action !== 'write' || next.key !== op.key) break;
+          older.push(this.que.pop() as QueuedOperation);
+        }
         this.WorkingData = op;
-        const overlay = op.options.loading !== false;
+        const overlay = [op, ...older].some((o) => o.options.loading !== false);
         if (overlay) trigger('startLoad');
         try {
-          op.resolve(await this.carryOut(dir, op));
+          const result = await this.carryOut(dir, op);
+          op.resolve(result);
+          older.forEach((o) => o.resolve(result));
         } catch (err) {
-          // What is in memory may now differ from the file: read it again for the next operation.
+          // The file may now differ from what is kept: read it again for the next operation.
           this.fileContent = undefined;
           this.fail(op, err);
+          // The older writes were not carried out: they take their turns as before.
+          this.que.splice(behind - older.length, 0, ...older.reverse());
         } finally {
           if (overlay) trigger('stopLoad');
           this.WorkingData = undefined;
@@ -184,7 +219,6 @@ export class FileStorage {
       }
     } finally {
       this.status = false;
-      this.fileContent = undefined;
     }
   }
 
@@ -193,50 +227,59 @@ export class FileStorage {
     op.reject(err);
   }
 
-  /** The file's text; a file that is no list of entries is first moved aside and counts as empty. */
-  private async readFile(dir: Directory): Promise<string> {
+  /** The file's list; a file that is no list of entries is first moved aside and counts as empty. */
+  private async readFile(dir: Directory): Promise<StoredEntry[]> {
     this.fileEntry = this.fileName;
     const text = (await dir.readText(this.fileEntry)) ?? '';
     try {
-      parseEntries(text);
-      return text;
+      return parseEntries(text);
     } catch (err) {
       if (!(err instanceof DamagedFile)) throw err;
       const aside = `${this.fileEntry}.damaged-${Date.now()}`;
       await dir.replace(this.fileEntry, aside);
       console.error(`Filen ${this.fileEntry} kunde inte tolkas och har sparats undan som ${aside}`);
-      return '';
+      return [];
     }
   }
 
   private async carryOut(dir: Directory, op: QueuedOperation): Promise<unknown> {
-    const entries = parseEntries(this.fileContent ?? '');
-    const index = entries.findIndex((e) => isEntry(e) && e.key === op.key);
+    const entries = this.fileContent ?? [];
+    const index = entries.findIndex((e) => e.key === op.key);
     switch (op.action) {
       case 'read':
-        return index < 0 ? [] : entries[index].data;
-      case 'write':
-        if (index < 0) entries.push({ key: op.key, data: op.value });
-        else entries[index] = { key: op.key, data: op.value };
-        return this.writeFile(dir, entries);
-      case 'remove':
+        // a new copy each time: what the caller does with it stays out of the store
+        return index < 0 ? [] : (JSON.parse(entries[index].text) as Entry).data;
+      case 'write': {
+        // serialised now, as it stands when its turn comes
+        const entry = { key: op.key, text: JSON.stringify({ key: op.key, data: op.value }) };
+        const next = [...entries];
+        if (index < 0) next.push(entry);
+        else next[index] = entry;
+        return this.writeFile(dir, next);
+      }
+      case 'remove': {
         if (index < 0) return undefined;
-        entries.splice(index, 1);
-        return this.writeFile(dir, entries);
+        const next = [...entries];
+        next.splice(index, 1);
+        return this.writeFile(dir, next);
+      }
       case 'removeFile':
         await dir.remove(this.fileEntry);
-        this.fileContent = '';
+        this.fileContent = [];
         return undefined;
     }
   }
 
-  /** Writes the whole list beside the file and lets it replace the file once written completely. */
-  private async writeFile(dir: Directory, entries: Entry[]): Promise<string> {
-    const text = JSON.stringify(entries);
+  /**
+   * Writes the whole list beside the file and lets it replace the file once written completely; the
+   * list is kept as the file's content only then.
+   */
+  private async writeFile(dir: Directory, entries: StoredEntry[]): Promise<string> {
+    const text = fileText(entries);
     const temp = `${this.fileEntry}.tmp`;
     await dir.writeText(temp, text);
     await dir.replace(temp, this.fileEntry);
-    this.fileContent = text;
+    this.fileContent = entries;
     return text;
   }
 }

@@ -368,6 +368,22 @@ describe('the stored list', () => {
     expect(row.item.newlyAddedItem).toBeUndefined();
   });
 
+  it('an item of a later page still finds its stored entry after the first page was saved', async () => {
+    const all = records(160);
+    const later = structuredClone(offlineSurvey);
+    later.data = { ...all[154], newlyAddedItem: false } as Any;
+    files.stored = [later];
+    transport.auto = pagedServer(all);
+    const list = await TodoStore.getInstance().getAllTodos();
+    expect(transport.paging()).toHaveLength(2);
+    const item = list.find((i) => i.item.DBId === all[154].DBId);
+    expect(item).toBeInstanceOf(OfflineSurveyItem);
+    expect((item as OfflineSurveyItem).controlpoints).toEqual([{ DBId: 5 }]);
+    expect(item?.item.newlyAddedItem).toBe(false);
+    const written = files.writes.at(-1) as Any[];
+    expect(written.find((e) => e.data.DBId === all[154].DBId)?.type).toBe('OfflineSurveyItem');
+  });
+
   it('a save queued before a new first page never writes the half-filled list', async () => {
     transport.auto = pagedServer(records(5));
     const store = TodoStore.getInstance();

@@ -316,6 +316,9 @@ export class TodoStore {
         if (list) this.finish(generation, list);
         return;
       }
+      // The stored list as it was before this load: the first page's save replaces it, and the items of
+      // later pages must still find their stored entries (offline surveys, new-marks).
+      let stored: unknown[] | undefined;
       for (;;) {
         const body = JSON.stringify({ Session: deps.session(), withRows: true, offset: this.currentOffset, limit: this.limit });
         const reply = (await deps.request(deps.serviceUrl(TODO_PATHS.paging), body, {
@@ -327,7 +330,11 @@ export class TodoStore {
         this.totalTodoCount = Number(isRecord(reply) ? reply.nrOfToDoItems : 0) || 0;
         const first = this.currentOffset === 0;
         const before = first ? 0 : (TodoStore.items?.length ?? 0);
-        const list = await this.merge(records, { replace: first, overlay: false, generation });
+        if (first || !stored) {
+          stored = await this.readStored(false);
+          if (!this.isCurrent(generation)) return;
+        }
+        const list = await this.merge(records, { replace: first, overlay: false, generation, stored });
         if (!list) return;
         this.currentOffset += this.limit;
         if (records.length < this.limit) {

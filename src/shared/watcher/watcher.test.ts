@@ -92,6 +92,49 @@ describe('Watcher delivery', () => {
   });
 });
 
+describe('Watcher changes during a notice', () => {
+  const calls: string[] = [];
+  const watch = (name: string, tag = name) => ({ name, callback: () => calls.push(tag) });
+  const second = watch('second');
+
+  beforeEach(() => {
+    calls.length = 0;
+  });
+
+  it.each([
+    ['replaces a later watch', () => addWatch(watch('second', 'second new')),
+      ['zero', 'first', 'third'], ['zero', 'first', 'second new', 'third']],
+    ['removes a later watch and adds it again', () => (removeWatch('second'), addWatch(second)),
+      ['zero', 'first', 'second', 'third'], ['zero', 'first', 'third', 'second']],
+    ['removes itself and adds itself again', () => (removeWatch('first'), addWatch(watch('first'))),
+      ['zero', 'first', 'second', 'third'], ['zero', 'second', 'third', 'first']],
+    ['replaces an earlier watch', () => addWatch(watch('zero', 'zero new')),
+      ['zero', 'first', 'second', 'third'], ['zero new', 'first', 'second', 'third']],
+  ])('a callback that %s', (_case, change, during, next) => {
+    let once: (() => unknown) | undefined = change;
+    addWatch(watch('zero'));
+    addWatch({ name: 'first', callback: () => (calls.push('first'), once?.(), (once = undefined)) });
+    addWatch(second);
+    addWatch(watch('third'));
+    notify({ action: WatchAction.UPDATE, item: item(1) });
+    expect(calls).toEqual(during);
+    calls.length = 0;
+    notify({ action: WatchAction.UPDATE, item: item(1) });
+    expect(calls).toEqual(next);
+  });
+
+  it('keeps registration order and one watch per name among many', () => {
+    for (let i = 0; i < 5000; i += 1) addWatch({ name: `w${i}` });
+    addWatch({ name: 'w10', listenOnOrderId: 3 });
+    removeWatch('w20');
+    const names = watches().map((w) => w.name);
+    expect(names).toHaveLength(4999);
+    expect(names.slice(9, 12)).toEqual(['w9', 'w10', 'w11']);
+    expect(watches()[10].listenOnOrderId).toBe(3);
+    expect(names).not.toContain('w20');
+  });
+});
+
 describe('Watcher controller', () => {
   it('offers the registry on the content area and stays while the area stays', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -33,7 +33,12 @@ export function setOrderHeadIdOf(fn?: OrderHeadIdOf): void {
   orderHeadIdOf = fn ?? defaultOrderHeadIdOf;
 }
 
-const registry: Watch[] = [];
+/**
+ * The watches by name, one per name. A map keeps its keys in the order they were first set, and
+ * setting a key again keeps its place: that is the registration order, found by name at once even
+ * with a watch for each of thousands of list entries.
+ */
+const registry = new Map<string, Watch>();
 
 function hasOrderId(w: Watch): boolean {
   return w.listenOnOrderId !== undefined && w.listenOnOrderId !== null && w.listenOnOrderId !== '';
@@ -41,31 +46,24 @@ function hasOrderId(w: Watch): boolean {
 
 /** Replaces the watch of the same name in its place, or appends it. */
 export function addWatch(watch: Watch): void {
-  const i = registry.findIndex((w) => w.name === watch.name);
-  if (i >= 0) registry[i] = watch;
-  else registry.push(watch);
+  registry.set(watch.name, watch);
 }
 
 /** Removes the most recently registered watch of the name, if any. */
 export function removeWatch(name: string): void {
-  for (let i = registry.length - 1; i >= 0; i -= 1) {
-    if (registry[i].name === name) {
-      registry.splice(i, 1);
-      return;
-    }
-  }
+  registry.delete(name);
 }
 
 /**
  * Announces a change to every watch in registration order. The watches are those registered when the
- * notice starts; one removed by an earlier callback of the same notice is no longer called.
+ * notice starts; one removed or replaced by an earlier callback of the same notice is no longer called.
  */
 export function notify(notice: { action: WatchActionCode; item: unknown }): void {
   const { action, item } = notice;
   let headId: unknown;
   let headRead = false;
-  for (const watch of [...registry]) {
-    if (!registry.includes(watch)) continue;
+  for (const [name, watch] of [...registry]) {
+    if (registry.get(name) !== watch) continue;
     if (typeof watch.callback !== 'function') continue;
     if (hasOrderId(watch)) {
       if (!headRead) {
@@ -80,12 +78,12 @@ export function notify(notice: { action: WatchActionCode; item: unknown }): void
 
 /** The registered watches, in order (a copy). */
 export function watches(): Watch[] {
-  return [...registry];
+  return [...registry.values()];
 }
 
 /** Empties the registry (tests). */
 export function clearWatches(): void {
-  registry.length = 0;
+  registry.clear();
 }
 
 export class Watcher extends Controller {
