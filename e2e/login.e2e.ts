@@ -63,6 +63,9 @@ describeE2E('login of a new user', (h) => {
   it('fresh device: certificate page, a wrong password, then the demo user reaches the work list; a reload skips the login', async () => {
     const page = h.page;
     await recordPages(page);
+    const secrets = collectSecrets(page);
+    const logLines: string[] = [];
+    page.on('console', (msg) => logLines.push(msg.text()));
     await page.goto(h.url('/'));
     await page.waitForURL(/\/ulvo\/ulvo\.html$/);
     await started(page);
@@ -116,9 +119,15 @@ describeE2E('login of a new user', (h) => {
     for (const op of ['LoginUlvoMobile', 'GetBaseTables', 'GetAllServerObjectsMobile']) {
       expect(calls.some((p) => p.endsWith(op)), op).toBe(true);
     }
-    // the password never travels in the clear through storage
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
-    expect(stored).not.toContain('demo1234');
+    // neither the password nor the encrypted password or the session keys are in web storage, a log line or on screen
+    const stored = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.body.innerText,
+    );
+    expect(secrets.size).toBeGreaterThanOrEqual(4);
+    for (const secret of secrets) {
+      expect(stored).not.toContain(secret);
+      expect(logLines.some((line) => line.includes(secret))).toBe(false);
+    }
     const objects = await page.evaluate(() => JSON.parse(localStorage.getItem('ulvo.farnol.Kordavel.Ulvo.serverObjects') ?? '{}'));
     expect(objects.ActivatedModules).toBe('S,B,KP,ÅTGBESK,PUSH');
     expect(await unexpectedErrors(page, h.errors)).toEqual([]);
@@ -137,6 +146,23 @@ describeE2E('login of a new user', (h) => {
     expect(await unexpectedErrors(page, h.errors)).toEqual([]);
   });
 });
+
+/** The password and the secrets of every login reply the page receives. */
+function collectSecrets(page: Page): Set<string> {
+  const secrets = new Set<string>(['demo1234']);
+  page.on('response', async (res) => {
+    if (!res.url().includes('/LoginUlvoMobile')) return;
+    try {
+      const reply = ((await res.json()) as { LoginUlvoMobileResult?: Record<string, unknown> }).LoginUlvoMobileResult ?? {};
+      for (const member of ['SessionId', 'SessionNyckelUlvo5', 'UserClientPasswordEncrypted']) {
+        if (typeof reply[member] === 'string' && reply[member] !== '') secrets.add(reply[member]);
+      }
+    } catch {
+      // not a JSON reply
+    }
+  });
+  return secrets;
+}
 
 describeE2E('an expired session', (h) => {
   it('asks for the password over the current page and goes on with the waiting call', async () => {
@@ -171,6 +197,39 @@ describeE2E('an expired session', (h) => {
       .poll(async () => (await h.calls()).slice(before).filter((c) => c.path.endsWith('GetBaseTables')).length)
       .toBeGreaterThanOrEqual(2);
     await expect.poll(() => pages(page)).toContain('list');
+    expect(await unexpectedErrors(page, h.errors)).toEqual([]);
+  });
+});
+
+describeE2E('an expired session, another user', (h) => {
+  it('"Byt användare" in the login dialog leads to the login page, where another user signs in', async () => {
+    const page = h.page;
+    await recordPages(page);
+    await page.goto(h.url('/ulvo/ulvo.html'));
+    await started(page);
+    await page.click('#cert-next');
+    await page.fill('#username', 'demo');
+    await page.fill('#password', 'demo1234');
+    await page.click('#sign-in-button');
+    await expect.poll(() => pages(page)).toContain('list');
+
+    // every session of the back office has ended: the same-day start asks for a new login
+    await h.reset();
+    h.errors.length = 0;
+    await page.reload();
+    const box = page.locator('#dialog');
+    await box.locator('#login-change-user').click();
+    await box.waitFor({ state: 'detached' });
+    await page.locator('#login-form').waitFor();
+    expect(await page.locator('#header').isHidden()).toBe(true);
+    expect(await page.locator('#username').isDisabled()).toBe(false);
+
+    await page.fill('#username', 'karin');
+    await page.fill('#password', 'demo1234');
+    await page.click('#sign-in-button');
+    await page.locator('#login-form').waitFor({ state: 'detached' });
+    await expect.poll(() => pages(page).then((p) => p.slice(-1)[0])).toBe('list');
+    expect(await page.locator('#dialog .modal-title').allInnerTexts()).not.toContain('Sessionen har gått ut, var vänlig logga in igen');
     expect(await unexpectedErrors(page, h.errors)).toEqual([]);
   });
 });

@@ -14,4 +14,20 @@ describeE2E('start page', (h) => {
     }
     expect(h.errors).toEqual([]);
   });
+
+  it('without an answer of the settings service shows the message, then the company choice', async () => {
+    await h.fail({
+      path: 'settings/GetClientInfo.svc/GetClientSettingsMobile',
+      kind: 'message',
+      message: 'Tjänsten är inte tillgänglig',
+    });
+    const page = h.page;
+    await page.goto(h.url('/'));
+    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Tjänsten är inte tillgänglig');
+    expect(await page.evaluate(() => document.body.className)).not.toContain('main-');
+
+    await page.click('#dialog-buttons #button-close');
+    await page.locator('#companyid').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => document.body.className)).toBe('main-initial_login');
+  });
 });

@@ -148,6 +148,17 @@ describeE2E('the work list', (h) => {
       'todo-ended': String(expected.counts['todo-ended']),
     });
     expect(await entryCount(page)).toBe(expected.entries['todo-active']);
+    // every count shows whole inside its tab, also beside a long caption
+    const clipped = await page.$$eval('#tabs .tabmenu-tab', (tabs) =>
+      tabs
+        .filter((tab) => {
+          const badge = tab.querySelector('.tabmenu-badge')?.getBoundingClientRect();
+          const box = tab.getBoundingClientRect();
+          return !badge || badge.width === 0 || badge.left < box.left || badge.right > box.right;
+        })
+        .map((tab) => tab.id),
+    );
+    expect(clipped).toEqual([]);
     expect(await page.locator('#button-update').isVisible()).toBe(true);
     // the header bar's overflow holds the work list's entries
     await page.click('#button-overflow');
@@ -210,6 +221,49 @@ describeE2E('the work list', (h) => {
     await expect.poll(() => entry.getAttribute('class')).not.toContain('expanded');
     expect(await entry.locator('.todo-item-menu').isVisible()).toBe(false);
     expect(await page.locator('#button-update').isVisible()).toBe(true);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a repairer behind with the time registration is time-locked: a red reminder leads to it, the overflow shrinks', async () => {
+    // The demo data set has no user behind with the time registration, nor the module: the replies of
+    // the login and of the server objects say so for this test.
+    await h.page.route('**/LoginService/Login.svc/LoginUlvoMobile*', async (route) => {
+      const res = await route.fetch();
+      const json = (await res.json()) as { LoginUlvoMobileResult: Record<string, unknown> };
+      json.LoginUlvoMobileResult.NrOfDaysToTimeLock = 3;
+      await route.fulfill({ response: res, json });
+    });
+    await h.page.route('**/ServerObjects.svc/GetAllServerObjectsMobile', async (route) => {
+      const res = await route.fetch();
+      const json = (await res.json()) as Record<string, { ActivatedModules: string }>;
+      for (const reply of Object.values(json)) reply.ActivatedModules += ',T';
+      await route.fulfill({ response: res, json });
+    });
+    const page = await logIn(h);
+
+    const reminder = page.locator('#reminder');
+    await expect.poll(() => reminder.isVisible()).toBe(true);
+    expect(await reminder.getAttribute('class')).toContain('danger');
+    expect((await page.locator('#reminder-content').innerText()).split('\n').map((l) => l.trim())).toEqual([
+      'Du måste registera tid innan du kan fortsätta arbeta',
+      'Antal dagar över spärrgräns: 3',
+    ]);
+    expect((await page.locator('#button-reminder-goto').textContent())?.trim()).toBe('Tidsregistrering');
+    // the end of the list can be scrolled above the bar
+    const margin = await page.evaluate(() => parseFloat(getComputedStyle(document.getElementById('content') as HTMLElement).marginBottom));
+    expect(margin).toBeGreaterThan(20);
+
+    await page.click('#button-overflow');
+    const overflow = await page.$$eval('#overflow-container .overflow-entry', (els) => els.map((e) => e.textContent?.trim()));
+    expect(overflow).toEqual(['Tidsregistrering', 'Prislista', 'Reparatörslista', 'Byt användare']);
+    // a tap elsewhere closes the menu
+    await page.click('.list-sortby');
+    await expect.poll(() => page.locator('#overflow-container').isVisible()).toBe(false);
+
+    // the lock holds on every tab
+    await page.click('#todo-ended');
+    await expect.poll(() => page.getAttribute('#todo-ended', 'aria-selected')).toBe('true');
+    expect(await reminder.isVisible()).toBe(true);
     expect(h.errors).toEqual([]);
   });
 

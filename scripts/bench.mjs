@@ -95,6 +95,8 @@ async function main() {
 
     const counts = await page.evaluate(() => ({
       entries: document.querySelectorAll('#list-area .todo-item').length,
+      // "Hämtar attgöra-lista (3347/3347)": the items in the store at the end of the load
+      items: Number(/\((\d+)\/\d+\)/.exec(document.querySelector('#list-progress .list-progress-text')?.textContent ?? '')?.[1] ?? NaN),
       active: Number(document.querySelector('#todo-active .tabmenu-badge')?.textContent ?? 0),
       waiting: Number(document.querySelector('#todo-waiting .tabmenu-badge')?.textContent ?? 0),
       ended: Number(document.querySelector('#todo-ended .tabmenu-badge')?.textContent ?? 0),
@@ -121,7 +123,8 @@ async function main() {
 
     figure('active_tab_drawn', drawn, 'ms');
     figure('active_entries', counts.entries, 'entries');
-    figure('todo_items', counts.active + counts.waiting + counts.ended, 'items');
+    figure('todo_items', counts.items, 'items');
+    figure('tab_counts', `${counts.active}/${counts.waiting}/${counts.ended}`, 'items');
     figure('scroll_to_last_entry', Math.round(toEnd), 'ms');
     figure('tab_switch_to_waiting', Math.round(toWaiting), 'ms');
     figure('tab_switch_to_ended', Math.round(toEnded), 'ms');

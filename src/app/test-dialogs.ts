@@ -1,5 +1,6 @@
 // Test page of the dialog kinds: one button per kind, and the callbacks' reports in #log.
 import '../shared/css/dialog.css';
+import './css/dialogs.css';
 import { html, render } from '../framework/template';
 import { installLabels } from '../shared/localization/labels';
 import { DialogType } from '../shared/dialog/dialog';

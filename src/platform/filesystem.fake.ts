@@ -1,7 +1,8 @@
 /**
  * In-memory file system for tests. It behaves like a phone's file system, where writing a file is not
- * atomic, and can be told to fail an operation, to break a write off halfway, or to hold an operation
- * until the test lets it go on.
+ * atomic (or, with `atomicWrites`, like the browser's private file system, where a write replaces the
+ * file only once it is complete), and can be told to fail an operation, to break a write off halfway,
+ * or to hold an operation until the test lets it go on.
  */
 import type { Directory, FileSystem } from './filesystem';
 
@@ -29,7 +30,16 @@ export interface MemoryFileSystem extends FileSystem {
   holdNext(op: FileOp, fileName?: string): () => void;
 }
 
-export function memoryFileSystem(initial: Record<string, string> = {}, folderName = 'memory'): MemoryFileSystem {
+export interface MemoryFileSystemOptions {
+  /** writes commit the whole text at once: a write broken off leaves the file as it was */
+  atomicWrites?: boolean;
+}
+
+export function memoryFileSystem(
+  initial: Record<string, string> = {},
+  folderName = 'memory',
+  options: MemoryFileSystemOptions = {},
+): MemoryFileSystem {
   const files = new Map<string, string>(Object.entries(initial));
   const calls: { op: FileOp; fileName: string }[] = [];
   const planned: Planned[] = [];
@@ -49,6 +59,7 @@ export function memoryFileSystem(initial: Record<string, string> = {}, folderNam
 
   const directory: Directory = {
     name: folderName,
+    atomicWrites: options.atomicWrites === true,
     async readText(fileName) {
       await step('read', fileName);
       return files.has(fileName) ? (files.get(fileName) as string) : null;
@@ -56,7 +67,7 @@ export function memoryFileSystem(initial: Record<string, string> = {}, folderNam
     async writeText(fileName, text) {
       const p = await step('write', fileName);
       if (p?.kind === 'interrupt') {
-        files.set(fileName, text.slice(0, Math.floor(text.length / 2)));
+        if (!options.atomicWrites) files.set(fileName, text.slice(0, Math.floor(text.length / 2)));
         throw new Error(`Skrivningen av ${fileName} avbröts`);
       }
       files.set(fileName, text);

@@ -113,9 +113,10 @@ describe('browser file system', () => {
     expect(await dir.readText('a.data')).toBeNull();
   });
 
-  it('keeps the old content when a write fails halfway', async () => {
+  it('keeps the old content when a write fails halfway, and so tells its writes are atomic', async () => {
     const { root, fs } = browserStandIn();
     const dir = await fs.openDirectory();
+    expect(dir.atomicWrites).toBe(true);
     await dir.writeText('a.data', '["old"]');
     root.folders.get(BROWSER_FOLDER)!.failWrites.next = true;
     await expect(dir.writeText('a.data', '["new content"]')).rejects.toThrow('disk full');

@@ -7,6 +7,12 @@
 export interface Directory {
   /** Name of the folder, for messages. */
   readonly name: string;
+  /**
+   * true when `writeText` commits the whole text at once: until the write has completed the file keeps
+   * its old content, and a write that fails leaves it as it was. Callers may then write the file itself
+   * instead of writing beside it and replacing it.
+   */
+  readonly atomicWrites?: boolean;
   /** The whole text of the file; null when there is no such file. */
   readText(fileName: string): Promise<string | null>;
   /**
@@ -88,7 +94,8 @@ export function opfsDirectory(handle: FileSystemDirectoryHandle): Directory {
     await remove(from);
   }
 
-  return { name: handle.name, readText, writeText, remove, replace };
+  // The writable stream of the private file system writes into a copy that replaces the file on close.
+  return { name: handle.name, atomicWrites: true, readText, writeText, remove, replace };
 }
 
 type StorageManagerLike = Pick<StorageManager, 'getDirectory'> & Partial<Pick<StorageManager, 'persist'>>;

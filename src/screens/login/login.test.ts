@@ -285,6 +285,9 @@ describe('the login form of the session-expired dialog', () => {
     click('login-change-user');
     await expect(done).rejects.toBeInstanceOf(ReportedFailure);
     expect(logout).toHaveBeenCalledOnce();
+    // the login page takes over: the dialog does not stay over it
+    await settle(20);
+    expect(openDialog()).toBeUndefined();
   });
 
   it('closing the dialog without a login gives the waiting calls up', async () => {

@@ -229,7 +229,10 @@ export class Login extends Controller<LoginOptions> {
       );
   }
 
+  /** Dialog only: the waiting calls are given up, the dialog goes and the login page takes over. */
   private onChangeUser(): void {
+    this.options.loginDoneDef?.reject(new ReportedFailure('Ingen ny inloggning', 'relogin'));
+    this.options.dialogRef?.hide();
     LoginModel.getInstance().logout();
   }
 

@@ -4,6 +4,7 @@ import { unregisterController } from '../../framework/registry';
 import { definePage, forgetPages, mountFrame } from '../../shared/page_handler/frame.fixture';
 import { PStorage } from '../../shared/models/storage';
 import { registerTestPages } from './testpages';
+import { setStartupSteps } from '../../shared/startup/steps';
 
 function tap(id: string): void {
   document.getElementById(id)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -13,6 +14,8 @@ beforeEach(() => {
   mountFrame();
   definePage('list');
   registerTestPages();
+  // no start route: the settings request of the start-up stays unanswered
+  setStartupSteps({ initialLogin: () => new Promise<boolean>(() => undefined) });
   trigger('pageLoad');
 });
 

@@ -7,6 +7,7 @@ import { createDialog } from '../helpers/dialog';
 import { definePage, forgetPages, mountFrame, settle, type Frame } from '../page_handler/frame.fixture';
 import type { PageRecord } from '../page_handler/pagedata';
 import { Actionbar, setOnlineSwitch, type HeaderButton } from './actionbar';
+import { setStartupSteps } from '../startup/steps';
 
 let frame: Frame;
 let bar: Actionbar;
@@ -16,6 +17,8 @@ beforeEach(() => {
   bar = frame.actionbar;
   for (const page of ['list', 'login', 'page_a', 'page_b']) definePage(page);
   // the tap handling is installed when the start-up begins
+  // no start route: the settings request of the start-up stays unanswered
+  setStartupSteps({ initialLogin: () => new Promise<boolean>(() => undefined) });
   trigger('pageLoad');
 });
 

@@ -1,14 +1,15 @@
 // The transport and the session model over real HTTP against the back-office simulator.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { config, resetConfig } from '../../framework/config';
 import { controllersOf } from '../../framework/controller';
 import { trigger, on } from '../../framework/events';
 import { installFakes } from '../../platform/fakes';
-import { localGet } from '../helpers/storage';
+import { localGet, localSet } from '../helpers/storage';
 import { Cache } from '../models/cache';
 import { Login, resetSteps } from '../models/login';
 import { PStorage } from '../models/storage';
+import { Update } from '../models/update';
 import { resetSession } from '../session-reset';
 import { openDialog } from './ajax.fixture';
 import { Ajax } from './ajax';
@@ -36,11 +37,15 @@ async function failNext(path: string, kind: string, times = 1): Promise<void> {
   expect(res.status).toBe(200);
 }
 
+/** The real clock's timer: polling goes on while the transport runs on a fake clock. */
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
+
 async function waitFor(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
+  const end = realNow() + ms;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
+    if (realNow() > end) throw new Error('timed out waiting');
+    await new Promise((r) => realSetTimeout(r, 10));
   }
 }
 
@@ -181,6 +186,103 @@ describe('connection failures', () => {
     expect(button.disabled).toBe(false);
     button.click();
     await expect(p).resolves.toBeNull();
+  });
+});
+
+describe('the daily-login rule', () => {
+  const OBJECTS = 'ServerObjectsService/ServerObjects.svc/GetAllServerObjectsMobile';
+  const RESET = 'UpdateWCFService/UpdateWCF.svc/CreateTicketResetPassword';
+  const DAY = 86400000;
+  const send: Record<string, () => Promise<unknown>> = {
+    [OBJECTS]: () => Ajax.request(Ajax.serviceUrl('ServerObjects', 'GetAllServerObjectsMobile'), JSON.stringify({ Session: Login.getSession() })),
+    [RESET]: () => Update.getInstance().createTicketResetPassword('farnol', 'demo'),
+  };
+
+  it.each([
+    ['none', OBJECTS, false],
+    ['none', RESET, true],
+    ['today', OBJECTS, true],
+    ['today', RESET, true],
+    ['yesterday', OBJECTS, false],
+    ['yesterday', RESET, true],
+  ])('last login %s, %s: reaches the server %s', async (last, path, sent) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (last === 'none') delete PStorage.local['login.lastLogin'];
+    else PStorage.setL('login.lastLogin', new Date(Date.now() - (last === 'yesterday' ? DAY : 0)).toISOString());
+    const before = (await simCalls()).length;
+    const call = send[path]();
+    if (sent) await expect(call).resolves.toBeDefined();
+    else await expect(call).rejects.toMatchObject({ kind: 'daily-login', reported: true });
+    await new Promise((r) => setTimeout(r, 50));
+    const paths = (await simCalls()).slice(before).map((c) => c.path);
+    expect(paths.includes(path)).toBe(sent);
+    // refused: the user is logged out (the logout call is exempt and goes out)
+    expect(Login.user === undefined).toBe(!sent);
+    expect(paths.includes('LoginService/Login.svc/LogoutMobile')).toBe(!sent);
+  });
+});
+
+describe('retries on a fake clock', () => {
+  const OBJECTS = 'ServerObjectsService/ServerObjects.svc/GetAllServerObjectsMobile';
+  const readObjects = () =>
+    Ajax.request(Ajax.serviceUrl('ServerObjects', 'GetAllServerObjectsMobile'), JSON.stringify({ Session: Login.getSession() }));
+  const bar = () => document.getElementById('bottom-bar-content')?.textContent?.trim() ?? '';
+  const tries = async () => (await simCalls(OBJECTS)).length;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('resends after 1 to 5 seconds with the bar counting, and the sixth failure gives "Kan inte kontakta servern"', async () => {
+    await failNext(OBJECTS, 'drop', 6);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const p = readObjects();
+    for (let n = 1; n <= 5; n += 1) {
+      await waitFor(() => bar() === `Anrop misslyckades, försöker igen. ${n} av 5`);
+      await vi.advanceTimersByTimeAsync(n * 1000 - 10);
+      expect(await tries()).toBe(n);
+      await vi.advanceTimersByTimeAsync(10);
+      await waitFor(async () => (await tries()) === n + 1);
+    }
+    await expect(p).rejects.toMatchObject({ kind: 'retries', reported: true });
+    expect(openDialog()).toMatchObject({
+      title: 'Kan inte kontakta servern',
+      text: 'Det gick inte att kontakta servern, prova igen när du har bättre mottagning',
+    });
+    expect(document.getElementById('bottom-bar')).toBeNull();
+    expect(Ajax.retryCount).toBe(0);
+  });
+
+  it('a reply to any call resets the count', async () => {
+    await failNext(OBJECTS, 'drop', 2);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const p = readObjects();
+    await waitFor(() => bar() === 'Anrop misslyckades, försöker igen. 1 av 5');
+    await expect(Update.getInstance().createTicketResetPassword('farnol', 'demo')).resolves.toBe(1);
+    expect(document.getElementById('bottom-bar')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    // the second failure counts from the start again
+    await waitFor(() => bar() === 'Anrop misslyckades, försöker igen. 1 av 5');
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(p).resolves.toMatchObject({ ActivatedModules: expect.any(String) });
+    expect(await tries()).toBe(3);
+    expect(document.getElementById('bottom-bar')).toBeNull();
+  });
+
+  it('a company id containing "local" gets no retry, no bar and no dialog', async () => {
+    localSet('Kordavel.Ulvo.CompanyId', 'farnol-local');
+    await failNext(OBJECTS, 'drop', 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await expect(readObjects()).rejects.toMatchObject({ kind: 'timeout' });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(await tries()).toBe(1);
+    expect(document.getElementById('bottom-bar')).toBeNull();
+    expect(openDialog()).toBeUndefined();
   });
 });
 

@@ -423,10 +423,15 @@ describe('aborting and the lost connection', () => {
   it('the device going offline aborts the running calls; try-again, enabled when online, resends them all once', async () => {
     let online = false;
     fetch.script = () => (online ? { body: { R: 'ok' } } : 'hang');
+    // lost during the start-up: the dialog must not stay hidden under its splash
+    const splash = document.createElement('div');
+    splash.className = 'load-container';
+    document.body.append(splash);
     const a = Ajax.request(URL_TODO, body({ Id: 1 }));
     const b = Ajax.request(URL_TODO, body({ Id: 2 }));
     Ajax.connectionOffline();
     await settle();
+    expect(splash.isConnected).toBe(false);
     expect(openDialog()).toMatchObject({
       title: 'Du har tappat anslutningen till internet',
       text: 'Knappen försök igen kommer att aktiveras när du har internetanslutning igen.',

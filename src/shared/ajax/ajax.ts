@@ -28,6 +28,7 @@ import { localGet, readJson } from '../helpers/storage';
 import { startLoad as raiseStartLoad, stopLoad as raiseStopLoad, type LoadToken } from '../loading/loading';
 import { L } from '../localization/labels';
 import { Cache } from '../models/cache';
+import { removeSplash } from '../page_handler/page_handler';
 import { PKeys, PStorage } from '../models/storage';
 import { onSessionReset } from '../session-reset';
 import { createDeferred, ReportedFailure, ServiceFailure, type Deferred } from './deferred';
@@ -718,6 +719,8 @@ export class Ajax {
       },
     };
     Ajax.tryAgainButton = tryAgain;
+    // the start-up waits for these calls: its splash must not hide the only way on
+    removeSplash();
     Dialog.open(
       {
         type: DialogType.INFO,

@@ -188,6 +188,23 @@ describe('one modal at a time', () => {
     expect($('#modal-title')?.textContent).toBe('Fel');
   });
 
+  it('afterClose waits for the last close, past a queued follow-up; with no dialog it is done at once', async () => {
+    let done = false;
+    await Dialog.afterClose();
+    const dialog = Dialog.open({ title: 'Fel' });
+    void Dialog.afterClose().then(() => (done = true));
+    dialog.hide();
+    Dialog.open({ title: 'Uppföljning' });
+    finishClose();
+    await Promise.resolve();
+    expect($('#modal-title')?.textContent).toBe('Uppföljning');
+    expect(done).toBe(false);
+    dialog.hide();
+    finishClose();
+    await Promise.resolve();
+    expect(done).toBe(true);
+  });
+
   it('opens anew when the frame was taken out of the document with its surroundings', () => {
     const content = document.createElement('div');
     document.body.append(content);

@@ -169,6 +169,23 @@ export class Dialog extends Controller<DialogOptions> {
     return Dialog.current !== undefined;
   }
 
+  private static closeWaiters: (() => void)[] = [];
+
+  /**
+   * Resolves when no dialog is open any more: at once when none is, otherwise when the open dialog has
+   * closed for good (after whatever follow-ups it showed).
+   */
+  static afterClose(): Promise<void> {
+    if (!Dialog.isOpen()) return Promise.resolve();
+    return new Promise((resolve) => Dialog.closeWaiters.push(resolve));
+  }
+
+  private static releaseCloseWaiters(): void {
+    const waiting = Dialog.closeWaiters;
+    Dialog.closeWaiters = [];
+    for (const resolve of waiting) resolve();
+  }
+
   /** Opens a dialog on the element (the document body unless given), or hands the request to the open one. */
   static open(options: DialogRequest, element: HTMLElement = document.body): Dialog {
     return addCtrl(element, 'dialog', options) as Dialog;
@@ -481,7 +498,10 @@ export class Dialog extends Controller<DialogOptions> {
       if (o.isPage && o.controller) this.popPage(o.controller);
       modal?.remove();
       this.modal = undefined;
-      if (Dialog.openDialog === this) Dialog.openDialog = undefined;
+      if (Dialog.openDialog === this) {
+        Dialog.openDialog = undefined;
+        Dialog.releaseCloseWaiters();
+      }
     }
     super.destroy();
   }

@@ -124,6 +124,23 @@ describe('Loading cover geometry', () => {
     expect([spinner.style.top, spinner.style.left, spinner.style.width]).toEqual(['314px', '0px', '390px']);
   });
 
+  it.each([
+    { name: 'a scrolled long body', rect: { top: -2944, left: 0, width: 390, height: 12681 }, cover: [0, 390, 844], spinner: 392 },
+    { name: 'an element that starts below the header', rect: { top: 56, left: 0, width: 390, height: 12000 }, cover: [56, 390, 788], spinner: 420 },
+    { name: 'an element scrolled out of the window', rect: { top: -900, left: 0, width: 390, height: 400 }, cover: [0, 390, 844], spinner: 392 },
+  ])('covers the visible part of $name, with the spinner in its middle', ({ rect, cover, spinner }) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    content.getBoundingClientRect = () => rect as DOMRect;
+    Object.defineProperty(content, 'offsetWidth', { value: rect.width, configurable: true });
+    Object.defineProperty(content, 'offsetHeight', { value: rect.height, configurable: true });
+    startLoad();
+    const c = document.getElementById('loading') as HTMLElement;
+    const s = document.getElementById('load-animation') as HTMLElement;
+    expect([c.style.top, c.style.width, c.style.height]).toEqual(cover.map((n) => `${n}px`));
+    expect(s.style.top).toBe(`${spinner}px`);
+  });
+
   it('covers the whole window while a dialog is open', () => {
     Dialog.open({ title: 'Öppen' });
     startLoad();

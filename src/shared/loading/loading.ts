@@ -113,11 +113,19 @@ export class Loading extends Controller<{ element?: HTMLElement }> {
     let height = window.innerHeight;
     const target = this.loadElement;
     if (target && !Dialog.isOpen()) {
+      // The part of the load element inside the window: the body of a long, scrolled list reaches
+      // far beyond it, and the spinner belongs in the middle of what the user sees.
       const rect = target.getBoundingClientRect();
-      top = rect.top;
-      left = rect.left;
-      width = target.offsetWidth || rect.width;
-      height = target.offsetHeight || rect.height;
+      const fromTop = Math.max(rect.top, 0);
+      const fromLeft = Math.max(rect.left, 0);
+      const toBottom = Math.min(rect.top + (target.offsetHeight || rect.height), window.innerHeight);
+      const toRight = Math.min(rect.left + (target.offsetWidth || rect.width), window.innerWidth);
+      if (toBottom > fromTop && toRight > fromLeft) {
+        top = fromTop;
+        left = fromLeft;
+        width = toRight - fromLeft;
+        height = toBottom - fromTop;
+      }
     }
     Object.assign(cover.style, {
       position: 'fixed',

@@ -12,7 +12,8 @@ import {
   setReferenceOnlineSwitch,
   type BaseTables,
 } from './basetable';
-import { Modules, loadBaseTables, loadReferenceData } from './modules';
+import { Ajax } from '../ajax/ajax';
+import { Modules, downloadReferenceData, loadBaseTables, loadReferenceData, loadServerObjects } from './modules';
 import { ServerParameters } from './serverparameters';
 import { Login } from './login';
 import { PStorage } from './storage';
@@ -88,6 +89,23 @@ describe('getBaseTables online', () => {
     await vi.runAllTimersAsync();
     vi.useRealTimers();
     await expect(step).resolves.toBeUndefined();
+    expect(BaseTable.getSurveyTypes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a logout while the call waits for a new login', 'logout'],
+    ['no login today', 'daily-login'],
+  ])('the start-up steps reject after %s, so that the start stops', async (_case, kind) => {
+    BaseTable.baseTables = tables();
+    const expired = { body: { Message: 'Session expired', StackTrace: 'at X' } };
+    fetch.byOperation({ GetBaseTables: expired, GetAllServerObjectsMobile: expired });
+    if (kind === 'daily-login') PStorage.local = {};
+    else Ajax.setReloginPrompt(() => new Promise<void>(() => undefined));
+    const steps = [loadBaseTables(), loadServerObjects(), downloadReferenceData()];
+    for (const step of steps) step.catch(() => undefined);
+    await settle();
+    if (kind === 'logout') Login.getInstance().logout();
+    for (const step of steps) await expect(step).rejects.toMatchObject({ kind, reported: true });
     expect(BaseTable.getSurveyTypes()).toHaveLength(1);
   });
 });

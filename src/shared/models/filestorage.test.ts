@@ -13,8 +13,8 @@ function text(entries: { key: string; data: unknown }[]): string {
   return JSON.stringify(entries);
 }
 
-async function openStore(files: Record<string, string> = {}): Promise<FileStorage> {
-  fs = memoryFileSystem(files);
+async function openStore(files: Record<string, string> = {}, atomicWrites = false): Promise<FileStorage> {
+  fs = memoryFileSystem(files, 'memory', { atomicWrites });
   setPlatform({ fileSystem: fs });
   FileStorage.reset();
   const store = FileStorage.getInstance();
@@ -367,9 +367,12 @@ describe('writes of one key queued one after the other', () => {
 });
 
 describe('safety of the file', () => {
-  it('leaves the previous content readable when a write is broken off in the middle', async () => {
+  it.each([
+    ['a phone folder, written beside the file', false, [`${FILE}.tmp`, FILE]],
+    ['a folder whose writes are atomic, written directly', true, [FILE]],
+  ])('leaves the previous content readable when a write is broken off in the middle: %s', async (_kind, atomic, written) => {
     const before = text([{ key: 'TodoItems', data: [{ type: 'SurveyItem', data: { DBId: 1 } }] }]);
-    const store = await openStore({ [FILE]: before });
+    const store = await openStore({ [FILE]: before }, atomic);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fs.interruptNextWrite();
     await expect(store.saveData('TodoItems', [{ type: 'SurveyItem', data: { DBId: 2 } }])).rejects.toThrow();
@@ -377,9 +380,13 @@ describe('safety of the file', () => {
 
     const again = await restart();
     await expect(again.readData('TodoItems')).resolves.toEqual([{ type: 'SurveyItem', data: { DBId: 1 } }]);
+    fs.calls.length = 0;
     await again.saveData('TodoItems', []);
     expect(fs.files.get(FILE)).toBe(text([{ key: 'TodoItems', data: [] }]));
     expect(fs.files.has(`${FILE}.tmp`)).toBe(false);
+    // the files that the write touched: the whole text is written once
+    expect(fs.calls.filter((c) => c.op === 'write').map((c) => c.fileName)).toEqual([written[0]]);
+    expect(fs.calls.filter((c) => c.op === 'replace').length).toBe(written.length - 1);
   });
 
   it.each([

@@ -271,14 +271,19 @@ export class FileStorage {
   }
 
   /**
-   * Writes the whole list beside the file and lets it replace the file once written completely; the
-   * list is kept as the file's content only then.
+   * Writes the whole list beside the file and lets it replace the file once written completely (a
+   * folder whose writes are atomic is written directly: it keeps the old content until the new one is
+   * complete); the list is kept as the file's content only then.
    */
   private async writeFile(dir: Directory, entries: StoredEntry[]): Promise<string> {
     const text = fileText(entries);
-    const temp = `${this.fileEntry}.tmp`;
-    await dir.writeText(temp, text);
-    await dir.replace(temp, this.fileEntry);
+    if (dir.atomicWrites) {
+      await dir.writeText(this.fileEntry, text);
+    } else {
+      const temp = `${this.fileEntry}.tmp`;
+      await dir.writeText(temp, text);
+      await dir.replace(temp, this.fileEntry);
+    }
     this.fileContent = entries;
     return text;
   }

@@ -7,6 +7,7 @@
  * the base tables and the server objects, and switch the modules of the server objects on.
  */
 import { registerClass } from '../../framework/registry';
+import { isReportedFailure } from '../ajax/deferred';
 import { sameId } from '../helpers/general';
 import { BaseTable, ReferenceData } from './basetable';
 import { PKeys, PStorage } from './storage';
@@ -113,6 +114,14 @@ Modules.activateModules(PStorage.getL<string>(PKeys.local.modules));
 
 // ---- the reference-data steps of the start-up and the login ----
 
+/**
+ * True for a failure that means the session has ended meanwhile (logout, no login today): the start-up
+ * must not go on with the next steps and their calls, which would ask for a new login over the login page.
+ */
+function sessionEnded(err: unknown): boolean {
+  return isReportedFailure(err) && (err.kind === 'logout' || err.kind === 'daily-login');
+}
+
 /** Switches on the modules that the server objects in force name. */
 export function activateServerModules(): void {
   Modules.activateModules(ReferenceData.activatedModules());
@@ -126,30 +135,33 @@ export function loadLocalReferenceData(): Promise<void> {
 /**
  * Downloads the base tables and the server objects (the stored copies while the offline switch is
  * off). A failed call has been reported by the transport; the previous reference data stay in use and
- * the step resolves, so that the start-up or the login goes on.
+ * the step resolves, so that the start-up or the login goes on. Only an ended session rejects.
  */
 export async function downloadReferenceData(): Promise<void> {
   try {
     await ReferenceData.download();
   } catch (err) {
+    if (sessionEnded(err)) throw err;
     console.warn('The reference data could not be downloaded:', err instanceof Error ? err.message : err);
   }
 }
 
-/** The base tables alone (start-up); a failure leaves the previous ones in use. */
+/** The base tables alone (start-up); a failure leaves the previous ones in use; an ended session rejects. */
 export async function loadBaseTables(): Promise<void> {
   try {
     await BaseTable.getBaseTables();
   } catch (err) {
+    if (sessionEnded(err)) throw err;
     console.warn('The base tables could not be loaded:', err instanceof Error ? err.message : err);
   }
 }
 
-/** The server objects alone (start-up), stored with their repairer units; a failure leaves the previous ones. */
+/** The server objects alone (start-up), stored with their repairer units; a failure leaves the previous ones. An ended session rejects. */
 export async function loadServerObjects(): Promise<void> {
   try {
     ReferenceData.storeServerObjects(await ReferenceData.getAllServerObjects());
   } catch (err) {
+    if (sessionEnded(err)) throw err;
     console.warn('The server objects could not be loaded:', err instanceof Error ? err.message : err);
   }
 }

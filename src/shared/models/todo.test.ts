@@ -6,6 +6,9 @@ import { attachedCtrl } from '../../framework/controller';
 import { Ajax } from '../ajax/ajax';
 import { ReportedFailure, createDeferred, type Deferred } from '../ajax/deferred';
 import { installFakes } from '../../platform/fakes';
+import { memoryFileSystem } from '../../platform/filesystem.fake';
+import { resetPlatform, setPlatform } from '../../platform';
+import { FileStorage } from './filestorage';
 import { resetSession } from '../session-reset';
 import { Login, resetSteps } from './login';
 import { OfflineSurveyItem, RondItem, SurveyItem, Todo, WorkingOrderItem } from '../classes/todo/todo';
@@ -117,11 +120,13 @@ let transport: FakeTransport;
 let files: SpyFileStore;
 let log: string[];
 let online: boolean;
+let connected: boolean;
 const invalidated: unknown[] = [];
 
 beforeEach(() => {
   log = [];
   online = true;
+  connected = true;
   invalidated.length = 0;
   transport = new FakeTransport();
   files = new SpyFileStore(log);
@@ -132,6 +137,7 @@ beforeEach(() => {
     serviceUrl: (path) => BASE + path,
     session: () => ({ SessionId: 's-1' }),
     isOnline: () => online,
+    connected: () => connected,
     fileStore: () => files,
     invalidateFilters: (items) => {
       log.push('invalidate');
@@ -172,7 +178,8 @@ describe('paged load', () => {
     expect(ids(list)).toEqual(Array.from({ length: n }, (_, k) => k + 1));
     expect(store.currentOffset).toBe(0);
     expect(store.totalTodoCount).toBe(n);
-    expect(files.writes.at(-1)).toHaveLength(n);
+    // saved once, whole, after the last page
+    expect(files.writes.map((w) => w.length)).toEqual([n]);
   });
 
   it('the items of a progress report are the store\u2019s own, and rows find their head across pages', async () => {
@@ -248,9 +255,12 @@ describe('loads that overlap (each load is a generation)', () => {
       return serve(call);
     };
     const store = TodoStore.getInstance();
+    files.stored = [{ type: 'SurveyItem', data: { Type: 'B', DBId: 1 } }];
     await expect(store.getAllTodos()).rejects.toBeInstanceOf(ReportedFailure);
     expect(store.currentOffset).toBe(0);
     expect(store.loadingTodos.settled).toBe(true);
+    // the load broken off has written nothing: the device keeps the list of the last whole load
+    expect(files.writes).toEqual([]);
 
     const list = await store.getAllTodos();
     expect(transport.paging().map((c) => c.body.offset)).toEqual([0, 150, 0, 150, 300]);
@@ -317,28 +327,94 @@ describe('the stored list', () => {
     structuredClone(offlineSurvey),
   ];
 
-  it('a start without connection restores every stored item, and keeps them stored', async () => {
+  it('a start without connection shows only the surveys downloaded for offline work; every item stays stored', async () => {
     online = false;
+    connected = false;
     files.stored = storedList();
-    const list = await TodoStore.getInstance().getAllTodos();
+    const store = TodoStore.getInstance();
+    const list = await store.getAllTodos();
     expect(transport.calls).toHaveLength(0);
-    expect(list.map((i) => i.constructor)).toEqual([WorkingOrderItem, SurveyItem, OfflineSurveyItem]);
-    const offline = list[2] as OfflineSurveyItem;
+    expect(list.map((i) => i.constructor)).toEqual([OfflineSurveyItem]);
+    const offline = list[0] as OfflineSurveyItem;
     expect([offline.entityList, offline.pictures, offline.prevOrders, offline.controlpoints]).toEqual([
       [{ DBId: 1 }],
       [{ PictureId: 7 }],
       [{ DBId: 40 }],
       [{ DBId: 5 }],
     ]);
-    // a stored record without the flag shows as new; a stored false stays plain
-    expect(list.map((i) => i.item.newlyAddedItem)).toEqual([true, false, false]);
-    const written = files.writes.at(-1) as Any[];
-    expect(written.map((e) => [e.type, e.data.DBId])).toEqual([
-      ['WorkingOrderItem', 1],
-      ['SurveyItem', 2],
-      ['OfflineSurveyItem', 3],
+    expect(offline.item.newlyAddedItem).toBe(false);
+    // the items held back are written after the list: the work list on the device stays whole
+    const stored = (): [string, number, unknown][] =>
+      (files.writes.at(-1) as Any[]).map((e) => [e.type, e.data.DBId, e.data.newlyAddedItem]);
+    // a stored record without the flag shows as new when it is shown again; a stored false stays plain
+    const whole = [
+      ['OfflineSurveyItem', 3, false],
+      ['WorkingOrderItem', 1, true],
+      ['SurveyItem', 2, false],
+    ];
+    expect(stored()).toEqual(whole);
+    expect((files.writes.at(-1) as Any[])[0]).toEqual({ ...offlineSurvey, data: { ...offlineSurvey.data } });
+    // so does every later save while there is no connection, and a reload from the device
+    await store.saveLocal();
+    expect(stored()).toEqual(whole);
+    expect(ids(await store.getTodoOnLogin())).toEqual([3]);
+    expect(stored()).toEqual(whole);
+
+    // with the connection back, the server's list is the list, and is what is stored
+    online = true;
+    connected = true;
+    transport.auto = pagedServer([{ Type: 'B', DBId: 2 }, { Type: 'B', DBId: 4 }]);
+    expect(ids(await store.getAllTodos())).toEqual([2, 4]);
+    expect(stored()).toEqual([
+      ['SurveyItem', 2, false],
+      ['SurveyItem', 4, undefined],
     ]);
-    expect(written[2]).toEqual({ ...offlineSurvey, data: { ...offlineSurvey.data } });
+  });
+
+  it('a restart without connection restores the downloaded surveys from the device file, which keeps the whole list', async () => {
+    resetConfig();
+    config.company = 'farnol';
+    const disk = memoryFileSystem({ 'farnol.data': JSON.stringify([{ key: TODO_ITEMS_KEY, data: [structuredClone(offlineSurvey)] }]) });
+    setPlatform({ fileSystem: disk });
+    /** the app started anew: a new file store on the same device, a new to-do store */
+    const start = async (): Promise<TodoStore> => {
+      FileStorage.reset();
+      TodoStore.reset();
+      const fileStore = FileStorage.getInstance();
+      await fileStore.load();
+      setTodoStoreDeps({ fileStore: () => fileStore });
+      return TodoStore.getInstance();
+    };
+    const onDisk = (): [string, number][] =>
+      (JSON.parse(disk.files.get('farnol.data') as string) as Any[])
+        .find((e) => e.key === TODO_ITEMS_KEY)
+        .data.map((e: Any) => [e.type, e.data.DBId]);
+    try {
+      transport.auto = pagedServer(storedList().map((e) => e.data as TodoRecord));
+      await (await start()).getAllTodos();
+      expect(onDisk()).toEqual([
+        ['WorkingOrderItem', 1],
+        ['SurveyItem', 2],
+        ['OfflineSurveyItem', 3],
+      ]);
+
+      online = false;
+      connected = false;
+      const list = await (await start()).getAllTodos();
+      expect(transport.paging()).toHaveLength(1);
+      expect(list.map((i) => [i.constructor, i.item.DBId])).toEqual([[OfflineSurveyItem, 3]]);
+      expect((list[0] as OfflineSurveyItem).pictures).toEqual([{ PictureId: 7 }]);
+      expect((list[0].getOrderHead() as Any).SurveyNumber).toBe('3');
+      expect(onDisk()).toEqual([
+        ['OfflineSurveyItem', 3],
+        ['WorkingOrderItem', 1],
+        ['SurveyItem', 2],
+      ]);
+    } finally {
+      FileStorage.reset();
+      resetPlatform();
+      resetConfig();
+    }
   });
 
   it('the first page without connection also comes from the device', async () => {
@@ -368,7 +444,7 @@ describe('the stored list', () => {
     expect(row.item.newlyAddedItem).toBeUndefined();
   });
 
-  it('an item of a later page still finds its stored entry after the first page was saved', async () => {
+  it('an item of a later page still finds its stored entry', async () => {
     const all = records(160);
     const later = structuredClone(offlineSurvey);
     later.data = { ...all[154], newlyAddedItem: false } as Any;

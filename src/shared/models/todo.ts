@@ -3,10 +3,11 @@
  *
  * After login it loads the list from the ToDo service in pages of 150, one page after another, without
  * the loading overlay; each full page is announced with the document event "loadingTodos_progress" and
- * `loadingTodos` resolves with the whole list. While the offline switch is off, the list comes from the
- * device file store ("TodoItems"). Screens never change the list themselves: they edit the records
- * inside an item and hand the item or row to a change operation, which changes the list, marks the
- * filters stale, tells every watch (all watches run before the save starts) and saves the list.
+ * `loadingTodos` resolves with the whole list, which it then has saved to the device file store
+ * ("TodoItems"). While the offline switch is off, the list comes from that store. Screens never change
+ * the list themselves: they edit the records inside an item and hand the item or row to a change
+ * operation, which changes the list, marks the filters stale, tells every watch (all watches run before
+ * the save starts) and saves the list.
  *
  * Every load is a generation of its own: a load started while another runs takes over from it, the
  * older one's replies are ignored, and whoever waits on the older one gets the newer one's outcome. A
@@ -24,7 +25,7 @@ import { readSettingsFilter, setSettingsFilterSource } from '../classes/filter/t
 import { OfflineSurveyItem, RondItem, SurveyItem, Todo, WorkingOrderItem } from '../classes/todo/todo';
 import type { ServiceRow, StoredTodo, TodoRecord } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
-import { EntityState, sameId } from '../helpers/general';
+import { EntityState, getConnection, sameId } from '../helpers/general';
 import { onSessionReset } from '../session-reset';
 import { notify, WatchAction, type WatchActionCode } from '../watcher/watcher';
 import { FileStorage, type FileStorageOptions } from './filestorage';
@@ -82,6 +83,8 @@ export interface TodoStoreDeps {
   session(): unknown;
   /** the offline switch: true while the app works with the server */
   isOnline(): boolean;
+  /** true while the device has a connection (connection type other than "NONE") */
+  connected(): boolean;
   fileStore(): TodoFileStore;
   /** marks the filters stale with the list */
   invalidateFilters(items: readonly Todo[]): void;
@@ -101,6 +104,7 @@ function defaultDeps(): TodoStoreDeps {
       const offline = getClass('Models.Offline') as unknown as { Ajax?: unknown } | undefined;
       return offline?.Ajax !== false;
     },
+    connected: () => getConnection() !== 'NONE',
     fileStore: () => FileStorage.getInstance(),
     invalidateFilters: (items) => Filter.invalidate(items),
     filters: () => Filter.filters,
@@ -163,6 +167,8 @@ interface MergeOptions {
   generation?: number;
   /** the stored list, when the caller has read it already */
   stored?: unknown[];
+  /** false: the list is not saved (a page of a paged load that more pages follow) */
+  save?: boolean;
 }
 
 export class TodoStore {
@@ -201,6 +207,12 @@ export class TodoStore {
   private waiting: Deferred<Todo[]>[] = [];
   /** the list before a new first page replaced it, until the new list is complete */
   private previousList: Todo[] | null = null;
+  /**
+   * The items that a merge without connection left out of the list (all but the surveys downloaded for
+   * offline work), as they are to be stored: every save writes them after the list, so the work list on
+   * the device is whole again when the connection is back.
+   */
+  private heldBack: unknown[] = [];
 
   constructor() {
     this.takeFilters();
@@ -316,8 +328,8 @@ export class TodoStore {
         if (list) this.finish(generation, list);
         return;
       }
-      // The stored list as it was before this load: the first page's save replaces it, and the items of
-      // later pages must still find their stored entries (offline surveys, new-marks).
+      // The stored list as it was before this load: a save during the load (an entry opened) replaces
+      // it, and the items of later pages must still find their stored entries (offline surveys, new-marks).
       let stored: unknown[] | undefined;
       for (;;) {
         const body = JSON.stringify({ Session: deps.session(), withRows: true, offset: this.currentOffset, limit: this.limit });
@@ -334,10 +346,14 @@ export class TodoStore {
           stored = await this.readStored(false);
           if (!this.isCurrent(generation)) return;
         }
-        const list = await this.merge(records, { replace: first, overlay: false, generation, stored });
+        // The list is saved once it is whole: saving it after every page would write the growing list
+        // again and again (thousands of items are megabytes), and the load itself never writes a part
+        // of the list.
+        const last = records.length < this.limit;
+        const list = await this.merge(records, { replace: first, overlay: false, generation, stored, save: last });
         if (!list) return;
         this.currentOffset += this.limit;
-        if (records.length < this.limit) {
+        if (last) {
           this.finish(generation, list);
           return;
         }
@@ -440,6 +456,10 @@ export class TodoStore {
       const key = recordKey(item.item);
       if (key) inList.set(key, i);
     });
+    // Without a connection only the surveys downloaded for offline work enter the list; the others
+    // are held back and stay stored.
+    const connected = deps.connected();
+    const held: unknown[] = [];
 
     for (const entry of entries) {
       const record = isStoredForm(entry) ? entry.data : entry;
@@ -452,6 +472,10 @@ export class TodoStore {
         const flag = storedEntry.data.newlyAddedItem;
         item.item.newlyAddedItem = flag === undefined || flag === null ? true : flag;
       }
+      if (!connected && storedEntry?.type !== 'OfflineSurveyItem') {
+        held.push(item);
+        continue;
+      }
       // A record met twice (the service's list changed between two pages) replaces the earlier item.
       const at = key ? inList.get(key) : undefined;
       if (at !== undefined) {
@@ -461,12 +485,17 @@ export class TodoStore {
         list.push(item);
       }
     }
-    if (TodoStore.items === list) this.previousList = null;
+    if (TodoStore.items === list) {
+      this.previousList = null;
+      this.heldBack = opts.replace ? held : [...this.heldBack, ...held];
+    }
 
-    try {
-      await this.saveLocal(list, { loading: opts.overlay });
-    } catch (err) {
-      console.warn(`Att göra-listan kunde inte sparas: ${describe(err)}`);
+    if (opts.save !== false) {
+      try {
+        await this.saveLocal(list, { loading: opts.overlay });
+      } catch (err) {
+        console.warn(`Att göra-listan kunde inte sparas: ${describe(err)}`);
+      }
     }
     if (opts.generation !== undefined && !this.isCurrent(opts.generation)) return undefined;
     deps.invalidateFilters(list);
@@ -499,12 +528,14 @@ export class TodoStore {
    * Writes the list as "TodoItems". Without a list, what is written is the store's list as it stands
    * when the file store gets to the write (the file store takes the newest queued operation first, so
    * an older save running later writes the same), never a list a first page has only begun to fill,
-   * and after a logout the list as it was when the save was asked for.
+   * and after a logout the list as it was when the save was asked for. The items held back while
+   * there is no connection follow the list.
    */
   saveLocal(list?: readonly Todo[] | null, options: FileStorageOptions = {}): Promise<unknown> {
     const asked = TodoStore.items;
     if (!list && !asked) return Promise.resolve(undefined);
-    const value = list ?? { toJSON: () => this.previousList ?? TodoStore.items ?? asked };
+    const current = (): readonly Todo[] => list ?? this.previousList ?? TodoStore.items ?? asked ?? [];
+    const value = list && this.heldBack.length === 0 ? list : { toJSON: () => [...current(), ...this.heldBack] };
     return deps.fileStore().saveData(TODO_ITEMS_KEY, value, options);
   }
 

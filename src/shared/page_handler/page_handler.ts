@@ -154,7 +154,14 @@ export class PageHandler extends Controller<PageHandlerOptions> {
         return;
       case 'certificate': {
         removeSplash();
-        if (await steps.initialLogin(route.company)) trigger('changePage', { page: 'certificate' } satisfies PageRecord);
+        if (await steps.initialLogin(route.company)) {
+          trigger('changePage', { page: 'certificate' } satisfies PageRecord);
+          return;
+        }
+        // Without the company's settings the company choice is the way on (it asks again); it opens
+        // once the user has read the transport's message, which a page change would hide.
+        await Dialog.afterClose();
+        trigger('changePage', { page: 'initial_login' } satisfies PageRecord);
         return;
       }
       case 'initialLogin':

@@ -3,6 +3,7 @@ import { config, resetConfig } from '../../framework/config';
 import { on, trigger } from '../../framework/events';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { resetPlatform } from '../../platform';
+import { createDialog } from '../helpers/dialog';
 import { localSet, sessionSet } from '../helpers/storage';
 import { HISTORY_KEY } from '../history/history';
 import { PStorage } from '../models/storage';
@@ -134,11 +135,22 @@ describe('start routes', () => {
     expect(opened.map((r) => r.page)).toEqual(['certificate']);
   });
 
-  it('opens nothing when the settings service gives no answer', async () => {
-    recordSteps({ initialLogin: async () => false });
+  it('opens the company choice when the settings service gives no answer, once its message is closed', async () => {
+    recordSteps({
+      initialLogin: async () => {
+        // the transport tells the user before the request fails
+        createDialog('Någonting gick fel med anropet till servern', 'Tjänsten är nere');
+        return false;
+      },
+    });
     await start();
-    expect(opened).toEqual([]);
     expect(document.querySelector('.load-container')).toBeNull();
+    expect(opened).toEqual([]);
+    expect(document.querySelector('#dialog-content')?.textContent).toContain('Tjänsten är nere');
+
+    (document.getElementById('button-close') as HTMLElement).click();
+    await settle();
+    expect(opened.map((r) => r.page)).toEqual(['initial_login']);
   });
 
   it('without base address and company opens the company choice', async () => {
