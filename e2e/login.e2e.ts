@@ -164,17 +164,22 @@ function collectSecrets(page: Page): Set<string> {
   return secrets;
 }
 
+/** A fresh device: past the certificate page, the demo user logs in and reaches the work list. */
+async function loginAsDemo(page: Page, address: string): Promise<void> {
+  await recordPages(page);
+  await page.goto(address);
+  await started(page);
+  await page.click('#cert-next');
+  await page.fill('#username', 'demo');
+  await page.fill('#password', 'demo1234');
+  await page.click('#sign-in-button');
+  await expect.poll(() => pages(page)).toContain('list');
+}
+
 describeE2E('an expired session', (h) => {
   it('asks for the password over the current page and goes on with the waiting call', async () => {
     const page = h.page;
-    await recordPages(page);
-    await page.goto(h.url('/ulvo/ulvo.html'));
-    await started(page);
-    await page.click('#cert-next');
-    await page.fill('#username', 'demo');
-    await page.fill('#password', 'demo1234');
-    await page.click('#sign-in-button');
-    await expect.poll(() => pages(page)).toContain('list');
+    await loginAsDemo(page, h.url('/ulvo/ulvo.html'));
 
     // the same-day start finds the session gone when it fetches the base tables
     await h.fail({ path: 'ToDoService/ToDo.svc/GetBaseTables', kind: 'session-expired', times: 1 });
@@ -204,14 +209,7 @@ describeE2E('an expired session', (h) => {
 describeE2E('an expired session, another user', (h) => {
   it('"Byt användare" in the login dialog leads to the login page, where another user signs in', async () => {
     const page = h.page;
-    await recordPages(page);
-    await page.goto(h.url('/ulvo/ulvo.html'));
-    await started(page);
-    await page.click('#cert-next');
-    await page.fill('#username', 'demo');
-    await page.fill('#password', 'demo1234');
-    await page.click('#sign-in-button');
-    await expect.poll(() => pages(page)).toContain('list');
+    await loginAsDemo(page, h.url('/ulvo/ulvo.html'));
 
     // every session of the back office has ended: the same-day start asks for a new login
     await h.reset();
