@@ -8,8 +8,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startSimulator, type SimulatorHandle } from '../simulator/server';
+import { beforeAll, expect, it } from 'vitest';
+import { useSimulator } from '../simulator/testing';
 import { describeE2E } from './harness';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -233,24 +233,13 @@ describeE2E('an expired session, another user', (h) => {
 });
 
 describeE2E('a build that names no company', (h) => {
-  let sim: SimulatorHandle;
-
   beforeAll(() => {
     execFileSync('npm', ['run', 'build:nocompany'], { cwd: ROOT, stdio: 'pipe' });
     if (!existsSync(join(NO_COMPANY_DIST, 'ulvo', 'ulvo.html'))) throw new Error(`no build in ${NO_COMPANY_DIST}`);
   }, 120_000);
 
-  beforeAll(async () => {
-    sim = await startSimulator({ port: 0, distDir: NO_COMPANY_DIST });
-  });
-
-  afterAll(async () => {
-    await sim?.close();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
-  });
+  // a second simulator, serving that build (started after it, in the order of the hooks)
+  const sim = useSimulator({ distDir: NO_COMPANY_DIST });
 
   it('shows the company choice first; a wrong company id shows its message, the right one leads on', async () => {
     const page = h.page;

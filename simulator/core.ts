@@ -96,11 +96,6 @@ export function findOperation(path: string): OpHandler | undefined {
   return operations.get(normalizeServicePath(path));
 }
 
-/** The registered service paths, for diagnostics. */
-export function operationPaths(): string[] {
-  return [...operations.keys()].sort();
-}
-
 // ---------------------------------------------------------------------------------------------
 // Sessions
 
@@ -140,10 +135,6 @@ export class SimSessions {
 
   close(sessionId: unknown): boolean {
     return sessionId !== undefined && sessionId !== null && this.map.delete(String(sessionId));
-  }
-
-  list(): SimSession[] {
-    return [...this.map.values()];
   }
 
   clear(): void {

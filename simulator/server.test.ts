@@ -2,10 +2,11 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimError, defineOperation } from './core';
 import { farnol } from './data/farnol';
 import { startSimulator, type SimulatorHandle } from './server';
+import { useSimulator } from './testing';
 
 interface Reply {
   status: number;
@@ -68,16 +69,7 @@ defineOperation('SimTestService/SimTest.svc/RenameFirstCustomer', (req, ctx) => 
 defineOperation('SimTestService/SimTest.svc/FirstCustomer', (_req, ctx) => ctx.data.customers[0] ?? null);
 
 describe('simulator over HTTP', () => {
-  let sim: SimulatorHandle;
-  beforeAll(async () => {
-    sim = await startSimulator({ port: 0, distDir: join(tmpdir(), 'no-such-dist-folder') });
-  });
-  afterAll(async () => {
-    await sim.close();
-  });
-  beforeEach(async () => {
-    expect((await call(sim.url, '/__sim/reset', { body: {} })).status).toBe(200);
-  });
+  const sim = useSimulator();
 
   it('listens on 127.0.0.1 on the ephemeral port it reports', () => {
     expect(sim.port).toBeGreaterThan(0);
@@ -256,7 +248,7 @@ describe('simulator over HTTP', () => {
 
     it('forgets its rules at reset', async () => {
       await fail({ path: ECHO, kind: 'drop', times: 5 });
-      await call(sim.url, '/__sim/reset', { body: {} });
+      await sim.reset();
       expect((await call(sim.url, `/services/${ECHO}`, { body: { Value: 3 } })).json()).toEqual({
         EchoResult: { got: 3, method: 'POST' },
       });
@@ -273,7 +265,7 @@ describe('simulator over HTTP', () => {
       expect((await first()).Name).toBe('Ny Hyresgäst');
       expect(farnol.customers[0].Name).toBe(original);
 
-      await call(sim.url, '/__sim/reset', { body: {} });
+      await sim.reset();
       expect(await first()).toEqual(farnol.customers[0]);
       expect((await call(sim.url, '/__sim/calls')).json()).toHaveLength(1);
     });
@@ -282,7 +274,7 @@ describe('simulator over HTTP', () => {
       const res = await call(sim.url, '/__sim/dataset', { body: { name: 'empty' } });
       expect(res.json()).toEqual({ ok: true, dataset: 'empty' });
       expect(await first()).toBeNull();
-      await call(sim.url, '/__sim/reset', { body: {} });
+      await sim.reset();
       expect((await first()).Name).toBe(farnol.customers[0].Name);
     });
 

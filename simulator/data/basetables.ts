@@ -6,8 +6,8 @@
  * The row and survey statuses are those of the data set's work (`todo`) when it has one, so that the
  * statuses of the to-do records are found in the base tables.
  */
-import type { SimData, SimSurveyStatus } from './types';
-import { WORK_ORDER_STATUSES } from './todo';
+import type { SimData } from './types';
+import { SURVEY_STATUSES, WORK_ORDER_STATUSES } from './todo';
 
 /** The modules the company has licensed, as the server objects name them. */
 export const ACTIVATED_MODULES = 'S,B,KP,ÅTGBESK,PUSH';
@@ -26,19 +26,6 @@ export const WORKING_ORDER_PRIORITIES = [
   { DBId: 2, OrderPrioCode: '2', OrderPrio: 'Inom 24 timmar', DaysToEndDate: 2, PreselectedPriority: PRESELECTED_PRIORITY },
   { DBId: 3, OrderPrioCode: '3', OrderPrio: 'Normal', DaysToEndDate: 14, PreselectedPriority: PRESELECTED_PRIORITY },
   { DBId: 4, OrderPrioCode: '4', OrderPrio: 'Planerat', DaysToEndDate: 45, PreselectedPriority: PRESELECTED_PRIORITY },
-];
-
-
-/** Survey and round statuses of a data set without work of its own. */
-export const DEFAULT_SURVEY_STATUSES: SimSurveyStatus[] = [
-  { DBId: 11, Status: 'Ny', StatusGroupCode: 'BES', StatusCompleted: false, DefaultNew: true, Color: 'Röd' },
-  { DBId: 12, Status: 'Påbörjad', StatusGroupCode: 'BES', StatusCompleted: false, DefaultNew: false, Color: 'Gul' },
-  { DBId: 13, Status: 'Utförd', StatusGroupCode: 'BES', StatusCompleted: true, DefaultNew: false, Color: 'Grön' },
-  { DBId: 14, Status: 'Godkänd', StatusGroupCode: 'BES', StatusCompleted: true, DefaultNew: false, Color: 'Röd/Grön' },
-  { DBId: 15, Status: 'Makulerad', StatusGroupCode: 'BES', StatusCompleted: true, DefaultNew: false, Color: 'Vit' },
-  { DBId: 21, Status: 'Ej utförd', StatusGroupCode: 'ROND', StatusCompleted: false, DefaultNew: true, Color: 'Röd' },
-  { DBId: 22, Status: 'Utförd', StatusGroupCode: 'ROND', StatusCompleted: true, DefaultNew: false, Color: 'Grön' },
-  { DBId: 23, Status: 'Utförd med anmärkning', StatusGroupCode: 'ROND', StatusCompleted: true, DefaultNew: false, Color: 'Gul' },
 ];
 
 const CONTROL_POINT_TEMPLATES = {
@@ -131,7 +118,7 @@ export const SERVER_PARAMETERS: SimServerParameter[] = [
 /** The base tables of a data set, as "GetBaseTables" answers them. */
 export function baseTablesOf(data: SimData): Record<string, unknown> {
   const orderStatuses = data.todo?.workOrderStatuses ?? WORK_ORDER_STATUSES;
-  const surveyStatuses = data.todo?.surveyStatuses ?? DEFAULT_SURVEY_STATUSES;
+  const surveyStatuses = data.todo?.surveyStatuses ?? SURVEY_STATUSES;
   return {
     WorkingOrderTypeCollection: structuredClone(WORKING_ORDER_TYPES),
     WorkingOrderPriorityCollection: structuredClone(WORKING_ORDER_PRIORITIES),

@@ -2,7 +2,9 @@
  * The data sets of the simulator. The live data of a running simulator is always a fresh deep copy of
  * one of these, made at start, at reset and when a test switches the data set.
  */
+import { bench } from './bench';
 import { farnol } from './farnol';
+import { farnolTodo, withTodo } from './todo';
 import type { SimData } from './types';
 
 export type { SimData } from './types';
@@ -21,8 +23,10 @@ const empty: SimData = {
 };
 
 export const datasets: Record<string, SimData> = {
-  farnol,
+  /** the demo company with its users' work */
+  farnol: withTodo(farnol, (now) => farnolTodo(farnol, now)),
   empty,
+  bench,
 };
 
 /** A fresh deep copy of the named data set, or undefined when there is none of that name. */

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, type SimulatorHandle } from '../server';
+import { describe, expect, it } from 'vitest';
 import { SERVER_PARAMETERS } from '../data/basetables';
+import { useSimulator } from '../testing';
 
-let sim: SimulatorHandle;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-
-afterAll(async () => {
-  await sim.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
-});
+const sim = useSimulator();
 
 const svc = (path: string) => `${sim.url}/services/${path}`;
 const BASE_TABLES = 'ToDoService/ToDo.svc/GetBaseTables';

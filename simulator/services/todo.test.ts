@@ -1,11 +1,9 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadDataset } from '../data';
 import { farnol, DEMO_USER } from '../data/farnol';
 import { farnolTodo, readServiceDate, serviceDate } from '../data/todo';
 import type { SimData } from '../data/types';
-import { startSimulator, type SimulatorHandle } from '../server';
+import { useSimulator } from '../testing';
 import { scopeOf, todoListFor, type TodoRecord } from './todo';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -131,16 +129,7 @@ describe('to-do fixture', () => {
 });
 
 describe('ToDo service over HTTP', () => {
-  let sim: SimulatorHandle;
-  beforeAll(async () => {
-    sim = await startSimulator({ port: 0, distDir: join(tmpdir(), 'no-such-dist-folder') });
-  });
-  afterAll(async () => {
-    await sim.close();
-  });
-  beforeEach(async () => {
-    await post(sim.url, '/__sim/reset', {});
-  });
+  const sim = useSimulator();
 
   async function allPages(session: unknown, limit = 150): Promise<{ pages: Any[]; records: Any[] }> {
     const pages: Any[] = [];

@@ -14,9 +14,7 @@
  * others find it through that one. The paged operation cuts the same list at `offset` and `limit`.
  */
 import { SimError, defineOperation, type SimContext, type SimRequest } from '../core';
-import { datasets } from '../data';
-import { bench } from '../data/bench';
-import { farnolTodo, readServiceDate, serviceDate, withTodo } from '../data/todo';
+import { readServiceDate, serviceDate } from '../data/todo';
 import type {
   SimCustomer,
   SimData,
@@ -28,13 +26,6 @@ import type {
   SimWorkOrder,
   SimWorkOrderRow,
 } from '../data/types';
-
-// The demo data set gets its work, and the bench data set joins the data sets.
-if (!Object.hasOwn(datasets.farnol, 'todo')) {
-  const register = datasets.farnol;
-  datasets.farnol = withTodo(register, (now) => farnolTodo(register, now));
-}
-if (!Object.hasOwn(datasets, 'bench')) datasets.bench = bench;
 
 /** A to-do record as the service sends it. */
 export type TodoRecord = Record<string, unknown> & { Type: 'S' | 'B' | 'R'; DBId: number };
@@ -139,12 +130,9 @@ function rowRecord(
   };
 }
 
-function surveyRecord(data: SimData, survey: SimSurvey): TodoRecord {
+/** The members a survey record and a round record both take from their survey. */
+function surveyMembers(data: SimData, survey: SimSurvey): Record<string, unknown> {
   return {
-    Type: 'B',
-    DBId: survey.DBId,
-    Id_long: survey.Id_long,
-    SurveyMobile: survey,
     Date: survey.SurveyDate,
     Time: timeText(survey.SurveyDate),
     ToDoRowState: survey.SurveyOrderState,
@@ -154,6 +142,16 @@ function surveyRecord(data: SimData, survey: SimSurvey): TodoRecord {
     ...addressMembers(data, survey.ObjectId, survey.ObjectAddress),
     ExistsPictures: survey.HasPictures,
     ExistsFileConnection: survey.ExistsFileConnection,
+  };
+}
+
+function surveyRecord(data: SimData, survey: SimSurvey): TodoRecord {
+  return {
+    Type: 'B',
+    DBId: survey.DBId,
+    Id_long: survey.Id_long,
+    SurveyMobile: survey,
+    ...surveyMembers(data, survey),
     Rondering: false,
   };
 }
@@ -165,15 +163,7 @@ function rondRecord(data: SimData, occasion: SimRondOccasion): TodoRecord {
     DBIdOptional: occasion.RondNumber,
     Id_long: occasion.Id_long,
     RondOrder: occasion,
-    Date: occasion.SurveyDate,
-    Time: timeText(occasion.SurveyDate),
-    ToDoRowState: occasion.SurveyOrderState,
-    ToDoColor: occasion.IconColor,
-    SurveyStatusId: occasion.SurveyStatusId,
-    SurveyDefaultStatusNew: occasion.DefaultStatusNew,
-    ...addressMembers(data, occasion.ObjectId, occasion.ObjectAddress),
-    ExistsPictures: occasion.HasPictures,
-    ExistsFileConnection: occasion.ExistsFileConnection,
+    ...surveyMembers(data, occasion),
   };
 }
 

@@ -11,8 +11,6 @@ import { platform } from '../platform';
 import { installErrorHandler } from '../shared/components/runtimeerror/runtimeerror';
 import { HistoryCtrl } from '../shared/history/history';
 import { installLabels } from '../shared/localization/labels';
-import { FileStorage } from '../shared/models/filestorage';
-import { setStartupSteps } from '../shared/startup/steps';
 import { installWiring } from './wiring';
 
 /** The query flag that registers the test pages of the browser tests. */
@@ -48,7 +46,6 @@ async function start(): Promise<void> {
   installLabels();
   installErrorHandler(window);
 
-  setStartupSteps({ loadFileStore: () => FileStorage.getInstance().load() });
   installWiring();
 
   const title = document.querySelector('.load-container .load-title');

@@ -1,6 +1,7 @@
 // Test page of the dialog kinds: one button per kind, and the callbacks' reports in #log.
 import '../shared/css/dialog.css';
 import './css/dialogs.css';
+import { on } from '../framework/events';
 import { html, render } from '../framework/template';
 import { installLabels } from '../shared/localization/labels';
 import { DialogType } from '../shared/dialog/dialog';
@@ -21,8 +22,8 @@ function draw(): void {
   render(html`${log.map((l) => html`<div class="entry">${l}</div>`)}`, document.getElementById('log') as HTMLElement);
 }
 
-document.addEventListener('demoDialog', (ev) => {
-  log.push(String((ev as CustomEvent<string>).detail));
+on<string>('demoDialog', (text) => {
+  log.push(text);
   draw();
 });
 draw();

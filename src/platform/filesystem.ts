@@ -45,7 +45,7 @@ function isNotFound(err: unknown): boolean {
 }
 
 /** A folder of the origin-private file system. */
-export function opfsDirectory(handle: FileSystemDirectoryHandle): Directory {
+function opfsDirectory(handle: FileSystemDirectoryHandle): Directory {
   async function fileHandle(fileName: string, create: boolean): Promise<FileSystemFileHandle | null> {
     try {
       return await handle.getFileHandle(fileName, { create });
@@ -94,7 +94,6 @@ export function opfsDirectory(handle: FileSystemDirectoryHandle): Directory {
     await remove(from);
   }
 
-  // The writable stream of the private file system writes into a copy that replaces the file on close.
   return { name: handle.name, atomicWrites: true, readText, writeText, remove, replace };
 }
 

@@ -227,6 +227,3 @@ export function pointerGestures(options: { now?: () => number } = {}): GestureFa
     },
   };
 }
-
-/** The gesture facility of the browser. */
-export const gesture: GestureFacility = pointerGestures();

@@ -8,7 +8,7 @@ import { addCtrl, getAttached } from '../../framework';
 import { config, resetConfig } from '../../framework/config';
 import { trigger } from '../../framework/events';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
-import { Filter, setServerParamLookup, setSurveyStatusLookup } from '../../shared/classes/filter';
+import { Filter, setSurveyStatusLookup } from '../../shared/classes/filter';
 import { setCurrentTabLookup } from '../../shared/classes/rowrules';
 import { resetTodoContext, setTodoContext } from '../../shared/classes/todo/context';
 import { RondItem, SurveyItem, OfflineSurveyItem, WorkingOrderItem, type Todo } from '../../shared/classes/todo/todo';
@@ -66,14 +66,16 @@ export function setupList(user: Partial<UserRecord> = {}): ListSetup {
   addCtrl(frame.tabs, 'tab_menu');
   Login.user = { ...DEMO_USER, ...user } as UserRecord;
   Modules.activateModules('S,B');
-  setServerParamLookup((group, name) => (group === 'Verkarplan' && name === 'Vilande ordrar statuskoder' ? WAITING_CODES : undefined));
   setSurveyStatusLookup(() => [
     { DBId: 11, StatusCompleted: false },
     { DBId: 13, StatusCompleted: true },
   ]);
   setCurrentTabLookup(() => shownTab());
   resetTodoContext();
-  setTodoContext({ lookedAtRows: lookedAtList, serverParam: () => undefined });
+  setTodoContext({
+    lookedAtRows: lookedAtList,
+    serverParam: (group, name) => (group === 'Verkarplan' && name === 'Vilande ordrar statuskoder' ? WAITING_CODES : undefined),
+  });
   Filter.load();
   const files = new MemoryFileStore();
   resetTodoStoreDeps();
@@ -90,7 +92,6 @@ export function teardownList(): void {
   TodoStore.reset();
   resetTodoStoreDeps();
   resetTodoContext();
-  setServerParamLookup();
   setSurveyStatusLookup();
   setCurrentTabLookup();
   Login.user = undefined;

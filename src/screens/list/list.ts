@@ -80,6 +80,11 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The registered name of the build's variant of an entry controller. */
+function entryController(name: 'order_todo_item' | 'rond_todo_item' | 'survey_todo_item'): string {
+  return resolveControllerName(name) ?? name;
+}
+
 interface ShownEntry {
   item: Todo;
   /** identifies the entry: the item, the round or the grouped order */
@@ -184,7 +189,6 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     render(listPageView(), this.element);
     this.sortDirs = new Map(SORT_ITEMS.map((s) => [s.code, TodoFilter.DESC]));
     this.sortDirs.set(this.curSort, this.curSortDir);
-    this.renderSortBar();
     this.createMenu();
     this.drawTabs();
     this.renderSortBar();
@@ -347,9 +351,9 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     const grouped = settingOn('groupServiceOrderRows');
     const rounds = new Set<string>();
     const heads = new Set<string>();
-    const order = resolveControllerName('order_todo_item') ?? 'order_todo_item';
-    const rond = resolveControllerName('rond_todo_item') ?? 'rond_todo_item';
-    const survey = resolveControllerName('survey_todo_item') ?? 'survey_todo_item';
+    const order = entryController('order_todo_item');
+    const rond = entryController('rond_todo_item');
+    const survey = entryController('survey_todo_item');
     const shown: ShownEntry[] = [];
     for (const item of list) {
       const record = item.item;
@@ -434,8 +438,8 @@ export class List extends Controller<ListOptions> implements ListPageApi {
       if (current) destroyControllersIn(current, false, true);
       for (const child of [...area.children]) if (child !== container) child.remove();
       this.container = container;
+      this.returnFromRound();
     }
-    if (!adding) this.returnFromRound();
     if (!List.lock) this.attachOfflineReminder();
     container.classList.toggle('hide-dates', !settingOn('showDate'));
     this.renderSortBar();
@@ -464,7 +468,7 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     if (!this.container?.querySelector('.todo-item.expanded')) {
       for (const occasion of TodoStore.getInstance().getRondsForId(rondId)) {
         const el = this.entries.get(`R:${text(occasion.getRondId()).trim()}`);
-        const ctrl = el ? getAttached<TodoItem>(el, resolveControllerName('rond_todo_item') ?? 'rond_todo_item') : undefined;
+        const ctrl = el ? getAttached<TodoItem>(el, entryController('rond_todo_item')) : undefined;
         if (ctrl && !ctrl.expanded) ctrl.updateViewExtended();
       }
     }
@@ -592,9 +596,9 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     this.showProgress(0, L.label('DOWNLOADINGDATA'));
     this.createMenu();
     PStorage.set(SELECTED_ITEM_KEY, '');
-    const store = TodoStore.getInstance();
-    store.newLoadingTodos();
-    store.getAllTodos().catch(() => undefined);
+    TodoStore.getInstance()
+      .getAllTodos()
+      .catch(() => undefined);
     this.getItems();
   }
 }
@@ -615,17 +619,6 @@ function noticeElement(view: TemplateResult): HTMLElement {
   el.className = 'list-notice-holder';
   render(view, el);
   return el;
-}
-
-/** The entry of the item, when it is shown on the work list (tests, the detail view). */
-export function entryOf(item: Todo): HTMLElement | undefined {
-  for (const el of document.querySelectorAll<HTMLElement>('.todo-entries > .todo-item')) {
-    for (const name of ['order_todo_item', 'rond_todo_item', 'survey_todo_item']) {
-      const ctrl = getAttached<TodoItem>(el, resolveControllerName(name) ?? name);
-      if (ctrl?.item === item) return el;
-    }
-  }
-  return undefined;
 }
 
 registerController('List', List);

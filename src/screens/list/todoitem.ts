@@ -110,17 +110,13 @@ export function styleProperties(declaration: string): Record<string, string> {
   return style;
 }
 
-/** The own record of an item (the work-order row; the head of a survey or round). */
-function ownRecord(item: Todo): ServiceRow | SurveyMobile | undefined {
-  return item.getOrder();
-}
-
+/** The id of the item's own work-order row; none for surveys and rounds. */
 function ownRowId(item: Todo): unknown {
-  return (ownRecord(item) as ServiceRow | undefined)?.DBRowId;
+  return (item.getOrder() as ServiceRow | undefined)?.DBRowId;
 }
 
 /** Whether the item belongs in the tab shown on the work list. */
-export function passesShownTab(item: Todo): boolean {
+function passesShownTab(item: Todo): boolean {
   const filter = Filter.get(shownTab());
   return filter ? filter.filter(item) : true;
 }
@@ -137,7 +133,7 @@ function scrollUnderHeader(el: HTMLElement): void {
 }
 
 /** Hides and empties the expanded entries: their detail areas and entry menus lose their controllers. */
-export function collapseAll(root: ParentNode = document): void {
+function collapseAll(root: ParentNode = document): void {
   for (const entry of root.querySelectorAll<HTMLElement>('.todo-item.expanded')) collapseEntry(entry);
   // menus still attached or shown elsewhere (an entry expanded by a late head, by its watch)
   for (const menu of root.querySelectorAll<HTMLElement>('.todo-item-menu.todo_item_menu, .todo-item-menu:not([hidden])')) {
@@ -381,7 +377,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
 
   /** A changed work-order row opened now counts as looked at. */
   private markLookedAt(): void {
-    const row = ownRecord(this.item) as ServiceRow | undefined;
+    const row = this.item.getOrder() as ServiceRow | undefined;
     if (!row?.ChangedDate) return;
     const looked = getLookedAtRowsById(row.DBRowId);
     if (looked) {
@@ -445,16 +441,23 @@ export class OrderTodoItem extends TodoItem {
   }
 }
 
+/** What survey and round entries share: they read their survey head, whose status is the label. */
+abstract class SurveyHeadTodoItem extends TodoItem {
+  protected get head(): SurveyMobile {
+    return (this.item.getOrderHead() as SurveyMobile | undefined) ?? {};
+  }
+
+  getLabelBox(): [string, string, string] {
+    return ['', text(this.head.SurveyStatus), ''];
+  }
+}
+
 /** A survey, also one downloaded for work without a connection. */
-export class SurveyTodoItem extends TodoItem {
+export class SurveyTodoItem extends SurveyHeadTodoItem {
   static override kindName = 'SurveyTodoItem';
 
   protected kind(): string {
     return 'survey';
-  }
-
-  private get head(): SurveyMobile {
-    return (this.item.getOrderHead() as SurveyMobile | undefined) ?? {};
   }
 
   getRowIcon(): string {
@@ -468,22 +471,14 @@ export class SurveyTodoItem extends TodoItem {
   getRowText(): string {
     return text(this.head.SurveyType);
   }
-
-  getLabelBox(): [string, string, string] {
-    return ['', text(this.head.SurveyStatus), ''];
-  }
 }
 
 /** A round: one entry for all its occasions in the tab. */
-export class RondTodoItem extends TodoItem {
+export class RondTodoItem extends SurveyHeadTodoItem {
   static override kindName = 'RondTodoItem';
 
   protected kind(): string {
     return 'rond';
-  }
-
-  private get head(): SurveyMobile {
-    return (this.item.getOrderHead() as SurveyMobile | undefined) ?? {};
   }
 
   getRowIcon(): string {
@@ -502,10 +497,6 @@ export class RondTodoItem extends TodoItem {
     const occasions = TodoStore.getInstance().getRondsForId(id);
     const codes = occasions.map((o) => text((o.getOrderHead() as SurveyMobile | undefined)?.ObjectCode));
     return cutText(codes.join(', '), this.rowTextLength);
-  }
-
-  getLabelBox(): [string, string, string] {
-    return ['', text(this.head.SurveyStatus), ''];
   }
 
   override init(): TodoItem {

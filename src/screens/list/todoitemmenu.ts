@@ -45,7 +45,7 @@ function hasId(value: unknown): boolean {
 }
 
 /** The tabs the item offers, in order. */
-export function menuTabs(item: Todo): MenuTab[] {
+function menuTabs(item: Todo): MenuTab[] {
   const tabs: MenuTab[] = [{ id: MENU_TAB.todo, title: L.label('TODO'), view: 'todo_view', options: () => ({ item }) }];
   const own = item.getOrder() as (ServiceRow & { CustomerId?: unknown }) | undefined;
   if (hasId(own?.CustomerId)) {

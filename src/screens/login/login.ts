@@ -14,9 +14,11 @@ import { render } from '../../framework/template';
 import { ReportedFailure, type Deferred } from '../../shared/ajax';
 import type { Dialog } from '../../shared/dialog/dialog';
 import { createDialog, createYesNoDialog } from '../../shared/helpers/dialog';
-import { localGet, localSet } from '../../shared/helpers/storage';
+import { isRecord } from '../../shared/helpers/general';
+import { localSet } from '../../shared/helpers/storage';
 import { L } from '../../shared/localization/labels';
-import { Login as LoginModel } from '../../shared/models/login';
+import { Login as LoginModel, LoginKeys } from '../../shared/models/login';
+import { storedText } from '../../shared/models/storage';
 import { ResetPasswordResult, Update } from '../../shared/models/update';
 import { PageHandler, type PageRecord } from '../../shared/page_handler/page_handler';
 import { debugPanelEnabled, debugReset, isDebugAccessCode } from './debugpanel';
@@ -24,7 +26,6 @@ import { companyLogo } from './views/logo';
 import { loginView } from './views/login';
 
 export const LAST_USERNAME_KEY = 'Kordavel.Ulvo.Login.LastUsername';
-export const COMPANY_ID_KEY = 'Kordavel.Ulvo.CompanyId';
 
 /** The server's text for a login name it does not know; the user is told "wrong user name or password". */
 export const UNKNOWN_USER_MESSAGE = 'Inloggningen misslyckades.Fel: Error getting user';
@@ -41,16 +42,6 @@ export interface LoginOptions {
   isDialog?: boolean;
   dialogRef?: Dialog;
   loginDoneDef?: Deferred<void>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A stored text; absent, and the text "null" written for an absent value, give ''. */
-function storedText(key: string): string {
-  const v = localGet(key);
-  return v === null || v === 'null' || v === 'undefined' ? '' : v;
 }
 
 /** The text shown for a refused login or an error reply of the login call. */
@@ -183,7 +174,7 @@ export class Login extends Controller<LoginOptions> {
     }
     localSet(LAST_USERNAME_KEY, username);
     const pending = LoginModel.getInstance().login(
-      { CompanyId: storedText(COMPANY_ID_KEY), username, password },
+      { CompanyId: storedText(LoginKeys.CompanyId), username, password },
       (reply) => this.onLoginError(reply),
       'login_success',
       true,
@@ -218,7 +209,7 @@ export class Login extends Controller<LoginOptions> {
 
   private resetPassword(username: string): void {
     Update.getInstance()
-      .createTicketResetPassword(storedText(COMPANY_ID_KEY), username)
+      .createTicketResetPassword(storedText(LoginKeys.CompanyId), username)
       .then(
         (result) => {
           const key = resetResultLabel(result);

@@ -15,9 +15,8 @@ interface TestPageOptions {
   pageData?: PageData;
 }
 
-export class TestPageA extends Controller<TestPageOptions> {
-  private visits = 0;
-
+/** A test page draws itself on activation and again on every later activation. */
+abstract class TestPage extends Controller<TestPageOptions> {
   override init(): void {
     this.draw();
   }
@@ -27,7 +26,13 @@ export class TestPageA extends Controller<TestPageOptions> {
     this.draw();
   }
 
-  private draw(): void {
+  protected abstract draw(): void;
+}
+
+export class TestPageA extends TestPage {
+  private visits = 0;
+
+  protected draw(): void {
     const data = this.options.pageData ?? {};
     const note = typeof data.note === 'string' ? data.note : undefined;
     render(pageDataView('Testsida A', data, note), this.element);
@@ -45,17 +50,8 @@ export class TestPageA extends Controller<TestPageOptions> {
   }
 }
 
-export class TestPageB extends Controller<TestPageOptions> {
-  override init(): void {
-    this.draw();
-  }
-
-  override update(options: Partial<TestPageOptions>): void {
-    super.update(options);
-    this.draw();
-  }
-
-  private draw(): void {
+export class TestPageB extends TestPage {
+  protected draw(): void {
     render(noteFormView('Testsida B', this.options.pageData ?? {}), this.element);
     Actionbar.getInstance()?.addButton({
       id: 'button-test-done',

@@ -1,6 +1,6 @@
 // The transport and the session model over real HTTP against the back-office simulator.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSimulator } from '../../../simulator/testing';
 import { config, resetConfig } from '../../framework/config';
 import { controllersOf } from '../../framework/controller';
 import { trigger, on } from '../../framework/events';
@@ -15,7 +15,7 @@ import { openDialog } from './ajax.fixture';
 import { Ajax } from './ajax';
 import { ReportedFailure } from './deferred';
 
-let sim: SimulatorHandle;
+const sim = useSimulator();
 const DEMO = { CompanyId: 'farnol', username: 'demo', password: 'demo1234' };
 const MESSAGE = 'ServerObjectsService/ServerObjects.svc/GetLatestServerMessage';
 
@@ -56,16 +56,7 @@ function readMessage(options: { cache?: boolean } = {}, from = ASKED_FROM): Prom
   return Ajax.request(Ajax.serviceUrl('ServerObjects', 'GetLatestServerMessage'), body, (r) => trigger('probe_complete', r), options);
 }
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-
-afterAll(async () => {
-  await sim.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
   installFakes();
   for (const ctrl of [...controllersOf(document.body).values()]) ctrl.destroy();
   resetSession();

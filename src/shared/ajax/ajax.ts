@@ -24,12 +24,13 @@ import { Dialog, DialogType, type DialogButton } from '../dialog/dialog';
 import { registerClass } from '../../framework/registry';
 import { dayjs } from '../helpers/date';
 import { createDialog } from '../helpers/dialog';
-import { localGet, readJson } from '../helpers/storage';
+import { isRecord } from '../helpers/general';
+import { readJson } from '../helpers/storage';
 import { startLoad as raiseStartLoad, stopLoad as raiseStopLoad, type LoadToken } from '../loading/loading';
 import { L } from '../localization/labels';
-import { Cache } from '../models/cache';
+import { Cache, cacheKey, SESSION_MEMBERS } from '../models/cache';
 import { removeSplash } from '../page_handler/page_handler';
-import { PKeys, PStorage } from '../models/storage';
+import { PKeys, PStorage, storedText } from '../models/storage';
 import { onSessionReset } from '../session-reset';
 import { createDeferred, ReportedFailure, ServiceFailure, type Deferred } from './deferred';
 
@@ -127,18 +128,8 @@ const COMPANY_KEY = 'Kordavel.Ulvo.CompanyId';
 const TRY_AGAIN_ID = 'connection-tryagain';
 const CANCEL_ID = 'connection-cancel';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isErrorReply(value: unknown): value is ErrorReply {
   return isRecord(value) && 'Message' in value && 'StackTrace' in value;
-}
-
-/** A stored text; absent, and the text "null" written for an absent value, give ''. */
-function stored(key: string): string {
-  const v = localGet(key);
-  return v === null || v === 'null' || v === 'undefined' ? '' : v;
 }
 
 /** The address without query fields, for log lines. */
@@ -159,14 +150,9 @@ function requestFields(data: RequestBody): RequestFields {
   return undefined;
 }
 
-const SESSION_MEMBERS = ['Session', 'session'];
-
-/** The body with its session record left out, as text (for the server log). */
+/** The body with its session record left out, as text (for the server log): as the cache keys it. */
 function bodyWithoutSession(data: RequestBody): string {
-  const fields = requestFields(data);
-  if (!fields) return typeof data === 'string' ? data : '';
-  const rest = Object.fromEntries(Object.entries(fields).filter(([k]) => !SESSION_MEMBERS.includes(k)));
-  return JSON.stringify(rest);
+  return data === null || data === undefined ? '' : cacheKey(data).params;
 }
 
 function queryText(data: RequestBody): string {
@@ -283,7 +269,7 @@ export class Ajax {
 
   /** The stored service base address of the company (ends with "/"), or ''. */
   static baseAddress(): string {
-    return stored(BASE_KEY);
+    return storedText(BASE_KEY);
   }
 
   /** "<base address><Area>Service/<Area>.svc/<Operation>". */
@@ -324,7 +310,6 @@ export class Ajax {
    * result; the callback gets (result, context, request fields) first.
    */
   static request<T = Any>(url: string, body?: RequestBody, callback?: AjaxCallback<T>, options: AjaxOptions = {}): Promise<T> {
-    Ajax.getOptions(options);
     const deferred = createDeferred<T>();
     if (!Ajax.loggedInToday()) {
       const path = Ajax.operationPath(url);
@@ -350,8 +335,9 @@ export class Ajax {
     return deferred.promise;
   }
 
+  /** Sends a request record; its options were filled in by `doAjax`. */
   private static send(rd: RequestData): void {
-    const o = Ajax.getOptions(rd.options);
+    const o = rd.options;
     if (!onlineSwitch()) {
       o.loading = false;
       console.log(`Försöker ${safeAddress(rd.url)} fast offline`);
@@ -665,14 +651,12 @@ export class Ajax {
   }
 
   private static retryOrGiveUp(rd: RequestData): void {
-    if (stored(COMPANY_KEY).includes('local')) {
+    if (storedText(COMPANY_KEY).includes('local')) {
       rd.status.reject(new ServiceFailure('Kan inte kontakta servern', 'timeout'));
       return;
     }
     if (Ajax.retryCount >= Ajax.maxRetry) {
-      Ajax.retrying = false;
-      Ajax.retryCount = 0;
-      bottomBar('destroy');
+      Ajax.endRetrying();
       createDialog('Kan inte kontakta servern', L.label('BADCONNECTION'));
       rd.status.reject(new ReportedFailure('Kan inte kontakta servern', 'retries'));
       return;

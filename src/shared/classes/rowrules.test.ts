@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUserRecordSource } from '../helpers/general';
 import { FILTER } from './filter/codes';
+import { resetTodoContext, setTodoContext } from './todo/context';
 import {
   checkShowRow,
   isClosedState,
   setCurrentTabLookup,
-  setRowRuleUserLookup,
   setWorkingOrderRowState,
+  type RowItem,
   type RowRuleUser,
 } from './rowrules';
 import type { ServiceRow } from './todo/types';
@@ -30,17 +31,25 @@ beforeEach(() => {
   login();
   tab = FILTER.ACTIVE;
   setUserRecordSource(() => user);
-  setRowRuleUserLookup(() => user);
+  setTodoContext({ user: () => user });
   setCurrentTabLookup(() => tab);
 });
 
 afterEach(() => {
   setUserRecordSource(() => undefined);
-  setRowRuleUserLookup();
+  resetTodoContext();
   setCurrentTabLookup();
 });
 
 const consumption = [{ DBRowId: 1 }];
+
+/** Whether the row shows for the item in ACTIVE, WAITING and ENDED. */
+function shownInTabs(row: ServiceRow, item: RowItem): boolean[] {
+  return [FILTER.ACTIVE, FILTER.WAITING, FILTER.ENDED].map((code) => {
+    tab = code;
+    return checkShowRow(row, item);
+  });
+}
 
 describe('setWorkingOrderRowState', () => {
   it.each<[string, string, boolean, number]>([
@@ -134,12 +143,7 @@ describe('checkShowRow', () => {
       ...(c.lookUser ? { UserSecurity: { LookUser: true } } : {}),
     });
     const row: ServiceRow = { MenderID: c.mender as number, WorkingRowState: c.state as number };
-    const item = { item: { Type: 'S', IsMenderGroupRepairerItem: !!c.groupItem } };
-    const shown = [FILTER.ACTIVE, FILTER.WAITING, FILTER.ENDED].map((code) => {
-      tab = code;
-      return checkShowRow(row, item);
-    });
-    expect(shown).toEqual(expected);
+    expect(shownInTabs(row, { item: { Type: 'S', IsMenderGroupRepairerItem: !!c.groupItem } })).toEqual(expected);
   });
 
   it('reads the tab of a new work list (Aktiva) while there is none', () => {
@@ -177,10 +181,6 @@ describe('rows from status to tab', () => {
     setWorkingOrderRowState(row);
     expect(row.WorkingRowState).toBe(state);
     expect(isClosedState(row.WorkingRowState)).toBe(closed);
-    const shown = [FILTER.ACTIVE, FILTER.WAITING, FILTER.ENDED].map((code) => {
-      tab = code;
-      return checkShowRow(row, { item: { Type: 'S' } });
-    });
-    expect(shown).toEqual(tabs);
+    expect(shownInTabs(row, { item: { Type: 'S' } })).toEqual(tabs);
   });
 });

@@ -21,7 +21,6 @@ export type WorkingRowState = (typeof WorkingRowState)[keyof typeof WorkingRowSt
 
 /** The user-record members the rules read besides those of `isSubstitute`. */
 export interface RowRuleUser extends TodoUser {
-  MenderPersonGroupMenderIds?: readonly unknown[] | null;
   UserSecurity?: { LookUser?: unknown; [member: string]: unknown } | null;
 }
 
@@ -40,13 +39,6 @@ let currentTab: () => unknown = () => undefined;
  */
 export function setCurrentTabLookup(lookup?: () => unknown): void {
   currentTab = lookup ?? (() => undefined);
-}
-
-let userLookup: () => RowRuleUser | null | undefined = () => todoContext.user() as RowRuleUser | null | undefined;
-
-/** The logged-in user record; by default the one the to-do items read. */
-export function setRowRuleUserLookup(lookup?: () => RowRuleUser | null | undefined): void {
-  userLookup = lookup ?? (() => todoContext.user() as RowRuleUser | null | undefined);
 }
 
 // ---- working state ----
@@ -122,7 +114,8 @@ export function setWorkingOrderRowState(row: ServiceRow | null | undefined): voi
 export function checkShowRow(row: ServiceRow | null | undefined, item: RowItem | null | undefined): boolean {
   if (!row) return false;
   const own = isSubstitute(row as ServiceRecord);
-  const user = userLookup();
+  // the user record the to-do items read
+  const user = todoContext.user() as RowRuleUser | null | undefined;
   let candidate = own || !!item?.item?.IsMenderGroupRepairerItem || !!user?.UserSecurity?.LookUser;
   if (candidate && !own) {
     const group = user?.MenderPersonGroupMenderIds;

@@ -1,17 +1,14 @@
 /**
  * Sample dialogs of every type, for the dialog test page: `openDemoDialog(type)` with a type code or
- * name ("INFO", "YESNO", ...).
+ * name ("INFO", "YESNO", ...). Their callbacks report through the document event "demoDialog".
  */
+import { trigger } from '../../framework/events';
 import { html } from '../../framework/template';
 import { Dialog, DialogType, type DialogListItem } from './dialog';
 import { createSavedDialog } from '../helpers/dialog';
 
-/** What the sample dialogs' callbacks report, newest last (the test page shows it). */
-export const demoLog: string[] = [];
-
 function note(text: string): void {
-  demoLog.push(text);
-  document.dispatchEvent(new CustomEvent('demoDialog', { detail: text }));
+  trigger('demoDialog', text);
 }
 
 function listItems(count: number): DialogListItem[] {

@@ -1,43 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, getAttached, registerController } from '../../framework';
 import { html } from '../../framework/template';
-import { domModalKit, resetModalKit, setModalKit } from '../../platform/modal';
-import { installLabels } from '../localization/labels';
 import { Dialog, DialogType, setDialogHistory, setDialogSearchList, type DialogListItem } from './dialog';
+import { $, finishClose, footerIds, tap, useDialogKit } from './dialog.fixture';
 import { openDemoDialog } from './demo';
 
-const T = 100;
-
-function $(selector: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(selector);
-}
-function tap(id: string): void {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`no #${id}`);
-  el.click();
-}
-function footerIds(): string[] {
-  return [...document.querySelectorAll('#dialog-buttons button')].map((b) => b.id);
-}
-function finishClose(): void {
-  vi.advanceTimersByTime(T);
-}
-
-beforeAll(() => installLabels());
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.useFakeTimers();
-  setModalKit(domModalKit({ transitionMs: T }));
-});
-
 afterEach(() => {
-  Dialog.current?.destroy();
   setDialogSearchList();
   setDialogHistory();
-  resetModalKit();
-  vi.useRealTimers();
 });
+// registered after the hook above, so its close of the open dialog runs first
+useDialogKit();
 
 describe('Dialog frame and buttons', () => {
   it('draws one frame with title, body and a "Stäng" button when none is given', () => {

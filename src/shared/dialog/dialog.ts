@@ -17,7 +17,7 @@ import {
 } from '../../framework';
 import { html, label, nothing, render, type TemplateResult } from '../../framework/template';
 import { modalKit, type Modal } from '../../platform/modal';
-import { sameId } from '../helpers/general';
+import { isRecord, sameId } from '../helpers/general';
 
 export const DialogType = {
   INFO: 1,
@@ -124,10 +124,6 @@ function textView(text: DialogText | undefined): unknown {
   if (text === undefined || text === null) return nothing;
   if (Array.isArray(text)) return text.map((line, i) => (i === 0 ? line : html`<br />${line}`));
   return text;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function scrollPosition(): number {

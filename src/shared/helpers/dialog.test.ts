@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { html } from '../../framework/template';
-import { domModalKit, resetModalKit, setModalKit } from '../../platform/modal';
 import { Dialog, DialogType } from '../dialog/dialog';
-import { installLabels } from '../localization/labels';
+import { $, finishClose, footerIds, tap, useDialogKit } from '../dialog/dialog.fixture';
 import {
   createDialog,
   createDialogFromController,
@@ -15,22 +14,7 @@ import {
   SAVED_NOTICE_MS,
 } from './dialog';
 
-const T = 100;
-const $ = (s: string) => document.querySelector<HTMLElement>(s);
-const tap = (id: string) => (document.getElementById(id) as HTMLElement).click();
-const footerIds = () => [...document.querySelectorAll('#dialog-buttons button')].map((b) => b.id);
-
-beforeAll(() => installLabels());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.useFakeTimers();
-  setModalKit(domModalKit({ transitionMs: T }));
-});
-afterEach(() => {
-  Dialog.current?.destroy();
-  resetModalKit();
-  vi.useRealTimers();
-});
+useDialogKit();
 
 describe('dialog helpers', () => {
   it('createDialog twice in a row shows one dialog with the second title, text and buttons', () => {
@@ -48,7 +32,7 @@ describe('dialog helpers', () => {
     createDialog('Ett', 'första').hide();
     createDialog('Två', 'andra');
     expect($('#modal-title')?.textContent).toBe('Ett');
-    vi.advanceTimersByTime(T);
+    finishClose();
     expect($('#modal-title')?.textContent).toBe('Två');
     expect(Dialog.current?.closing).toBe(false);
   });
@@ -76,7 +60,7 @@ describe('dialog helpers', () => {
     tap('dialog-yesno-no');
     expect(no).toHaveBeenCalledTimes(1);
     expect(yes).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(T);
+    finishClose();
 
     createYesNoDialog('Spara?', yes, no, 'Spara');
     expect($('#modal-title')?.textContent).toBe('Spara');

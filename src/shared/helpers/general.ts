@@ -86,6 +86,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== undefined && y !== undefined && x === y;
 }
 
+/** True for an object that is not a list: a record as the services and the pages pass them. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function memberOf(entry: unknown, member: string): unknown {
   return entry !== null && typeof entry === 'object' ? (entry as ServiceRecord)[member] : undefined;
 }

@@ -14,7 +14,8 @@ import { trigger } from '../../framework/events';
 import { setTopPageLookup } from '../components/runtimeerror/runtimeerror';
 import { Dialog, setDialogHistory } from '../dialog/dialog';
 import { readJson, sessionGet, sessionSet } from '../helpers/storage';
-import { isRecord, readPageData, type PageData, type PageRecord } from '../page_handler/pagedata';
+import { isRecord } from '../helpers/general';
+import { readPageData, type PageData, type PageRecord } from '../page_handler/pagedata';
 
 export const HISTORY_KEY = 'Kordavel.Ulvo.History';
 /** The bottom of the history, from which there is no going back. */

@@ -13,7 +13,7 @@
 import { trigger } from '../../framework/events';
 import { getClass, registerClass } from '../../framework/registry';
 import { Ajax } from '../ajax';
-import { sameId } from '../helpers/general';
+import { isRecord, sameId } from '../helpers/general';
 import { localGet, localRemove, localSet, readJson } from '../helpers/storage';
 import { Login } from './login';
 import { BASE_TABLES_KEY, ServerParameters, type ServerParameter } from './serverparameters';
@@ -83,10 +83,6 @@ export interface ServerObjects {
   AndroidVersion?: string;
   WPVersion?: string;
   [member: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function listOf<T>(value: unknown): T[] {

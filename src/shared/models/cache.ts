@@ -11,6 +11,7 @@
  * "cache.entry.<i>") across page reloads of the same session; `save` writes them when the page unloads.
  */
 import { registerClass } from '../../framework/registry';
+import { isRecord } from '../helpers/general';
 import { readJson, sessionGet, sessionRemove, sessionSet } from '../helpers/storage';
 import { onSessionReset } from '../session-reset';
 
@@ -32,11 +33,8 @@ export interface CacheEntry {
 const COUNT_KEY = 'cache.count';
 const ENTRY_KEY = 'cache.entry.';
 const NO_CACHE_KEY = 'no-cache';
-const SESSION_MEMBERS = ['Session', 'session'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The members of a request body that carry the session record. */
+export const SESSION_MEMBERS: readonly string[] = ['Session', 'session'];
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -19,11 +19,11 @@ import { platform } from '../../platform';
 import { Ajax, createDeferred, ServiceFailure, type RenewedKeys } from '../ajax';
 import { dayjs, formatDateForSend } from '../helpers/date';
 import { createDialog } from '../helpers/dialog';
-import { getConnection, setUserRecordSource } from '../helpers/general';
+import { getConnection, isRecord, setUserRecordSource } from '../helpers/general';
 import { localClear, localGet, localRemove, localSet, readJson } from '../helpers/storage';
 import { L } from '../localization/labels';
 import { onSessionReset, resetSession } from '../session-reset';
-import { PKeys, PStorage } from './storage';
+import { PKeys, PStorage, storedText } from './storage';
 
 /** The stored values of the session model (local storage, prefixed by the storage wrappers). */
 export const LoginKeys = {
@@ -223,16 +223,6 @@ export function systemUsing(): string {
 }
 
 // ---- helpers ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A stored text; absent, and the text "null" written for an absent value, give ''. */
-function storedText(key: string): string {
-  const v = localGet(key);
-  return v === null || v === 'null' || v === 'undefined' ? '' : v;
-}
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';

@@ -122,6 +122,16 @@ function sessionEnded(err: unknown): boolean {
   return isReportedFailure(err) && (err.kind === 'logout' || err.kind === 'daily-login');
 }
 
+/** Runs a load whose failure leaves the previous data in use (it has been reported); an ended session rejects. */
+async function keepPreviousOnFailure(what: string, load: () => Promise<unknown>): Promise<void> {
+  try {
+    await load();
+  } catch (err) {
+    if (sessionEnded(err)) throw err;
+    console.warn(`${what}:`, err instanceof Error ? err.message : err);
+  }
+}
+
 /** Switches on the modules that the server objects in force name. */
 export function activateServerModules(): void {
   Modules.activateModules(ReferenceData.activatedModules());
@@ -137,33 +147,20 @@ export function loadLocalReferenceData(): Promise<void> {
  * off). A failed call has been reported by the transport; the previous reference data stay in use and
  * the step resolves, so that the start-up or the login goes on. Only an ended session rejects.
  */
-export async function downloadReferenceData(): Promise<void> {
-  try {
-    await ReferenceData.download();
-  } catch (err) {
-    if (sessionEnded(err)) throw err;
-    console.warn('The reference data could not be downloaded:', err instanceof Error ? err.message : err);
-  }
+export function downloadReferenceData(): Promise<void> {
+  return keepPreviousOnFailure('The reference data could not be downloaded', () => ReferenceData.download());
 }
 
 /** The base tables alone (start-up); a failure leaves the previous ones in use; an ended session rejects. */
-export async function loadBaseTables(): Promise<void> {
-  try {
-    await BaseTable.getBaseTables();
-  } catch (err) {
-    if (sessionEnded(err)) throw err;
-    console.warn('The base tables could not be loaded:', err instanceof Error ? err.message : err);
-  }
+export function loadBaseTables(): Promise<void> {
+  return keepPreviousOnFailure('The base tables could not be loaded', () => BaseTable.getBaseTables());
 }
 
 /** The server objects alone (start-up), stored with their repairer units; a failure leaves the previous ones. An ended session rejects. */
-export async function loadServerObjects(): Promise<void> {
-  try {
-    ReferenceData.storeServerObjects(await ReferenceData.getAllServerObjects());
-  } catch (err) {
-    if (sessionEnded(err)) throw err;
-    console.warn('The server objects could not be loaded:', err instanceof Error ? err.message : err);
-  }
+export function loadServerObjects(): Promise<void> {
+  return keepPreviousOnFailure('The server objects could not be loaded', async () =>
+    ReferenceData.storeServerObjects(await ReferenceData.getAllServerObjects()),
+  );
 }
 
 /**

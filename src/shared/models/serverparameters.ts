@@ -8,6 +8,7 @@
  * prices that depend on them work the same offline.
  */
 import { registerClass, setParamLookup, validateOverride as validateControllerOverride } from '../../framework/registry';
+import { isRecord } from '../helpers/general';
 import { localGet, readJson } from '../helpers/storage';
 import { onSessionReset } from '../session-reset';
 import { PKeys, PStorage } from './storage';
@@ -45,10 +46,6 @@ function isParameterList(value: unknown): value is ServerParameter[] {
   return Array.isArray(value);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The parameter list of the base tables stored on the device, or none. */
 function storedBaseTableParams(): ServerParameter[] | undefined {
   const tables = readJson<unknown>(localGet(BASE_TABLES_KEY));
@@ -84,13 +81,18 @@ export class ServerParameters {
     PStorage.set(PKeys.session.serverParameters, params);
   }
 
+  /** The list in force, read again by `setupParam` while it is absent or empty. */
+  private static list(): ServerParameter[] {
+    if (!ServerParameters.params || ServerParameters.params.length === 0) ServerParameters.setupParam();
+    return ServerParameters.params ?? [];
+  }
+
   /**
    * The value of the parameter, typed by its data type: the first entry of the group and name whose
    * data type is known gives it; entries of another data type are passed over. None when no entry fits.
    */
   static getParam(group: string, name: string): unknown {
-    if (!ServerParameters.params || ServerParameters.params.length === 0) ServerParameters.setupParam();
-    for (const entry of ServerParameters.params ?? []) {
+    for (const entry of ServerParameters.list()) {
       if (!isRecord(entry) || entry.Section !== group || entry.ValueName !== name) continue;
       const type = String(entry.DataType);
       if (!Object.hasOwn(VALUE_MEMBER, type)) continue;
@@ -101,8 +103,7 @@ export class ServerParameters {
 
   /** The entries of one group, in order. */
   static getParamsForSection(group: string): ServerParameter[] {
-    if (!ServerParameters.params || ServerParameters.params.length === 0) ServerParameters.setupParam();
-    return (ServerParameters.params ?? []).filter((e) => isRecord(e) && e.Section === group);
+    return ServerParameters.list().filter((e) => isRecord(e) && e.Section === group);
   }
 
   /**

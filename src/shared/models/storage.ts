@@ -1,7 +1,7 @@
 /**
  * `PStorage`: small named values in two maps, `session` for the running session and `local` kept across
  * restarts, each stored whole as one JSON text under "Kordavel.Ulvo.Storage" and rewritten after every
- * change.
+ * change. Also `storedText`: a plain text of local storage as the session model writes it.
  */
 import { localGet, localSet, readJson, sessionGet, sessionSet } from '../helpers/storage';
 import { onSessionReset } from '../session-reset';
@@ -50,6 +50,15 @@ export const PKeys = {
     tab: (names: string): string => `tab_${names}`,
   },
 } as const;
+
+/**
+ * A plain text value of local storage (company id, service addresses, last user name); absent, and the
+ * texts "null" and "undefined" written for an absent value, give ''.
+ */
+export function storedText(key: string): string {
+  const v = localGet(key);
+  return v === null || v === 'null' || v === 'undefined' ? '' : v;
+}
 
 type Map = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSimulator } from '../../../simulator/testing';
 import { config, resetConfig } from '../../framework/config';
 import { on } from '../../framework/events';
 import { attachedCtrl } from '../../framework/controller';
@@ -37,6 +37,12 @@ class SpyFileStore implements TodoFileStore {
   writes: unknown[][] = [];
   constructor(private readonly log: string[] = []) {}
   readData = vi.fn(async (_key: string) => structuredClone(this.stored));
+  /** The next read waits until the returned function is called, then finds nothing stored. */
+  holdNextRead(): () => void {
+    let release!: () => void;
+    this.readData.mockImplementationOnce(() => new Promise((r) => (release = () => r([]))));
+    return () => release();
+  }
   saveData = vi.fn(async (key: string, value: unknown) => {
     expect(key).toBe(TODO_ITEMS_KEY);
     this.log.push('save');
@@ -301,8 +307,7 @@ describe('first page', () => {
     transport.auto = pagedServer(records(5));
     const store = TodoStore.getInstance();
     await store.getTodoOnLogin();
-    let release!: () => void;
-    files.readData.mockImplementationOnce(() => new Promise((r) => (release = () => r([]))));
+    const release = files.holdNextRead();
     const again = store.getTodoOnLogin();
     await flush();
     expect(store.getItemById(1)).toBeUndefined();
@@ -465,8 +470,7 @@ describe('the stored list', () => {
     const store = TodoStore.getInstance();
     await store.getAllTodos();
     // the next read waits; meanwhile an older save runs
-    let release!: () => void;
-    files.readData.mockImplementationOnce(() => new Promise((r) => (release = () => r([]))));
+    const release = files.holdNextRead();
     const reload = store.getTodoOnLogin();
     await flush();
     expect(TodoStore.items).toEqual([]);
@@ -485,8 +489,7 @@ describe('a reload that fails', () => {
     const store = TodoStore.getInstance();
     const before = await store.getAllTodos();
     transport.auto = undefined;
-    let release!: () => void;
-    files.readData.mockImplementationOnce(() => new Promise((r) => (release = () => r([]))));
+    const release = files.holdNextRead();
     const first = store.getTodoOnLogin();
     transport.calls.at(-1)!.reply.resolve(records(3));
     await flush();
@@ -733,15 +736,8 @@ describe('the store itself', () => {
 });
 
 describe('against the simulator, through the transport', () => {
-  let sim: SimulatorHandle;
-  beforeAll(async () => {
-    sim = await startSimulator({ port: 0 });
-  });
-  afterAll(async () => {
-    await sim.close();
-  });
+  const sim = useSimulator();
   beforeEach(async () => {
-    await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
     installFakes();
     resetSession();
     Ajax.activeRequests = [];

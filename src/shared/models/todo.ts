@@ -22,7 +22,7 @@ import { createDeferred, ReportedFailure, type Deferred } from '../ajax/deferred
 import { FILTER } from '../classes/filter/codes';
 import { Filter } from '../classes/filter/filter';
 import { readSettingsFilter, setSettingsFilterSource } from '../classes/filter/todofilter';
-import { OfflineSurveyItem, RondItem, SurveyItem, Todo, WorkingOrderItem } from '../classes/todo/todo';
+import { createItem, OfflineSurveyItem, RondItem, Todo } from '../classes/todo/todo';
 import type { ServiceRow, StoredTodo, TodoRecord } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import { EntityState, getConnection, sameId } from '../helpers/general';
@@ -505,23 +505,13 @@ export class TodoStore {
 
   /** A new item of the record's kind; none for another `Type`. A stored offline survey keeps its lists and edits. */
   createTodoItem(record: TodoRecord, stored?: StoredEntry): Todo | undefined {
-    switch (record.Type) {
-      case 'B': {
-        if (stored?.type !== 'OfflineSurveyItem') return new SurveyItem(record);
-        const item = new OfflineSurveyItem(record);
-        item.addOfflineData(stored);
-        // the head, rows and local edits of the downloaded survey win over what the service sent
-        if (stored.data !== record) Object.assign(record, stored.data);
-        item.reset();
-        return item;
-      }
-      case 'S':
-        return new WorkingOrderItem(record);
-      case 'R':
-        return new RondItem(record);
-      default:
-        return undefined;
-    }
+    if (record.Type !== 'B' || stored?.type !== 'OfflineSurveyItem') return createItem(record);
+    const item = new OfflineSurveyItem(record);
+    item.addOfflineData(stored);
+    // the head, rows and local edits of the downloaded survey win over what the service sent
+    if (stored.data !== record) Object.assign(record, stored.data);
+    item.reset();
+    return item;
   }
 
   /**
@@ -704,7 +694,7 @@ export function startLoadingTodos(): void {
 export function loadTodosAfterLogin(): void {
   const store = TodoStore.getInstance();
   store.filter = FILTER.ACTIVE;
-  store.newLoadingTodos();
+  // a paged load makes the new pending `loadingTodos` before it starts
   store.getAllTodos().catch(() => undefined);
 }
 

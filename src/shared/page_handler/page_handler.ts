@@ -8,10 +8,11 @@ import { Controller, addCtrl, registerController, resolveControllerName } from '
 import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
 import { platform } from '../../platform';
+import { isReportedFailure } from '../ajax/deferred';
 import { errorHandler } from '../components/runtimeerror/runtimeerror';
 import { Dialog, DialogType } from '../dialog/dialog';
 import { dayjs } from '../helpers/date';
-import { convertRGBToHex, getConnection, getDeviceType } from '../helpers/general';
+import { convertRGBToHex, getConnection, getDeviceType, isRecord } from '../helpers/general';
 import { localGet, readJson } from '../helpers/storage';
 import { HistoryCtrl, START_PAGE } from '../history/history';
 import { Loading, startLoad, stopLoad } from '../loading/loading';
@@ -20,14 +21,7 @@ import { PStorage } from '../models/storage';
 import { switchToDownloadedFiles } from '../startup/appfiles';
 import { decideStartRoute } from '../startup/route';
 import { PICKER_TEXTS, steps, type StartupUser } from '../startup/steps';
-import {
-  isRecord,
-  readPageData,
-  removePageDataMember,
-  writePageData,
-  type PageData,
-  type PageRecord,
-} from './pagedata';
+import { readPageData, removePageDataMember, writePageData, type PageData, type PageRecord } from './pagedata';
 
 export type { PageData, PageRecord } from './pagedata';
 
@@ -52,10 +46,6 @@ export interface PageHandlerOptions {
 
 export function removeSplash(): void {
   for (const el of document.querySelectorAll(SPLASH_SELECTOR)) el.remove();
-}
-
-function isReportedFailure(err: unknown): boolean {
-  return err instanceof Error && err.name === 'ReportedFailure';
 }
 
 function readStoredUser(): StartupUser | undefined {

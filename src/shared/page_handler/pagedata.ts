@@ -4,6 +4,7 @@
  * page within the session.
  */
 import type { DialogButton } from '../dialog/dialog';
+import { isRecord } from '../helpers/general';
 import { PStorage } from '../models/storage';
 
 /** Named values of one page. */
@@ -26,10 +27,6 @@ export interface PageRecord {
   closeCallback?: (...args: unknown[]) => void;
   /** false: not recorded in the history; true: re-sent by going back */
   history?: boolean;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function pageDataKey(page: string): string {

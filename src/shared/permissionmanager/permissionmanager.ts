@@ -9,6 +9,7 @@
  * flag, and a code without a flag is not granted.
  */
 import { registerClass } from '../../framework/registry';
+import { isRecord } from '../helpers/general';
 import { Login, type UserRecord } from '../models/login';
 import { onSessionReset } from '../session-reset';
 
@@ -53,10 +54,6 @@ export interface UserSecurity {
   AllowRegisterCosts?: unknown;
   ShowSearch?: unknown;
   [member: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class PermissionManager {

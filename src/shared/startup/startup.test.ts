@@ -3,6 +3,7 @@ import { config, resetConfig } from '../../framework/config';
 import { on, trigger } from '../../framework/events';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { resetPlatform } from '../../platform';
+import { createDeferred, ReportedFailure } from '../ajax/deferred';
 import { createDialog } from '../helpers/dialog';
 import { localSet, sessionSet } from '../helpers/storage';
 import { HISTORY_KEY } from '../history/history';
@@ -18,12 +19,6 @@ let fakes: Fakes;
 let opened: PageRecord[];
 let calls: string[];
 let offChange: () => void;
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve: () => void = () => undefined;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Steps that write their name into `calls`; the given ones replace them. */
 function recordSteps(over: Partial<StartupSteps> = {}): void {
@@ -121,7 +116,7 @@ describe('start routes', () => {
     ['the base address "null"', 'null'],
   ])('%s with a configured company asks the settings service, then opens the certificate page', async (_n, base) => {
     storeLogin({ base, user: true, lastLogin: today() });
-    const answer = deferred();
+    const answer = createDeferred<void>();
     const initialLogin = vi.fn(() => answer.promise.then(() => true));
     recordSteps({ initialLogin });
     await start();
@@ -168,8 +163,8 @@ describe('logged-in start', () => {
     sessionSet(HISTORY_KEY, JSON.stringify([{ page: 'list' }, { page: 'page_a', data: { id: 4 } }]));
     PStorage.set('page_a_pageData', { id: 4, tab: 2 });
     const page = definePage('page_a');
-    const local = deferred();
-    const todos = deferred();
+    const local = createDeferred<void>();
+    const todos = createDeferred<void>();
     const setTimeLock = vi.fn();
     const loading: string[] = [];
     on('startLoad', () => loading.push('start'));
@@ -198,7 +193,7 @@ describe('logged-in start', () => {
 
   it('removes the splash and stops when a step fails', async () => {
     storeLogin({ base: BASE, user: true, lastLogin: today() });
-    const failure = Object.assign(new Error('Tidsgränsen överskreds'), { name: 'ReportedFailure' });
+    const failure = new ReportedFailure('Tidsgränsen överskreds', 'timeout');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     recordSteps({ loadBaseTables: () => Promise.reject(failure) });
     await start();

@@ -36,7 +36,7 @@ export interface TodoItemView {
  * Sets the style properties through the element's style object: the app page's content security
  * policy refuses style attributes, not properties set from script.
  */
-export function applyStyle(el: Element | undefined, style: Readonly<Record<string, string>>): void {
+function applyStyle(el: Element | undefined, style: Readonly<Record<string, string>>): void {
   if (!(el instanceof HTMLElement)) return;
   el.removeAttribute('style');
   for (const [name, value] of Object.entries(style)) {

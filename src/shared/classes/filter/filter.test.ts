@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerClass, unregisterClass } from '../../../framework/registry';
 import { resetSession } from '../../session-reset';
+import { resetTodoContext, setTodoContext } from '../todo/context';
 import type { Todo } from '../todo/todo';
 import {
   ActiveFilter,
@@ -8,7 +9,6 @@ import {
   Filter,
   FILTER,
   RoundsFilter,
-  setServerParamLookup,
   setSurveyStatusLookup,
   WaitingFilter,
   type SurveyStatus,
@@ -24,16 +24,16 @@ const statuses: SurveyStatus[] = [
 
 beforeEach(() => {
   waitingParam = 'VIL,AVV';
-  setServerParamLookup((group, name) =>
-    group === 'Verkarplan' && name === 'Vilande ordrar statuskoder' ? waitingParam : undefined,
-  );
+  setTodoContext({
+    serverParam: (group, name) => (group === 'Verkarplan' && name === 'Vilande ordrar statuskoder' ? waitingParam : undefined),
+  });
   setSurveyStatusLookup((group) => statuses.filter((s) => s.SurveyStatusGroupCode === group));
   resetSession();
   Filter.load();
 });
 
 afterEach(() => {
-  setServerParamLookup();
+  resetTodoContext();
   setSurveyStatusLookup();
   resetSession();
 });

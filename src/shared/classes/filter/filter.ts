@@ -49,10 +49,7 @@ export class Filter {
       filter.code = entry.code;
       fresh[entry.code] = filter;
     }
-    for (const [key, old] of Object.entries(Filter.filters)) {
-      if (old) old.items = [];
-      delete Filter.filters[Number(key)];
-    }
+    emptyRegistry();
     Object.assign(Filter.filters, fresh);
     // The new objects have no results yet: the last list handed over is evaluated again at the next read.
     if (Filter.newItems.length) Filter.invalidated = true;
@@ -137,12 +134,19 @@ export class Filter {
   }
 }
 
+/** Takes every object out of the map, emptying its results for whoever still holds it. */
+function emptyRegistry(): void {
+  for (const [key, filter] of Object.entries(Filter.filters)) {
+    if (filter) filter.items = [];
+    delete Filter.filters[Number(key)];
+  }
+}
+
 registerClass('Filter', Filter);
 
 // The items are the logged-out user's work.
 onSessionReset('Filter', () => {
-  for (const filter of Object.values(Filter.filters)) if (filter) filter.items = [];
-  for (const key of Object.keys(Filter.filters)) delete Filter.filters[Number(key)];
+  emptyRegistry();
   Filter.invalidated = false;
   Filter.newItems = [];
 });

@@ -5,13 +5,7 @@
  */
 export { FILTER, REGISTRY, type FilterCode, type RegistryEntry } from './codes';
 export { Filter } from './filter';
-export {
-  setServerParamLookup,
-  setSurveyStatusLookup,
-  type ServerParamLookup,
-  type SurveyStatus,
-  type SurveyStatusLookup,
-} from './lookups';
+export { setSurveyStatusLookup, type SurveyStatus, type SurveyStatusLookup } from './lookups';
 export {
   ActiveFilter,
   EndedFilter,

@@ -1,9 +1,11 @@
 /**
- * What the filters read from the reference data: server parameters by group and name, and the survey
- * statuses of a status group. Until the reference data install their own lookups, the registered
- * `Models.ServerParameters` and `Models.BaseTable` are asked by name, when they exist.
+ * What the filters read from the reference data: server parameters by group and name (the lookup the
+ * to-do items read, `todoContext.serverParam`), and the survey statuses of a status group. Until the
+ * reference data install their own lookup, the registered `Models.BaseTable` is asked by name, when it
+ * exists.
  */
 import { getClass } from '../../../framework/registry';
+import { todoContext } from '../todo/context';
 
 /** A survey status of the base tables. */
 export interface SurveyStatus {
@@ -13,7 +15,6 @@ export interface SurveyStatus {
   [member: string]: unknown;
 }
 
-export type ServerParamLookup = (group: string, name: string) => unknown;
 /** The survey statuses of a status group; every status when no group code is given. */
 export type SurveyStatusLookup = (groupCode: unknown) => readonly (SurveyStatus | null | undefined)[] | null | undefined;
 
@@ -25,17 +26,10 @@ function callRegistered(name: string, op: string, ...args: unknown[]): unknown {
   return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(target, args) : undefined;
 }
 
-const defaultParam: ServerParamLookup = (group, name) => callRegistered('Models.ServerParameters', 'getParam', group, name);
 const defaultStatuses: SurveyStatusLookup = (groupCode) =>
   callRegistered('Models.BaseTable', 'getSurveyStatus', groupCode) as ReturnType<SurveyStatusLookup>;
 
-let paramLookup: ServerParamLookup = defaultParam;
 let statusLookup: SurveyStatusLookup = defaultStatuses;
-
-/** Installs the server-parameter lookup; without an argument, back to the lookup by registered name. */
-export function setServerParamLookup(lookup?: ServerParamLookup): void {
-  paramLookup = lookup ?? defaultParam;
-}
 
 /** Installs the survey-status lookup; without an argument, back to the lookup by registered name. */
 export function setSurveyStatusLookup(lookup?: SurveyStatusLookup): void {
@@ -43,7 +37,7 @@ export function setSurveyStatusLookup(lookup?: SurveyStatusLookup): void {
 }
 
 export function serverParam(group: string, name: string): unknown {
-  return paramLookup(group, name);
+  return todoContext.serverParam(group, name);
 }
 
 export function surveyStatuses(groupCode: unknown): readonly (SurveyStatus | null | undefined)[] {

@@ -1,9 +1,9 @@
 /**
- * What the to-do items read from the rest of the app: the page shown, the to-do store's list, the
- * logged-in user, the server parameters, the rows the user has looked at and the two services that
- * fetch a missing head. The items are made by the modules they read from (the
- * store, the offline store), so they reach them by registered name when asked, not by import; each
- * part can be replaced (`setTodoContext`), which the owners of those parts and the tests do.
+ * What the to-do items and their filters read from the rest of the app: the page shown, the to-do
+ * store's list, the logged-in user, the server parameters, the rows the user has looked at and the two
+ * services that fetch a missing head. The items are made by the modules they read from (the store, the
+ * offline store), so they reach them by registered name when asked, not by import; each part can be
+ * replaced (`setTodoContext`), which the owners of those parts and the tests do.
  */
 import { getClass } from '../../../framework/registry';
 import type { SurveyMobile, WorkingMobile } from './types';
@@ -44,9 +44,7 @@ export interface TodoContext {
   getSurvey(id: unknown): Promise<SurveyMobile>;
 }
 
-type Loose = Record<string, unknown> & {
-  [op: string]: unknown;
-};
+type Loose = Record<string, unknown>;
 
 function registered(name: string): Loose | undefined {
   return getClass(name) as unknown as Loose | undefined;

@@ -96,12 +96,6 @@ function parentRecord(parent: unknown): TodoRecord | undefined {
   return item instanceof Todo ? item.item : undefined;
 }
 
-/** The first entry that is not removed; "" when there is none. */
-function firstNote(notes: readonly unknown[] | null | undefined): unknown {
-  if (!Array.isArray(notes)) return '';
-  return notes.find((n) => isRecord(n) && !n.Removed) ?? '';
-}
-
 export class Todo {
   /** Name of the kind, carried by the stored form. */
   static readonly className: string = 'Todo';
@@ -294,15 +288,19 @@ export class Todo {
   }
 
   getCollection(): ServiceRow[] | undefined {
-    return undefined;
+    return this.getRows();
   }
 
   getCollectionById(id: unknown): ServiceRow | undefined {
     return this.getRowById(id);
   }
 
+  /** The head's row list; cached once found. */
   getRows(): ServiceRow[] | undefined {
-    return undefined;
+    if (this.rows) return this.rows;
+    const rows = this.headRows();
+    if (rows) this.rows = rows;
+    return rows;
   }
 
   getRowById(id: unknown): ServiceRow | undefined {
@@ -427,11 +425,6 @@ export class Todo {
 
 /** What surveys and round occasions share: a survey head that carries the customer, object and rows. */
 abstract class SurveyHeadItem extends Todo {
-  override init(record: TodoRecord): void {
-    super.init(record);
-    this.item = record;
-  }
-
   override getId(): Id | null | undefined {
     return this.item.DBId;
   }
@@ -462,10 +455,6 @@ abstract class SurveyHeadItem extends Todo {
     return this.getSurveyMobile();
   }
 
-  override getCollection(): ServiceRow[] {
-    return this.getRows();
-  }
-
   protected override headRows(create = false): ServiceRow[] | undefined {
     const head = this.getSurveyMobile();
     if (!head) return undefined;
@@ -473,15 +462,19 @@ abstract class SurveyHeadItem extends Todo {
     return head.SurveyRowMobileCollection ?? undefined;
   }
 
+  /** The head's rows; an empty list without head. */
   override getRows(): ServiceRow[] {
-    if (this.rows) return this.rows;
-    const rows = this.headRows();
-    if (rows) this.rows = rows;
-    return rows ?? [];
+    return super.getRows() ?? [];
   }
 
   override getObjectId(): unknown {
     return this.getSurveyMobile()?.ObjectId;
+  }
+
+  /** The first note that is not removed; "" when there is none. */
+  getFirstNote(notes: readonly unknown[] | null | undefined): unknown {
+    if (!Array.isArray(notes)) return '';
+    return notes.find((n) => isRecord(n) && !n.Removed) ?? '';
   }
 }
 
@@ -521,10 +514,6 @@ export class SurveyItem extends SurveyHeadItem {
     return icons;
   }
 
-  getFirstNote(notes: readonly unknown[] | null | undefined): unknown {
-    return firstNote(notes);
-  }
-
   override syncTodoItem(): void {
     const head = this.getSurveyMobile();
     if (!head) return;
@@ -541,7 +530,6 @@ export class WorkingOrderItem extends Todo {
 
   override init(record: TodoRecord): void {
     super.init(record);
-    this.item = record;
     const own = record.WorkingMobile?.WorkingRowMobileCollection?.find((row) => sameId(row.DBRowId, record.DBId));
     if (own) this.order = own;
   }
@@ -660,22 +648,11 @@ export class WorkingOrderItem extends Todo {
     return this.getOrderHead() ?? {};
   }
 
-  override getCollection(): ServiceRow[] | undefined {
-    return this.getRows();
-  }
-
   protected override headRows(create = false): ServiceRow[] | undefined {
     const head = this.getOrderHead();
     if (!head) return undefined;
     if (create && !Array.isArray(head.WorkingRowMobileCollection)) head.WorkingRowMobileCollection = [];
     return head.WorkingRowMobileCollection ?? undefined;
-  }
-
-  override getRows(): ServiceRow[] | undefined {
-    if (this.rows) return this.rows;
-    const rows = this.headRows();
-    if (rows) this.rows = rows;
-    return rows;
   }
 
   /** The row of the id; a row may be given instead of an id. */
@@ -776,10 +753,6 @@ export class RondItem extends SurveyHeadItem {
     return this.getSurveyMobile()?.SurveyDate;
   }
 
-  getFirstNote(notes: readonly unknown[] | null | undefined): unknown {
-    return firstNote(notes);
-  }
-
   override syncTodoItem(): void {
     const head = this.getSurveyMobile();
     if (!head) return;
@@ -841,7 +814,7 @@ export class OfflineSurveyItem extends SurveyItem {
 }
 
 /** A new item of the record's kind; none for a record of another `Type`. */
-function createItem(record: unknown): Todo | undefined {
+export function createItem(record: unknown): Todo | undefined {
   if (!isRecord(record)) return undefined;
   switch (record.Type) {
     case 'B':

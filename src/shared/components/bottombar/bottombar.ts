@@ -15,6 +15,23 @@ export interface BottomBarOptions {
 const BAR_ID = 'bottom-bar';
 const CONTENT_ID = 'bottom-bar-content';
 
+/** The element of the page body with that id (and the same style class), made when it is not there. */
+function bodyElement(id: string): HTMLElement {
+  let el = document.getElementById(id);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = id;
+    el.className = id;
+    document.body.append(el);
+  }
+  return el;
+}
+
+function removeElements(): void {
+  document.getElementById(BAR_ID)?.remove();
+  document.getElementById(CONTENT_ID)?.remove();
+}
+
 export class BottomBar extends Controller<BottomBarOptions> {
   static override defaults: Partial<BottomBarOptions> = { showLoader: true, text: '' };
 
@@ -28,20 +45,8 @@ export class BottomBar extends Controller<BottomBarOptions> {
   }
 
   private draw(): void {
-    let bar = document.getElementById(BAR_ID);
-    if (!bar) {
-      bar = document.createElement('div');
-      bar.id = BAR_ID;
-      bar.className = 'bottom-bar';
-      document.body.append(bar);
-    }
-    let content = document.getElementById(CONTENT_ID);
-    if (!content) {
-      content = document.createElement('div');
-      content.id = CONTENT_ID;
-      content.className = 'bottom-bar-content';
-      document.body.append(content);
-    }
+    bodyElement(BAR_ID);
+    const content = bodyElement(CONTENT_ID);
     const o = this.options;
     content.classList.toggle('with-loader', o.showLoader);
     render(
@@ -55,8 +60,7 @@ export class BottomBar extends Controller<BottomBarOptions> {
   }
 
   override destroy(): void {
-    document.getElementById(BAR_ID)?.remove();
-    document.getElementById(CONTENT_ID)?.remove();
+    removeElements();
     super.destroy();
   }
 }
@@ -69,10 +73,7 @@ export function bottomBar(arg: Partial<BottomBarOptions> | 'destroy' = {}): void
   if (arg === 'destroy') {
     const bar = getAttached(body, 'bottom_bar');
     if (bar) bar.destroy();
-    else {
-      document.getElementById(BAR_ID)?.remove();
-      document.getElementById(CONTENT_ID)?.remove();
-    }
+    else removeElements();
     return;
   }
   activate(body, 'bottom_bar', arg);

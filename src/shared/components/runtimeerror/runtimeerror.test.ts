@@ -1,12 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { addCtrl, attachedCtrl } from '../../../framework';
 import { trigger } from '../../../framework/events';
 import { resetPlatform, setPlatform } from '../../../platform';
 import { FakeNavigation } from '../../../platform/fakes';
-import { domModalKit, resetModalKit, setModalKit } from '../../../platform/modal';
+import { ReportedFailure } from '../../ajax/deferred';
 import { Dialog } from '../../dialog/dialog';
+import { $, finishClose, tap, useDialogKit } from '../../dialog/dialog.fixture';
 import { Loading } from '../../loading/loading';
-import { installLabels } from '../../localization/labels';
 import {
   errorHandler,
   installErrorHandler,
@@ -18,20 +18,15 @@ import {
 } from './runtimeerror';
 import { scrubSecrets } from './scrub';
 
-const $ = (s: string) => document.querySelector<HTMLElement>(s);
-const tap = (id: string) => (document.getElementById(id) as HTMLElement).click();
 const shownMessage = () => $('#dialog-content .error-message')?.textContent ?? '';
 
 let content: HTMLElement;
 let send: Mock<ServerLogSender>;
 let uninstall: () => void = () => undefined;
 
-beforeAll(() => installLabels());
+useDialogKit();
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.useFakeTimers();
-  setModalKit(domModalKit({ transitionMs: 100 }));
   content = document.createElement('div');
   content.id = 'content';
   document.body.append(content);
@@ -42,14 +37,11 @@ beforeEach(() => {
 afterEach(() => {
   uninstall();
   uninstall = () => undefined;
-  Dialog.current?.destroy();
   attachedCtrl(content, 'run_time_error')?.destroy();
   setServerLogSender();
   setTopPageLookup();
   setLogoutHandler();
-  resetModalKit();
   resetPlatform();
-  vi.useRealTimers();
 });
 
 function boom(message: string, stack = `Error: ${message}\n    at save (https://app/ulvo/main.js:10:5)`): Error {
@@ -88,6 +80,16 @@ describe('RunTimeError screen', () => {
     window.dispatchEvent(ev);
     expect(shownMessage()).toBe('hämtning misslyckades @ list');
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a rejection the user has already been told of alone', () => {
+    uninstall = installErrorHandler(window);
+    const ev = new Event('unhandledrejection') as Event & { reason: unknown };
+    ev.reason = new ReportedFailure('Tidsgränsen överskreds', 'timeout');
+    window.dispatchEvent(ev);
+    expect(content.classList.contains('run_time_error')).toBe(false);
+    expect(Dialog.isOpen()).toBe(false);
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('names the page "list" when the history is empty', () => {
@@ -157,7 +159,7 @@ describe('RunTimeError screen', () => {
     errorHandler('fel', 'a.js', 1, 1, boom('fel'));
     tap('button-ignore');
     expect(attachedCtrl(content, 'run_time_error')).toBeUndefined();
-    vi.advanceTimersByTime(100);
+    finishClose();
     expect(Dialog.isOpen()).toBe(false);
   });
 

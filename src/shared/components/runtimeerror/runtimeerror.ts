@@ -7,6 +7,7 @@ import { Controller, addCtrl, registerController } from '../../../framework';
 import { config } from '../../../framework/config';
 import { html, label, nothing, type TemplateResult } from '../../../framework/template';
 import { platform } from '../../../platform';
+import { isReportedFailure } from '../../ajax/deferred';
 import { Dialog, DialogType, type DialogButton } from '../../dialog/dialog';
 import { Loading } from '../../loading/loading';
 import { scrubSecrets } from './scrub';
@@ -218,7 +219,7 @@ export function installErrorHandler(target: Window = window): () => void {
   const onRejection = (ev: Event): void => {
     const reason = (ev as PromiseRejectionEvent).reason;
     // a failure the user has already been told of (the transport's dialogs) is not an error of the app
-    if (reason instanceof Error && reason.name === 'ReportedFailure') return;
+    if (isReportedFailure(reason)) return;
     const message =
       reason && typeof reason === 'object' && 'message' in reason ? String(reason.message) : String(reason);
     errorHandler(message, '', undefined, undefined, reason instanceof Error ? reason : undefined);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activate, getAttached } from '../../../framework';
-import { platform } from '../../../platform';
+import { resetPlatform, setPlatform } from '../../../platform';
 import { pointerGestures } from '../../../platform/gesture';
 import { PStorage } from '../../models/storage';
 import { TabMenu, type TabRecord, type TabMenuOptions } from './tabmenu';
@@ -23,12 +23,12 @@ beforeEach(() => {
     '<div id="header"><div class="button-container"></div></div><div id="tabs"></div><div id="content"></div>';
   PStorage.local = {};
   TabMenu.setReset(false);
-  (platform as unknown as { gesture: unknown }).gesture = pointerGestures({ now: () => clock });
+  setPlatform({ gesture: pointerGestures({ now: () => clock }) });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  delete (platform as unknown as { gesture?: unknown }).gesture;
+  resetPlatform();
 });
 
 const region = (): HTMLElement => document.getElementById('tabs') as HTMLElement;

@@ -11,7 +11,7 @@
 import { Controller, registerController, type Handler } from '../../../framework';
 import { render } from '../../../framework/template';
 import { platform } from '../../../platform';
-import { gesture as pointerGestures, type GestureFacility, type PanEvent, type PanRecognizer } from '../../../platform/gesture';
+import type { PanEvent, PanRecognizer } from '../../../platform/gesture';
 import { PStorage } from '../../models/storage';
 import { InertialScroller } from './scroller';
 import { tabStripView, type TabView } from './views/tabmenu';
@@ -54,11 +54,6 @@ const EDGE = 20;
 const SHOW_DELAY = 50;
 /** Milliseconds per step of a fling (the release speed is given per millisecond). */
 const FRAME_MS = 16;
-
-/** The gesture facility of the platform, or the pointer-event one of the browser. */
-function gestures(): GestureFacility {
-  return (platform as unknown as { gesture?: GestureFacility }).gesture ?? pointerGestures;
-}
 
 function conditionHolds(tab: TabRecord): boolean {
   const c = tab.condition;
@@ -234,7 +229,7 @@ export class TabMenu extends Controller<TabMenuOptions> {
     }
     this.updateArrows();
     const viewport = wrapper.querySelector<HTMLElement>('.tabmenu-viewport');
-    if (viewport) this.pan = gestures().pan(viewport, { axis: 'horizontal', touchAction: 'pan-y' }, (e) => this.onPan(e));
+    if (viewport) this.pan = platform.gesture.pan(viewport, { axis: 'horizontal', touchAction: 'pan-y' }, (e) => this.onPan(e));
 
     // hidden while laid out
     wrapper.style.visibility = 'hidden';

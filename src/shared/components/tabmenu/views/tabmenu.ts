@@ -18,7 +18,7 @@ function hasBadge(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== false;
 }
 
-export function tabView(tab: TabView): TemplateResult {
+function tabView(tab: TabView): TemplateResult {
   const classes = ['tabmenu-tab', tab.cssClass, tab.selected ? 'selected' : ''].filter(Boolean).join(' ');
   return html`<button type="button" role="tab" id=${tab.id} class=${classes} aria-selected=${tab.selected ? 'true' : 'false'}>
     <span class="tabmenu-name">${tab.name}</span>${hasBadge(tab.badge)
