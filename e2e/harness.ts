@@ -23,7 +23,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, it } from 'vitest
 import { startSimulator, type SimulatorHandle } from '../simulator/server';
 import type { CallEntry } from '../simulator/state';
 
-export const DIST_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+/** The built app to serve: `dist/`, or the folder named by E2E_DIST (a build of its own, e.g. `vite build --outDir`). */
+export const DIST_DIR = process.env.E2E_DIST
+  ? resolve(process.env.E2E_DIST)
+  : resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
