@@ -60,6 +60,23 @@ describe('DOM modal kit', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the close cross to its owner when one asked for it, and closes itself again once it let go', () => {
+    const request = vi.fn();
+    const release = modal.onCloseRequest(request);
+    modal.show();
+    vi.advanceTimersByTime(100);
+    const cross = modal.header.querySelector<HTMLButtonElement>('button.close') as HTMLButtonElement;
+    cross.click();
+    expect(request).toHaveBeenCalledTimes(1);
+    // the owner decides: nothing closes by itself
+    expect(modal.state).toBe('shown');
+
+    release();
+    cross.click();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(modal.closing).toBe(true);
+  });
+
   it('sends no report after remove and takes frame and backdrop away', () => {
     const closed = vi.fn();
     modal.onClosed(closed);

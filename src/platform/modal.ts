@@ -33,6 +33,11 @@ export interface Modal {
   replaceBody(): HTMLElement;
   onShown(handler: () => void): () => void;
   onClosed(handler: () => void): () => void;
+  /**
+   * The close cross asks the owner to close: with a handler registered, the tap runs it (the owner
+   * closes the frame its own way, through `hide`); without one, the frame closes itself.
+   */
+  onCloseRequest(handler: () => void): () => void;
   /** Removes the frame and the backdrop at once; no report follows. */
   remove(): void;
 }
@@ -65,6 +70,7 @@ class DomModal implements Modal {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private shownHandlers = new Set<() => void>();
   private closedHandlers = new Set<() => void>();
+  private closeRequestHandlers = new Set<() => void>();
   private removed = false;
 
   constructor(
@@ -84,7 +90,7 @@ class DomModal implements Modal {
     cross.setAttribute('type', 'button');
     cross.setAttribute('aria-label', label('CLOSE'));
     cross.textContent = '×';
-    cross.addEventListener('click', () => this.hide());
+    cross.addEventListener('click', () => this.requestClose());
     this.title = el('h4', 'modal-title', parts.titleId);
     this.header.append(cross, this.title);
     this.bodyEl = el('div', 'modal-body', parts.bodyId);
@@ -163,12 +169,27 @@ class DomModal implements Modal {
     return () => this.closedHandlers.delete(handler);
   }
 
+  onCloseRequest(handler: () => void): () => void {
+    this.closeRequestHandlers.add(handler);
+    return () => this.closeRequestHandlers.delete(handler);
+  }
+
+  private requestClose(): void {
+    if (this.removed) return;
+    if (this.closeRequestHandlers.size === 0) {
+      this.hide();
+      return;
+    }
+    for (const h of [...this.closeRequestHandlers]) h();
+  }
+
   remove(): void {
     if (this.removed) return;
     this.removed = true;
     this.clearTimer();
     this.shownHandlers.clear();
     this.closedHandlers.clear();
+    this.closeRequestHandlers.clear();
     this.element.remove();
     this.backdrop?.remove();
     this.backdrop = undefined;

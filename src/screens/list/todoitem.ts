@@ -14,6 +14,7 @@ import { Controller, activate, addCtrl, destroyControllersIn, registerController
 import { getClass } from '../../framework/registry';
 import { render } from '../../framework/template';
 import { Filter } from '../../shared/classes/filter/filter';
+import { statusTextColor } from '../../shared/classes/todo/colors';
 import { RondItem, Todo } from '../../shared/classes/todo/todo';
 import type { ServiceRow, SurveyMobile } from '../../shared/classes/todo/types';
 import { formatCustomDate, formatDateTime, formatTime } from '../../shared/helpers/date';
@@ -287,7 +288,8 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
       notificationIcons: asIcons(item.getNotificationIconPath()).slice(0, 4),
       hasIcons: asIcons(item.getHasIcons()).slice(0, 4),
       label: this.getLabelBox()[1],
-      labelStyle: styleProperties(item.getColor('background-color: ')),
+      // black or white text, whichever reads better on the status colour
+      labelStyle: { color: statusTextColor(item), ...styleProperties(item.getColor('background-color: ')) },
       isNew: record.newlyAddedItem === true,
     };
   }

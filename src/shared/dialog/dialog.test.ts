@@ -134,6 +134,34 @@ describe('one modal at a time', () => {
     expect(closeA).not.toHaveBeenCalled();
   });
 
+  const cross = (): void => ($('#dialog .modal-header button.close') as HTMLElement).click();
+
+  it.each([
+    ['the close cross', [], cross],
+    ['the "Stäng" button', [], () => tap('button-close')],
+    ['a button of the dialog', [{ id: 'button-ok', text: 'OK' }], () => tap('button-ok')],
+  ])('closed by %s, the dialog is closing, and a request in the close waits for it', (_way, buttons, close) => {
+    const closeFirst = vi.fn();
+    const closeSecond = vi.fn();
+    const dialog = Dialog.open({ title: 'Första', buttons, closeCallback: closeFirst });
+    finishClose(); // shown
+    close();
+    expect(dialog.closing).toBe(true);
+
+    Dialog.open({ title: 'Andra', closeCallback: closeSecond });
+    expect($('#modal-title')?.textContent).toBe('Första');
+    expect(dialog.queue).toHaveLength(1);
+    finishClose();
+    expect($('#modal-title')?.textContent).toBe('Andra');
+    expect(dialog.closing).toBe(false);
+    expect(closeFirst).not.toHaveBeenCalled();
+
+    cross();
+    finishClose();
+    expect(closeSecond).toHaveBeenCalledTimes(1);
+    expect(Dialog.isOpen()).toBe(false);
+  });
+
   it('runs the close callback when the last close leaves nothing waiting', () => {
     const done = vi.fn();
     Dialog.open({ title: 'A', closeCallback: done }).hide();

@@ -309,6 +309,8 @@ export class Dialog extends Controller<DialogOptions> {
     if (!this.modal) {
       this.modal = modalKit().create(this.element, PARTS);
       this.modal.onClosed(() => this.onClosed());
+      // the close cross closes like the buttons do: through the closing state
+      this.modal.onCloseRequest(() => this.hide());
     }
     this.modal.title.textContent = o.title ?? '';
     this.buttons = [...(o.buttons ?? [])];

@@ -21,9 +21,9 @@ export interface SortItemView {
 export function listPageView(): TemplateResult {
   return html`<div class="list-page">
     <div class="list-pull" id="list-pull" hidden>${listIcon('arrow-down')}<span>${label('RELEASETOREFRESH')}</span></div>
-    <div class="list-progress" id="list-progress" role="progressbar" aria-valuemin="0" aria-valuemax="100" hidden>
+    <div class="list-progress" id="list-progress" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-labelledby="list-progress-text" hidden>
       <div class="list-progress-bar"></div>
-      <span class="list-progress-text"></span>
+      <span class="list-progress-text" id="list-progress-text"></span>
     </div>
     <div class="list-content" id="list-content">
       <div class="list-search" id="list-search"></div>

@@ -15,6 +15,14 @@ import {
   type TodoRecord,
   type TodoUser,
 } from './index';
+import {
+  TEXT_BLACK,
+  TEXT_WHITE,
+  contrastRatio,
+  readableTextColor,
+  relativeLuminance,
+  statusTextColor,
+} from './colors';
 
 const NOW = new Date('2024-03-05T10:00:00'); // Stockholm local time
 
@@ -138,6 +146,62 @@ describe('status colour', () => {
   it('getIcon is dodgerblue only for a started item', () => {
     expect(rowItem({}, { ToDoRowState: 5 }).getIcon()).toBe('dodgerblue');
     expect(rowItem({}, { ToDoRowState: 4 }).getIcon()).toBe('');
+  });
+});
+
+describe('text colour of the status label', () => {
+  it.each([
+    ['white', '#000', 21],
+    ['#000', 'white', 21],
+    ['#777777', '#fff', 4.48],
+    ['#1f4e79', 'white', 8.66],
+    ['red', 'red', 1],
+  ])('contrast of %s and %s is %d', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['lime', TEXT_BLACK],
+    ['#FFB734', TEXT_BLACK],
+    ['gold', TEXT_BLACK],
+    ['white', TEXT_BLACK],
+    ['red', TEXT_BLACK],
+    ['dodgerblue', TEXT_BLACK],
+    ['#00A0E0', TEXT_BLACK],
+    ['#1f4e79', TEXT_WHITE],
+    ['navy', TEXT_WHITE],
+    ['DarkGreen', TEXT_WHITE],
+    ['#800', TEXT_WHITE],
+    ['rgb(120, 0, 120)', TEXT_WHITE],
+  ])('on %s the text is %s', (background, text) => {
+    expect(readableTextColor(background)).toBe(text);
+  });
+
+  it('takes whichever of black and white contrasts more, on every plain colour', () => {
+    const samples = ['black', 'gray', 'silver', 'orange', 'crimson', 'teal', 'olive', 'purple', 'tomato', 'steelblue', '#767676', '#777'];
+    for (let v = 0; v <= 255; v += 5) samples.push(`rgb(${v}, ${255 - v}, ${(v * 7) % 256})`);
+    for (const background of samples) {
+      const chosen = readableTextColor(background);
+      const other = chosen === TEXT_BLACK ? TEXT_WHITE : TEXT_BLACK;
+      expect(contrastRatio(chosen, background), background).toBeGreaterThanOrEqual(contrastRatio(other, background) as number);
+      // the better of black and white is never below √21 ≈ 4.58, above the 4.5 of normal text
+      expect(contrastRatio(chosen, background), background).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('a value that is no plain colour has no luminance', () => {
+    expect(relativeLuminance('red;background:url(x)')).toBeUndefined();
+    expect(contrastRatio('expression(1)', 'white')).toBeUndefined();
+  });
+
+  it.each([
+    ['a done round (lime)', new RondItem({ Type: 'R', DBId: 1, RondOrder: { SurveyDoneTime: '2024-03-01T10:00' } }), TEXT_BLACK],
+    ['to-do colour Gul', rowItem({}, { ToDoColor: 'Gul' }), TEXT_BLACK],
+    ['a dark status colour code', rowItem({ OrderStatusColorCode: '$1F4E79' }), TEXT_WHITE],
+    ['row colour Vit', rowItem({ IconColor: 'Vit' }), TEXT_BLACK],
+    ['an injected colour falls back to red', rowItem({}, { ToDoColor: 'red;color:white' }), TEXT_BLACK],
+  ])('the label of %s', (_name, item, text) => {
+    expect(statusTextColor(item)).toBe(text);
   });
 });
 

@@ -1,0 +1,107 @@
+/**
+ * Accessibility of the screens: each screen of SCREENS is reached as a user reaches it, then axe-core
+ * checks it against the WCAG 2 A and AA rules (no serious or critical violation, and a viewport that
+ * lets the user zoom), and every control on it is measured (a touch target of at least 44 by 44 CSS
+ * pixels).
+ *
+ * A new screen adds one row to SCREENS: its name and how to reach it (e2e/reach.ts has the ways to the
+ * screens built so far).
+ *
+ * axe-core is run in the page by evaluating its source through the browser's debugging protocol: the
+ * app page's content security policy (no inline scripts) stays in force, so the page is checked as the
+ * user gets it.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { describeE2E, type E2EHarness } from './harness';
+import { reachCertificate, reachForgotPassword, reachLogin, reachOpenEntry, reachOverflowMenu, reachWorkList } from './reach';
+
+interface Screen {
+  name: string;
+  reach: (h: E2EHarness) => Promise<Page>;
+}
+
+const SCREENS: readonly Screen[] = [
+  { name: 'certificate page', reach: reachCertificate },
+  { name: 'login page', reach: reachLogin },
+  { name: 'login page, forgotten-password dialog', reach: reachForgotPassword },
+  { name: 'work list', reach: reachWorkList },
+  { name: 'work list, an entry opened', reach: reachOpenEntry },
+  { name: 'work list, the overflow menu open', reach: reachOverflowMenu },
+];
+
+/** The smallest touch target, in CSS pixels either way. */
+const MIN_TARGET = 44;
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  /** selector and failure summary of each element found */
+  nodes: string[];
+}
+
+async function axeViolations(page: Page): Promise<Violation[]> {
+  const present = await page.evaluate(() => 'axe' in window);
+  if (!present) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    interface AxeResult {
+      violations: {
+        id: string;
+        impact?: string | null;
+        help: string;
+        nodes: { target: unknown[]; failureSummary?: string }[];
+      }[];
+    }
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`),
+    }));
+  });
+}
+
+/** The visible controls of the page smaller than the minimum, as "selector WxH". */
+function smallTargets(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [tabindex="0"]',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const shown = box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0;
+      // hidden from touch and from assistive technology alike (the form's hidden submit for the Enter key)
+      if (!shown || el.closest('[aria-hidden="true"]')) continue;
+      // the box as the finger finds it: within the window
+      const width = Math.min(box.right, window.innerWidth) - Math.max(box.left, 0);
+      if (width <= 0) continue;
+      if (width < min - 0.5 || box.height < min - 0.5) {
+        const name = el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+        small.push(`${name} ${Math.round(width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, min);
+}
+
+describeE2E('accessibility of the screens', (h) => {
+  it.each(SCREENS)('$name: no serious or critical WCAG 2 A/AA violation, zoom allowed, touch targets of 44 px', async (screen) => {
+    const page = await screen.reach(h);
+    const violations = await axeViolations(page);
+
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    // a viewport that forbids zooming counts only as moderate, but the user must be able to zoom
+    expect(violations.filter((v) => v.id === 'meta-viewport')).toEqual([]);
+    expect(await smallTargets(page, MIN_TARGET)).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+});

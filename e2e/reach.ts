@@ -1,0 +1,73 @@
+/**
+ * Ways to the screens of the app from a fresh device, for browser tests that look at a screen rather
+ * than at the way to it. Each resolves once the screen is drawn and settled.
+ */
+import type { Page } from 'playwright-core';
+import { DEMO_USER } from '../simulator/data';
+import type { E2EHarness } from './harness';
+
+async function started(page: Page): Promise<void> {
+  await page.locator('.load-container').waitFor({ state: 'detached' });
+}
+
+/** The certificate page that a fresh device shows for the build's company. */
+export async function reachCertificate(h: E2EHarness): Promise<Page> {
+  const page = h.page;
+  await page.goto(h.url('/'));
+  await started(page);
+  await page.locator('#cert-next').waitFor();
+  return page;
+}
+
+/** The login page, past the certificate page. */
+export async function reachLogin(h: E2EHarness): Promise<Page> {
+  const page = h.page;
+  await page.goto(h.url('/'));
+  await started(page);
+  const first = await page.waitForSelector('#cert-next, #username');
+  if ((await first.getAttribute('id')) === 'cert-next') await first.click();
+  await page.locator('#username').waitFor();
+  return page;
+}
+
+/** The dialog of the login page that asks for the user name to send a new password to. */
+export async function reachForgotPassword(h: E2EHarness): Promise<Page> {
+  const page = await reachLogin(h);
+  await page.click('#login-forgot-password');
+  await page.locator('#dialog.in').waitFor({ state: 'visible' });
+  // the frame fades in
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
+  return page;
+}
+
+/** The work list of the demo user, with all its items loaded and drawn. */
+export async function reachWorkList(h: E2EHarness): Promise<Page> {
+  const page = await reachLogin(h);
+  await page.fill('#username', DEMO_USER.userName);
+  await page.fill('#password', DEMO_USER.password);
+  await page.click('#sign-in-button');
+  await page.waitForFunction(() => {
+    const area = document.getElementById('list-area');
+    return !!area && area.getAttribute('aria-busy') === 'false' && !!area.querySelector('.todo-item, .list-notice');
+  });
+  // the tab strip shows again a moment after it was drawn; the progress bar goes half a second after the load
+  await page.locator('#tabs .tabmenu').waitFor({ state: 'visible' });
+  await page.locator('#list-progress').waitFor({ state: 'hidden' });
+  return page;
+}
+
+/** The work list with its first entry opened: the entry menu below it. */
+export async function reachOpenEntry(h: E2EHarness): Promise<Page> {
+  const page = await reachWorkList(h);
+  await page.locator('#list-area .todo-item .todo-item-lines').first().click();
+  await page.locator('#list-area .todo-item.expanded').first().waitFor();
+  return page;
+}
+
+/** The work list with the header bar's overflow menu open. */
+export async function reachOverflowMenu(h: E2EHarness): Promise<Page> {
+  const page = await reachWorkList(h);
+  await page.click('#button-overflow');
+  await page.locator('#overflow-container').waitFor({ state: 'visible' });
+  return page;
+}
