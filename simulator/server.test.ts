@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimError, defineOperation } from './core';
 import { farnol } from './data/farnol';
 import { startSimulator, type SimulatorHandle } from './server';
+import { MAX_LOGGED_DEPTH, TOO_DEEP } from './state';
 import { useSimulator } from './testing';
 
 interface Reply {
@@ -313,6 +314,120 @@ describe('simulator over HTTP', () => {
       const res = await call(sim.url, `${SETTINGS}?ClientId=farnol`, { headers: { Host: 'evil.example' } });
       expect(res.status).toBe(403);
       expect(res.text).not.toContain('services');
+    });
+  });
+});
+
+describe('control endpoints', () => {
+  const sim = useSimulator();
+  const ECHO = '/services/SimTestService/SimTest.svc/Echo';
+  const echo = async (value: number) => (await call(sim.url, ECHO, { body: { Value: value } })).json();
+
+  describe.each([
+    ['a foreign site', 'https://evil.example'],
+    ['another loopback port', 'http://127.0.0.1:1'],
+    ['another loopback name', 'http://localhost'],
+    ['an opaque origin', 'null'],
+  ])('from %s (%s)', (_name, origin) => {
+    const headers = { Origin: origin };
+
+    it('refuses every POST and changes nothing', async () => {
+      const replies = [
+        await call(sim.url, '/__sim/fail', { body: { path: ECHO, kind: 'drop', times: 5 }, headers }),
+        await call(sim.url, '/__sim/dataset', { body: { name: 'empty' }, headers }),
+        await call(sim.url, '/__sim/reset', { body: {}, headers }),
+      ];
+      expect(replies.map((r) => r.status)).toEqual([403, 403, 403]);
+      expect(replies.map((r) => r.headers['access-control-allow-origin'])).toEqual([undefined, undefined, undefined]);
+      expect(await echo(1)).toEqual({ EchoResult: { got: 1, method: 'POST' } });
+      const log = (await call(sim.url, '/__sim/calls')).json();
+      expect(log).toHaveLength(1);
+      expect(log[0]).not.toHaveProperty('failure');
+    });
+
+    it('gives neither a preflight grant nor the call log', async () => {
+      const pre = await call(sim.url, '/__sim/fail', {
+        method: 'OPTIONS',
+        headers: { ...headers, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      });
+      expect(pre.status).toBe(403);
+      expect(pre.headers['access-control-allow-origin']).toBeUndefined();
+
+      await echo(2);
+      const log = await call(sim.url, '/__sim/calls', { headers });
+      expect(log.status).toBe(403);
+      expect(log.headers['access-control-allow-origin']).toBeUndefined();
+      expect(log.text).not.toContain('SimTest');
+    });
+  });
+
+  it('answers its own origin and callers that name none', async () => {
+    expect((await call(sim.url, '/__sim/fail', { body: { path: ECHO, kind: 'message', message: 'Fel' }, headers: { Origin: sim.url } })).status).toBe(200);
+    expect((await echo(1)).Message).toBe('Fel');
+    expect((await call(sim.url, '/__sim/calls', { headers: { Origin: sim.url } })).json()).toHaveLength(1);
+    expect((await call(sim.url, '/__sim/dataset', { body: { name: 'empty' } })).json()).toEqual({ ok: true, dataset: 'empty' });
+  });
+
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['a multipart form', 'multipart/form-data; boundary=x'],
+    ['a JSON-like type', 'application/json-patch+json'],
+    ['no type', ''],
+  ])('refuses a POST sent as %s, even of a JSON body, and changes nothing', async (_name, type) => {
+    const res = await call(sim.url, '/__sim/fail', {
+      body: { path: ECHO, kind: 'message', message: 'Fel' },
+      headers: { 'Content-Type': type },
+    });
+    expect(res.status).toBe(415);
+    expect((await call(sim.url, '/__sim/dataset', { body: { name: 'empty' }, headers: { 'Content-Type': type } })).status).toBe(415);
+    expect(await echo(1)).toEqual({ EchoResult: { got: 1, method: 'POST' } });
+  });
+
+  it('takes JSON whatever the case and parameters of its type', async () => {
+    const res = await call(sim.url, '/__sim/dataset', { body: { name: 'empty' }, headers: { 'Content-Type': 'Application/JSON ; charset=utf-8' } });
+    expect(res.status).toBe(200);
+  });
+
+  describe('a body nested far deeper than any service body', () => {
+    const nest = (levels: number, inner: string) => '{"a":'.repeat(levels) + inner + '}'.repeat(levels);
+    /** How many objects deep `a` members go, and what stands at the bottom. */
+    const bottom = (value: unknown): [number, unknown] => {
+      let levels = 0;
+      let v = value;
+      while (v && typeof v === 'object') {
+        levels += 1;
+        v = (v as { a: unknown }).a;
+      }
+      return [levels, v];
+    };
+
+    it.each([
+      ['an object chain', `{"Value":1,"Deep":${nest(20000, '1')}}`],
+      ['an array chain', `{"Value":1,"Deep":${'['.repeat(20000)}${']'.repeat(20000)}}`],
+    ])('in %s leaves the call log readable, with the deep part cut', async (_name, body) => {
+      expect((await call(sim.url, ECHO, { body })).json()).toEqual({ EchoResult: { got: 1, method: 'POST' } });
+      await echo(2);
+      const res = await call(sim.url, '/__sim/calls');
+      expect(res.status).toBe(200);
+      const log = res.json();
+      expect(log.map((c: { body: { Value: number } }) => c.body.Value)).toEqual([1, 2]);
+      expect(res.text).toContain(JSON.stringify(TOO_DEEP));
+      expect(res.text.length).toBeLessThan(2000);
+    });
+
+    it('keeps the levels up to the cap and marks the first one beyond it', async () => {
+      await call(sim.url, ECHO, { body: nest(MAX_LOGGED_DEPTH + 50, '1') });
+      await call(sim.url, ECHO, { body: nest(MAX_LOGGED_DEPTH, '"end"') });
+      const [cut, kept] = (await call(sim.url, '/__sim/calls')).json();
+      expect(bottom(cut.body)).toEqual([MAX_LOGGED_DEPTH, TOO_DEEP]);
+      expect(bottom(kept.body)).toEqual([MAX_LOGGED_DEPTH, 'end']);
+    });
+
+    it('logs a body member named "__proto__" as the member it was sent as', async () => {
+      await call(sim.url, ECHO, { body: '{"__proto__":{"Value":9},"List":[{"__proto__":1}]}' });
+      const res = await call(sim.url, '/__sim/calls');
+      expect(res.text).toContain('"body":{"__proto__":{"Value":9},"List":[{"__proto__":1}]}');
     });
   });
 });

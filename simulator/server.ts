@@ -3,7 +3,8 @@
  * - "/services/<service path>": the operations that service files define (simulator/services/);
  * - "/settings/GetClientInfo.svc/GetClientSettingsMobile": the settings service;
  * - "/certificate/<name>.cer": the company's client certificate;
- * - "/__sim/...": control endpoints for tests (reset, fail, calls, dataset);
+ * - "/__sim/...": control endpoints for tests (reset, fail, calls, dataset): same origin only, and
+ *   their POSTs take JSON only, so no other page open in the developer's browser can drive them;
  * - everything else: the built app from the dist folder.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -68,6 +69,20 @@ function isAllowedOrigin(origin: string, extra: Set<string>): boolean {
   } catch {
     return false;
   }
+}
+
+/** True when the request names no origin (a test or script) or the simulator's own one. */
+function isOwnOrigin(origin: string | undefined, baseUrl: string): boolean {
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).origin === new URL(baseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+function isJsonContentType(value: string | undefined): boolean {
+  return (value ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -198,7 +213,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
   }
 
-  async function control(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+  /**
+   * A control endpoint. It grants no CORS: a page of another origin (another loopback port included)
+   * is refused, and a POST must say it is JSON, which a page cannot send elsewhere without asking first.
+   */
+  async function control(req: IncomingMessage, res: ServerResponse, name: string, baseUrl: string): Promise<void> {
+    if (!isOwnOrigin(req.headers.origin, baseUrl)) return sendText(res, 403, 'Forbidden: origin not allowed');
     const needPost = name === 'reset' || name === 'fail' || name === 'dataset';
     if (name === 'calls') {
       if (req.method !== 'GET') return sendText(res, 405, 'Method Not Allowed');
@@ -206,6 +226,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     if (!needPost) return sendText(res, 404, `No such control endpoint: ${name}`);
     if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
+    if (!isJsonContentType(req.headers['content-type'])) {
+      return sendJson(res, 415, { error: 'the body must be JSON (Content-Type application/json)' });
+    }
     const parsed = parseJson(await readBody(req));
     if (!parsed.ok) return sendJson(res, 400, { error: 'the body is not JSON' });
     let error: string | undefined;
@@ -225,6 +248,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const baseUrl = `http://${hostHeader}`;
     const url = new URL(req.url ?? '/', baseUrl);
     const pathname = url.pathname;
+
+    if (pathname.startsWith('/__sim/')) {
+      await control(req, res, pathname.slice('/__sim/'.length), baseUrl);
+      return;
+    }
 
     const origin = req.headers.origin;
     const corsAllowed = typeof origin === 'string' && isAllowedOrigin(origin, extraOrigins);
@@ -246,10 +274,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
 
-    if (pathname.startsWith('/__sim/')) {
-      await control(req, res, pathname.slice('/__sim/'.length));
-      return;
-    }
     if (pathname === SETTINGS_URL_PATH) {
       await serviceCall(req, res, url, SETTINGS_SERVICE_PATH, clientSettings, baseUrl);
       return;

@@ -11,7 +11,10 @@ export interface CallEntry {
   method: string;
   /** the query fields of the call */
   query: Record<string, string>;
-  /** the parsed JSON body (the raw text when it was not JSON), null when there was none */
+  /**
+   * the parsed JSON body (the raw text when it was not JSON), null when there was none; levels nested
+   * deeper than `MAX_LOGGED_DEPTH` are replaced by `TOO_DEEP`
+   */
   body: unknown;
   /** the injected failure that answered the call, if any */
   failure?: string;
@@ -19,6 +22,20 @@ export interface CallEntry {
 }
 
 const MAX_CALLS = 5000;
+
+/** Levels of a body the call log keeps: far beyond any service body, well within what JSON.stringify can write. */
+export const MAX_LOGGED_DEPTH = 64;
+/** What stands in the log for a value nested deeper than `MAX_LOGGED_DEPTH`. */
+export const TOO_DEEP = '[nested too deep]';
+
+/** A copy of a parsed JSON value whose objects and arrays below `levels` levels are replaced by `TOO_DEEP`. */
+export function capDepth(value: unknown, levels = MAX_LOGGED_DEPTH): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (levels <= 0) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((item: unknown) => capDepth(item, levels - 1));
+  // fromEntries defines own members, so a "__proto__" member of the body stays a plain member
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, capDepth(item, levels - 1)]));
+}
 
 export class SimState {
   data: SimData;
@@ -84,8 +101,9 @@ export class SimState {
     return rule;
   }
 
+  /** Logs a call; its body is copied with its depth capped, so reading the log can never fail on it. */
   logCall(entry: CallEntry): void {
-    this.log.push(entry);
+    this.log.push({ ...entry, body: capDepth(entry.body) });
     if (this.log.length > MAX_CALLS) this.log.splice(0, this.log.length - MAX_CALLS);
   }
 

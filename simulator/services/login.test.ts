@@ -17,8 +17,7 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
 }
 
 async function fail(path: string, kind: string, times = 1): Promise<void> {
-  const res = await fetch(`${sim.url}/__sim/fail`, { method: 'POST', body: JSON.stringify({ path, kind, times }) });
-  expect(res.status).toBe(200);
+  await sim.fail({ path, kind, times });
 }
 
 const MESSAGE = 'ServerObjectsService/ServerObjects.svc/GetLatestServerMessage';

@@ -261,14 +261,14 @@ describe('ToDo service over HTTP', () => {
   });
 
   it('loads the bench data set with thousands of items, and an empty list for the empty one', async () => {
-    await post(sim.url, '/__sim/dataset', { name: 'bench' });
+    await sim.dataset('bench');
     const demo = await login(sim.url, 'demo');
     const page = (await post(sim.url, `${TODO}GetToDoOnLoginPaging`, { Session: demo, withRows: true, offset: 0, limit: 150 }))
       .GetToDoOnLoginPagingResult;
     expect(page.ToDos).toHaveLength(150);
     expect(page.nrOfToDoItems).toBeGreaterThanOrEqual(3000);
 
-    await post(sim.url, '/__sim/dataset', { name: 'empty' });
+    await sim.dataset('empty');
     const again = await login(sim.url, 'demo');
     const empty = (await post(sim.url, `${TODO}GetToDoOnLoginPaging`, { Session: again, offset: 0, limit: 150 }))
       .GetToDoOnLoginPagingResult;

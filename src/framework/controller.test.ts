@@ -162,6 +162,38 @@ describe('company overrides', () => {
     expect(log).toEqual(['init list_ervo 1']);
   });
 
+  describe('of a page that has no plain controller', () => {
+    beforeEach(() => {
+      register('notes_farnol');
+    });
+
+    it.each([
+      ['an entry without param', [{ name: 'notes_farnol' }], false, 'notes_farnol'],
+      ['an entry whose param is set', [{ name: 'notes_farnol', param: { name: 'Portal', value: 'UseFarnolList' } }], true, 'notes_farnol'],
+      ['an entry whose param is not set', [{ name: 'notes_farnol', param: { name: 'Portal', value: 'UseFarnolList' } }], false, undefined],
+      ['no entry in overrides', [], false, undefined],
+    ])('with %s activates the override or nothing', (_case, overrides, paramSet, expected) => {
+      config.overrides = overrides;
+      if (paramSet) setParamLookup(lookup);
+      const el = host();
+      addCtrl(el, 'notes', { value: 1 });
+      if (expected) {
+        expect(log).toEqual([`init ${expected} 1`]);
+        expect(el.classList.contains(expected)).toBe(true);
+        expect(console.log).toHaveBeenCalledWith(`Loading ${expected}`);
+      } else {
+        expect(log).toEqual([]);
+        expect(console.log).toHaveBeenCalledWith('Failed to load: notes');
+      }
+    });
+
+    it('is still not found by the element form of getCtrl', () => {
+      config.overrides = [{ name: 'notes_farnol' }];
+      expect(getCtrlOn(host(), 'notes')({ value: 1 })).toBeUndefined();
+      expect(log).toEqual([]);
+    });
+  });
+
   it('is not applied by the element form of getCtrl', () => {
     config.overrides = [{ name: 'list_farnol' }];
     const el = host();

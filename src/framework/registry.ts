@@ -103,16 +103,17 @@ export function overrideCompany(): string {
   return config.debugOverride || config.company;
 }
 
-/** Registered name that `addCtrl` activates for N, or undefined when none is registered. */
+/**
+ * Registered name that `addCtrl` activates for N, or undefined when none is registered. An allowed
+ * company override wins over the other variants, also when N itself has no plain controller.
+ */
 export function resolveControllerName(name: string, withOverride = true): string | undefined {
-  let resolved = [`${name}_portal5`, `${name}_portal`, `${name}_ulvo5`, name].find((n) => controllers.has(n));
-  if (!resolved) return undefined;
   const company = overrideCompany();
   if (withOverride && company) {
     const override = `${name}_${company}`;
-    if (controllers.has(override) && validateOverride(override)) resolved = override;
+    if (controllers.has(override) && validateOverride(override)) return override;
   }
-  return resolved;
+  return [`${name}_portal5`, `${name}_portal`, `${name}_ulvo5`, name].find((n) => controllers.has(n));
 }
 
 /** Page name -> registered name of the active variant. */

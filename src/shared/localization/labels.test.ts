@@ -22,7 +22,7 @@ describe('Models.Localization', () => {
 
   it('builds the merged map from the build resource list: the Swedish table', () => {
     expect(LOCALIZATION_RESOURCES).toEqual(['//shared/localization/sv-SE/sv-SE']);
-    expect(Localization.localization.size).toBe(899);
+    expect(Localization.localization.size).toBe(Object.keys(svSE).length);
     expect(Object.fromEntries(Localization.localization)).toEqual(svSE);
   });
 
@@ -58,7 +58,8 @@ describe('L.label', () => {
     ['SENDPOSITION', 'Skicka min position till ulvo'],
     ['save', '[save]'],
     ['', '[]'],
-    ['GOTOORDER', '[GOTOORDER]'],
+    ['GOTOORDER', 'Gå till order'],
+    ['NOSUCHKEY', '[NOSUCHKEY]'],
     ['constructor', '[constructor]'],
     ['__proto__', '[__proto__]'],
     ['toString', '[toString]'],

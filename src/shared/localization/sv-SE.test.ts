@@ -4,10 +4,21 @@ import { localization } from './registry';
 
 const keys = Object.keys(svSE);
 
+/** Keys the app adds to the 899 of the documented table, with texts of its own; a key added to the table goes here too. */
+const ADDED = [
+  'GOTOORDER',
+  'NOARTICLE',
+  'ORDERNOTINTODO',
+  'SAVINGSURVEY',
+  'SURVEYNOTCREATED',
+  'INSECURESERVICEADDRESS',
+  'LOADINGROWSFAILED',
+];
+
 describe('the Swedish label table', () => {
-  it('holds the 899 keys of the table, registered as svSE', () => {
-    expect(keys).toHaveLength(899);
-    expect(new Set(keys).size).toBe(899);
+  it('holds the 899 keys of the table and the ones the app adds, registered as svSE', () => {
+    expect(ADDED.filter((k) => !Object.hasOwn(svSE, k))).toEqual([]);
+    expect(keys.filter((k) => !ADDED.includes(k))).toHaveLength(899);
     expect(localization.svSE).toBe(svSE);
   });
 
@@ -62,16 +73,23 @@ describe('the Swedish label table', () => {
     ['SURVEY', 'Besiktning'],
     ['CONTROLPOINTS', 'Kontrollpunkter'],
     ['PICTURES', 'Bilder'],
+    ['SPECIFICATION', 'Specifikation'],
     ['FRIDAY', 'Fredag'],
     ['YEARS', 'år'],
   ])('%s is "%s"', (key, text) => {
     expect(svSE[key]).toBe(text);
   });
 
-  it('holds no text for the keys the screens ask for but the table lacks', () => {
-    for (const key of ['GOTOORDER', 'NOARTICLE', 'ORDERNOTINTODO', 'SAVINGSURVEY', 'SURVEYNOTCREATED']) {
-      expect(Object.hasOwn(svSE, key)).toBe(false);
-    }
+  it('holds a text of its own for each key the screens ask for beyond the documented table', () => {
+    expect(
+      Object.fromEntries(['GOTOORDER', 'NOARTICLE', 'ORDERNOTINTODO', 'SAVINGSURVEY', 'SURVEYNOTCREATED'].map((k) => [k, svSE[k]])),
+    ).toEqual({
+      GOTOORDER: 'Gå till order',
+      NOARTICLE: 'Ingen artikel hittades',
+      ORDERNOTINTODO: 'Ordern finns inte i attgöra-listan',
+      SAVINGSURVEY: 'Sparar besiktning',
+      SURVEYNOTCREATED: 'Besiktningen är inte skapad ännu',
+    });
   });
 
   it('holds every key formed from data: entity pickers and settings', () => {

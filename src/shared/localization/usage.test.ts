@@ -7,9 +7,6 @@ import { svSE } from './sv-SE';
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OWN = join(SRC, 'shared', 'localization');
 
-/** Keys the screens ask for that the table does not hold; they show as "[KEY]". */
-const KNOWN_ABSENT = new Set(['GOTOORDER', 'NOARTICLE', 'ORDERNOTINTODO', 'SAVINGSURVEY', 'SURVEYNOTCREATED']);
-
 const USES = [
   /\blabel\(\s*['"`]([A-Za-z0-9_]+)['"`]/g,
   /\bL\.label\(\s*['"`]([A-Za-z0-9_]+)['"`]/g,
@@ -57,7 +54,7 @@ describe('label keys used in the code', () => {
     const missing: string[] = [];
     for (const file of sourceFiles(SRC)) {
       for (const key of labelKeysIn(readFileSync(file, 'utf8'))) {
-        if (!Object.hasOwn(svSE, key) && !KNOWN_ABSENT.has(key)) {
+        if (!Object.hasOwn(svSE, key)) {
           missing.push(`${key} (${relative(SRC, file).split(sep).join('/')})`);
         }
       }
