@@ -45,6 +45,7 @@ export default defineConfig({
         index: resolve(import.meta.dirname, 'src/app/pages/index.html'),
         ulvo: resolve(import.meta.dirname, 'src/app/pages/ulvo/ulvo.html'),
         dialogs: resolve(import.meta.dirname, 'src/app/pages/test/dialogs.html'),
+        forms: resolve(import.meta.dirname, 'src/app/pages/test/forms.html'),
       },
     },
   },

@@ -17,6 +17,11 @@ import '../shared/components/bottombar/bottombar.css';
 import '../shared/components/reminder/reminder.css';
 import '../screens/list/css/list.css';
 import '../screens/list/css/icons.css';
+import '../shared/components/validator/validator.css';
+import '../shared/components/searchlist/searchlist.css';
+import '../shared/components/itemlist/itemlist.css';
+import '../shared/components/letterfilter/letterfilter.css';
+import '../shared/components/datescroller/datescroller.css';
 
 // ---- helpers ----
 import '../shared/helpers/general';
@@ -58,6 +63,14 @@ import '../shared/permissionmanager/permissionmanager';
 import '../shared/components/bottombar/bottombar';
 import '../shared/components/runtimeerror/runtimeerror';
 import '../shared/loading/loading';
+// the form and list components
+import '../shared/components/databinder/databinder';
+import '../shared/components/validator/validator';
+import '../shared/components/searchlist/searchlist';
+import '../shared/components/listdialog/listdialog';
+import '../shared/components/itemlist/itemlist';
+import '../shared/components/letterfilter/letterfilter';
+import '../shared/components/datescroller/datescroller';
 
 // ---- overrides ----
 import '../shared/classes/filter';

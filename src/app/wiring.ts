@@ -27,6 +27,9 @@ import {
 import { setCurrentTabLookup } from '../shared/classes/rowrules';
 import { setTodoContext } from '../shared/classes/todo';
 import { List, lookedAtList, shownTab } from '../screens/list';
+import { setDialogSearchList } from '../shared/dialog/dialog';
+import { dialogSearchList, setSearchListTodos } from '../shared/components/searchlist/searchlist';
+import { TodoStore } from '../shared/models/todo';
 
 export function installWiring(): void {
   setTodoReviver(reviveTodo);
@@ -75,4 +78,8 @@ export function installWiring(): void {
   setCurrentTabLookup(() => shownTab());
   setStartupSteps({ setTimeLock: (on) => void (List.lock = on) });
   setTodoContext({ lookedAtRows: lookedAtList });
+
+  // ---- search lists: the to-do store behind them, and the search of long choice lists ----
+  setSearchListTodos({ whenLoaded: waitForTodos, itemOfRow: (id) => TodoStore.getInstance().getItemById(id) });
+  setDialogSearchList(dialogSearchList);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
-import { Dialog } from '../dialog/dialog';
+import { resetSession } from '../session-reset';
+import { Dialog, DialogType } from '../dialog/dialog';
 import { definePage, forgetPages, mountFrame, settle, type Frame } from '../page_handler/frame.fixture';
 import { ChangeManager } from './changemanager';
 
@@ -73,5 +74,43 @@ describe('unsaved-changes guard', () => {
     frame.history.goBack();
     expect(top()).toBe('consumption');
     expect(Dialog.isOpen()).toBe(true);
+  });
+
+  it('a question closed without an answer counts as Cancel: the next back asks again', async () => {
+    const guard = ChangeManager.getForPage('consumption');
+    guard.enabled = true;
+    guard.setDataChanged(true);
+    frame.history.goBack();
+    (document.querySelector('#dialog .modal-header .close') as HTMLElement).click();
+    await settle();
+    expect(Dialog.isOpen()).toBe(false);
+    expect(top()).toBe('consumption');
+
+    frame.history.goBack();
+    expect(top()).toBe('consumption');
+    expect(document.getElementById('modal-title')?.textContent).toBe('Det finns osparade förändringar');
+  });
+
+  it('edits inside the open dialog concern the dialog guard, others the guard of the top page', async () => {
+    const outside = document.createElement('div');
+    frame.content.append(outside);
+    expect(ChangeManager.getForElement(outside)).toBe(ChangeManager.getForPage('consumption'));
+    Dialog.open({ type: DialogType.INFO, title: 'Rad', text: 'x' });
+    const inside = Dialog.current?.body as HTMLElement;
+    expect(ChangeManager.getForElement(inside)).toBe(ChangeManager.getForDialog());
+    expect(ChangeManager.getForElement(inside)).not.toBe(ChangeManager.getForPage('consumption'));
+    Dialog.current?.hide();
+    await settle();
+  });
+
+  it('a logout leaves no unsaved changes behind for the next user', () => {
+    const guard = ChangeManager.getForPage('consumption');
+    guard.enabled = true;
+    guard.setDataChanged(true);
+    resetSession();
+    expect(guard.isChanged).toBe(false);
+    frame.history.goBack();
+    expect(top()).toBe('list');
+    expect(Dialog.isOpen()).toBe(false);
   });
 });

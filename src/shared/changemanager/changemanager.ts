@@ -7,9 +7,33 @@
 import { on } from '../../framework/events';
 import { registerClass } from '../../framework/registry';
 import { Dialog, DialogType } from '../dialog/dialog';
-import { HistoryCtrl } from '../history/history';
+import { HistoryCtrl, START_PAGE } from '../history/history';
 import { L } from '../localization/labels';
 import type { PageRecord } from '../page_handler/pagedata';
+import { onSessionReset } from '../session-reset';
+
+/**
+ * The question "Fortsätt" / "Avbryt". Exactly one of the two operations runs: Continue runs
+ * `onContinue` at once; Cancel, the close cross and any other close of the question run `onCancel`, so
+ * a question closed without an answer keeps the changes guarded.
+ */
+function askToContinue(onContinue: () => void, onCancel: () => void): void {
+  let answered = false;
+  const answer = (fn: () => void) => () => {
+    if (answered) return;
+    answered = true;
+    fn();
+  };
+  Dialog.open({
+    type: DialogType.YESNO,
+    title: L.label('DATAISCHANGED'),
+    text: L.label('THEREAREUNSAVEDCHANGES'),
+    yesNo: { yes: L.label('CONTINUE'), no: L.label('CANCEL') },
+    callback: answer(onContinue),
+    noCallback: answer(onCancel),
+    closeCallback: answer(onCancel),
+  });
+}
 
 export class ChangeManager {
   private static readonly pages = new Map<string, ChangeManager>();
@@ -38,6 +62,25 @@ export class ChangeManager {
   }
 
   static clearDialogManager(): void {
+    ChangeManager.dialogGuard = undefined;
+  }
+
+  /**
+   * The guard that edits inside the element concern: the dialog guard for an element inside the open
+   * dialog, otherwise the guard of the page on top of the history.
+   */
+  static getForElement(element: Element): ChangeManager {
+    const frame = Dialog.current?.frame;
+    if (frame && frame.contains(element)) return ChangeManager.getForDialog();
+    return ChangeManager.getForPage(HistoryCtrl.current?.getPage().page ?? START_PAGE);
+  }
+
+  /** Every guard unchanged, without asking; the dialog guard dropped (logout). */
+  static clearChanges(): void {
+    for (const guard of ChangeManager.pages.values()) {
+      guard.isChanged = false;
+      guard.removeBackCallback();
+    }
     ChangeManager.dialogGuard = undefined;
   }
 
@@ -92,20 +135,19 @@ export class ChangeManager {
     fn(this.isChanged);
   }
 
-  /** The question; Continue clears the changes and runs `onContinue`, Cancel runs `onCancel`. */
+  /**
+   * The question; Continue clears the changes and runs `onContinue`, Cancel (or closing the question
+   * without an answer) runs `onCancel`.
+   */
   showChangedDialog(onContinue: () => void, onCancel?: () => void): void {
-    Dialog.open({
-      type: DialogType.YESNO,
-      title: L.label('DATAISCHANGED'),
-      text: L.label('THEREAREUNSAVEDCHANGES'),
-      yesNo: { yes: L.label('CONTINUE'), no: L.label('CANCEL') },
-      callback: () => {
+    askToContinue(
+      () => {
         this.isChanged = false;
         this.removeBackCallback();
         onContinue();
       },
-      noCallback: () => onCancel?.(),
-    });
+      () => onCancel?.(),
+    );
   }
 
   private registerBackCallback(): void {
@@ -134,3 +176,6 @@ export class ChangeManager {
 }
 
 registerClass('ChangeManager', ChangeManager);
+
+// Unsaved changes belong to the user who made them: after a logout no page of the next user asks.
+onSessionReset('ChangeManager', () => ChangeManager.clearChanges());

@@ -1,0 +1,139 @@
+/**
+ * The date and time picker. The app uses the platform's own date and time inputs: on the phones they
+ * open the system's wheel pickers, in a desktop browser its calendar, always in the language and
+ * 24-hour form of the device, and without a package of their own. A picker is either drawn inside a
+ * container (inline) or made of an input field of a form, which then takes the chosen value as text:
+ * "YYYY-MM-DD" for a date, "HH:mm" for a time, "YYYY-MM-DDTHH:mm" for a date with a time.
+ */
+
+/** What a picker asks for. */
+export type PickerKind = 'date' | 'time' | 'datetime';
+
+export interface DatePicker {
+  readonly kind: PickerKind;
+  /**
+   * The date and time the picker shows, to the minute; a time picker gives that time today. Nothing
+   * while it shows no complete value.
+   */
+  getDate(): Date | undefined;
+  /** Shows the year, month, day, hour and minute of the date (those the kind shows). */
+  setDate(date: Date): void;
+  destroy(): void;
+}
+
+export interface DatePickerKit {
+  /** A picker drawn at the end of the container. */
+  inline(container: HTMLElement, kind: PickerKind): DatePicker;
+  /** The input field becomes the picker of the kind; its read-only mark is removed. */
+  attach(field: HTMLInputElement, kind: PickerKind): DatePicker;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const timeText = (d: Date): string => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** A local date from "YYYY-MM-DD" and "HH:mm"; nothing when a text is incomplete or out of range. */
+function readFields(date: string, time: string): Date | undefined {
+  const d = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(date);
+  const t = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(time);
+  if (!d || !t) return undefined;
+  const [y, mo, day, h, mi] = [+d[1], +d[2] - 1, +d[3], +t[1], +t[2]];
+  const value = new Date(y, mo, day, h, mi);
+  value.setFullYear(y);
+  if (value.getMonth() !== mo || value.getDate() !== day || h > 23 || mi > 59) return undefined;
+  return value;
+}
+
+function input(type: string, className: string): HTMLInputElement {
+  const el = document.createElement('input');
+  el.type = type;
+  el.className = `form-control ${className}`;
+  return el;
+}
+
+/** A picker over a date input, a time input, or both. */
+class NativePicker implements DatePicker {
+  constructor(
+    readonly kind: PickerKind,
+    private readonly dateField: HTMLInputElement | undefined,
+    private readonly timeField: HTMLInputElement | undefined,
+    private readonly cleanUp: () => void,
+  ) {}
+
+  getDate(): Date | undefined {
+    const date = this.dateField ? this.dateField.value : dateText(new Date());
+    const time = this.timeField ? this.timeField.value : '00:00';
+    return readFields(date, time);
+  }
+
+  setDate(date: Date): void {
+    if (this.dateField) this.dateField.value = dateText(date);
+    if (this.timeField) this.timeField.value = timeText(date);
+  }
+
+  destroy(): void {
+    this.cleanUp();
+  }
+}
+
+/** A date and time field in one: its value is "YYYY-MM-DDTHH:mm". */
+class NativeDateTimeField implements DatePicker {
+  readonly kind = 'datetime' as const;
+
+  constructor(private readonly field: HTMLInputElement) {}
+
+  getDate(): Date | undefined {
+    const [date, time] = this.field.value.split('T');
+    return readFields(date ?? '', time ?? '');
+  }
+
+  setDate(date: Date): void {
+    this.field.value = `${dateText(date)}T${timeText(date)}`;
+  }
+
+  destroy(): void {}
+}
+
+/** The platform's own inputs. */
+export function nativeDatePickerKit(): DatePickerKit {
+  return {
+    inline(container, kind) {
+      const holder = document.createElement('div');
+      holder.className = `date-picker date-picker-of-${kind}`;
+      const dateField = kind === 'time' ? undefined : input('date', 'date-picker-date');
+      const timeField = kind === 'date' ? undefined : input('time', 'date-picker-time');
+      holder.append(...[dateField, timeField].filter((f): f is HTMLInputElement => f !== undefined));
+      container.append(holder);
+      return new NativePicker(kind, dateField, timeField, () => holder.remove());
+    },
+    attach(field, kind) {
+      field.readOnly = false;
+      field.removeAttribute('readonly');
+      if (kind === 'datetime') {
+        field.type = 'datetime-local';
+        return new NativeDateTimeField(field);
+      }
+      field.type = kind;
+      return kind === 'date'
+        ? new NativePicker(kind, field, undefined, () => undefined)
+        : new NativePicker(kind, undefined, field, () => undefined);
+    },
+  };
+}
+
+let current: DatePickerKit = nativeDatePickerKit();
+
+/** The picker kit of the run. */
+export function datePickerKit(): DatePickerKit {
+  return current;
+}
+
+/** Replaces the picker kit (the phone shell or a test installs its own). */
+export function setDatePickerKit(kit: DatePickerKit): void {
+  current = kit;
+}
+
+export function resetDatePickerKit(): void {
+  current = nativeDatePickerKit();
+}

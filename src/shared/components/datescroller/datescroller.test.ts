@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addCtrl, getAttached } from '../../../framework';
+import { resetPlatform } from '../../../platform';
+import { installFakes } from '../../../platform/fakes';
+import { nativeDatePickerKit } from '../../../platform/datepicker';
+import { Dialog } from '../../dialog/dialog';
+import { $, finishClose, tap, useDialogKit } from '../../dialog/dialog.fixture';
+import { addDateScroller, DateScroller, type ScrollerEntry } from './datescroller';
+
+useDialogKit();
+
+let content: HTMLElement;
+
+beforeEach(() => {
+  content = document.createElement('div');
+  content.id = 'content';
+  document.body.append(content);
+});
+
+afterEach(() => resetPlatform());
+
+const inputs = (selector: string) => [...document.querySelectorAll<HTMLInputElement>(`#dialog-content ${selector}`)];
+
+function pick(area: number, date?: string, time?: string): void {
+  const holder = document.querySelectorAll('#dialog-content .date-scroller-area')[area];
+  const d = holder.querySelector<HTMLInputElement>('.date-picker-date');
+  const t = holder.querySelector<HTMLInputElement>('.date-picker-time');
+  if (date !== undefined && d) d.value = date;
+  if (time !== undefined && t) t.value = time;
+}
+
+const scroller = () => getAttached<DateScroller>(content, 'date_scroller');
+
+describe('single mode', () => {
+  it.each([
+    [{}, ['date'], '2024-05-07'],
+    [{ type: 'datetime' }, ['date', 'time'], '2024-05-07 14:45'],
+    // a picker that shows the time gives the time, also without `type`
+    [{ kind: 'datetime', display: 'inline' }, ['date', 'time'], '2024-05-07 14:45'],
+    [{ type: 'date', kind: 'datetime' }, ['date', 'time'], '2024-05-07 14:45'],
+  ])('with %j shows %j and answers %j on Save', (options, shown, answer) => {
+    const callback = vi.fn();
+    addCtrl(content, 'date_scroller', { ...options, callback, value: '/Date(1714552200000+0200)/' });
+    expect($('#modal-title')?.textContent).toBe('Välj datum');
+    expect(inputs('input').map((i) => i.type)).toEqual(shown);
+    expect(inputs('.date-picker-date')[0].value).toBe('2024-05-01');
+    if (shown.includes('time')) expect(inputs('.date-picker-time')[0].value).toBe('10:30');
+
+    pick(0, '2024-05-07', '14:45');
+    tap('date-scroller-save');
+    expect(callback).toHaveBeenCalledWith(answer);
+    finishClose();
+    expect(Dialog.isOpen()).toBe(false);
+    expect(scroller()).toBeUndefined();
+  });
+
+  it('Cancel closes without an answer, and the next activation starts from its own options only', () => {
+    const first = vi.fn();
+    addCtrl(content, 'date_scroller', { title: 'Planerat datum', type: 'datetime', value: '2024-05-01 10:30', callback: first });
+    tap('date-scroller-cancel');
+    finishClose();
+    expect(first).not.toHaveBeenCalled();
+    expect(scroller()).toBeUndefined();
+
+    const second = vi.fn();
+    addCtrl(content, 'date_scroller', { callback: second });
+    expect($('#modal-title')?.textContent).toBe('Välj datum');
+    expect(inputs('input').map((i) => i.type)).toEqual(['date']);
+    pick(0, '2024-06-01');
+    tap('date-scroller-save');
+    expect(second).toHaveBeenCalledWith('2024-06-01');
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('activated again while open, it takes only the new options', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    addCtrl(content, 'date_scroller', { title: 'Först', type: 'datetime', callback: first });
+    addCtrl(content, 'date_scroller', { callback: second });
+    expect($('#modal-title')?.textContent).toBe('Välj datum');
+    pick(0, '2024-06-02');
+    tap('date-scroller-save');
+    expect(second).toHaveBeenCalledWith('2024-06-02');
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('Save without a complete date asks for one and stays open', () => {
+    const callback = vi.fn();
+    addCtrl(content, 'date_scroller', { callback });
+    pick(0, '');
+    tap('date-scroller-save');
+    expect(callback).not.toHaveBeenCalled();
+    expect(($('.date-scroller-error') as HTMLElement).hidden).toBe(false);
+    expect($('.date-scroller-error')?.textContent).toBe('Välj datum');
+    finishClose();
+    expect(Dialog.isOpen()).toBe(true);
+  });
+});
+
+describe('multiple mode', () => {
+  it('hands back the pickers with their dates; an error answer keeps the dialog open until a corrected Save', () => {
+    const scrollers: ScrollerEntry[] = [
+      { title: 'Från', type: 'date', value: '2024-05-01' },
+      { title: 'Till', type: 'datetime', value: '/Date(1714552200000+0200)/' },
+    ];
+    const answers: unknown[] = [];
+    const callback = vi.fn((list: ScrollerEntry[]) => {
+      answers.push(list.map((s) => (s.value as Date).toString()));
+      const [from, to] = list.map((s) => (s.value as Date).getTime());
+      return from > to ? { error: 'Från är efter Till <b>!</b>' } : undefined;
+    });
+    addCtrl(content, 'date_scroller', { scrollers, callback });
+    expect([...document.querySelectorAll('.date-scroller-title')].map((h) => h.textContent)).toEqual(['Från', 'Till']);
+    const areas = document.querySelectorAll('#dialog-content .date-scroller-area');
+    expect([...areas].map((a) => [...a.querySelectorAll('input')].map((i) => i.type))).toEqual([['date'], ['date', 'time']]);
+
+    pick(0, '2024-05-09');
+    tap('date-scroller-save');
+    expect(callback).toHaveBeenCalledTimes(1);
+    const box = $('.date-scroller-error') as HTMLElement;
+    expect(box.hidden).toBe(false);
+    expect(box.textContent).toBe('Från är efter Till <b>!</b>');
+    expect(box.querySelector('b')).toBeNull();
+    finishClose();
+    expect(Dialog.isOpen()).toBe(true);
+
+    pick(0, '2024-04-30');
+    tap('date-scroller-save');
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(scrollers[0].value).toEqual(new Date(2024, 3, 30, 0, 0));
+    expect(scrollers[1].value).toEqual(new Date(2024, 4, 1, 10, 30));
+    finishClose();
+    expect(Dialog.isOpen()).toBe(false);
+  });
+});
+
+describe('addDateScroller', () => {
+  function field(type: string): HTMLInputElement {
+    const el = document.createElement('input');
+    el.setAttribute('type', type);
+    el.readOnly = true;
+    document.body.append(el);
+    return el;
+  }
+
+  it.each([
+    // inside the phone shell the phone's own picker serves a date or time field
+    [true, 'iOS', 'date', false],
+    [true, 'Android', 'time', false],
+    [true, 'Win32NT', 'date', true],
+    [true, 'Android', 'text', true],
+    [false, '', 'date', true],
+    [false, '', 'text', true],
+  ])('phone shell %s on %j, a field of type %s gets a picker: %s', (phoneShell, device, type, attached) => {
+    const fakes = installFakes({ phoneShell });
+    fakes.device.platformName = device;
+    const el = field(type);
+    const picker = addDateScroller(el);
+    expect(picker !== undefined).toBe(attached);
+    if (attached) {
+      expect(el.type).toBe('date');
+      expect(el.readOnly).toBe(false);
+    } else {
+      expect(el.readOnly).toBe(true);
+    }
+  });
+
+  it('the kind asked for decides what the field takes', () => {
+    const el = field('text');
+    const picker = addDateScroller(el, { kind: 'datetime' });
+    expect(el.type).toBe('datetime-local');
+    picker?.setDate(new Date(2024, 4, 1, 9, 5));
+    expect(el.value).toBe('2024-05-01T09:05');
+    expect(picker?.getDate()).toEqual(new Date(2024, 4, 1, 9, 5));
+  });
+});
+
+describe('the native picker kit', () => {
+  it.each([
+    ['date', '2024-05-01', undefined, new Date(2024, 4, 1)],
+    ['datetime', '2024-05-01', '23:59', new Date(2024, 4, 1, 23, 59)],
+    ['datetime', '2024-05-01', '', undefined],
+    ['date', '', undefined, undefined],
+  ] as const)('a %s picker showing %j %j gives %j', (kind, date, time, expected) => {
+    const area = document.createElement('div');
+    const picker = nativeDatePickerKit().inline(area, kind);
+    (area.querySelector('.date-picker-date') as HTMLInputElement).value = date;
+    const t = area.querySelector<HTMLInputElement>('.date-picker-time');
+    if (t && time !== undefined) t.value = time;
+    expect(picker.getDate()).toEqual(expected);
+  });
+
+  it('a time picker gives the time today', () => {
+    const area = document.createElement('div');
+    const picker = nativeDatePickerKit().inline(area, 'time');
+    picker.setDate(new Date(2020, 0, 1, 7, 30));
+    const now = new Date();
+    expect(picker.getDate()).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 30));
+  });
+});
