@@ -8,7 +8,9 @@ import { Login } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
 import { PStorage } from '../../shared/models/storage';
 import { Settings } from '../../shared/models/settings';
-import { TODO_PROGRESS_EVENT, type TodoStore } from '../../shared/models/todo';
+import { setTodoStoreDeps, TODO_PROGRESS_EVENT, type TodoStore } from '../../shared/models/todo';
+import { ReportedFailure } from '../../shared/ajax/deferred';
+import type { TodoRecord } from '../../shared/classes/todo/types';
 import { registerControllerName, unregisterController, Controller } from '../../framework';
 import { definePage, forgetPages, lastPageData } from '../../shared/page_handler/frame.fixture';
 import { EAGER_ENTRIES, List, progressText, progressWidth } from './list';
@@ -375,6 +377,90 @@ describe('following the paged load', () => {
   it('the progress width is capped at 100 and 0 without a total', () => {
     expect([progressWidth(450, 412), progressWidth(0, 0), progressWidth(150, 600)]).toEqual([100, 0, 25]);
     expect(progressText(3, 4)).toBe('Hämtar attgöra-lista (3/4)');
+  });
+});
+
+describe('a load that fails', () => {
+  const FAILED = 'Attgöra-listan kunde inte uppdateras';
+  const progressCaption = (): string | null | undefined => document.querySelector('#list-progress .list-progress-text')?.textContent;
+  const bar = (): HTMLElement => document.getElementById('list-progress') as HTMLElement;
+  const counts = (): (string | undefined)[] => [badge('todo-active'), badge('todo-waiting'), badge('todo-ended')];
+  const tapUpdate = (): void => (Actionbar.getInstance() as Actionbar).buttons.find((b) => b.id === 'button-update')?.callback?.();
+
+  /** The store's transport: pages of the records; `failAt` makes the call at that offset fail once. */
+  function serve(records: TodoRecord[]): { failAt: number | undefined } {
+    const control: { failAt: number | undefined } = { failAt: undefined };
+    setTodoStoreDeps({
+      serviceUrl: (path) => path,
+      request: async (_url, body) => {
+        const { offset, limit } = JSON.parse(body) as { offset: number; limit: number };
+        if (offset === control.failAt) {
+          control.failAt = undefined;
+          throw new ReportedFailure('Kan inte kontakta servern', 'retries');
+        }
+        return { ToDos: structuredClone(records.slice(offset, offset + limit)), nrOfToDoItems: records.length };
+      },
+    });
+    return control;
+  }
+
+  it('a second page that fails: the list before it stays, with its counts; the notice and the bar say the load failed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    const records = [
+      ...Array.from({ length: 100 }, () => orderItem({ OrderStatusCode: 'PÅG' }).item),
+      ...Array.from({ length: 30 }, () => orderItem({ OrderStatusCode: 'VIL' }).item),
+      ...Array.from({ length: 30 }, () => orderItem({ OrderStatusCode: 'AVSL', WorkingRowState: 6 }).item),
+    ];
+    const server = serve(records);
+    await store.getAllTodos();
+    openList();
+    expect(counts()).toEqual(['100', '30', '30']);
+    const shown = shownIds();
+    expect(shown).toHaveLength(100);
+
+    server.failAt = 150;
+    tapUpdate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.loadFailed).toBe(true);
+    expect(counts()).toEqual(['100', '30', '30']);
+    expect(shownIds()).toEqual(shown);
+    const notice = document.querySelector('#list-area')?.firstElementChild;
+    expect(notice?.textContent?.trim()).toBe(FAILED);
+    expect(notice?.querySelector('.list-notice-warning')).not.toBeNull();
+    expect(progressCaption()).toBe(FAILED);
+    expect(bar().classList.contains('failed')).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bar().hidden).toBe(true);
+    // a tab chosen later still says so
+    chooseTab('todo-waiting');
+    expect(document.querySelector('#list-area')?.firstElementChild?.textContent?.trim()).toBe(FAILED);
+    chooseTab('todo-active');
+
+    // the next good load: the notice goes, the bar counts again
+    tapUpdate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.loadFailed).toBe(false);
+    expect(document.querySelector('#list-area .list-notice')).toBeNull();
+    expect(progressCaption()).toBe('Hämtar attgöra-lista (160/160)');
+    expect(bar().classList.contains('failed')).toBe(false);
+    expect(counts()).toEqual(['100', '30', '30']);
+  });
+
+  it('a first load that fails with nothing to show says so, neither "(0/0)" nor "Det finns inga rader"', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    const server = serve([]);
+    server.failAt = 0;
+    loadItems(store, [], false);
+    const load = store.getAllTodos();
+    openList();
+    expect(progressCaption()).toBe('Hämtar attgöra-lista');
+    await expect(load).rejects.toBeInstanceOf(ReportedFailure);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(progressCaption()).toBe(FAILED);
+    expect(document.querySelector('#list-area')?.textContent?.trim()).toBe(FAILED);
+    expect(counts()).toEqual(['0', '0', '0']);
   });
 });
 

@@ -3,7 +3,8 @@
  * history. It shows the to-do items of the to-do store as list entries in three tabs (Aktiva,
  * Avvaktande, Avslutade) with their counts, sorted by the sort bar and narrowed by the user's list
  * filter; a progress bar while the store loads its items page by page; the header bar's update button
- * and overflow entries; and the reminder of the time lock.
+ * and overflow entries; and the reminder of the time lock. After a load that failed, the list shown is
+ * the one from before it, and a notice above the entries says that it could not be brought up to date.
  *
  * The controller stays on the content area while other pages are shown and draws the page anew at each
  * visit; it is destroyed at logout. Two class-level members serve the whole app: the time lock `lock`
@@ -282,12 +283,16 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     this.showProgress(progressWidth(offset, total), progressText(loaded, total));
   }
 
-  /** The loading has ended: the bar runs full, the list is drawn once more, the bar goes half a second later. */
+  /**
+   * The loading has ended: the bar runs full (with the failure's text when it failed), the list is
+   * drawn once more, the bar goes half a second later.
+   */
   private loadingDone(): void {
     const store = TodoStore.getInstance();
     const bar = this.find('#list-progress');
     if (bar && !bar.hidden) {
-      this.showProgress(100, progressText(TodoStore.items?.length ?? 0, store.totalTodoCount));
+      const caption = store.loadFailed ? L.label('LOADINGROWSFAILED') : progressText(TodoStore.items?.length ?? 0, store.totalTodoCount);
+      this.showProgress(100, caption, store.loadFailed);
       if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
       this.hideTimer = setTimeout(() => {
         this.hideTimer = undefined;
@@ -299,10 +304,11 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     this.updateItems();
   }
 
-  private showProgress(percent: number, caption: string): void {
+  private showProgress(percent: number, caption: string, failed = false): void {
     const bar = this.find('#list-progress');
     if (!bar) return;
     bar.hidden = false;
+    bar.classList.toggle('failed', failed);
     bar.setAttribute('aria-valuenow', String(Math.round(percent)));
     const fill = bar.querySelector<HTMLElement>('.list-progress-bar');
     if (fill) fill.style.width = `${percent}%`;
@@ -396,6 +402,7 @@ export class List extends Controller<ListOptions> implements ListPageApi {
       area.append(noticeElement(this.emptyNotice()));
       return;
     }
+    const failed = TodoStore.getInstance().loadFailed;
     const selected = PStorage.get(SELECTED_ITEM_KEY) ?? '';
     const shown = this.shownEntries(input);
     const current = this.container && this.container.parentElement === area ? this.container : undefined;
@@ -437,6 +444,7 @@ export class List extends Controller<ListOptions> implements ListPageApi {
       // what is left in the old container are the entries no longer shown: destroyed at once, in one pass
       if (current) destroyControllersIn(current, false, true);
       for (const child of [...area.children]) if (child !== container) child.remove();
+      if (failed) area.prepend(noticeElement(warningNoticeView('LOADINGROWSFAILED')));
       this.container = container;
       this.returnFromRound();
     }
@@ -445,9 +453,11 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     this.renderSortBar();
   }
 
-  /** The notice of an empty list: loading, no rows, or no rows without a connection. */
+  /** The notice of an empty list: loading, a failed load, no rows, or no rows without a connection. */
   private emptyNotice(): TemplateResult {
-    if (!TodoStore.getInstance().loadingTodos.settled) return loadingNoticeView();
+    const store = TodoStore.getInstance();
+    if (!store.loadingTodos.settled) return loadingNoticeView();
+    if (store.loadFailed) return warningNoticeView('LOADINGROWSFAILED');
     return getConnection() !== 'NONE' ? warningNoticeView('NOROWS') : warningNoticeView('NOROWSOFFLINE');
   }
 

@@ -351,10 +351,10 @@ describe('the stored list', () => {
     // the items held back are written after the list: the work list on the device stays whole
     const stored = (): [string, number, unknown][] =>
       (files.writes.at(-1) as Any[]).map((e) => [e.type, e.data.DBId, e.data.newlyAddedItem]);
-    // a stored record without the flag shows as new when it is shown again; a stored false stays plain
+    // a stored record keeps its mark: without the flag it is not new
     const whole = [
       ['OfflineSurveyItem', 3, false],
-      ['WorkingOrderItem', 1, true],
+      ['WorkingOrderItem', 1, false],
       ['SurveyItem', 2, false],
     ];
     expect(stored()).toEqual(whole);
@@ -365,14 +365,15 @@ describe('the stored list', () => {
     expect(ids(await store.getTodoOnLogin())).toEqual([3]);
     expect(stored()).toEqual(whole);
 
-    // with the connection back, the server's list is the list, and is what is stored
+    // with the connection back, the server's list is the list, and is what is stored; the item the
+    // device had not stored is new
     online = true;
     connected = true;
     transport.auto = pagedServer([{ Type: 'B', DBId: 2 }, { Type: 'B', DBId: 4 }]);
     expect(ids(await store.getAllTodos())).toEqual([2, 4]);
     expect(stored()).toEqual([
       ['SurveyItem', 2, false],
-      ['SurveyItem', 4, undefined],
+      ['SurveyItem', 4, true],
     ]);
   });
 
@@ -445,8 +446,9 @@ describe('the stored list', () => {
     expect((survey as SurveyItem).getSurveyMobile()?.SurveyDate).toBe('/Date(2000+0100)/');
     expect(survey.item.Extra).toBe('server');
     expect(survey.item.newlyAddedItem).toBe(false);
-    expect(fresh.item.newlyAddedItem).toBeUndefined();
-    expect(row.item.newlyAddedItem).toBeUndefined();
+    // not stored before: new
+    expect(fresh.item.newlyAddedItem).toBe(true);
+    expect(row.item.newlyAddedItem).toBe(true);
   });
 
   it('an item of a later page still finds its stored entry', async () => {
@@ -517,6 +519,181 @@ describe('a reload that fails', () => {
     await store.saveLocal();
     clearTodos();
     expect(JSON.parse(JSON.stringify(queued))).toHaveLength(4);
+  });
+});
+
+describe('a load that fails part way', () => {
+  const failure = new ReportedFailure('Kan inte kontakta servern', 'retries');
+  const all = records(301);
+  const serve = pagedServer(all);
+
+  /** Answers the last call from the list. */
+  function answerLast(): void {
+    const call = transport.calls.at(-1) as Call;
+    call.reply.resolve(serve(call));
+  }
+
+  /** Starts a paged load, answers its first page and lets the store take it in; the second page waits. */
+  async function firstPageOnly(store: TodoStore): Promise<{ load: Promise<Todo[]> }> {
+    transport.auto = undefined;
+    const load = store.getAllTodos();
+    answerLast();
+    await flush();
+    expect(transport.paging().at(-1)?.body.offset).toBe(150);
+    return { load };
+  }
+
+  function storedIds(write: unknown[]): number[] {
+    return (write as Any[]).map((e) => e.data.DBId);
+  }
+
+  it('puts back the whole list it replaced: shown, counted and saved, never the part', async () => {
+    transport.auto = serve;
+    const store = TodoStore.getInstance();
+    const whole = await store.getAllTodos();
+    // one item of it is new to the user
+    whole[0].item.newlyAddedItem = true;
+    await store.saveLocal();
+    files.writes.length = 0;
+
+    const { load: reload } = await firstPageOnly(store);
+    // the first page is shown while the next one is on its way
+    expect(ids(TodoStore.items)).toEqual(ids(whole).slice(0, 150));
+    // the user opens the new entry meanwhile, which saves the store: the device keeps the whole list
+    const opened = (TodoStore.items as Todo[])[0];
+    expect(opened).not.toBe(whole[0]);
+    expect(opened.item.newlyAddedItem).toBe(true);
+    opened.item.newlyAddedItem = false;
+    await store.saveLocal(undefined, { loading: false });
+    expect(files.writes.map(storedIds)).toEqual([ids(whole)]);
+
+    (transport.calls.at(-1) as Call).reply.reject(failure);
+    await expect(reload).rejects.toBe(failure);
+    await flush();
+    expect(TodoStore.items).toBe(whole);
+    expect(store.loadFailed).toBe(true);
+    expect(store.currentOffset).toBe(0);
+    // the counts are taken from the whole list
+    expect(invalidated.at(-1)).toBe(whole);
+    // the entry opened stays opened, and that is saved
+    expect(whole[0].item.newlyAddedItem).toBe(false);
+    expect(files.writes.map(storedIds)).toEqual([ids(whole), ids(whole)]);
+    expect((files.writes.at(-1) as Any[])[0].data.newlyAddedItem).toBe(false);
+
+    // a later save writes the whole list; the next good load ends the failure
+    await store.saveLocal();
+    expect(files.writes.at(-1)).toHaveLength(301);
+    transport.auto = serve;
+    expect(await store.getAllTodos()).toHaveLength(301);
+    expect(store.loadFailed).toBe(false);
+  });
+
+  it.each([
+    ['its second page', 2],
+    ['its first page', 1],
+  ])('after a restart, a load whose %s fails puts back the stored list', async (_name, failing) => {
+    transport.auto = serve;
+    await TodoStore.getInstance().getAllTodos();
+    TodoStore.reset(); // the app starts anew: nothing in memory, the device holds the list
+    files.writes.length = 0;
+    const store = TodoStore.getInstance();
+
+    transport.auto = undefined;
+    const load = store.getAllTodos();
+    if (failing === 2) {
+      answerLast();
+      await flush();
+      expect(TodoStore.items).toHaveLength(150);
+      // a save asked for now has no whole list to write: the device keeps its own
+      await store.saveLocal();
+      expect(files.writes).toEqual([]);
+    }
+    (transport.calls.at(-1) as Call).reply.reject(failure);
+    await expect(load).rejects.toBe(failure);
+    await flush();
+    expect(ids(TodoStore.items)).toEqual(all.map((r) => r.DBId));
+    expect(invalidated.at(-1)).toBe(TodoStore.items);
+    expect(store.loadFailed).toBe(true);
+    // the save asked for during the load writes the list put back
+    expect(files.writes.map(storedIds)).toEqual(failing === 2 ? [all.map((r) => r.DBId)] : []);
+    await store.saveLocal();
+    expect(files.writes.at(-1)).toHaveLength(301);
+  });
+
+  it('after a logout, the next login whose load fails shows no stored list and writes nothing', async () => {
+    transport.auto = serve;
+    const store = TodoStore.getInstance();
+    await store.getAllTodos();
+    clearTodos();
+    files.writes.length = 0;
+
+    const { load: login } = await firstPageOnly(store);
+    await store.saveLocal();
+    (transport.calls.at(-1) as Call).reply.reject(failure);
+    await expect(login).rejects.toBe(failure);
+    await flush();
+    expect(TodoStore.items).toBeNull();
+    expect(files.writes).toEqual([]);
+    await store.saveLocal();
+    expect(files.writes).toEqual([]);
+  });
+
+  it('entries handed in while pages are still to come are not saved either', async () => {
+    transport.auto = serve;
+    const store = TodoStore.getInstance();
+    await store.getAllTodos();
+    files.writes.length = 0;
+    const { load: reload } = await firstPageOnly(store);
+    await store.handleItems([{ Type: 'B', DBId: 5000 }], false);
+    expect(files.writes.map((w) => w.length)).toEqual([]);
+    (transport.calls.at(-1) as Call).reply.reject(failure);
+    await expect(reload).rejects.toBe(failure);
+    expect(TodoStore.items).toHaveLength(301);
+  });
+});
+
+describe('the new-mark', () => {
+  const plain = (id: number, mark?: boolean): unknown => ({
+    type: 'SurveyItem',
+    data: { Type: 'B', DBId: id, ...(mark === undefined ? {} : { newlyAddedItem: mark }) },
+  });
+  it.each([
+    // case, stored list, expected mark of the item DBId 1
+    ['a load into an empty store (the first login on the device)', [], false],
+    ['stored with the mark', [plain(1, true), plain(2)], true],
+    ['stored with the mark cleared', [plain(1, false), plain(2)], false],
+    ['stored without the mark', [plain(1), plain(2)], false],
+    ['not stored before', [plain(2)], true],
+  ])('%s', async (_case, stored, mark) => {
+    files.stored = stored as unknown[];
+    transport.auto = () => ({ ToDos: [{ Type: 'B', DBId: 1 }, { Type: 'B', DBId: 2, newlyAddedItem: true }], nrOfToDoItems: 2 });
+    const list = await TodoStore.getInstance().getAllTodos();
+    expect(list[0].item.newlyAddedItem).toBe(mark);
+    // item 2 is stored without the mark (or the store is empty): the service's true does not count
+    expect(list[1].item.newlyAddedItem).toBe(false);
+  });
+
+  it('opened: the mark cleared and saved stays cleared at the next load; an item new since then is new', async () => {
+    files.stored = [plain(2)];
+    transport.auto = () => ({ ToDos: [{ Type: 'B', DBId: 1 }], nrOfToDoItems: 1 });
+    const store = TodoStore.getInstance();
+    const [item] = await store.getAllTodos();
+    expect(item.item.newlyAddedItem).toBe(true);
+    item.item.newlyAddedItem = false;
+    await store.saveLocal();
+    transport.auto = () => ({ ToDos: [{ Type: 'B', DBId: 1 }, { Type: 'B', DBId: 3 }], nrOfToDoItems: 2 });
+    const again = await store.getAllTodos();
+    expect(again.map((i) => i.item.newlyAddedItem)).toEqual([false, true]);
+  });
+
+  it('the first load on the device marks nothing on any page; a restart then marks nothing either', async () => {
+    transport.auto = pagedServer(records(160));
+    const first = await TodoStore.getInstance().getAllTodos();
+    expect(transport.paging()).toHaveLength(2);
+    expect(first.filter((i) => i.item.newlyAddedItem !== false)).toEqual([]);
+    TodoStore.reset();
+    const again = await TodoStore.getInstance().getAllTodos();
+    expect(again.filter((i) => i.item.newlyAddedItem !== false)).toEqual([]);
   });
 });
 
@@ -757,7 +934,7 @@ describe('against the simulator, through the transport', () => {
   });
 
   async function pagingCalls(): Promise<Array<{ body: Any }>> {
-    const calls = (await (await fetch(`${sim.url}/__sim/calls`)).json()) as Array<{ path: string; body: Any }>;
+    const calls = (await sim.calls()) as Array<{ path: string; body: Any }>;
     return calls.filter((c) => c.path === 'ToDoService/ToDo.svc/GetToDoOnLoginPaging');
   }
 
@@ -789,10 +966,7 @@ describe('against the simulator, through the transport', () => {
       request: async (url, body, options) => {
         if (!armed && JSON.parse(body).offset === 150) {
           armed = true;
-          await fetch(`${sim.url}/__sim/fail`, {
-            method: 'POST',
-            body: JSON.stringify({ path: 'ToDoService/ToDo.svc/GetToDoOnLoginPaging', kind: 'message', message: 'Databasen svarar inte' }),
-          });
+          await sim.fail({ path: 'ToDoService/ToDo.svc/GetToDoOnLoginPaging', kind: 'message', message: 'Databasen svarar inte' });
         }
         return Ajax.request(url, body, undefined, options);
       },

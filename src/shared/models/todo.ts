@@ -13,6 +13,16 @@
  * older one's replies are ignored, and whoever waits on the older one gets the newer one's outcome. A
  * paged load always starts at the first page, so a refresh after a failed page loads the whole list
  * again. A failed load rejects; no promise of the store is left pending for ever.
+ *
+ * The list on the device is always a whole list. While a paged load fills a new list, the screens show
+ * the pages as they arrive, but nothing writes that list: a save asked for meanwhile writes the whole
+ * list the load replaced (the load writes the new one at its end). A load that fails part way puts back
+ * the whole list it replaced (after a restart: the stored list), keeps the entries the user opened
+ * meanwhile opened, and says so in `loadFailed`.
+ *
+ * The new-mark (`newlyAddedItem`): an item the device has not stored before is new, except on a load
+ * into an empty store (the first login on the device), where nothing is; a stored item keeps its stored
+ * mark, none meaning not new. Opening the item's entry clears it.
  */
 import { trigger } from '../../framework/events';
 import { addCtrl, attachedCtrl } from '../../framework/controller';
@@ -155,6 +165,20 @@ function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/** An entry the user opened in a list given up keeps its cleared new-mark in the list put back. */
+function keepOpened(from: readonly Todo[] | null, into: readonly Todo[]): void {
+  if (!from || from.length === 0) return;
+  const opened = new Set<string>();
+  for (const item of from) {
+    const key = item.item.newlyAddedItem === false ? recordKey(item.item) : undefined;
+    if (key) opened.add(key);
+  }
+  for (const item of into) {
+    const key = recordKey(item.item);
+    if (item.item.newlyAddedItem && key && opened.has(key)) item.item.newlyAddedItem = false;
+  }
+}
+
 /** The five dates of a work-order row that go to the services in the service date form. */
 const ROW_DATES = ['PlannedDate', 'PlannedUntilDate', 'FromDate', 'UntilDate', 'PrintDate'] as const;
 
@@ -167,8 +191,16 @@ interface MergeOptions {
   generation?: number;
   /** the stored list, when the caller has read it already */
   stored?: unknown[];
-  /** false: the list is not saved (a page of a paged load that more pages follow) */
+  /** true: more pages follow; the list is not whole yet and is not saved */
+  partial?: boolean;
+  /** false: the list is not saved (a list put back from the device, which holds it already) */
   save?: boolean;
+}
+
+/** The list a new list replaced, kept until the new list is whole. */
+interface Replaced {
+  /** the whole list shown before; none when there was no whole list in memory */
+  list: Todo[] | null;
 }
 
 export class TodoStore {
@@ -200,13 +232,24 @@ export class TodoStore {
   readonly limit = 150;
   /** offset of the next page; 0 when no paged load is under way */
   currentOffset = 0;
+  /** true when the last load failed: the list is the one from before it (the screens say so) */
+  loadFailed = false;
 
   /** the load now in force; replies of older ones are ignored */
   private generation = 0;
   /** the results that the load in force settles (its own and those of the loads it took over) */
   private waiting: Deferred<Todo[]>[] = [];
-  /** the list before a new first page replaced it, until the new list is complete */
-  private previousList: Todo[] | null = null;
+  /** set while the list is a new one that is not whole yet: the list it replaced */
+  private replaced: Replaced | undefined;
+  /** true once a load of this run has made a whole list (until logout) */
+  private wholeInMemory = false;
+  /**
+   * true while the stored list may be taken for the user's: from the start of the app until a logout
+   * (the next user of the phone may be another)
+   */
+  private storedIsOwn = true;
+  /** true when a save was asked for while a load filled the list: a failure writes the list put back */
+  private saveAsked = false;
   /**
    * The items that a merge without connection left out of the list (all but the surveys downloaded for
    * offline work), as they are to be stored: every save writes them after the list, so the work list on
@@ -273,6 +316,7 @@ export class TodoStore {
     for (const d of results) if (!this.waiting.includes(d)) this.waiting.push(d);
     this.waiting = this.waiting.filter((d) => !d.settled);
     this.currentOffset = 0;
+    this.loadFailed = false;
     return this.generation;
   }
 
@@ -283,17 +327,47 @@ export class TodoStore {
   private finish(generation: number, list: Todo[]): void {
     if (!this.isCurrent(generation)) return;
     this.currentOffset = 0;
+    this.loadFailed = false;
+    this.wholeInMemory = true;
     const waiting = this.waiting;
     this.waiting = [];
     for (const d of waiting) d.resolve(list);
   }
 
-  private fail(generation: number, err: unknown): void {
+  /**
+   * The load failed. A list it had begun to fill gives way to the whole list it replaced; when there
+   * was none in memory (a start of the app), the stored list is put back, being the one the device
+   * kept of the user; after a logout, none. A save asked for meanwhile then writes that list.
+   */
+  private async fail(generation: number, err: unknown, stored?: unknown[]): Promise<void> {
     if (!this.isCurrent(generation)) return;
     this.currentOffset = 0;
-    // a new first page that never arrived leaves the list as it was before
-    if (this.previousList) TodoStore.items = this.previousList;
-    this.previousList = null;
+    // none: from the device; undefined: the list stays as it is
+    let back: Todo[] | null | undefined;
+    if (this.replaced) back = this.replaced.list;
+    else if (!this.wholeInMemory && this.storedIsOwn) back = null;
+    if (back !== undefined) {
+      const partial = TodoStore.items;
+      const asked = this.saveAsked;
+      // after a logout the stored list may be another user's: the list stays none
+      if (!back && this.storedIsOwn) {
+        const entries = stored ?? (await this.readStored(false));
+        if (!this.isCurrent(generation)) return;
+        back = (await this.merge(entries, { replace: true, overlay: false, generation, stored: entries, save: false })) ?? null;
+        if (!this.isCurrent(generation)) return;
+      }
+      if (back) keepOpened(partial, back);
+      this.replaced = undefined;
+      this.wholeInMemory = back !== null;
+      TodoStore.items = back;
+      deps.invalidateFilters(back ?? []);
+      this.takeFilters();
+      if (asked && back) {
+        this.saveLocal(back, { loading: false }).catch((e: unknown) => console.warn(`Att göra-listan kunde inte sparas: ${describe(e)}`));
+      }
+      this.saveAsked = false;
+    }
+    this.loadFailed = true;
     const waiting = this.waiting;
     this.waiting = [];
     for (const d of waiting) d.reject(err);
@@ -303,7 +377,11 @@ export class TodoStore {
   private abandon(): void {
     this.generation += 1;
     this.currentOffset = 0;
-    this.previousList = null;
+    this.replaced = undefined;
+    this.loadFailed = false;
+    this.wholeInMemory = false;
+    this.storedIsOwn = false;
+    this.saveAsked = false;
     const waiting = this.waiting;
     this.waiting = [];
     const reason = new ReportedFailure('Utloggad', 'aborted');
@@ -322,15 +400,15 @@ export class TodoStore {
   }
 
   private async loadPages(generation: number): Promise<void> {
+    // The stored list as it was before this load: the items of later pages must still find their
+    // stored entries (offline surveys, new-marks), and a failure may have to put it back.
+    let stored: unknown[] | undefined;
     try {
       if (!deps.isOnline()) {
         const list = await this.fromDevice(generation);
         if (list) this.finish(generation, list);
         return;
       }
-      // The stored list as it was before this load: a save during the load (an entry opened) replaces
-      // it, and the items of later pages must still find their stored entries (offline surveys, new-marks).
-      let stored: unknown[] | undefined;
       for (;;) {
         const body = JSON.stringify({ Session: deps.session(), withRows: true, offset: this.currentOffset, limit: this.limit });
         const reply = (await deps.request(deps.serviceUrl(TODO_PATHS.paging), body, {
@@ -347,10 +425,9 @@ export class TodoStore {
           if (!this.isCurrent(generation)) return;
         }
         // The list is saved once it is whole: saving it after every page would write the growing list
-        // again and again (thousands of items are megabytes), and the load itself never writes a part
-        // of the list.
+        // again and again (thousands of items are megabytes), and a part of the list is never written.
         const last = records.length < this.limit;
-        const list = await this.merge(records, { replace: first, overlay: false, generation, stored, save: last });
+        const list = await this.merge(records, { replace: first, overlay: false, generation, stored, partial: !last });
         if (!list) return;
         this.currentOffset += this.limit;
         if (last) {
@@ -368,7 +445,7 @@ export class TodoStore {
       }
     } catch (err) {
       if (this.isCurrent(generation)) console.warn(`Att göra-listan kunde inte hämtas: ${describe(err)}`);
-      this.fail(generation, err);
+      await this.fail(generation, err, stored);
     }
   }
 
@@ -401,7 +478,7 @@ export class TodoStore {
         }
         if (list) this.finish(generation, list);
       } catch (err) {
-        this.fail(generation, err);
+        await this.fail(generation, err);
       }
     })();
     return result.promise;
@@ -416,7 +493,9 @@ export class TodoStore {
 
   /** Merges records or stored entries into the list (a new list when no paged load is under way). */
   handleItems(entries: unknown[], withOverlay = true): Promise<Todo[]> {
-    return this.merge(asList(entries), { replace: this.currentOffset === 0, overlay: withOverlay }) as Promise<Todo[]>;
+    // entries added to a list a paged load is filling leave it as partial as it was
+    const replace = this.currentOffset === 0;
+    return this.merge(asList(entries), { replace, overlay: withOverlay, partial: !replace }) as Promise<Todo[]>;
   }
 
   private async readStored(overlay: boolean): Promise<unknown[]> {
@@ -436,7 +515,8 @@ export class TodoStore {
   private async merge(entries: unknown[], opts: MergeOptions): Promise<Todo[] | undefined> {
     let list: Todo[];
     if (opts.replace || !TodoStore.items) {
-      if (!this.previousList) this.previousList = TodoStore.items;
+      // the whole list shown before stays the one to go back to until the new list is whole
+      if (!this.replaced) this.replaced = { list: this.wholeInMemory ? TodoStore.items : null };
       list = [];
       TodoStore.items = list;
     } else {
@@ -451,6 +531,8 @@ export class TodoStore {
       const key = recordKey(entry.data);
       if (key && !byKey.has(key)) byKey.set(key, entry);
     }
+    // the first load on the device: nothing it holds is new to the user
+    const firstOnDevice = !stored.some(isStoredForm);
     const inList = new Map<string, number>();
     list.forEach((item, i) => {
       const key = recordKey(item.item);
@@ -468,10 +550,7 @@ export class TodoStore {
       const storedEntry = key ? byKey.get(key) : undefined;
       const item = this.createTodoItem(record as TodoRecord, storedEntry);
       if (!item) continue;
-      if (storedEntry) {
-        const flag = storedEntry.data.newlyAddedItem;
-        item.item.newlyAddedItem = flag === undefined || flag === null ? true : flag;
-      }
+      item.item.newlyAddedItem = storedEntry ? storedEntry.data.newlyAddedItem === true : !firstOnDevice;
       if (!connected && storedEntry?.type !== 'OfflineSurveyItem') {
         held.push(item);
         continue;
@@ -486,11 +565,15 @@ export class TodoStore {
       }
     }
     if (TodoStore.items === list) {
-      this.previousList = null;
+      if (!opts.partial) {
+        this.replaced = undefined;
+        // the whole list is saved now: that covers the saves asked for while it was filled
+        if (opts.save !== false) this.saveAsked = false;
+      }
       this.heldBack = opts.replace ? held : [...this.heldBack, ...held];
     }
 
-    if (opts.save !== false) {
+    if (opts.save !== false && !opts.partial) {
       try {
         await this.saveLocal(list, { loading: opts.overlay });
       } catch (err) {
@@ -515,16 +598,24 @@ export class TodoStore {
   }
 
   /**
-   * Writes the list as "TodoItems". Without a list, what is written is the store's list as it stands
-   * when the file store gets to the write (the file store takes the newest queued operation first, so
-   * an older save running later writes the same), never a list a first page has only begun to fill,
-   * and after a logout the list as it was when the save was asked for. The items held back while
-   * there is no connection follow the list.
+   * Writes the list as "TodoItems". Without a list, what is written is the store's whole list as it
+   * stands when the file store gets to the write (the file store takes the newest queued operation
+   * first, so an older save running later writes the same), and after a logout the list as it was when
+   * the save was asked for. A list a load is still filling is never written: while one is filled, the
+   * whole list it replaced is written, or nothing when there was none in memory (the device keeps its
+   * list; the load writes the whole list at its end). The items held back while there is no connection
+   * follow the list.
    */
   saveLocal(list?: readonly Todo[] | null, options: FileStorageOptions = {}): Promise<unknown> {
-    const asked = TodoStore.items;
+    if (this.replaced && (!list || list === TodoStore.items)) {
+      this.saveAsked = true;
+      list = undefined;
+      if (!this.replaced.list) return Promise.resolve(undefined);
+    }
+    const asked = this.replaced ? this.replaced.list : TodoStore.items;
     if (!list && !asked) return Promise.resolve(undefined);
-    const current = (): readonly Todo[] => list ?? this.previousList ?? TodoStore.items ?? asked ?? [];
+    const whole = (): readonly Todo[] | null => (this.replaced ? this.replaced.list : TodoStore.items);
+    const current = (): readonly Todo[] => list ?? whole() ?? asked ?? [];
     const value = list && this.heldBack.length === 0 ? list : { toJSON: () => [...current(), ...this.heldBack] };
     return deps.fileStore().saveData(TODO_ITEMS_KEY, value, options);
   }
