@@ -81,7 +81,8 @@ export function setParamLookup(lookup: ParamLookup): void {
   paramLookup = lookup;
 }
 
-function isSet(value: unknown): boolean {
+/** A switch as the server parameters write it: off for absent, null, false, "", 0, "0" and "false" (any case). */
+export function isOnFlag(value: unknown): boolean {
   if (value === undefined || value === null || value === false || value === '' || value === 0) return false;
   if (typeof value === 'string' && (value === '0' || value.toLowerCase() === 'false')) return false;
   return true;
@@ -95,7 +96,7 @@ export function validateOverride(name: string): boolean {
   const entry = config.overrides.find((o) => o.name === name);
   if (!entry) return false;
   if (!entry.param) return true;
-  return isSet(paramLookup(entry.param.name, entry.param.value));
+  return isOnFlag(paramLookup(entry.param.name, entry.param.value));
 }
 
 /** The company word used for company overrides. */

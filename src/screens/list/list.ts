@@ -16,7 +16,7 @@
 import { Controller, activate, destroyControllersIn, getAttached, registerController, resolveControllerName, type Handler } from '../../framework';
 import { addCtrl } from '../../framework/controller';
 import { trigger } from '../../framework/events';
-import { html, render, type TemplateResult } from '../../framework/template';
+import { html, render, type LabelKey, type TemplateResult } from '../../framework/template';
 import { Actionbar } from '../../shared/actionbar/actionbar';
 import { FILTER } from '../../shared/classes/filter/codes';
 import { Filter } from '../../shared/classes/filter/filter';
@@ -51,7 +51,7 @@ export const EAGER_ENTRIES = 30;
 export const PROGRESS_HIDE_MS = 500;
 
 /** The sort items of the sort bar, in their order. */
-export const SORT_ITEMS: readonly { code: number; labelKey: string }[] = [
+export const SORT_ITEMS: readonly { code: number; labelKey: LabelKey }[] = [
   { code: TodoFilter.DATE, labelKey: 'DATE' },
   { code: TodoFilter.STATUS, labelKey: 'STATUS' },
   { code: TodoFilter.ADRESS, labelKey: 'ADRESS' },
@@ -59,7 +59,7 @@ export const SORT_ITEMS: readonly { code: number; labelKey: string }[] = [
 ];
 
 /** The tabs of the page. */
-export const TABS: readonly { id: string; labelKey: string; code: number }[] = [
+export const TABS: readonly { id: string; labelKey: LabelKey; code: number }[] = [
   { id: 'todo-active', labelKey: 'ACTIVE', code: FILTER.ACTIVE },
   { id: 'todo-waiting', labelKey: 'WAITING', code: FILTER.WAITING },
   { id: 'todo-ended', labelKey: 'ENDED', code: FILTER.ENDED },

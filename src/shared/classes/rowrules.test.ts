@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUserRecordSource } from '../helpers/general';
+import { setUserRecordSource } from '../helpers/people';
 import { FILTER } from './filter/codes';
 import { resetTodoContext, setTodoContext } from './todo/context';
 import {

@@ -4,7 +4,9 @@
  * `checkShowRow` decides whether a row is shown in the tab selected on the work list. The states done
  * (6) and cancelled (8) count as closed everywhere.
  */
-import { isSubstitute, sameId, type ServiceRecord } from '../helpers/general';
+import { isSubstitute } from '../helpers/people';
+import type { ServiceRecord } from '../helpers/records';
+import { sameId } from '../helpers/values';
 import { FILTER } from './filter/codes';
 import { todoContext, type TodoUser } from './todo/context';
 import type { ServiceRow, TodoRecord } from './todo/types';

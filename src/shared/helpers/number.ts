@@ -3,7 +3,7 @@
  * number takes the first "," as the decimal point. A text with a second comma ("1,000,5") or with both
  * a point and a comma ("1.000,5") is no number.
  */
-import { isNumber } from './general';
+import { isNumber } from './values';
 
 /**
  * The number the value reads as: a finite number as it is; a text, blanks around it ignored and its

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { L, LOCALIZATION_RESOURCES, Localization, installLabels, mergeTables, tableName } from './labels';
 import { svSE } from './sv-SE';
 import { getClass, getControllerClass } from '../../framework/registry';
-import { html, label, render, setLabelLookup } from '../../framework/template';
+import { html, label, labelFromData, render, setLabelLookup, type LabelKey } from '../../framework/template';
 
 describe('table names of resource paths', () => {
   it.each([
@@ -64,13 +64,19 @@ describe('L.label', () => {
     ['__proto__', '[__proto__]'],
     ['toString', '[toString]'],
   ])('%j gives %j', (key, text) => {
-    expect(L.label(key)).toBe(text);
+    // keys outside the table on purpose: the lookup must not fail on them at run time
+    expect(L.label(key as LabelKey)).toBe(text);
   });
 
   it('shows a key with an empty text in brackets', () => {
     Localization.localization = mergeTables(['t'], { t: { EMPTY: '', FULL: 'Text' } });
-    expect(L.label('EMPTY')).toBe('[EMPTY]');
-    expect(L.label('FULL')).toBe('Text');
+    expect(L.label('EMPTY' as LabelKey)).toBe('[EMPTY]');
+    expect(L.label('FULL' as LabelKey)).toBe('Text');
+  });
+
+  it('takes only keys of the table', () => {
+    // @ts-expect-error a key outside the table fails the type-check
+    expect(L.label('WRONGKEY')).toBe('[WRONGKEY]');
   });
 
   it('gives the bracketed key while no map is built', () => {
@@ -88,7 +94,10 @@ describe('templates after installLabels', () => {
 
     installLabels();
     expect(label('SAVE')).toBe('Spara');
+    // @ts-expect-error a key outside the table fails the type-check
     expect(label('NOSUCHKEY')).toBe('[NOSUCHKEY]');
+    expect(labelFromData('NOSUCHKEY')).toBe('[NOSUCHKEY]');
+    expect(labelFromData('SAVE')).toBe('Spara');
 
     const host = document.createElement('div');
     render(html`<button>${label('CANCEL')}</button><p>${label('AREYOUSURE')}</p>`, host);

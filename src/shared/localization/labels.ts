@@ -6,7 +6,7 @@
 import './sv-SE';
 import { Controller } from '../../framework/controller';
 import { registerClass, registerController } from '../../framework/registry';
-import { setLabelLookup } from '../../framework/template';
+import { setLabelLookup, type LabelKey } from '../../framework/template';
 import { localization as registry, type LabelTable } from './registry';
 
 /** The label table files of the build, in merge order (later tables win). */
@@ -39,17 +39,22 @@ export class Localization {
 }
 registerClass('Models.Localization', Localization);
 
+/** The text of `key` in the merged map; a key without a non-empty text gives "[" + key + "]". */
+function textOf(key: string): string {
+  const text = Localization.localization?.get(key);
+  return typeof text === 'string' && text !== '' ? text : `[${key}]`;
+}
+
 /** `L`: the label lookup; the class has no instance behaviour. */
 export class L extends Controller {
   /** The text of `key`; a key without a non-empty text gives "[" + key + "]". */
-  static label(key: string): string {
-    const text = Localization.localization?.get(key);
-    return typeof text === 'string' && text !== '' ? text : `[${key}]`;
+  static label(key: LabelKey): string {
+    return textOf(key);
   }
 }
 registerController('L', L);
 
 /** Makes every template's `label` use the label table; called by the start-up before the first page. */
 export function installLabels(): void {
-  setLabelLookup((key) => L.label(key));
+  setLabelLookup(textOf);
 }

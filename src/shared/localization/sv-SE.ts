@@ -5,7 +5,7 @@
  */
 import { addLabelTable, type LabelTable } from './registry';
 
-export const svSE: LabelTable = Object.freeze({
+const table = Object.freeze({
   ACCEPTALL: 'Godkänn alla',
   ACCEPTALLPOINTSFORROND: 'Godkänn alla kontrollpunkter för detta ronderingstillfälle',
   ACCEPTALLPOINTSFORSPACE: 'Godkänn alla kontrollpunkter för utrymme',
@@ -913,5 +913,15 @@ export const svSE: LabelTable = Object.freeze({
   YOUHAVE: 'Du har',
   YOUR: 'Dina',
 });
+
+type TableKeys = Record<keyof typeof table, true>;
+
+// The keys of this table are the keys `label` accepts (`LabelKey`).
+declare module '../../framework/template' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the keys are the members
+  interface LabelKeys extends TableKeys {}
+}
+
+export const svSE: LabelTable = table;
 
 addLabelTable('svSE', svSE);

@@ -3,13 +3,13 @@
  * the bottom edge), the list content (search field, sort bar, list area) and the reminder area. The
  * list area is filled by the page controller with the entries or with one notice.
  */
-import { html, label, nothing, type TemplateResult } from '../../../framework/template';
+import { html, label, nothing, type LabelKey, type TemplateResult } from '../../../framework/template';
 import { listIcon } from './icons';
 
 export interface SortItemView {
   code: number;
   /** label key of the caption */
-  labelKey: string;
+  labelKey: LabelKey;
   /** the sort code in force: bold, with its direction arrow */
   selected: boolean;
   /** true: ascending */
@@ -60,11 +60,11 @@ export function loadingNoticeView(): TemplateResult {
 }
 
 /** A warning box with the text of the label. */
-export function warningNoticeView(labelKey: string): TemplateResult {
+export function warningNoticeView(labelKey: LabelKey): TemplateResult {
   return html`<div class="list-notice list-notice-warning" role="status">${label(labelKey)}</div>`;
 }
 
 /** The text alone (a search that found nothing). */
-export function textNoticeView(labelKey: string): TemplateResult {
+export function textNoticeView(labelKey: LabelKey): TemplateResult {
   return html`<p class="list-notice-text">${label(labelKey)}</p>`;
 }

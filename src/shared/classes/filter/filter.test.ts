@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerClass, unregisterClass } from '../../../framework/registry';
 import { resetSession } from '../../session-reset';
 import { resetTodoContext, setTodoContext } from '../todo/context';
-import type { Todo } from '../todo/todo';
+import type { Todo } from '../todo';
 import {
   ActiveFilter,
   EndedFilter,

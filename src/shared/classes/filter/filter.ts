@@ -6,7 +6,7 @@
  */
 import { getInstance, registerClass } from '../../../framework/registry';
 import { onSessionReset } from '../../session-reset';
-import { Todo } from '../todo/todo';
+import { Todo } from '../todo';
 import { REGISTRY, type FilterCode } from './codes';
 
 type FilterClass = new () => Filter;

@@ -2,7 +2,7 @@
  * Small to-do items for the filter tests: each work-order row carries its own order head, so no
  * parent lookup is needed.
  */
-import { RondItem, SurveyItem, WorkingOrderItem } from '../todo/todo';
+import { RondItem, SurveyItem, WorkingOrderItem } from '../todo';
 import type { ServiceRow, SurveyMobile, TodoRecord } from '../todo/types';
 
 let next = 1;

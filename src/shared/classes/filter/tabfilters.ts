@@ -8,8 +8,8 @@
  * codes separated by "," taken as they are (no trimming).
  */
 import { registerClass } from '../../../framework/registry';
-import { sameId } from '../../helpers/general';
-import type { Todo } from '../todo/todo';
+import { isPresent, sameId } from '../../helpers/values';
+import type { Todo } from '../todo';
 import type { ServiceRow, SurveyMobile } from '../todo/types';
 import { Filter } from './filter';
 import { serverParam, surveyStatuses } from './lookups';
@@ -20,14 +20,10 @@ export const WAITING_PARAM_NAME = 'Vilande ordrar statuskoder';
 /** The status colour that marks a finished row. */
 const FINISHED_COLOR = 'Röd/Grön';
 
-function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
-
 /** The waiting status codes of the server parameter; none while the parameter is empty. */
 export function readWaitingCodes(): string[] {
   const value = serverParam(WAITING_PARAM_GROUP, WAITING_PARAM_NAME);
-  if (!isSet(value) || typeof value === 'object') return [];
+  if (!isPresent(value) || typeof value === 'object') return [];
   // An empty piece ("VIL,,AVV") names no code: a row without status code is in no tab.
   return String(value)
     .split(',')
@@ -46,7 +42,7 @@ function headOf(item: Todo): SurveyMobile {
 
 function statusCode(item: Todo): string | undefined {
   const code = rowOf(item).OrderStatusCode;
-  return isSet(code) ? String(code) : undefined;
+  return isPresent(code) ? String(code) : undefined;
 }
 
 /** "AVSL" as it is, "KLAR" and "MAK" in any case, or the finished colour. */
@@ -62,7 +58,7 @@ function isFinishedRow(item: Todo): boolean {
 
 /** A round occasion whose head has been done. */
 function isDoneRound(item: Todo): boolean {
-  return item.item.Type === 'R' && isSet(headOf(item).SurveyDoneTime);
+  return item.item.Type === 'R' && isPresent(headOf(item).SurveyDoneTime);
 }
 
 /**
@@ -71,7 +67,7 @@ function isDoneRound(item: Todo): boolean {
  */
 export function isSurveyCompleted(item: Todo): boolean {
   const statusId = item.item.SurveyStatusId;
-  if (!isSet(statusId)) return false;
+  if (!isPresent(statusId)) return false;
   const entry = surveyStatuses(headOf(item).SurveyStatusGroupCode).find((s) => !!s && sameId(s.DBId, statusId));
   return !!entry?.StatusCompleted;
 }
@@ -100,7 +96,7 @@ export class ActiveFilter extends WaitingCodesFilter {
     switch (item.getType()) {
       case 'B': {
         if (isDoneRound(item)) return false;
-        return hasNewStatus(item) || !isSet(item.item.SurveyStatusId) || !isSurveyCompleted(item);
+        return hasNewStatus(item) || !isPresent(item.item.SurveyStatusId) || !isSurveyCompleted(item);
       }
       case 'S': {
         const code = statusCode(item);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toASP } from '../../helpers/date';
 import { PStorage } from '../../models/storage';
-import type { Todo } from '../todo/todo';
+import type { Todo } from '../todo';
 import {
   readSettingsFilter,
   readStoredSort,

@@ -9,9 +9,10 @@
  */
 import { registerClass } from '../../../framework/registry';
 import { dayjs, formatDateForSend } from '../../helpers/date';
-import { sameId } from '../../helpers/general';
+import { compareText } from '../../helpers/text';
+import { asText, isPresent, sameId } from '../../helpers/values';
 import { PStorage } from '../../models/storage';
-import { Todo } from '../todo/todo';
+import { Todo } from '../todo';
 import type { ServiceRow, SurveyMobile } from '../todo/types';
 import { Filter } from './filter';
 
@@ -132,25 +133,12 @@ function wholeNumber(value: unknown): number | undefined {
   return Number.isNaN(n) ? undefined : n;
 }
 
-function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
-
 /** The instant of a date in the service form or as "YYYY-MM-DD[ HH:mm]" text; none when unreadable. */
 function toMillis(value: unknown): number | undefined {
-  if (!isSet(value)) return undefined;
+  if (!isPresent(value)) return undefined;
   const text = formatDateForSend(value);
   const m = text ? /\((-?\d+)/.exec(text) : null;
   return m ? Number(m[1]) : undefined;
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-/** By character code. */
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** Empty texts after every non-empty one. */
@@ -254,7 +242,7 @@ export class TodoFilter extends Filter {
   filterType(extra: ExtraFilter | null | undefined, list: Todo[]): Todo[] {
     const id = extra?.id;
     const member = typeof id === 'string' && Object.hasOwn(EXTRA_MEMBERS, id) ? EXTRA_MEMBERS[id as ExtraFilterId] : undefined;
-    if (!member || !extra || !isSet(extra.value)) return list;
+    if (!member || !extra || !isPresent(extra.value)) return list;
     for (let i = list.length - 1; i >= 0; i--) {
       const order = list[i].getOrder() as Record<string, unknown> | undefined;
       if (!sameId(order?.[member], extra.value)) list.splice(i, 1);
@@ -275,13 +263,13 @@ export class TodoFilter extends Filter {
         this.items = sortByDate(items, desc);
         return;
       case TodoFilter.ADRESS:
-        sorted = roundsFirst(items, (a, b) => compareText(text(a.item.Adress), text(b.item.Adress)));
+        sorted = roundsFirst(items, (a, b) => compareText(asText(a.item.Adress), asText(b.item.Adress)));
         break;
       case TodoFilter.FLOOR:
-        sorted = roundsFirst(items, (a, b) => compareText(text(a.item.Floor), text(b.item.Floor)));
+        sorted = roundsFirst(items, (a, b) => compareText(asText(a.item.Floor), asText(b.item.Floor)));
         break;
       case TodoFilter.PRIORITY:
-        sorted = [...items].sort((a, b) => compareEmptyLast(text(a.item.WorkingOrderPrio), text(b.item.WorkingOrderPrio)));
+        sorted = [...items].sort((a, b) => compareEmptyLast(asText(a.item.WorkingOrderPrio), asText(b.item.WorkingOrderPrio)));
         break;
       case TodoFilter.STATUS:
         sorted = [...items].sort((a, b) => compareEmptyLast(statusText(a), statusText(b)));
@@ -322,7 +310,7 @@ function passesMainType(item: Todo, mainType: string, sub: unknown, now: number)
         case 'EVERYONE':
           return true;
         case 'PLANNED':
-          return isSet(record.Date);
+          return isPresent(record.Date);
         case 'NOTFUTURE':
           return date !== undefined && date < now;
         default:
@@ -341,9 +329,9 @@ function passesMainType(item: Todo, mainType: string, sub: unknown, now: number)
           return planned !== undefined && dayjs(planned).isSame(dayjs(now), 'day');
         }
         case 'PLANNED':
-          return isSet(row.PlannedDate);
+          return isPresent(row.PlannedDate);
         case 'NOTPLANNED':
-          return !isSet(row.PlannedDate);
+          return !isPresent(row.PlannedDate);
         default:
           return false;
       }
@@ -365,11 +353,11 @@ function passesMainType(item: Todo, mainType: string, sub: unknown, now: number)
 // ---- sort keys ----
 
 function statusText(item: Todo): string {
-  return item.getType() === 'B' ? text(headOf(item).SurveyStatus) : text(ownRow(item).OrderStatus);
+  return item.getType() === 'B' ? asText(headOf(item).SurveyStatus) : asText(ownRow(item).OrderStatus);
 }
 
 function objectNumber(item: Todo): string {
-  return item.getType() === 'S' ? text(ownRow(item).ObjectNumber) : text(headOf(item).ObjectCode);
+  return item.getType() === 'S' ? asText(ownRow(item).ObjectNumber) : asText(headOf(item).ObjectCode);
 }
 
 /** Round occasions first in their incoming order, then the other items in the order given. */
@@ -378,14 +366,14 @@ function roundsFirst(items: readonly Todo[], compare: (a: Todo, b: Todo) => numb
 }
 
 function isDated(item: Todo): boolean {
-  return isSet(item.item.Date) || isSet(headOf(item).RondPlannedDate);
+  return isPresent(item.item.Date) || isPresent(headOf(item).RondPlannedDate);
 }
 
 /** `getDate()` as an instant; the start of its day when the record has no `Time`. */
 function dateSortValue(item: Todo): number | undefined {
   const ms = toMillis(item.getDate());
   if (ms === undefined) return undefined;
-  return isSet(item.item.Time) ? ms : dayjs(ms).startOf('day').valueOf();
+  return isPresent(item.item.Time) ? ms : dayjs(ms).startOf('day').valueOf();
 }
 
 function compareDates(a: number | undefined, b: number | undefined): number {

@@ -3,11 +3,13 @@
  * notification icons and has-icons. Every colour that comes from the server passes `sanitizeColor`
  * before it becomes part of a style declaration.
  */
-import { find, looseEquals, mapToDoColor, removeDeleted } from '../../helpers/general';
+import { mapToDoColor } from '../../helpers/colors';
+import { find, removeDeleted } from '../../helpers/records';
+import { isGiven, sameId } from '../../helpers/values';
 import { dayjs, formatDate, formatDateForSend, formatDateTime } from '../../helpers/date';
 import { todoContext } from './context';
 import type { ServiceRow } from './types';
-import type { Todo } from './todo';
+import type { Todo } from './base';
 
 // ---- colours ----
 
@@ -67,10 +69,6 @@ export function sanitizeColor(value: unknown): string | undefined {
 const DEFAULT_PREFIX = 'border-left: 2px solid ';
 const WHITE_EXTRA = ';color:#000;border:1px solid #000';
 
-function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
-}
-
 /** A row's `IconColor` as a colour: without a leading "cl", mapped by the colour words; "$..." is red. */
 function iconColor(value: string): string {
   const mapped = String(mapToDoColor(value.replace(/^cl/, '')));
@@ -93,11 +91,11 @@ function statusColor(item: Todo): { color: string; whiteExtra: boolean } {
   const candidates: (() => { color: string | undefined; rowColor?: boolean } | undefined)[] = [
     () => (item.getIcon() ? { color: 'dodgerblue' } : undefined),
     () =>
-      r && isSet(r.OrderStatusColorCode) ? { color: `#${String(r.OrderStatusColorCode).replace('$', '')}` } : undefined,
-    () => (r && isSet(r.IconColor) && item.getType() === 'S' ? { color: iconColor(String(r.IconColor)), rowColor: true } : undefined),
-    () => (item.item.Type === 'R' && isSet(item.getOrderHead()?.SurveyDoneTime) ? { color: 'lime' } : undefined),
-    () => (r && isSet(r.IconColor) && item.getType() === 'B' ? { color: iconColor(String(r.IconColor)), rowColor: true } : undefined),
-    () => (isSet(item.item.ToDoColor) ? { color: toDoColor(String(item.item.ToDoColor)) } : undefined),
+      r && isGiven(r.OrderStatusColorCode) ? { color: `#${String(r.OrderStatusColorCode).replace('$', '')}` } : undefined,
+    () => (r && isGiven(r.IconColor) && item.getType() === 'S' ? { color: iconColor(String(r.IconColor)), rowColor: true } : undefined),
+    () => (item.item.Type === 'R' && isGiven(item.getOrderHead()?.SurveyDoneTime) ? { color: 'lime' } : undefined),
+    () => (r && isGiven(r.IconColor) && item.getType() === 'B' ? { color: iconColor(String(r.IconColor)), rowColor: true } : undefined),
+    () => (isGiven(item.item.ToDoColor) ? { color: toDoColor(String(item.item.ToDoColor)) } : undefined),
   ];
   for (const candidate of candidates) {
     const found = candidate();
@@ -164,7 +162,7 @@ export function statusTextColor(item: Todo): string {
 
 /** "dodgerblue" for a started item (`ToDoRowState` 5), else "". */
 export function stateIcon(item: Todo): string {
-  return looseEquals(item.item.ToDoRowState, 5) ? 'dodgerblue' : '';
+  return sameId(item.item.ToDoRowState, 5) ? 'dodgerblue' : '';
 }
 
 // ---- icons ----
@@ -223,7 +221,7 @@ export function notificationImage(
 
 /** A date that is there: not absent and not one of the services' marks for "no date". */
 export function hasDate(value: unknown): boolean {
-  return isSet(value) && formatDate(value) !== '';
+  return isGiven(value) && formatDate(value) !== '';
 }
 
 function instant(value: unknown): number | undefined {
@@ -234,9 +232,9 @@ function instant(value: unknown): number | undefined {
 
 /** Whether the user's substitutions hold an entry of the table type for the id. */
 export function substitutesFor(tableType: string, id: unknown): boolean {
-  if (!isSet(id)) return false;
+  if (!isGiven(id)) return false;
   const subs = todoContext.user()?.Substitutes;
-  return Array.isArray(subs) && subs.some((s) => !!s && s.TableType === tableType && looseEquals(s.Id, id));
+  return Array.isArray(subs) && subs.some((s) => !!s && s.TableType === tableType && sameId(s.Id, id));
 }
 
 /** The setting is a text ("2"); anything that is no number of days counts as the default 2. */
@@ -249,10 +247,10 @@ function daysBeforeWarning(item: Todo): number {
 /** The six notification flags of one work-order row. */
 export function rowNotificationFlags(item: Todo, row: ServiceRow): RowNotificationFlags {
   const highest = todoContext.serverParam('Verkarplan', 'Högsta prioritetskod');
-  const rowWithHighestPriority = isSet(row.OrderPriorityCode) && isSet(highest) && looseEquals(row.OrderPriorityCode, highest);
+  const rowWithHighestPriority = isGiven(row.OrderPriorityCode) && isGiven(highest) && sameId(row.OrderPriorityCode, highest);
 
   let rowWithChanges = false;
-  if (isSet(row.ChangedDate)) {
+  if (isGiven(row.ChangedDate)) {
     const looked = find(todoContext.lookedAtRows() ?? [], 'id', row.DBRowId);
     // Both as "YYYY-MM-DD HH:mm": a look within the minute of the change counts as seen.
     rowWithChanges = !looked?.date || looked.date < formatDateTime(row.ChangedDate);

@@ -9,7 +9,7 @@
  * screen removes it, while the marks of the rule words follow the field's value at every check.
  */
 import { Controller, registerController } from '../../../framework';
-import { render } from '../../../framework/template';
+import { render, type LabelKey } from '../../../framework/template';
 import { formatCustomDate } from '../../helpers/date';
 import { parseNumber } from '../../helpers/number';
 import { L } from '../../localization/labels';
@@ -40,9 +40,9 @@ function isReadableDate(text: string): boolean {
  * than "0". An empty number field passes, so an optional field may stay empty. "required", checked only
  * when nothing failed before: a choice list must not stand at "-1", any other field must not be empty.
  */
-export function ruleFailure(rules: string, value: string, choiceList = false): string | undefined {
+export function ruleFailure(rules: string, value: string, choiceList = false): LabelKey | undefined {
   const words = new Set(rules.toLowerCase().split(/\s+/));
-  let failure: string | undefined;
+  let failure: LabelKey | undefined;
   if (words.has('date') && value !== '' && !isReadableDate(value)) failure = 'ONLYDATES';
   if (words.has('number')) {
     failure = undefined;
