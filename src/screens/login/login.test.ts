@@ -64,7 +64,10 @@ describe('the login-error text', () => {
     ['an empty message', { IsAuth: false, LoginErrorMessage: '' }, 'Fel användarnamn eller lösenord'],
     ['the unknown-user exception', { IsAuth: false, LoginErrorMessage: UNKNOWN_USER_MESSAGE }, 'Fel användarnamn eller lösenord'],
     ['another message, as sent', { IsAuth: false, LoginErrorMessage: 'Kontot är spärrat' }, 'Kontot är spärrat'],
-    ['an error reply of the call', { Message: 'Timeout', StackTrace: 'at X' }, 'Fel användarnamn eller lösenord'],
+    ['an error reply of the call: its message', { Message: 'Databasen svarar inte', StackTrace: 'at X' }, 'Databasen svarar inte'],
+    ['an error reply "Inloggningsfel", as sent', { Message: 'Inloggningsfel', StackTrace: 'at X' }, 'Inloggningsfel'],
+    ['an error reply without a message', { Message: '', StackTrace: 'at X' }, 'Fel användarnamn eller lösenord'],
+    ['an error reply with the unknown-user message', { Message: UNKNOWN_USER_MESSAGE, StackTrace: 'at X' }, 'Fel användarnamn eller lösenord'],
     ['no reply', undefined, 'Fel användarnamn eller lösenord'],
   ])('%s', (_case, reply, text) => {
     expect(loginErrorText(reply)).toBe(text);
@@ -154,6 +157,37 @@ describe('the login page', () => {
     await settle(20);
     expect(other.visits).toHaveLength(1);
     expect(Login.loginTrigger).toEqual({ page: 'list' });
+  });
+
+  it.each([
+    ['a message of the service', { body: { Message: 'Databasen <i>svarar</i> inte', StackTrace: 'at X' } }, 'Databasen <i>svarar</i> inte'],
+    ['"Inloggningsfel"', { body: { Message: 'Inloggningsfel', StackTrace: 'at X' } }, 'Inloggningsfel'],
+    ['an error status with the failure form', { status: 500, body: { Message: 'Tjänsten startas om', StackTrace: 'at X' } }, 'Tjänsten startas om'],
+  ])('a failure of the login service (%s) shows the service\'s text, as text', async (_case, answer, text) => {
+    fetch.byOperation({ LoginUlvoMobile: answer, LoginRenew: { body: { LoginRenewResult: { SessionNyckelUlvo5: 'x' } } } });
+    openLogin();
+    type('username', 'demo');
+    type('password', 'demo1234');
+    click('sign-in-button');
+    await settle(20);
+    expect(openDialog()).toMatchObject({ title: 'Inloggning misslyckades', text });
+    expect(document.querySelector('#dialog-content i')).toBeNull();
+    expect(fetch.callsTo('LoginRenew')).toEqual([]);
+    expect(loginCtrl()).toBeDefined();
+  });
+
+  it('a service base address without https: the user is told, and the password is not sent', async () => {
+    localSet('Kordavel.Ulvo.URLToKordavelUlvoWCF', 'http://ulvo.farnol.se/services/');
+    openLogin();
+    type('username', 'demo');
+    type('password', 'demo1234');
+    click('sign-in-button');
+    await settle(20);
+    expect(fetch.calls).toEqual([]);
+    expect(openDialog()?.text).toBe(
+      'Företagets serveradress använder inte en säker anslutning (https), så appen skickar inga uppgifter dit. Kontakta Kordavel.',
+    );
+    expect(loginCtrl()).toBeDefined();
   });
 
   it.each([

@@ -10,7 +10,7 @@
 import { Controller, registerController } from '../../framework';
 import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
-import { render } from '../../framework/template';
+import { render, type LabelKey } from '../../framework/template';
 import { ReportedFailure, type Deferred } from '../../shared/ajax';
 import type { Dialog } from '../../shared/dialog/dialog';
 import { createDialog, createYesNoDialog } from '../../shared/helpers/dialog';
@@ -31,7 +31,7 @@ export const LAST_USERNAME_KEY = 'Kordavel.Ulvo.Login.LastUsername';
 export const UNKNOWN_USER_MESSAGE = 'Inloggningen misslyckades.Fel: Error getting user';
 
 /** Label keys of the password-reset results that are reported; the others show nothing. */
-const RESET_RESULT_LABELS: Readonly<Record<number, string>> = {
+const RESET_RESULT_LABELS: Readonly<Record<number, LabelKey>> = {
   [ResetPasswordResult.NO_EMAIL]: 'NOEMAILCONNECTEDTOACCOUNT',
   [ResetPasswordResult.NO_NOTIFICATION_SERVICE]: 'NONOTIFICATIONSERVICECONTACTKORDAVEL',
   [ResetPasswordResult.NO_SUCH_USER]: 'NOUSERWITHTHATNAME',
@@ -44,15 +44,23 @@ export interface LoginOptions {
   loginDoneDef?: Deferred<void>;
 }
 
-/** The text shown for a refused login or an error reply of the login call. */
+/**
+ * The text shown for a refused login or an error reply of the login call: the service's own message
+ * (`LoginErrorMessage` of a refusal, `Message` of an error reply), except for the wrong-login answer (a
+ * refusal without a message, or the unknown-user message), which reads "wrong user name or password".
+ */
 export function loginErrorText(reply: unknown): string {
-  const message = isRecord(reply) ? reply.LoginErrorMessage : undefined;
-  if (typeof message === 'string' && message.trim() !== '' && message !== UNKNOWN_USER_MESSAGE) return message;
+  if (isRecord(reply)) {
+    const refusal = reply.LoginErrorMessage;
+    const failure = reply.Message;
+    const message = typeof refusal === 'string' && refusal.trim() !== '' ? refusal : typeof failure === 'string' ? failure : '';
+    if (message.trim() !== '' && message !== UNKNOWN_USER_MESSAGE) return message;
+  }
   return L.label('WRONGUSER');
 }
 
 /** The label key of the message for a password-reset result; none for "sent" and unknown results. */
-export function resetResultLabel(result: unknown): string | undefined {
+export function resetResultLabel(result: unknown): LabelKey | undefined {
   const code = typeof result === 'string' && result.trim() !== '' ? Number(result) : result;
   return typeof code === 'number' ? RESET_RESULT_LABELS[code] : undefined;
 }

@@ -28,13 +28,12 @@ interface SimCall {
 }
 
 async function simCalls(path?: string): Promise<SimCall[]> {
-  const all = (await (await fetch(`${sim.url}/__sim/calls`)).json()) as SimCall[];
+  const all = (await sim.calls()) as SimCall[];
   return path ? all.filter((c) => c.path === path) : all;
 }
 
 async function failNext(path: string, kind: string, times = 1): Promise<void> {
-  const res = await fetch(`${sim.url}/__sim/fail`, { method: 'POST', body: JSON.stringify({ path, kind, times }) });
-  expect(res.status).toBe(200);
+  await sim.fail({ path, kind, times });
 }
 
 /** The real clock's timer: polling goes on while the transport runs on a fake clock. */
@@ -72,6 +71,8 @@ beforeEach(async () => {
   config.defaultSettingsService = `${sim.url}/settings/GetClientInfo.svc/GetClientSettingsMobile`;
   await Login.getInstance().initialLogin({ CompanyId: 'farnol' });
   await Login.getInstance().login(DEMO);
+  // every login reads the server message in the background: let it end, so no failure a test injects meets it
+  await waitFor(async () => (await simCalls(MESSAGE)).length === 1 && Ajax.activeRequests.length === 0);
 });
 
 describe('settings, login and the envelope', () => {
@@ -249,19 +250,44 @@ describe('retries on a fake clock', () => {
     expect(Ajax.retryCount).toBe(0);
   });
 
-  it('a reply to any call resets the count', async () => {
+  it('a reply to another call leaves the count of a retrying call as it is', async () => {
     await failNext(OBJECTS, 'drop', 2);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const p = readObjects();
     await waitFor(() => bar() === 'Anrop misslyckades, försöker igen. 1 av 5');
     await expect(Update.getInstance().createTicketResetPassword('farnol', 'demo')).resolves.toBe(1);
-    expect(document.getElementById('bottom-bar')).toBeNull();
+    expect(bar()).toBe('Anrop misslyckades, försöker igen. 1 av 5');
     await vi.advanceTimersByTimeAsync(1000);
-    // the second failure counts from the start again
-    await waitFor(() => bar() === 'Anrop misslyckades, försöker igen. 1 av 5');
-    await vi.advanceTimersByTimeAsync(1000);
+    // the second failure of the call is its second
+    await waitFor(() => bar() === 'Anrop misslyckades, försöker igen. 2 av 5');
+    await vi.advanceTimersByTimeAsync(2000);
     await expect(p).resolves.toMatchObject({ ActivatedModules: expect.any(String) });
     expect(await tries()).toBe(3);
+    expect(document.getElementById('bottom-bar')).toBeNull();
+  });
+
+  it('two calls retrying at once each get their five tries', async () => {
+    await failNext(OBJECTS, 'drop', 5);
+    await failNext(MESSAGE, 'drop', 5);
+    const before = [await tries(), (await simCalls(MESSAGE)).length];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const settled = { objects: false, message: false };
+    const objects = readObjects().finally(() => (settled.objects = true));
+    await waitFor(() => bar() === 'Anrop misslyckades, försöker igen. 1 av 5');
+    await vi.advanceTimersByTimeAsync(1000);
+    await waitFor(() => bar() === 'Anrop misslyckades, försöker igen. 2 av 5');
+    // the second call starts while the first is at its second retry: the bar stays with the first
+    const message = readMessage().finally(() => (settled.message = true));
+    await waitFor(() => Ajax.activeRequests.length === 0);
+    expect(bar()).toBe('Anrop misslyckades, försöker igen. 2 av 5');
+    for (let second = 0; second < 30 && !(settled.objects && settled.message); second += 1) {
+      await waitFor(() => Ajax.activeRequests.length === 0);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    await expect(objects).resolves.toMatchObject({ ActivatedModules: expect.any(String) });
+    await expect(message).resolves.toBeNull();
+    expect([(await tries()) - before[0], (await simCalls(MESSAGE)).length - before[1]]).toEqual([6, 6]);
+    expect(openDialog()).toBeUndefined();
     expect(document.getElementById('bottom-bar')).toBeNull();
   });
 
@@ -318,6 +344,8 @@ describe('logout', () => {
     const before = (await simCalls()).length;
     await expect(readMessage()).rejects.toBeInstanceOf(ReportedFailure);
     expect(Login.user).toBeUndefined();
+    // the logout is sent without waiting for its answer
+    await waitFor(async () => (await simCalls()).length > before);
     const after = await simCalls();
     expect(after.slice(before).map((c) => c.path)).toEqual(['LoginService/Login.svc/LogoutMobile']);
   });

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../../framework/events';
 import { localSet } from '../helpers/storage';
 import { Cache } from '../models/cache';
-import { Login } from '../models/login';
+import { config, resetConfig } from '../../framework/config';
+import { setPlatform } from '../../platform';
+import { FakeCredentialStore } from '../../platform/fakes';
+import { Login, type UserRecord } from '../models/login';
 import { PStorage } from '../models/storage';
 import { BASE, openDialog, settle, setupTransport, type FakeFetch } from './ajax.fixture';
 import { Ajax } from './ajax';
@@ -13,6 +16,29 @@ const body = (members: Record<string, unknown> = {}) => JSON.stringify({ Session
 const failure = (Message: string) => ({ body: { Message, StackTrace: '   at Service.Invoke()' } });
 
 let fetch: FakeFetch;
+
+/** A credential store whose writes take a moment, as on a device. */
+function installSlowCredentials(): FakeCredentialStore {
+  const store = new FakeCredentialStore();
+  const set = store.set.bind(store);
+  const remove = store.remove.bind(store);
+  store.set = (k, v) => new Promise((r) => setTimeout(r, 5)).then(() => set(k, v));
+  store.remove = (k) => new Promise((r) => setTimeout(r, 5)).then(() => remove(k));
+  setPlatform({ credentials: store });
+  return store;
+}
+
+/** The user record a new start would read now, from what `store` has persisted. */
+async function restartedUser(store: FakeCredentialStore): Promise<UserRecord | undefined> {
+  const restarted = new FakeCredentialStore(store.persisted());
+  await restarted.load();
+  setPlatform({ credentials: restarted });
+  try {
+    return Login.readStoredUser();
+  } finally {
+    setPlatform({ credentials: store });
+  }
+}
 
 beforeEach(() => {
   ({ fetch } = setupTransport());
@@ -230,17 +256,48 @@ describe('retries after time-outs and lost connections', () => {
     expect(barText()).toContain('1 av 5');
   });
 
-  it('counts a time-out like a lost connection, and two calls failing together share the counter', async () => {
+  it('counts a time-out like a lost connection; two calls timing out together each count their own first retry', async () => {
     fetch.script = () => 'hang';
     void Ajax.request(URL_TODO, body(), undefined, { timeout: 100 });
     void Ajax.request(URL_TODO, body(), undefined, { timeout: 100 });
     await vi.advanceTimersByTimeAsync(100);
-    expect(Ajax.retryCount).toBe(2);
+    expect(Ajax.retryCount).toBe(1);
+    expect(barText()).toBe('Anrop misslyckades, försöker igen. 1 av 5');
     expect(fetch.calls).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(fetch.calls).toHaveLength(3);
-    await vi.advanceTimersByTimeAsync(1000);
     expect(fetch.calls).toHaveLength(4);
+    Ajax.abortAllRequests(true);
+  });
+
+  it('a call started while another retries gets its own five tries; the bar shows the call furthest along', async () => {
+    // A and B never get through; C, sent in between, does
+    fetch.script = (call) => ((call.body as { Id: string }).Id === 'C' ? { body: { R: 'C' } } : 'network-error');
+    const outcome = (p: Promise<unknown>) => p.then(() => 'resolved', (e: { kind?: string }) => e.kind);
+    const a = outcome(Ajax.request(URL_TODO, body({ Id: 'A' })));
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000 + 2000);
+    expect(barText()).toBe('Anrop misslyckades, försöker igen. 3 av 5');
+
+    const b = outcome(Ajax.request(URL_TODO, body({ Id: 'B' })));
+    await settle();
+    expect(barText()).toBe('Anrop misslyckades, försöker igen. 3 av 5');
+    await expect(Ajax.request(URL_TODO, body({ Id: 'C' }))).resolves.toBe('C');
+    // a reply to another call leaves the retrying calls' counts as they are
+    expect(barText()).toBe('Anrop misslyckades, försöker igen. 3 av 5');
+    expect(openDialog()).toBeUndefined();
+
+    // A gives up after its fifth retry, 1+2+3+4+5 s after it was sent; B goes on with its own count
+    await vi.advanceTimersByTimeAsync(15000 - 3000);
+    await expect(a).resolves.toBe('retries');
+    expect(openDialog()?.title).toBe('Kan inte kontakta servern');
+    expect(barText()).toBe('Anrop misslyckades, försöker igen. 5 av 5');
+    await vi.advanceTimersByTimeAsync(15000);
+    await expect(b).resolves.toBe('retries');
+    expect(document.getElementById('bottom-bar')).toBeNull();
+
+    const sent = (id: string) => fetch.calls.filter((c) => (c.body as { Id: string }).Id === id).length;
+    expect([sent('A'), sent('B'), sent('C')]).toEqual([6, 6, 1]);
+    expect(Ajax.retrying).toBe(false);
   });
 
   it('a company id containing "local" gets no retries and no dialog', async () => {
@@ -264,6 +321,32 @@ describe('error replies', () => {
     expect(Login.user).toMatchObject({ SessionId: 'session-2', SessionNyckelUlvo5: 'nyckel-2' });
     expect(fetch.calls[1].body).toMatchObject({ Session: { SessionId: 'session-2', SessionNyckelUlvo5: 'nyckel-2' }, Id: 3 });
     expect(openDialog()).toBeUndefined();
+  });
+
+  it('a call sent with the session a take-over has replaced is resent with the new one, not a new login', async () => {
+    const prompt = vi.fn(() => new Promise<void>(() => undefined));
+    Ajax.setReloginPrompt(prompt);
+    const before = Login.getSession();
+    fetch.script = (call) => {
+      const { Session, Id } = call.body as { Session: { SessionId: string }; Id: string };
+      if (Id === 'A' && Session.SessionId === 'session-1') return failure('New SessionId:session-2;SessionNyckelUlvo5:nyckel-2');
+      return Session.SessionId === 'session-1' ? failure('Session expired') : { body: { R: Id } };
+    };
+    await expect(Ajax.request(URL_TODO, body({ Id: 'A' }))).resolves.toBe('A');
+    // B went out before the take-over and comes back after it
+    await expect(Ajax.request(URL_TODO, JSON.stringify({ Session: before, Id: 'B' }))).resolves.toBe('B');
+    expect(prompt).not.toHaveBeenCalled();
+    expect(fetch.calls.map((c) => (c.body as { Session: { SessionId: string } }).Session.SessionId)).toEqual([
+      'session-1',
+      'session-2',
+      'session-1',
+      'session-2',
+    ]);
+    // the session in force expiring still asks for a new login
+    fetch.script = () => failure('Session expired');
+    void Ajax.request(URL_TODO, body({ Id: 'C' }));
+    await vi.waitFor(() => expect(prompt).toHaveBeenCalledOnce());
+    expect(fetch.calls).toHaveLength(5);
   });
 
   it('session expired: one prompt for several calls; after the new login every queued call is resent with the new session', async () => {
@@ -318,6 +401,21 @@ describe('error replies', () => {
     },
   );
 
+  it.each([
+    ['the error reply', failure('Inloggningsfel')],
+    ['the HTTP status text', { status: 401, statusText: 'Inloggningsfel', body: '' }],
+  ])('"Inloggningsfel" as %s of a call without a session (the login) renews nothing and reports the failure', async (_case, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fetch.byOperation({ LoginUlvoMobile: answer, LoginRenew: { body: { LoginRenewResult: { SessionNyckelUlvo5: 'x' } } } });
+    const p = Ajax.request(`${BASE}LoginService/Login.svc/LoginUlvoMobile`, { UserName: 'demo', Password: 'p' }, undefined, {
+      method: 'GET',
+    });
+    await expect(p).rejects.toBeInstanceOf(ReportedFailure);
+    expect(fetch.callsTo('LoginRenew')).toHaveLength(0);
+    expect(Ajax.timeOutRequestQue).toHaveLength(0);
+    expect(openDialog()?.title).toMatch(/^(Någonting gick fel med anropet till servern|Fel!)$/);
+  });
+
   it('an HTTP status text "Inloggningsfel" also renews and resends, without rejecting', async () => {
     fetch.byOperation({
       GetToDoMobile: (c) =>
@@ -370,6 +468,73 @@ describe('error replies', () => {
     await expect(p).rejects.toMatchObject({ kind: 'stacktrace' });
     expect(prompt).not.toHaveBeenCalled();
     expect(openDialog()).toBeUndefined();
+  });
+});
+
+describe('the new session keys are stored before the call is resent with them', () => {
+  it.each([
+    ['a take-over', failure('New SessionId:session-2;SessionNyckelUlvo5:nyckel-2'), { SessionId: 'session-2', SessionNyckelUlvo5: 'nyckel-2' }],
+    ['a renewal', failure('Inloggningsfel'), { SessionId: 'session-1', SessionNyckelUlvo5: 'nyckel-2', SessionRenewKey: 'renew-2' }],
+  ])('%s', async (_case, answer, keys) => {
+    const store = installSlowCredentials();
+    let storedAtResend: Promise<UserRecord | undefined> | undefined;
+    fetch.byOperation({
+      GetToDoMobile: () => {
+        if (fetch.callsTo('GetToDoMobile').length === 1) return answer;
+        storedAtResend ??= restartedUser(store);
+        return { body: { R: 'ok' } };
+      },
+      LoginRenew: { body: { LoginRenewResult: { SessionNyckelUlvo5: 'nyckel-2', SessionRenewKey: 'renew-2' } } },
+    });
+    await expect(Ajax.request(URL_TODO, body())).resolves.toBe('ok');
+    expect(fetch.callsTo('GetToDoMobile')[1].body).toMatchObject({
+      Session: { SessionId: keys.SessionId, SessionNyckelUlvo5: keys.SessionNyckelUlvo5 },
+    });
+    // what a restart at the moment of the resend would find
+    expect(await storedAtResend).toMatchObject({ UserId: 'demo', ...keys });
+  });
+
+  it('a logout while the keys are being stored: the call is not resent and its promise rejects', async () => {
+    installSlowCredentials();
+    fetch.script = () => failure('New SessionId:session-2;SessionNyckelUlvo5:nyckel-2');
+    const p = Ajax.request(URL_TODO, body());
+    await vi.waitFor(() => expect(fetch.calls).toHaveLength(1));
+    await settle();
+    Ajax.resetState();
+    await expect(p).rejects.toMatchObject({ kind: 'logout' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetch.calls).toHaveLength(1);
+  });
+});
+
+describe('a service base address without https', () => {
+  afterEach(() => resetConfig());
+
+  it.each([
+    ['http elsewhere', 'http://ulvo.example/services/', false, false],
+    ['http elsewhere, debug build', 'http://ulvo.example/services/', true, true],
+    ['http on the loopback address', 'http://127.0.0.1:5180/services/', false, true],
+    ['https', BASE, false, true],
+  ])('%s: sent %s', async (_case, base, debug, sent) => {
+    config.debug = debug;
+    localSet('Kordavel.Ulvo.URLToKordavelUlvoWCF', base);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fetch.script = () => ({ body: { R: 'ok' } });
+    const p = Ajax.request(`${base}LoginService/Login.svc/LoginUlvoMobile`, { UserName: 'demo', Password: 'hemligt' }, undefined, {
+      method: 'GET',
+    });
+    if (sent) {
+      await expect(p).resolves.toBe('ok');
+      expect(fetch.calls).toHaveLength(1);
+      return;
+    }
+    await expect(p).rejects.toMatchObject({ kind: 'insecure', reported: true });
+    expect(fetch.calls).toHaveLength(0);
+    expect(openDialog()).toMatchObject({
+      title: 'Fel',
+      text: 'Företagets serveradress använder inte en säker anslutning (https), så appen skickar inga uppgifter dit. Kontakta Kordavel.',
+    });
+    expect(document.body.textContent).not.toContain('hemligt');
   });
 });
 

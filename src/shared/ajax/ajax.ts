@@ -13,6 +13,11 @@
  * outcome of the last attempt. Where the user has already been told of a failure, the promise rejects
  * with `ReportedFailure`; no call is left pending for ever.
  *
+ * Each call counts its own retries (five at most); the retry bar shows the call furthest along. New
+ * session keys (take-over, renewal) are stored on the device before the call is resent with them.
+ *
+ * Calls go to the service base address only when it is https (see `isAllowedServiceAddress`).
+ *
  * There are no synchronous calls: `async: false` is accepted and changes nothing; callers await.
  *
  * Secrets: the login call carries the password in its query fields, which stay out of `url`; no log
@@ -32,6 +37,7 @@ import { Cache, cacheKey, SESSION_MEMBERS } from '../models/cache';
 import { removeSplash } from '../page_handler/page_handler';
 import { PKeys, PStorage, storedText } from '../models/storage';
 import { onSessionReset } from '../session-reset';
+import { isAllowedServiceAddress } from './address';
 import { createDeferred, ReportedFailure, ServiceFailure, type Deferred } from './deferred';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -116,8 +122,11 @@ export interface SessionModel {
   getSession(): Record<string, unknown>;
   logout(): void;
   renewLogin(): Promise<RenewedKeys | null | undefined>;
-  /** Changes members of the user record in memory. */
-  updateUser(members: Record<string, unknown>): void;
+  /**
+   * Changes members of the user record and stores the record; the promise (which never rejects)
+   * resolves once the change is kept on the device.
+   */
+  updateUser(members: Record<string, unknown>): void | Promise<void>;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -155,6 +164,22 @@ function bodyWithoutSession(data: RequestBody): string {
   return data === null || data === undefined ? '' : cacheKey(data).params;
 }
 
+/** True when the body carries a session record (`Session`, or `session` in a few unit operations). */
+function carriesSession(data: RequestBody): boolean {
+  const fields = requestFields(data);
+  return !!fields && SESSION_MEMBERS.some((m) => m in fields);
+}
+
+/** True when the body's session id is not the one in force (a take-over replaced it meanwhile). */
+function sentWithReplacedSession(data: RequestBody): boolean {
+  const fields = requestFields(data);
+  const member = fields ? SESSION_MEMBERS.find((m) => m in fields) : undefined;
+  const sent = member && fields ? fields[member] : undefined;
+  if (!isRecord(sent)) return false;
+  const current = session.getSession().SessionId;
+  return typeof current === 'string' && current !== '' && sent.SessionId !== current;
+}
+
 function queryText(data: RequestBody): string {
   if (typeof data === 'string') return data.replace(/^\?/, '');
   if (!isRecord(data)) return '';
@@ -178,6 +203,15 @@ let session: SessionModel = {
   renewLogin: () => Promise.resolve(undefined),
   updateUser: () => undefined,
 };
+
+/** The user record takes new session keys; resolves once they are stored (never rejects). */
+function keepKeys(members: Record<string, unknown>): Promise<void> {
+  try {
+    return Promise.resolve(session.updateUser(members)).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
 
 /**
  * Asks for a new login after the session has expired: the login form of the login screens takes this
@@ -225,18 +259,32 @@ export class Ajax {
   static activeRequests: RunningCall[] = [];
   static timeOutRequestQue: RequestData[] = [];
   static lostRequests: RequestData[] = [];
-  static retryCount = 0;
-  static retrying = false;
   static readonly maxRetry = 5;
 
+  /** the retries so far of each call that is retrying */
+  private static retryCounts = new Map<RequestData, number>();
   /** resends waiting for their retry time */
   private static pendingRetries = new Map<ReturnType<typeof setTimeout>, RequestData>();
+  /** calls waiting for new session keys to be stored before they are resent */
+  private static waitingForKeys = new Set<RequestData>();
   /** the new login asked for, while it is pending */
   private static relogin: Promise<void> | undefined;
   /** the dialog content of that login, when it opened one */
   private static reloginDialog: unknown;
   private static renewing: Promise<unknown> | undefined;
   private static tryAgainButton: DialogButton | undefined;
+
+  /** The retries so far of the call furthest along (0 while no call retries). */
+  static get retryCount(): number {
+    let most = 0;
+    for (const n of Ajax.retryCounts.values()) most = Math.max(most, n);
+    return most;
+  }
+
+  /** True while some call retries. */
+  static get retrying(): boolean {
+    return Ajax.retryCounts.size > 0;
+  }
 
   // ---- wiring ----
 
@@ -311,6 +359,14 @@ export class Ajax {
    */
   static request<T = Any>(url: string, body?: RequestBody, callback?: AjaxCallback<T>, options: AjaxOptions = {}): Promise<T> {
     const deferred = createDeferred<T>();
+    const base = Ajax.baseAddress();
+    if (base && safeAddress(url).startsWith(base) && !isAllowedServiceAddress(base)) {
+      // never a password or session key over plain http
+      console.log(`Anropet till ${safeAddress(url)} skickas inte: adressen saknar https`);
+      createDialog(L.label('ERROR'), L.label('INSECURESERVICEADDRESS'));
+      deferred.reject(new ReportedFailure('Serveradressen saknar https', 'insecure'));
+      return deferred.promise;
+    }
     if (!Ajax.loggedInToday()) {
       const path = Ajax.operationPath(url);
       if (!EXEMPT.some((e) => path.includes(e))) {
@@ -347,6 +403,7 @@ export class Ajax {
     if (o.cache) {
       const hit = Cache.lookup(rd.url, rd.data);
       if (hit) {
+        Ajax.endRetrying(rd);
         try {
           rd.callback?.(hit.object, o.context, requestFields(rd.data));
           rd.status.resolve(hit.object);
@@ -407,16 +464,23 @@ export class Ajax {
       if (call.loadToken) Ajax.stopLoad(call.loadToken);
       const i = Ajax.activeRequests.indexOf(call);
       if (i >= 0) Ajax.activeRequests.splice(i, 1);
+      // a call that is not waiting for its next try has ended its retries, whatever the outcome
+      if (![...Ajax.pendingRetries.values()].includes(call.requestData)) Ajax.endRetrying(call.requestData);
     }
   }
 
   // ---- replies ----
 
-  private static endRetrying(): void {
-    if (!Ajax.retrying) return;
-    Ajax.retrying = false;
-    Ajax.retryCount = 0;
-    bottomBar('destroy');
+  /** The call's retries are over; the bar shows the call furthest along, or goes. */
+  private static endRetrying(rd: RequestData): void {
+    if (!Ajax.retryCounts.delete(rd)) return;
+    Ajax.showRetryBar();
+  }
+
+  private static showRetryBar(): void {
+    const n = Ajax.retryCount;
+    if (n === 0) bottomBar('destroy');
+    else bottomBar({ text: `${L.label('CONNECTIONFAILEDRETRYING')} ${n} ${L.label('OF')} ${Ajax.maxRetry}` });
   }
 
   private static onResponse(call: RunningCall, status: number, statusText: string, text: string): void {
@@ -433,7 +497,7 @@ export class Ajax {
       Ajax.unreadable(rd, statusText);
       return;
     }
-    Ajax.endRetrying();
+    Ajax.endRetrying(rd);
     if (isErrorReply(reply) && !rd.url.includes('WriteLog')) Ajax.onErrorReply(call, reply);
     else Ajax.onGoodReply(call, reply);
   }
@@ -441,7 +505,7 @@ export class Ajax {
   private static onHttpError(call: RunningCall, status: number, statusText: string, text: string): void {
     const rd = call.requestData;
     console.log(statusText, 'error');
-    if (statusText.includes('Inloggningsfel')) {
+    if (statusText.includes('Inloggningsfel') && carriesSession(rd.data)) {
       // the call is queued and resent after the renewal, which settles its promise
       Ajax.handleLogout(rd, statusText);
       return;
@@ -453,7 +517,7 @@ export class Ajax {
     }
     const reply = readJson<unknown>(text);
     if (isErrorReply(reply)) {
-      Ajax.endRetrying();
+      Ajax.endRetrying(rd);
       if (rd.url.includes('WriteLog')) Ajax.onGoodReply(call, reply);
       else Ajax.onErrorReply(call, reply);
       return;
@@ -491,17 +555,23 @@ export class Ajax {
     const rd = call.requestData;
     const message = String(reply.Message ?? '');
     if (message.includes('New SessionId:')) {
-      Ajax.takeOver(message);
-      Ajax.resend(rd);
+      Ajax.resendWhenStored(rd, keepKeys(Ajax.takeOverKeys(message)));
       return;
     }
     if (message.includes('Session expired')) {
+      if (sentWithReplacedSession(rd.data)) {
+        // sent before a take-over replaced its session: the session in force has not expired
+        Ajax.resend(rd);
+        return;
+      }
       Ajax.timeOutRequestQue.push(rd);
       if (call.loadToken) Ajax.stopLoad(call.loadToken);
       Ajax.askRelogin();
       return;
     }
-    if (message.includes('Inloggningsfel')) {
+    // a call without a session (the login itself) has no session to renew: its failure is shown below
+    const renewable = carriesSession(rd.data);
+    if (message.includes('Inloggningsfel') && renewable) {
       Ajax.handleLogout(rd, message);
       return;
     }
@@ -518,7 +588,7 @@ export class Ajax {
       rd.status.reject(new ReportedFailure(message, 'formatter', reply));
       return;
     }
-    if (message.includes('Du har loggats ut på grund av inaktivitet.')) {
+    if (message.includes('Du har loggats ut på grund av inaktivitet.') && renewable) {
       Ajax.handleLogout(rd, message);
       return;
     }
@@ -532,12 +602,28 @@ export class Ajax {
     rd.status.reject(new ReportedFailure(message, 'reply', reply));
   }
 
-  /** "New SessionId:<id>;<name>:<key>": the user record takes the new keys, in memory only. */
-  private static takeOver(message: string): void {
+  /** "New SessionId:<id>;<name>:<key>": the new keys of the user record. */
+  private static takeOverKeys(message: string): Record<string, unknown> {
     const parts = message.split(';');
     const keys: Record<string, unknown> = { SessionId: (parts[0].split(':')[1] ?? '').trim() };
     if (parts.length > 1) keys.SessionNyckelUlvo5 = (parts[1].split(':')[1] ?? '').trim();
-    session.updateUser(keys);
+    return keys;
+  }
+
+  /**
+   * Resends the calls once the new session keys are stored, so that a restart after their replies
+   * goes on with the keys they were sent with.
+   */
+  private static resendWhenStored(calls: RequestData | RequestData[], stored: Promise<void>): void {
+    const list = Array.isArray(calls) ? calls : [calls];
+    for (const rd of list) Ajax.waitingForKeys.add(rd);
+    const go = (): void => {
+      for (const rd of list) {
+        // forgotten meanwhile (logout): its promise has been settled
+        if (Ajax.waitingForKeys.delete(rd)) Ajax.resend(rd);
+      }
+    };
+    void stored.then(go);
   }
 
   /** The body with the session record replaced by a fresh one. */
@@ -624,8 +710,7 @@ export class Ajax {
         if (keys.SessionRenewKey !== undefined && keys.SessionRenewKey !== null && keys.SessionRenewKey !== '') {
           members.SessionRenewKey = keys.SessionRenewKey;
         }
-        session.updateUser(members);
-        Ajax.resendQueue();
+        Ajax.resendWhenStored(Ajax.timeOutRequestQue.splice(0), keepKeys(members));
       },
       (err: unknown) => {
         if (Ajax.renewing === renewal) Ajax.renewing = undefined;
@@ -655,21 +740,21 @@ export class Ajax {
       rd.status.reject(new ServiceFailure('Kan inte kontakta servern', 'timeout'));
       return;
     }
-    if (Ajax.retryCount >= Ajax.maxRetry) {
-      Ajax.endRetrying();
+    const done = Ajax.retryCounts.get(rd) ?? 0;
+    if (done >= Ajax.maxRetry) {
+      Ajax.endRetrying(rd);
       createDialog('Kan inte kontakta servern', L.label('BADCONNECTION'));
       rd.status.reject(new ReportedFailure('Kan inte kontakta servern', 'retries'));
       return;
     }
-    if (Ajax.retryCount === 0) Ajax.retrying = true;
-    Ajax.retryCount += 1;
-    const n = Ajax.retryCount;
+    const n = done + 1;
+    Ajax.retryCounts.set(rd, n);
     const timer = setTimeout(() => {
       Ajax.pendingRetries.delete(timer);
       Ajax.send(rd);
     }, n * 1000);
     Ajax.pendingRetries.set(timer, rd);
-    bottomBar({ text: `${L.label('CONNECTIONFAILEDRETRYING')} ${n} ${L.label('OF')} ${Ajax.maxRetry}` });
+    Ajax.showRetryBar();
   }
 
   // ---- lost connection and aborting ----
@@ -779,8 +864,9 @@ export class Ajax {
     Ajax.pendingRetries.clear();
     Ajax.rejectQueue(reason);
     for (const rd of Ajax.lostRequests.splice(0)) rd.status.reject(reason);
-    Ajax.retryCount = 0;
-    Ajax.retrying = false;
+    for (const rd of Ajax.waitingForKeys) rd.status.reject(reason);
+    Ajax.waitingForKeys.clear();
+    Ajax.retryCounts.clear();
     Ajax.relogin = undefined;
     Ajax.reloginDialog = undefined;
     Ajax.renewing = undefined;

@@ -264,6 +264,25 @@ describe('login', () => {
     Ajax.abortAllRequests(true);
   });
 
+  it('raises the trigger (the work list opens) only once the keys of the login are in the credential store', async () => {
+    const store = new FakeCredentialStore();
+    const set = store.set.bind(store);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    store.set = (key, value) => held.then(() => set(key, value));
+    setPlatform({ credentials: store });
+    const opened = vi.fn();
+    on('login_success', opened);
+    fetch.byOperation({ LoginUlvoMobile: { body: loginReply() }, GetLatestServerMessage: { body: { R: null } } });
+    await model().login(credentials, undefined, 'login_success');
+    await settle(20);
+    expect(opened).not.toHaveBeenCalled();
+    release();
+    await settle(20);
+    expect(opened).toHaveBeenCalledOnce();
+    expect(Object.values(store.persisted()).sort()).toEqual(['encrypted-1', 'nyckel-1', 'session-new']);
+  });
+
   it('goes on with the chain when a download fails', async () => {
     const reached = vi.fn();
     setLoginSteps({ downloadOfflineData: () => Promise.reject(new Error('no net')), activateModules: reached });

@@ -5,7 +5,9 @@
  *
  * The user record (the login reply) lives in `Login.user` for the run and on the device: as JSON in
  * local storage ("Kordavel.Ulvo.user") without its secrets; the encrypted password and the session keys
- * go to the device's protected credential store and are merged back when the record is read.
+ * go to the device's protected credential store and are merged back when the record is read. Every
+ * change of the session keys (login, take-over, renewal) is stored, and the work list opens only once
+ * the keys of the login are kept, so a restart at any time goes on with the keys last sent.
  *
  * The later steps of the login chain and of the logout belong to other parts of the app (offline store,
  * filters, modules, permissions, to-do store, push, history, header bar); they install their step
@@ -265,6 +267,8 @@ export class Login {
   static user: UserRecord | undefined;
 
   private static instance: Login | undefined;
+  /** the writes of the user record to the credential store, in order; never rejects */
+  private static storing: Promise<void> = Promise.resolve();
 
   /** the company's client settings */
   clientSettings: ClientSettings | undefined;
@@ -307,18 +311,50 @@ export class Login {
 
   // ---- the stored user record ----
 
-  /** Stores the user record: JSON without its secrets, the secrets in the credential store. */
-  static storeUser(user: UserRecord | undefined = Login.user): void {
-    if (!user) return;
+  /**
+   * Stores the user record: JSON without its secrets, the secrets in the credential store. Resolves
+   * once the credential store has them (a write that fails is reported on the console and resolves).
+   */
+  static storeUser(user: UserRecord | undefined = Login.user): Promise<void> {
+    if (!user) return Login.whenStored();
     const clean: Record<string, unknown> = { ...user };
     for (const m of SECRET_MEMBERS) delete clean[m];
     localSet(LoginKeys.user, JSON.stringify(clean));
-    for (const m of SECRET_MEMBERS) {
+    const writes = SECRET_MEMBERS.map((m) => {
       const value = user[m];
       const key = credentialKey(m);
-      const done = present(value) ? platform.credentials.set(key, String(value)) : platform.credentials.remove(key);
-      done.catch(() => console.warn(`The credential store could not keep ${m}`));
+      return Login.credentialWrite(m, () =>
+        present(value) ? platform.credentials.set(key, String(value)) : platform.credentials.remove(key),
+      );
+    });
+    return Login.queueStore(writes);
+  }
+
+  /** Resolves when every write of the user record begun so far is done. */
+  static whenStored(): Promise<void> {
+    return Login.storing;
+  }
+
+  private static credentialWrite(member: string, write: () => Promise<void>): Promise<void> {
+    try {
+      return write().catch(() => console.warn(`The credential store could not keep ${member}`));
+    } catch {
+      console.warn(`The credential store could not keep ${member}`);
+      return Promise.resolve();
     }
+  }
+
+  private static queueStore(writes: Promise<void>[]): Promise<void> {
+    const done = Promise.all([Login.storing, ...writes]).then(() => undefined);
+    Login.storing = done;
+    return done;
+  }
+
+  /** The user record takes new members (session keys of a take-over or renewal) and is stored. */
+  static updateUser(members: Record<string, unknown>): Promise<void> {
+    if (!Login.user) return Login.whenStored();
+    Object.assign(Login.user, members);
+    return Login.storeUser(Login.user);
   }
 
   /**
@@ -343,11 +379,11 @@ export class Login {
   }
 
   /** Removes the stored user record and its secrets. */
-  static removeStoredUser(): void {
+  static removeStoredUser(): Promise<void> {
     localRemove(LoginKeys.user);
-    for (const m of SECRET_MEMBERS) {
-      platform.credentials.remove(credentialKey(m)).catch(() => console.warn(`The credential store could not remove ${m}`));
-    }
+    return Login.queueStore(
+      SECRET_MEMBERS.map((m) => Login.credentialWrite(m, () => platform.credentials.remove(credentialKey(m)))),
+    );
   }
 
   // ---- client settings ----
@@ -430,7 +466,7 @@ export class Login {
         if (!accepted(reply)) return;
         Login.user = reply;
         reply.UserName = present(reply.UserId) ? reply.UserId : credentials.username;
-        Login.storeUser(reply);
+        void Login.storeUser(reply);
         void this.loginSuccess(reply);
       },
       { method: 'GET' },
@@ -458,7 +494,7 @@ export class Login {
     const user = Login.user ?? reply;
     if (typeof reply.SubstitutesString === 'string' && reply.SubstitutesString !== '') {
       user.Substitutes = parseSubstitutes(reply.SubstitutesString);
-      Login.storeUser(user);
+      void Login.storeUser(user);
     }
     PStorage.setL(PKeys.local.lastLogin, new Date().toISOString());
     try {
@@ -481,6 +517,8 @@ export class Login {
     loginSteps.switchOnline();
     loginSteps.loadTodos();
     loginSteps.registerPush();
+    // the work list opens once the session keys are kept: a restart right after it goes on with them
+    await Login.whenStored();
     if (this.trigger) trigger(this.trigger);
     this.checkAppVersion();
   }
@@ -558,7 +596,5 @@ Ajax.setSessionModel({
   getSession: () => Login.getSession() as Record<string, unknown>,
   logout: () => Login.getInstance().logout(),
   renewLogin: () => Login.getInstance().renewLogin(),
-  updateUser: (members) => {
-    if (Login.user) Object.assign(Login.user, members);
-  },
+  updateUser: (members) => Login.updateUser(members),
 });
