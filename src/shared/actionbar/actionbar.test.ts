@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCtrlOn } from '../../framework';
 import { on, trigger } from '../../framework/events';
 import { ChangeManager } from '../changemanager/changemanager';
+import { domModalKit, setModalKit } from '../../platform/modal';
 import { Dialog } from '../dialog/dialog';
 import { createDialog } from '../helpers/dialog';
 import { definePage, forgetPages, mountFrame, settle, type Frame } from '../page_handler/frame.fixture';
@@ -237,6 +238,44 @@ describe('page change', () => {
     await settle();
     expect(Dialog.isOpen()).toBe(false);
     tap('back');
+    expect(frame.history.getPage().page).toBe('list');
+  });
+});
+
+describe('the back arrow while a dialog closes', () => {
+  const CLOSE_MS = 150;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setModalKit(domModalKit({ transitionMs: CLOSE_MS }));
+  });
+
+  afterEach(() => {
+    Dialog.current?.destroy();
+    vi.useRealTimers();
+  });
+
+  const cross = (): void => (document.querySelector('#dialog .modal-header button.close') as HTMLElement).click();
+
+  it.each([
+    ['the close cross', cross],
+    ['the "Stäng" button', () => tap('button-close')],
+    ['a first tap on the back arrow', () => tap('back')],
+  ])('closed by %s, a tap in the close goes back a page as it would once the dialog has gone', (_way, close) => {
+    open('list');
+    open('page_a');
+    createDialog('Sparat', 'Raden är sparad');
+    vi.advanceTimersByTime(CLOSE_MS);
+
+    close();
+    expect(Dialog.current?.closing).toBe(true);
+    expect(frame.history.getPage().page).toBe('page_a');
+    tap('back');
+    expect(frame.history.getPage().page).toBe('list');
+    expect(document.body.className).toBe('main-list');
+
+    vi.advanceTimersByTime(CLOSE_MS);
+    expect(Dialog.isOpen()).toBe(false);
     expect(frame.history.getPage().page).toBe('list');
   });
 });

@@ -299,10 +299,14 @@ export class Actionbar extends Controller {
     if (menu) menu.hidden = true;
   }
 
+  /**
+   * The back arrow: a dialog on screen is closed and the page stays. A dialog already closing (its
+   * close takes a moment) no longer counts: the tap goes back a page as it would once it has gone.
+   */
   private onBackTap(): void {
     const open = Dialog.current;
-    if (open) {
-      open.hide();
+    if (open && !open.closing) {
+      open.hide({ how: 'back' });
       return;
     }
     HistoryCtrl.getInstance().goBack();

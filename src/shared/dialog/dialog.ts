@@ -3,6 +3,10 @@
  * its title, content and buttons; a request while it closes waits in a queue and is shown when the
  * close is complete (the newest waiting request first, one per close).
  *
+ * Every request the dialog takes ends exactly once, and says how (`onEnd`): by a button or list entry
+ * that closes it, by the close cross, by a back step, by another request that takes its place, or by a
+ * close of the app's own (a page change, the frame taken away). The promise forms in ask.ts rest on it.
+ *
  * Content is always text or the app's own lit-html templates: `text` takes a string or a list of
  * strings (shown as text), `HTML` takes a TemplateResult of the app; a string given where markup is
  * expected is shown as text, never parsed.
@@ -53,6 +57,21 @@ export interface DialogListItem {
   itemCss?: string;
 }
 
+/** How one request of the dialog ended. */
+export type DialogEnd =
+  /** a footer button that closes the dialog (the yes and no buttons and "Stäng" among them) */
+  | { how: 'button'; id: string }
+  /** a list entry, in a list that closes on a tap */
+  | { how: 'item'; item: DialogListItem | undefined }
+  /** the close cross of the header */
+  | { how: 'cross' }
+  /** a back step (the header's back arrow, the history), with the value handed back */
+  | { how: 'back'; value?: unknown }
+  /** another request took the dialog while this one was shown */
+  | { how: 'replaced' }
+  /** closed or taken away by the app: a page change, a logout, the frame removed with its surroundings */
+  | { how: 'closed' };
+
 /** A view function of the app: data in, template out. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type DialogTemplate = (data: any) => TemplateResult | typeof nothing | string;
@@ -73,6 +92,11 @@ export interface DialogOptions {
   noCallback?: () => void;
   yesNo?: { yes?: string; no?: string };
   closeCallback?: (...args: unknown[]) => void;
+  /**
+   * Runs once, in the same turn, when this request ends, whichever way (see `DialogEnd`); unlike
+   * `closeCallback` also when another request replaces it or waits behind it.
+   */
+  onEnd?: (end: DialogEnd) => void;
   closeOnClick: boolean;
   isPage: boolean;
   /** class name of a controller on the dialog's element that is destroyed with the dialog */
@@ -115,9 +139,9 @@ export function setDialogHistory(h?: DialogHistory): void {
 // ---- the dialog ----
 
 const PARTS = { id: 'dialog', titleId: 'modal-title', bodyId: 'dialog-content', footerId: 'dialog-buttons' };
-const YES_ID = 'dialog-yesno-yes';
-const NO_ID = 'dialog-yesno-no';
-const CLOSE_ID = 'button-close';
+export const YES_ID = 'dialog-yesno-yes';
+export const NO_ID = 'dialog-yesno-no';
+export const CLOSE_ID = 'button-close';
 const SEARCH_THRESHOLD = 10;
 
 function textView(text: DialogText | undefined): unknown {
@@ -199,6 +223,8 @@ export class Dialog extends Controller<DialogOptions> {
   private discarded = false;
   /** counts the option sets put in force; a tap or close report sees whether content was replaced */
   private generation = 0;
+  /** the end report of the request in force, until it has ended */
+  private pendingEnd: ((end: DialogEnd) => void) | undefined;
 
   get body(): HTMLElement | undefined {
     return this.modal?.body;
@@ -241,11 +267,22 @@ export class Dialog extends Controller<DialogOptions> {
     return this;
   }
 
-  /** Sets the closing flag and asks the modal kit to close the frame. */
-  hide(): void {
+  /**
+   * Sets the closing flag and asks the modal kit to close the frame; the request in force ends the way
+   * given (a close of the app's own unless told otherwise).
+   */
+  hide(end: DialogEnd = { how: 'closed' }): void {
     if (!this.modal || this.closing || this.destroyed) return;
     this.closing = true;
     this.modal.hide();
+    this.finish(end);
+  }
+
+  /** Reports the end of the request in force, once. */
+  private finish(end: DialogEnd): void {
+    const report = this.pendingEnd;
+    this.pendingEnd = undefined;
+    report?.(end);
   }
 
   // ---- buttons ----
@@ -298,10 +335,14 @@ export class Dialog extends Controller<DialogOptions> {
   // ---- drawing ----
 
   private apply(options: DialogOptions): void {
+    // a request still in force when other content takes the dialog has been replaced
+    const replaced = this.modal ? this.pendingEnd : undefined;
     if (this.modal) this.leaveReplaced(this.options, options);
     this.options = options;
+    this.pendingEnd = options.onEnd;
     this.generation += 1;
     this.draw();
+    replaced?.({ how: 'replaced' });
   }
 
   private draw(): void {
@@ -310,7 +351,7 @@ export class Dialog extends Controller<DialogOptions> {
       this.modal = modalKit().create(this.element, PARTS);
       this.modal.onClosed(() => this.onClosed());
       // the close cross closes like the buttons do: through the closing state
-      this.modal.onCloseRequest(() => this.hide());
+      this.modal.onCloseRequest(() => this.hide({ how: 'cross' }));
     }
     this.modal.title.textContent = o.title ?? '';
     this.buttons = [...(o.buttons ?? [])];
@@ -420,20 +461,23 @@ export class Dialog extends Controller<DialogOptions> {
     if (o.type === DialogType.YESNO) {
       if (el.id === YES_ID || el.id === NO_ID) {
         const run = el.id === YES_ID ? o.callback : o.noCallback;
-        this.hide();
+        this.hide({ how: 'button', id: el.id });
         run?.();
       }
       return;
     }
     const record = this.buttons.find((b) => b.id === el.id);
     if (!record) {
-      if (el.id === CLOSE_ID) this.hide();
+      if (el.id === CLOSE_ID) this.hide({ how: 'button', id: CLOSE_ID });
       return;
     }
+    const closes = record.close !== false;
+    // the request has its answer before the button's own work runs (which may show a follow-up)
+    if (closes) this.finish({ how: 'button', id: el.id });
     const generation = this.generation;
     record.callback?.(el);
     // a callback that put other content in the dialog (a follow-up message) keeps it shown
-    if (record.close !== false && generation === this.generation) this.hide();
+    if (closes && generation === this.generation) this.hide();
   }
 
   private onListItem(event: Event, element: Element): void {
@@ -442,7 +486,7 @@ export class Dialog extends Controller<DialogOptions> {
     const items = (Array.isArray(o.data) ? o.data : []) as DialogListItem[];
     const item = items.find((i) => sameId(i.id, element.id));
     const run = o.callback;
-    if (o.closeOnClick) this.hide();
+    if (o.closeOnClick) this.hide({ how: 'item', item });
     run(element, event, item);
   }
 
@@ -450,6 +494,7 @@ export class Dialog extends Controller<DialogOptions> {
 
   private onClosed(): void {
     this.closing = false;
+    this.finish({ how: 'closed' });
     if (this.queue.length > 0) {
       const next = this.queue.pop() as DialogRequest;
       this.update(next);
@@ -483,7 +528,13 @@ export class Dialog extends Controller<DialogOptions> {
 
   override destroy(): void {
     if (this.destroyed) return;
+    // requests still in force or waiting end with the dialog; told once it has gone, so that a
+    // follow-up they open gets a dialog of its own
+    const ended: ((end: DialogEnd) => void)[] = [];
     if (!this.discarded) {
+      if (this.pendingEnd) ended.push(this.pendingEnd);
+      this.pendingEnd = undefined;
+      for (const waiting of this.queue.splice(0)) if (waiting.onEnd) ended.push(waiting.onEnd);
       const o = this.options;
       const modal = this.modal;
       if (modal) {
@@ -502,6 +553,7 @@ export class Dialog extends Controller<DialogOptions> {
       }
     }
     super.destroy();
+    for (const report of ended) report({ how: 'closed' });
   }
 }
 

@@ -1,24 +1,21 @@
 /**
- * The common dialogs, each on the document body, and the saved notice. Texts are plain text; content
- * beyond text comes from the app's own templates.
+ * The common dialogs with callbacks, each on the document body, and the saved notice. They are the
+ * callback faces of shared/dialog/ask.ts: new code awaits `tell`, `askYesNo`, `choose` or
+ * `openDialogPage` there instead. Texts are plain text; content beyond text comes from the app's own
+ * templates.
  */
 import { html, label, render, type TemplateResult } from '../../framework/template';
-import {
-  Dialog,
-  DialogType,
-  type DialogButton,
-  type DialogTemplate,
-  type DialogText,
-} from '../dialog/dialog';
+import { endedBy, errorRequest, messageRequest, NO_ID, openDialog, questionRequest, YES_ID } from '../dialog/ask';
+import { DialogType, type Dialog, type DialogButton, type DialogTemplate, type DialogText } from '../dialog/dialog';
 
 /** An information dialog. */
 export function createDialog(title: string, text: DialogText, buttons: DialogButton[] = []): Dialog {
-  return Dialog.open({ type: DialogType.INFO, title, text, buttons });
+  return openDialog(messageRequest(title, text, buttons));
 }
 
 /** An error dialog titled "Fel"; a list of texts shows one text a line. */
 export function createErrorDialog(text: string | readonly string[]): Dialog {
-  return Dialog.open({ type: DialogType.ERROR, title: label('ERROR'), text });
+  return openDialog(errorRequest(text));
 }
 
 /** A dialog whose body is the template drawn with the data. */
@@ -28,47 +25,53 @@ export function createDialogFromTemplate(
   buttons: DialogButton[] = [],
   title = '',
 ): Dialog {
-  return Dialog.open({ type: DialogType.TEMPLATE, template, data, buttons, title });
+  return openDialog({ type: DialogType.TEMPLATE, template, data, buttons, title });
 }
 
-/** A yes/no question; yes runs `yes`, no runs `no`, each after the dialog has started closing. */
+/**
+ * A yes/no question; yes runs `yes`, no runs `no`, each after the dialog has started closing. Any other
+ * end (the cross, a back step, another dialog taking its place) runs neither.
+ */
 export function createYesNoDialog(
   text: DialogText,
   yes?: () => void,
   no?: () => void,
   title: string = label('AREYOUSURE'),
 ): Dialog {
-  return Dialog.open({ type: DialogType.YESNO, title, text, callback: yes, noCallback: no });
+  return openDialog(questionRequest(text, { title }), (end) => {
+    if (endedBy(end, YES_ID)) yes?.();
+    else if (endedBy(end, NO_ID)) no?.();
+  });
 }
 
 /** An empty template dialog; returns its body for the caller to fill. */
 export function createDialogFromController(buttons: DialogButton[] = []): HTMLElement | undefined {
-  const dialog = Dialog.open({ type: DialogType.TEMPLATE, buttons });
-  return dialog.body;
+  return openDialog({ type: DialogType.TEMPLATE, buttons }).body;
 }
 
 /** An information dialog without title showing the app's own content (an element or a template). */
 export function createDialogFromElement(content: Node | TemplateResult | string, buttons: DialogButton[] = []): Dialog {
-  return Dialog.open({ type: DialogType.INFO, title: '', text: content, buttons });
+  return openDialog(messageRequest('', content, buttons));
 }
 
-/** A question with the buttons "Avbryt", "Ja" and "Nej", in that order. */
+export const YES_NO_CANCEL = { cancel: 'button-cancel', yes: 'button-yes', no: 'button-no' } as const;
+
+/** A question with the buttons "Avbryt", "Ja" and "Nej", in that order; each runs its operation once. */
 export function createYesNoCancelDialog(
   text: DialogText,
   yes?: () => void,
   no?: () => void,
   cancel?: () => void,
 ): Dialog {
-  const run = (fn?: () => void) => (fn ? () => fn() : undefined);
-  return Dialog.open({
-    type: DialogType.INFO,
-    title: label('AREYOUSURE'),
-    text,
-    buttons: [
-      { id: 'button-cancel', text: label('CANCEL'), callback: run(cancel) },
-      { id: 'button-yes', text: label('YES'), callback: run(yes) },
-      { id: 'button-no', text: label('NO'), callback: run(no) },
-    ],
+  const buttons: DialogButton[] = [
+    { id: YES_NO_CANCEL.cancel, text: label('CANCEL') },
+    { id: YES_NO_CANCEL.yes, text: label('YES') },
+    { id: YES_NO_CANCEL.no, text: label('NO') },
+  ];
+  return openDialog(messageRequest(label('AREYOUSURE'), text, buttons), (end) => {
+    if (endedBy(end, YES_NO_CANCEL.cancel)) cancel?.();
+    else if (endedBy(end, YES_NO_CANCEL.yes)) yes?.();
+    else if (endedBy(end, YES_NO_CANCEL.no)) no?.();
   });
 }
 

@@ -185,7 +185,7 @@ export class HistoryCtrl extends Controller {
     // An open dialog is closed and the page stays: the page below the dialog is still on screen.
     const dialog = Dialog.current;
     if (dialog && !dialog.closing) {
-      dialog.hide();
+      dialog.hide({ how: 'back', value });
       top.closeCallback?.({}, {}, value);
       return;
     }

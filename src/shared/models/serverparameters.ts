@@ -11,6 +11,7 @@ import { registerClass, setParamLookup, validateOverride as validateControllerOv
 import { isRecord } from '../helpers/general';
 import { localGet, readJson } from '../helpers/storage';
 import { onSessionReset } from '../session-reset';
+import type { ServerParameter } from '../services/todo';
 import { PKeys, PStorage } from './storage';
 
 /** The local-storage key of the stored base tables. */
@@ -19,18 +20,7 @@ export const BASE_TABLES_KEY = 'Kordavel.Ulvo.BaseTables';
 export type ParameterDataType = 'B' | 'D' | 'F' | 'Image' | 'I' | 'S';
 
 /** One server parameter as the base tables carry it. */
-export interface ServerParameter {
-  Section?: string;
-  ValueName?: string;
-  DataType?: string;
-  ValueBool?: boolean | null;
-  ValueDate?: string | null;
-  ValueFloat?: number | null;
-  ValueImage?: unknown;
-  ValueInteger?: number | null;
-  ValueString?: string | null;
-  [member: string]: unknown;
-}
+export type { ServerParameter } from '../services/todo';
 
 /** The value member of each data type. */
 const VALUE_MEMBER: Readonly<Record<ParameterDataType, keyof ServerParameter>> = {

@@ -21,6 +21,7 @@ import { PStorage } from '../models/storage';
 import { switchToDownloadedFiles } from '../startup/appfiles';
 import { decideStartRoute } from '../startup/route';
 import { PICKER_TEXTS, steps, type StartupUser } from '../startup/steps';
+import { setContentPage } from './pages';
 import { readPageData, removePageDataMember, writePageData, type PageData, type PageRecord } from './pagedata';
 
 export type { PageData, PageRecord } from './pagedata';
@@ -46,6 +47,14 @@ export interface PageHandlerOptions {
 
 export function removeSplash(): void {
   for (const el of document.querySelectorAll(SPLASH_SELECTOR)) el.remove();
+}
+
+/** Shows or hides the header and tab regions of the page frame (the entry pages show neither). */
+export function showFrameRegions(shown: boolean): void {
+  for (const id of ['header', 'tabs']) {
+    const region = document.getElementById(id);
+    if (region) region.hidden = !shown;
+  }
 }
 
 function readStoredUser(): StartupUser | undefined {
@@ -163,10 +172,7 @@ export class PageHandler extends Controller<PageHandlerOptions> {
 
   private async loggedInStart(): Promise<void> {
     steps.setupPermissions();
-    for (const id of ['header', 'tabs']) {
-      const region = document.getElementById(id);
-      if (region) region.hidden = false;
-    }
+    showFrameRegions(true);
     await steps.loadLocalReferenceData();
     await Promise.all([steps.loadBaseTables(), steps.loadServerObjects()]);
     await steps.loadFilters();
@@ -273,7 +279,10 @@ export class PageHandler extends Controller<PageHandlerOptions> {
   /** Attaches the page's controller to the content area, or opens the page inside a dialog. */
   loadPage(record: PageRecord): void {
     const page = record.page;
-    if (!resolveControllerName(page)) {
+    const resolved = resolveControllerName(page);
+    if (!resolved) {
+      // a dialog page that cannot open has ended
+      record.onEnd?.({ how: 'closed' });
       HistoryCtrl.getInstance().goBack();
       throw new Error(`Controller '${page}' not found.`);
     }
@@ -287,11 +296,13 @@ export class PageHandler extends Controller<PageHandlerOptions> {
           data: { pageData: record.data, isDialog: true },
           isPage: true,
           closeCallback: record.closeCallback,
+          onEnd: record.onEnd,
         },
         this.element,
       );
       return;
     }
+    setContentPage(resolved);
     addCtrl(this.element, page, { pageData: record.data });
     document.body.className = `main-${page}`;
   }

@@ -3,7 +3,7 @@
  * "<page>_pageData" of the session map, saved with that map so that it survives reloads of the app
  * page within the session.
  */
-import type { DialogButton } from '../dialog/dialog';
+import type { DialogButton, DialogEnd } from '../dialog/dialog';
 import { isRecord } from '../helpers/general';
 import { PStorage } from '../models/storage';
 
@@ -25,6 +25,8 @@ export interface PageRecord {
   buttons?: DialogButton[];
   /** called when a dialog page closes, and by going back from it with the value handed back */
   closeCallback?: (...args: unknown[]) => void;
+  /** reports how the dialog of a dialog page ended, once (not kept over a reload) */
+  onEnd?: (end: DialogEnd) => void;
   /** false: not recorded in the history; true: re-sent by going back */
   history?: boolean;
 }

@@ -1,0 +1,110 @@
+/**
+ * The page table: every page the app opens, by page name, with the type of its page data.
+ *
+ * A screen adds its pages where it defines them, by declaration merging, and registers the page class:
+ *
+ *   declare module '../../shared/page_handler/pages' {
+ *     interface PageDataMap { certificate: CertificatePageData }
+ *   }
+ *   registerPage('certificate', Certificate);
+ *
+ * `openPage(name, data)` opens a page by name with data of that page's type; a misspelt page name or
+ * data of the wrong shape fails the type-check. Pages that built screens open but whose own screens
+ * come later stand in `PAGES_TO_COME` (and below in the map) until their screen takes them over.
+ */
+import { trigger } from '../../framework/events';
+import { formatClassName, registerController, type AnyClass } from '../../framework/registry';
+import type { DialogButton, DialogEnd } from '../dialog/dialog';
+import type { PageData, PageRecord } from './pagedata';
+
+/** A page that takes no page data. */
+export type NoPageData = Record<string, never>;
+
+/** Page name -> the page data the page takes. Extended by each screen. */
+export interface PageDataMap {
+  // pages that the work list opens; their screens come later
+  search: NoPageData;
+  time_registration: NoPageData;
+  price_list: NoPageData;
+  repairer_list: NoPageData;
+  substitute: NoPageData;
+  settings: NoPageData;
+}
+
+export type PageName = keyof PageDataMap & string;
+
+/** The pages of `PageDataMap` that no screen registers yet; opening one reports "Controller '<page>' not found.". */
+export const PAGES_TO_COME: readonly PageName[] = [
+  'search',
+  'time_registration',
+  'price_list',
+  'repairer_list',
+  'substitute',
+  'settings',
+];
+
+const registered = new Set<string>();
+
+/**
+ * Registers the page class under its page name (the class is registered as the page name in camel case,
+ * "initial_login" -> `InitialLogin`, so the variant lookup finds it as ever).
+ */
+export function registerPage<N extends PageName, C extends AnyClass>(page: N, cls: C): C {
+  const className = page
+    .split('_')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join('');
+  if (formatClassName(className) !== page) throw new Error(`Page name '${page}' is not a registered name`);
+  registered.add(page);
+  return registerController(className, cls);
+}
+
+/** The page names registered with `registerPage` so far. */
+export function registeredPages(): string[] {
+  return [...registered];
+}
+
+/** The registered name of the page the page handler last put on the content area. */
+let shownPage: string | undefined;
+
+/** Called by the page handler when it puts a page on the content area (nothing: no page yet). */
+export function setContentPage(registeredName: string | undefined): void {
+  shownPage = registeredName;
+}
+
+/** The registered name of the page on the content area; nothing before the first page. */
+export function contentPage(): string | undefined {
+  return shownPage;
+}
+
+export interface OpenPageOptions {
+  /** true: the data replaces the stored page data instead of being merged into it */
+  clear?: boolean;
+  /** false: the page change is not recorded in the history */
+  history?: false;
+  /** true: the page opens inside the dialog over the current page */
+  dialog?: boolean;
+  /** dialog page: title and buttons */
+  title?: string;
+  buttons?: DialogButton[];
+  /** dialog page: called when it closes, and by going back from it with the value handed back */
+  closeCallback?: (...args: unknown[]) => void;
+  /** dialog page: how its dialog ended, once */
+  onEnd?: (end: DialogEnd) => void;
+}
+
+/** Opens the page (raises `changePage` with its record); data left out opens it with its stored data. */
+export function openPage<N extends PageName>(page: N, data?: PageDataMap[N], options: OpenPageOptions = {}): void {
+  const record: PageRecord = { page };
+  if (data !== undefined) record.data = data as PageData;
+  if (options.clear) record.clear = true;
+  if (options.history === false) record.history = false;
+  if (options.dialog) {
+    record.dialog = true;
+    if (options.title !== undefined) record.title = options.title;
+    if (options.buttons) record.buttons = options.buttons;
+  }
+  if (options.closeCallback) record.closeCallback = options.closeCallback;
+  if (options.onEnd) record.onEnd = options.onEnd;
+  trigger('changePage', record);
+}
