@@ -18,6 +18,71 @@ const layerRule = (layer, forbidden) => ({
   },
 });
 
+// Inside src/shared/: the services, the models, the to-do classes, the helpers, the transport, the
+// session facts and the offline port show no UI and navigate nowhere. They reach the user through the
+// UI port (shared/ajax/ui.ts) that src/app/ installs. Tests and their fixtures may wire the app's UI in.
+const UI_FOLDERS = ['dialog', 'components', 'loading', 'actionbar', 'history', 'page_handler'];
+const CONTROLLER_NAMES = [
+  'Controller',
+  'addCtrl',
+  'attachedCtrl',
+  'activate',
+  'controllersOf',
+  'destroyControllersIn',
+  'destroyDetached',
+  'getAttached',
+  'getCtrl',
+  'getCtrlOn',
+];
+const noUiRule = {
+  files: ['src/shared/{services,models,classes,helpers,ajax,session,offline}/**/*.ts'],
+  // helpers/dialog.ts is the dialog table's callback helpers: a part of the dialog, not a helper of these
+  ignores: ['**/*.test.ts', '**/*.fixture.ts', 'src/shared/helpers/dialog.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...['screens', 'app'].map((f) => ({
+            group: [`**/${f}/*`, `**/${f}`],
+            message: `The shared layer must not import from ${f}.`,
+          })),
+          ...UI_FOLDERS.map((f) => ({
+            group: [`**/${f}/*`, `**/${f}`],
+            message: `Services, models, classes, helpers and the transport show no UI: use the UI port (shared/ajax/ui.ts), not ${f}.`,
+          })),
+          {
+            group: ['**/framework/controller'],
+            message: 'Services, models, classes, helpers and the transport attach no controllers: use the UI port (shared/ajax/ui.ts).',
+          },
+          {
+            group: ['**/framework', '**/framework/index'],
+            importNames: CONTROLLER_NAMES,
+            message: 'Services, models, classes, helpers and the transport attach no controllers: use the UI port (shared/ajax/ui.ts).',
+          },
+        ],
+      },
+    ],
+  },
+};
+
+// Tests and fixtures of the shared and screens layers may install the app's user interface, as the app
+// does; nothing else of app.
+const layerTestsRule = (layer, forbidden) => ({
+  files: [`src/${layer}/**/*.test.ts`, `src/${layer}/**/*.fixture.ts`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...forbidden.map((f) => ({ group: [`**/${f}/*`, `**/${f}`], message: `The ${layer} layer must not import from ${f}.` })),
+          { group: ['**/app/*', '!**/app/ui'], message: 'Tests may import only the app UI (app/ui) from app.' },
+        ],
+      },
+    ],
+  },
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.tmp/**'] },
   js.configs.recommended,
@@ -36,5 +101,8 @@ export default tseslint.config(
   layerRule('framework', ['platform', 'shared', 'screens', 'app']),
   layerRule('platform', ['shared', 'screens', 'app']),
   layerRule('shared', ['screens', 'app']),
+  noUiRule,
+  layerTestsRule('shared', ['screens']),
   layerRule('screens', ['app']),
+  layerTestsRule('screens', []),
 );

@@ -56,7 +56,7 @@ interface StoredList {
   modified: number;
 }
 
-/** The work list as the device keeps it: the entry "TodoItems" of the company's file in the app's folder. */
+/** The work list as the device keeps it: the entry "TodoItems" of the demo user's file in the app's folder. */
 function storedList(page: Page): Promise<StoredList> {
   return page.evaluate(async (fileName) => {
     try {
@@ -73,7 +73,7 @@ function storedList(page: Page): Promise<StoredList> {
     } catch {
       return { count: -1, marked: 0, modified: 0 };
     }
-  }, `${DEMO_COMPANY_ID}.data`);
+  }, `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`);
 }
 
 type Kind = 'message' | 'status' | 'drop';
@@ -124,6 +124,12 @@ async function closeFailureDialog(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
+/** The number of entries of the tab shown (the list draws only those near the screen; each tells the whole count). */
+async function entryCount(page: Page): Promise<number> {
+  const size = await page.locator('#list-area .todo-entries > .todo-item').first().getAttribute('aria-setsize');
+  return size === null ? 0 : Number(size);
+}
+
 /** The notice above the entries, once the list is drawn after the failed load. */
 async function failureNotice(page: Page): Promise<string> {
   const notice = page.locator('#list-area > .list-notice-holder .list-notice-warning');
@@ -153,7 +159,8 @@ describeE2E('the work list when a page of its load fails', (h) => {
       const page = await logIn(h);
       const whole = await badges(page);
       expect(Object.values(whole).map(Number)).toEqual([163, 34, 72]);
-      const entries = await page.locator('#list-area .todo-entries > .todo-item').count();
+      const entries = await entryCount(page);
+      expect(entries).toBeGreaterThan(0);
       await expect.poll(async () => (await storedList(page)).count).toBe(total);
       const before = await storedList(page);
 
@@ -163,7 +170,7 @@ describeE2E('the work list when a page of its load fails', (h) => {
       await listLoaded(page);
       expect(await failureNotice(page)).toBe(FAILED_TEXT);
       expect(await badges(page)).toEqual(whole);
-      expect(await page.locator('#list-area .todo-entries > .todo-item').count()).toBe(entries);
+      expect(await entryCount(page)).toBe(entries);
       // the failures were those of page 2 (a lost connection is tried again before it is given up)
       const failed = (await h.calls()).filter((c) => c.path === PAGING && c.failure);
       expect(failed.length === 1 || kind === 'drop').toBe(true);

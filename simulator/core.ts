@@ -2,8 +2,10 @@
  * The building blocks of the back-office simulator: the operation registry that service files fill,
  * the reply envelope, the failure form, sessions and the kinds of injected failure.
  *
- * A service file (simulator/services/<area>.ts) calls `defineOperation` with the path of an operation
- * relative to the services base ("LoginService/Login.svc/LoginUlvoMobile"). The handler's return value
+ * A service file (simulator/services/<area>.ts) calls `defineOperation` with the client's declaration
+ * of the operation (src/shared/services/<area>.ts), so both sides share its path, method and record
+ * types; a path relative to the services base ("LoginService/Login.svc/LoginUlvoMobile") is accepted for
+ * an operation the client does not declare. The handler's return value
  * is the result; the server wraps it as `{ "<Operation>Result": value }`. A handler that throws a
  * `SimError` answers the back office's failure form `{ Message, StackTrace }`.
  */
@@ -82,18 +84,48 @@ export function wrapResult(path: string, value: unknown): Record<string, unknown
   return { [`${operationName(path)}Result`]: value === undefined ? null : value };
 }
 
-const operations = new Map<string, OpHandler>();
+/** A handler's answer that is a document (a report, a file) sent as it is, not in the reply envelope. */
+export class SimDocument {
+  constructor(
+    readonly contentType: string,
+    readonly fileName: string,
+    readonly body: Buffer,
+  ) {}
+}
 
-/** Registers the handler of one service operation; the path is relative to the services base. */
-export function defineOperation(path: string, handler: OpHandler): void {
+/** What the simulator needs of a client declaration: its path after the services base and its method. */
+export interface DeclaredService {
+  readonly servicePath: string;
+  readonly method: string;
+}
+
+/** A registered operation: its service path and, when registered by a declaration, the declared method. */
+export interface RegisteredOperation {
+  path: string;
+  method: string | undefined;
+}
+
+const operations = new Map<string, { handler: OpHandler; method: string | undefined }>();
+
+/**
+ * Registers the handler of one service operation: by the client's declaration, or by a path relative
+ * to the services base.
+ */
+export function defineOperation(target: string | DeclaredService, handler: OpHandler): void {
+  const path = typeof target === 'string' ? target : target.servicePath;
   const key = normalizeServicePath(path);
   if (!key || !key.includes('/')) throw new Error(`defineOperation: not a service path: "${path}"`);
   if (operations.has(key)) throw new Error(`defineOperation: "${key}" is already defined`);
-  operations.set(key, handler);
+  operations.set(key, { handler, method: typeof target === 'string' ? undefined : target.method });
 }
 
 export function findOperation(path: string): OpHandler | undefined {
-  return operations.get(normalizeServicePath(path));
+  return operations.get(normalizeServicePath(path))?.handler;
+}
+
+/** Every registered operation, in the order of registration. */
+export function registeredOperations(): RegisteredOperation[] {
+  return [...operations].map(([path, { method }]) => ({ path, method }));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, URL, URLSearchParams } from 'node:url';
 import {
+  SimDocument,
   SimError,
   failureBody,
   findFailureKind,
@@ -102,6 +103,16 @@ function sendText(res: ServerResponse, status: number, text: string): void {
     'Cache-Control': 'no-store',
   });
   res.end(text);
+}
+
+function sendDocument(res: ServerResponse, doc: SimDocument): void {
+  res.writeHead(200, {
+    'Content-Type': doc.contentType,
+    'Content-Disposition': `inline; filename="${doc.fileName.replace(/[^\x20-\x7e]|["\\]/g, '_')}"`,
+    'Content-Length': doc.body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(doc.body);
 }
 
 class BodyTooLarge extends Error {}
@@ -202,7 +213,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     try {
       const result = await handler(simReq, ctx);
-      sendJson(res, 200, wrapResult(path, result));
+      if (result instanceof SimDocument) sendDocument(res, result);
+      else sendJson(res, 200, wrapResult(path, result));
     } catch (err) {
       if (err instanceof SimError) {
         sendJson(res, err.status, err.body());

@@ -5,9 +5,10 @@
 import { URL } from 'node:url';
 import { SimError, type SimContext, type SimRequest } from './core';
 import type { SimCompany } from './data/types';
+import { getClientSettings, type ClientSettings } from '../src/shared/services/clientinfo';
 
 /** The settings service as a service path (the form of the call log and of failure rules). */
-export const SETTINGS_SERVICE_PATH = 'settings/GetClientInfo.svc/GetClientSettingsMobile';
+export const SETTINGS_SERVICE_PATH = `settings/${getClientSettings.servicePath}`;
 export const SETTINGS_URL_PATH = '/' + SETTINGS_SERVICE_PATH;
 export const CERTIFICATE_URL_PREFIX = '/certificate/';
 
@@ -27,7 +28,7 @@ export function certificateAddress(baseUrl: string, company: SimCompany): string
 }
 
 /** GetClientSettingsMobile?ClientId=<id>: the client settings of a known company. */
-export function clientSettings(req: SimRequest, ctx: SimContext): Record<string, unknown> {
+export function clientSettings(req: SimRequest, ctx: SimContext): ClientSettings {
   const id = req.query.get('ClientId') ?? '';
   const company = ctx.data.company;
   if (!sameCompanyId(id, company.ClientId)) {

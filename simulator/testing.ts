@@ -78,6 +78,15 @@ export function simControl(baseUrl: string, name: string, body?: unknown): Promi
   });
 }
 
+/** Logs the user in at the simulator and gives the session record that later calls send. */
+export async function simSession(baseUrl: string, user: string, password: string): Promise<Record<string, unknown>> {
+  const q = new URLSearchParams({ ClientId: 'farnol', UserName: user, Password: password });
+  const res = await fetch(`${baseUrl}/services/LoginService/Login.svc/LoginUlvoMobile?${q}`);
+  const reply = ((await res.json()) as { LoginUlvoMobileResult: Record<string, unknown> }).LoginUlvoMobileResult;
+  if (reply.IsAuth !== true) throw new Error(`the simulator refused the login of ${user}`);
+  return { SessionId: reply.SessionId, UserName: user };
+}
+
 /** The suites call the services, not the built app, so they never depend on a build being there. */
 const NO_APP_DIR = join(tmpdir(), 'no-such-dist-folder');
 

@@ -8,6 +8,7 @@ import type {
   SimCompany,
   SimCustomer,
   SimData,
+  SimKey,
   SimMender,
   SimObject,
   SimRealEstate,
@@ -16,6 +17,15 @@ import type {
   SimUnitType,
   SimUser,
 } from './types';
+import { farnolObjectRegister } from './objects';
+import { farnolCalendars } from './calendar';
+import { farnolMeterReadings } from './meter';
+import { farnolTimeRegister } from './timereg';
+import { farnolWorkOrderRegister } from './workingorders';
+import { maintenanceRegister } from './maintenance';
+import { FARNOL_CONSUMPTION_TYPES } from './consumption';
+import { farnolAgreements } from './customers';
+import { farnolSurveyRegister } from './surveys';
 
 export const DEMO_COMPANY_ID = 'farnol';
 export const DEMO_USER = { userName: 'demo', password: 'demo1234' } as const;
@@ -77,6 +87,27 @@ const users: SimUser[] = [
     ArendeAktorRollTypId: 3,
     AllowChangeMaintenance: false,
     SubstitutesString: '501,S',
+  },
+  {
+    // time-locked: days of time registration missing; has the time-registration module
+    UserId: 'tove',
+    Password: DEMO_USER.password,
+    KordavelUlvoUserId: 1044,
+    Id: 3019,
+    FirstName: 'Tove',
+    LastName: 'Lind',
+    PhoneNumber: '070-174 06 13',
+    EMail: 'tove.lind@farnolbostader.example',
+    MenderPersonID: 0,
+    SurveyPersonID: 0,
+    MenderPersonGroupMenderIds: [],
+    IsExternalUser: false,
+    NrOfDaysToTimeLock: 3,
+    NrOfMinutesWorkingDay: 480,
+    UserSecurity: { ...fullRights, AllowNewOrder: false, AllowNewOrderRow: false },
+    ArendeAktorRollTypId: 3,
+    AllowChangeMaintenance: false,
+    SubstitutesString: '',
   },
 ];
 
@@ -389,6 +420,23 @@ const menders: SimMender[] = [
   },
 ];
 
+/** The keys the key management holds: those of the tenant and the spare keys kept at the office. */
+const keys: SimKey[] = [
+  {
+    Id_long: 960001, ObjectId: 2001, TypeOfKey: 'Lägenhetsnyckel', KeyNumber: 'A12-1001', NrOfKeys: 3,
+    GiveAwayDate: '/Date(1723705200000+0200)/', ReturnedDate: null, Note: 'Hyresgästens nycklar',
+  },
+  {
+    Id_long: 960002, ObjectId: 2001, TypeOfKey: 'Reservnyckel', KeyNumber: 'A12-1001-R', NrOfKeys: 1,
+    GiveAwayDate: '/Date(1741005000000+0100)/', ReturnedDate: '/Date(1741590000000+0100)/',
+    Note: 'Hämtas i receptionen, Storgatan 10',
+  },
+  {
+    Id_long: 960003, ObjectId: 2005, TypeOfKey: 'Lägenhetsnyckel', KeyNumber: 'K4-0101', NrOfKeys: 2,
+    GiveAwayDate: '/Date(1723705200000+0200)/', ReturnedDate: null, Note: '',
+  },
+];
+
 /** The demo data set. Do not change it: the server works on a deep copy. */
 export const farnol: SimData = {
   company,
@@ -401,4 +449,14 @@ export const farnol: SimData = {
   units,
   customers,
   menders,
+  keys,
+  objectRegister: farnolObjectRegister(commonUnits, units),
+  meterReadings: farnolMeterReadings(),
+  calendars: farnolCalendars(new Date()),
+  timeRegister: farnolTimeRegister(new Date()),
+  workOrderRegister: farnolWorkOrderRegister(),
+  maintenance: maintenanceRegister(commonUnits, units),
+  surveyRegister: farnolSurveyRegister(),
+  agreements: farnolAgreements(customers, objects),
+  consumptionTypes: FARNOL_CONSUMPTION_TYPES,
 };

@@ -3,6 +3,7 @@
  * one of these, made at start, at reset and when a test switches the data set.
  */
 import { bench } from './bench';
+import { bench5000 } from './bench5000';
 import { farnol } from './farnol';
 import { farnolTodo, withTodo } from './todo';
 import type { SimData } from './types';
@@ -27,6 +28,7 @@ export const datasets: Record<string, SimData> = {
   farnol: withTodo(farnol, (now) => farnolTodo(farnol, now)),
   empty,
   bench,
+  bench5000,
 };
 
 /** A fresh deep copy of the named data set, or undefined when there is none of that name. */

@@ -125,7 +125,7 @@ const ORDER_TYPES = [
 ];
 
 /** Faults by common unit: [detail, error description, arrangement]. */
-const FAULTS: Record<number, Array<[string, string, string]>> = {
+export const FAULTS: Record<number, Array<[string, string, string]>> = {
   1101: [['Platta', 'Plattan blir inte varm', 'Byte av platta'], ['Ugn', 'Ugnen håller inte temperaturen', 'Byte av termostat'], ['Lucka', 'Ugnsluckan stänger inte', 'Justering av gångjärn']],
   1102: [['Termostat', 'Kyler inte', 'Byte av termostat'], ['Dörrlist', 'Dörrlisten är trasig', 'Byte av dörrlist'], ['Belysning', 'Lampan lyser inte', 'Byte av lampa']],
   1103: [['Avfrostning', 'Isbildning i frysen', 'Avfrostning och kontroll'], ['Kompressor', 'Frysen låter högt', 'Felsökning']],
@@ -147,7 +147,7 @@ const FAULTS: Record<number, Array<[string, string, string]>> = {
 };
 
 /** The spaces (by the start of their description) in which a common unit is found. */
-const UNIT_SPACES: Record<number, string[]> = {
+export const UNIT_SPACES: Record<number, string[]> = {
   1101: ['Kök'], 1102: ['Kök'], 1103: ['Kök'], 1104: ['Kök'], 1105: ['Kök'],
   1201: ['Badrum', 'WC'], 1202: ['Badrum', 'WC'], 1203: ['Badrum', 'Kök'], 1204: ['Badrum'], 1205: ['Badrum'],
   1301: ['Vardagsrum', 'Sovrum', 'Hall', 'Rum', 'Salong', 'Trapphus', 'Personalrum'],

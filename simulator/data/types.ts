@@ -423,3 +423,571 @@ export interface SimData {
   /** the work of the users; none in a data set without to-do items */
   todo?: SimTodoData;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Key management: the keys of the objects.
+
+/** A key of an object (KeyMobile). */
+export interface SimKey {
+  Id_long: number;
+  /** the object (`SimObject.DBId`) the key opens */
+  ObjectId: number;
+  TypeOfKey: string;
+  KeyNumber: string;
+  NrOfKeys: number;
+  /** dates in the service date form, or null */
+  GiveAwayDate: string | null;
+  ReturnedDate: string | null;
+  Note: string;
+}
+
+export interface SimData {
+  /** the keys of the objects; none in a data set without key management */
+  keys?: SimKey[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The rest of the server-objects service: register lookups, repairer groups, area lists, the message
+// board, substitutes, notes, device notes, connected files and the server log. Saves change these.
+
+/** A kind of space a new space may be made of. */
+export interface SimCommonSpace {
+  DBId: number;
+  Description: string;
+  isBuildingUnit: boolean;
+}
+
+/** A detail (the part of a unit a fault is in), by unit type. */
+export interface SimDetail {
+  DBId: number;
+  UnitTypeId: number;
+  CommonUnitId: number;
+  Description: string;
+}
+
+export interface SimErrorDescription {
+  DBId: number;
+  CommonUnitId: number;
+  CommonUnitTypeIds: number[];
+  Description: string;
+}
+
+/** An arrangement (what is done about a fault); `SBU` 1 for work-order rows, 2 for survey rows. */
+export interface SimArrangement {
+  DBId: number;
+  CommonUnitId: number;
+  Description: string;
+  SBU: number[];
+}
+
+export interface SimMaintenancePrice {
+  DBId: number;
+  /** a linked unit (`SimUnit.DBId`) */
+  BuildingCommonUnitId: number;
+  CommonMaintenanceArrengementID: number;
+  Price: number;
+}
+
+/** A verdict class of control points, within its verdict type. */
+export interface SimVerdictClass {
+  Id_short: number;
+  VerdictTypeId: number;
+  Description: string;
+  Fix: boolean;
+}
+
+export interface SimRepairerGroup {
+  DBId: number;
+  Description: string;
+  MenderIds: number[];
+}
+
+/** A way of handing over keys for an order. */
+export interface SimKeyHandling {
+  Id_long: number;
+  KeyManagementDesc: string;
+}
+
+/** A region or an administration area: a group of real estates. */
+export interface SimArea {
+  DBId: number;
+  Name: string;
+  RealEstateIds: number[];
+}
+
+export interface SimBoardMessage {
+  DBId: number;
+  Header: string;
+  Text: string;
+  /** the service date form */
+  Date: string;
+}
+
+/** A substitution: the person `PersonId` stands in for `SubstituteForPersonId`. */
+export interface SimSubstitute {
+  SubstituteId: number;
+  PersonId: number;
+  SubstituteForPersonId: number;
+  /** the service date form */
+  Fom: string;
+  Tom: string;
+  Reason: string;
+  /** "S" service order, "B" survey */
+  TableType: string;
+}
+
+export interface SimNoteCategory {
+  DBId: number;
+  Description: string;
+  /** "Customer" or "Object" */
+  TableName: string;
+}
+
+/** A note on a customer (`CustomerId` is its `Id_long`) or an object (its `DBId`). */
+export interface SimNote {
+  DBId: number;
+  TableName: string;
+  CustomerId: number;
+  /** the service date form */
+  Date: string;
+  Note: string;
+  CategoryCode: number;
+  [member: string]: unknown;
+}
+
+/** A phrase of a user's phrase book. */
+export interface SimDeviceNote {
+  DBId: number;
+  /** login name */
+  UserId: string;
+  Text: string;
+}
+
+export interface SimFileType {
+  DBId: number;
+  FileType: string;
+  Description: string;
+}
+
+/** A file connected to a customer ("KUND"), a work-order row ("SORAD"), a survey ("BES") or an object. */
+export interface SimFileConnection {
+  FileId: number;
+  connectedToId: number;
+  connectionTypeCode: string;
+  FileType: string;
+  FileDescription: string;
+  FileExtension: string;
+  MimeType: string;
+  PermissionToRead: boolean;
+  [member: string]: unknown;
+}
+
+/** A line of the server log. */
+export interface SimLogLine {
+  msg: string;
+  file: string;
+  rownumber: number | string;
+  /** login name of the session that wrote it */
+  UserId: string;
+}
+
+export interface SimObjectRegister {
+  commonSpaces: SimCommonSpace[];
+  details: SimDetail[];
+  errorDescriptions: SimErrorDescription[];
+  arrangements: SimArrangement[];
+  maintenancePrices: SimMaintenancePrice[];
+  verdictClasses: SimVerdictClass[];
+  verdictTypes: Array<{ Id_short: number; Description: string }>;
+  repairerGroups: SimRepairerGroup[];
+  keyHandling: SimKeyHandling[];
+  regions: SimArea[];
+  administrationAreas: SimArea[];
+  messages: SimBoardMessage[];
+  substitutes: SimSubstitute[];
+  noteCategories: SimNoteCategory[];
+  notes: SimNote[];
+  deviceNotes: SimDeviceNote[];
+  fileTypes: SimFileType[];
+  fileConnections: SimFileConnection[];
+  serverLog: SimLogLine[];
+}
+
+export interface SimData {
+  /** the server-objects service's own records; an empty register when a data set has none */
+  objectRegister?: SimObjectRegister;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Surveys: inspectors, survey-row verdicts, general data, control-point templates and the control
+// points of each survey, preliminary invoices and the reports sent to customers.
+
+/** An inspector (survey person): who may take surveys of which types on which real estates. */
+export interface SimInspector {
+  Id_long: number;
+  Name: string;
+  PhoneNumber: string;
+  EMail: string;
+  SurveyTypeIds: number[];
+  RealEstateIds: number[];
+}
+
+/** A verdict of a survey row (what becomes of a remark). */
+export interface SimRowVerdict {
+  Id_long: number;
+  Description: string;
+  /** the remark is to be put right */
+  Fix: boolean;
+  /** the tenant is charged */
+  MakeInvoice: boolean;
+}
+
+/** A kind of general data a survey head carries (meter readings, keys handed over, ...). */
+export interface SimGeneralDataKind {
+  DBId: number;
+  Description: string;
+  /** "Text", "Tal" or "JaNej" */
+  DataType: string;
+  /** the survey types that carry it */
+  SurveyTypeIds: number[];
+}
+
+/** A possible verdict of a control point. */
+export interface SimControlPointVerdictOption {
+  Id_long: number;
+  Description: string;
+  Fix: boolean;
+}
+
+/** A template of control points, offered for surveys of its order (survey) types. */
+export interface SimControlPointTemplate {
+  Id_short: number;
+  Description: string;
+  OrderTypeIds: number[];
+  /** `Space`: the kind of space the point is checked in; "" for the object as a whole */
+  Points: Array<{ ControlPointId: number; Description: string; Space: string }>;
+}
+
+/** A control point of one survey with its verdict. */
+export interface SimControlPoint {
+  Id_Long: number;
+  SurveyOrderId: number;
+  TemplateId: number;
+  ControlPointId: number;
+  ControlPointDescription: string;
+  ControlPointBuildingUnit: string;
+  BuildingUnitId: number;
+  ControlPointVerdictId: number | null;
+  ControlPointVerdicts: SimControlPointVerdictOption[];
+  ControlPointNote: string;
+  Note: string;
+  /** the survey row the verdict made, or null */
+  SurveyOrderRowId: number | null;
+  EntityState: number;
+}
+
+/** A preliminary invoice made from the charged rows of a survey. */
+export interface SimSurveyInvoice {
+  InvoiceId: number;
+  SurveyOrderId: number;
+  CustomerId: number;
+  /** the service date form */
+  InvoiceDate: string;
+  Rows: Array<{ DBRowId: number; Description: string }>;
+}
+
+export interface SimSurveyRegister {
+  inspectors: SimInspector[];
+  rowVerdicts: SimRowVerdict[];
+  generalDataKinds: SimGeneralDataKind[];
+  controlPointVerdicts: SimControlPointVerdictOption[];
+  templates: SimControlPointTemplate[];
+  /** the control points of the surveys, made from the templates when a survey's list is first read */
+  controlPoints: SimControlPoint[];
+  /** the surveys whose control points are made */
+  pointsMadeFor: number[];
+  invoices: SimSurveyInvoice[];
+  reportsSent: Array<{ SurveyOrderId: number; EMail: string; UserId: string }>;
+}
+
+export interface SimData {
+  /** the survey service's own records; an empty register when a data set has none */
+  surveyRegister?: SimSurveyRegister;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Customers' agreements and the consumption types.
+
+/** A rental agreement of a customer for an object. */
+export interface SimAgreement {
+  AgreementId: number;
+  /** the customer's `Id_long` */
+  CustomerId: number;
+  ObjectId: number;
+  AgreementType: string;
+  /** the service date form */
+  FromDate: string;
+  ToDate: string | null;
+  /** monthly rent in SEK */
+  Rent: number;
+}
+
+/** A kind of consumption registered on an order row: time ("W") or material ("A"). */
+export interface SimConsumptionType {
+  DBId: number;
+  Description: string;
+  Unit: string;
+  TableName: 'W' | 'A';
+  /** the kinds of order row it is offered for ("S" work-order row, "B" survey) */
+  TableTypes: string[];
+}
+
+export interface SimData {
+  agreements?: SimAgreement[];
+  consumptionTypes?: SimConsumptionType[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The work-order service beyond the orders themselves: arrangement descriptions, the portal notes of
+// rows, the invoice information of the companies invoiced and the preliminary invoices made.
+
+/** A standard arrangement description of a unit type, to be added to a row. */
+export interface SimArrangementDescription {
+  DBId: number;
+  UnitTypeId: number;
+  Description: string;
+}
+
+/** A portal note of a work-order row. */
+export interface SimRowNote {
+  Id: number;
+  WorkingOrderRowNr: number;
+  Note: string;
+  /** the service date form */
+  Date: string;
+  /** who wrote it */
+  UserName: string;
+  ShowInPortal: boolean;
+}
+
+/** The invoice information of the company a row is invoiced to. */
+export interface SimCompanyInvoiceInformation {
+  RowNr: number;
+  CompanyName: string;
+  OrganisationNumber: string;
+  Reference: string;
+  InvoiceAddress: string;
+  PostalNr: string;
+  City: string;
+  EMail: string;
+  [member: string]: unknown;
+}
+
+/** A preliminary invoice of an order. */
+export interface SimPrelInvoice {
+  InvoiceId: number;
+  OrderNr: number;
+  CustomerId: number;
+  /** the service date form */
+  CreatedDate: string;
+  Amount: number;
+  Rows: number[];
+}
+
+export interface SimWorkOrderRegister {
+  arrangementDescriptions: SimArrangementDescription[];
+  rowNotes: SimRowNote[];
+  companyInvoiceInformation: SimCompanyInvoiceInformation[];
+  prelInvoices: SimPrelInvoice[];
+}
+
+export interface SimData {
+  /** the work-order service's own records; an empty register when a data set has none */
+  workOrderRegister?: SimWorkOrderRegister;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The maintenance service: the maintenance arrangements of the linked units, the catalogue of
+// maintenance actions, the reasons of a brief, article types and the article price list.
+
+/** A planned maintenance action of a linked unit (LinkedMaintenanceActionItem). */
+export interface SimMaintenanceArrangement {
+  DBId: number;
+  /** the linked unit (`SimUnit.DBId`) */
+  LinkedUnitId: number;
+  /** the space (`SimSpace.DBId`) */
+  BuildingUnitId: number;
+  /** the maintenance action of the catalogue (`SimMaintenanceAction.DBId`) */
+  CommonMaintenanceArrengementID: number;
+  Description: string;
+  /** years between two times the action is done */
+  IntervalYears: number;
+  /** the service date form, or null */
+  OrderDate: string | null;
+  PerformedDate: string | null;
+  PlannedDate: string | null;
+  Cost: number;
+  Note: string;
+  MaintenanceReasonId: number;
+  [member: string]: unknown;
+}
+
+/** A maintenance action of the catalogue, for a common unit; its id is that of the arrangement it is. */
+export interface SimMaintenanceAction {
+  DBId: number;
+  CommonUnitId: number;
+  Description: string;
+  IntervalYears: number;
+}
+
+/** Why a maintenance row was reported as it was; `UHOrder` for the maintenance orders' own list. */
+export interface SimMaintenanceReason {
+  DBId: number;
+  Description: string;
+  UHOrder: boolean;
+}
+
+/** An entry of the article price list, by article type (the unit type). */
+export interface SimArticlePrice {
+  DBId: number;
+  ArticleTypeId: number;
+  ArticleCode: string;
+  Description: string;
+  Unit: string;
+  Price: number;
+}
+
+/** An article taken out of a unit, with the date it was ended. */
+export interface SimEndedArticle extends SimArticleInfo {
+  LinkedUnitId: number;
+  /** the service date form */
+  HistoryDate: string;
+}
+
+export interface SimMaintenanceRegister {
+  arrangements: SimMaintenanceArrangement[];
+  actions: SimMaintenanceAction[];
+  reasons: SimMaintenanceReason[];
+  priceList: SimArticlePrice[];
+  endedArticles: SimEndedArticle[];
+}
+
+export interface SimData {
+  /** the maintenance service's own records; an empty register when a data set has none */
+  maintenance?: SimMaintenanceRegister;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Meter readings, calendar bookings and time registration.
+
+/** A meter of an object. */
+export interface SimMeter {
+  Id_long: number;
+  /** the object (`SimObject.DBId`) the meter belongs to */
+  ObjectId: number;
+  MeterNr: string;
+  Description: string;
+}
+
+/** A unit of measure of readings. */
+export interface SimMeterUnit {
+  Unit: string;
+  UnitName: string;
+}
+
+/** A reading of a meter. */
+export interface SimMeterReading {
+  Id_long: number;
+  /** the meter (`SimMeter.Id_long`) */
+  MeterId: number;
+  MeterNr: string;
+  /** service date form */
+  ReadingDate: string;
+  Amount: number;
+  MeterReadingUnit: string;
+  RegUserId: string;
+  /** "S" an end reading, "Å" a year reading */
+  ReadingType: string;
+}
+
+export interface SimMeterReadings {
+  units: SimMeterUnit[];
+  meters: SimMeter[];
+  readings: SimMeterReading[];
+}
+
+/** A booking of a user's calendar. */
+export interface SimBooking {
+  Id: number;
+  /** the address of the calendar it is in */
+  UserEmail: string;
+  /** start and end: milliseconds */
+  Fom: number;
+  Tom: number;
+  Subject: string;
+  Location: string;
+  Message: string;
+  /** the module of this app that made it ("B"), or "" for one made in the mail system */
+  CreatedFromModule: string;
+}
+
+export interface SimCalendars {
+  /** addresses that have a calendar; any other gets the mail gateway's failure */
+  mailboxes: string[];
+  bookings: SimBooking[];
+}
+
+export interface SimTimeCode {
+  DBId: number;
+  TimeCodeCode: string;
+}
+
+/** A registration of one day. */
+export interface SimTimeRegistration {
+  DBId: number;
+  /** the user's `KordavelUlvoUserId` */
+  UserId: number;
+  /** the local day "YYYY-MM-DD" */
+  Day: string;
+  TimeCodeId: number;
+  TimeCode: string;
+  /** minutes */
+  Time: number;
+  Note: string;
+  RealEstateNr: string | null;
+  /** the repeating registration it was made by, or null */
+  RepeatingTimeId: number | null;
+}
+
+/** A repeating registration: the days it makes are day registrations with its id. */
+export interface SimTimeRepeating {
+  DBId: number;
+  UserId: number;
+  /** first and last local day "YYYY-MM-DD" */
+  Fom: string;
+  Tom: string;
+  TimeCodeId: number;
+  TimeCode: string;
+  Time: number;
+  Note: string;
+  RealEstateNr: string | null;
+  /** Monday to Friday, "1" on and "0" off */
+  CreateForDays: string;
+}
+
+export interface SimTimeRegister {
+  timeCodes: SimTimeCode[];
+  registrations: SimTimeRegistration[];
+  repeating: SimTimeRepeating[];
+  /** login name -> module codes the user has besides the company's (e.g. "T" time registration) */
+  userModules: Record<string, string>;
+}
+
+export interface SimData {
+  /** meters with their readings; none in a data set without meter reading */
+  meterReadings?: SimMeterReadings;
+  /** the calendars of the users; none: nobody has a calendar */
+  calendars?: SimCalendars;
+  /** time codes and registrations; none in a data set without time registration */
+  timeRegister?: SimTimeRegister;
+}

@@ -6,13 +6,13 @@
 import { defineOperation, type SimContext, type SimRequest } from '../core';
 import { baseTablesOf } from '../data/basetables';
 import { sessionRecordOf } from './login';
-
-export const BASE_TABLES_PATH = 'ToDoService/ToDo.svc/GetBaseTables';
+import * as TodoService from '../../src/shared/services/todo';
+import type { BaseTables } from '../../src/shared/services/todo';
 
 /** POST GetBaseTables {Session, parameter: {IncludeRondInSurveyStatus}}. */
-function getBaseTables(req: SimRequest, ctx: SimContext): unknown {
+function getBaseTables(req: SimRequest, ctx: SimContext): BaseTables {
   ctx.sessions.require(sessionRecordOf(req.body));
   return baseTablesOf(ctx.data);
 }
 
-defineOperation(BASE_TABLES_PATH, getBaseTables);
+defineOperation(TodoService.getBaseTables, getBaseTables);

@@ -17,12 +17,10 @@ import {
 } from '../core';
 import type { SimUser } from '../data/types';
 import { sameCompanyId } from '../settings';
-
-export const LOGIN_PATH = 'LoginService/Login.svc/LoginUlvoMobile';
-export const LOGIN_RENEW_PATH = 'LoginService/Login.svc/LoginRenew';
-export const LOGOUT_PATH = 'LoginService/Login.svc/LogoutMobile';
-export const RESET_PASSWORD_PATH = 'UpdateWCFService/UpdateWCF.svc/CreateTicketResetPassword';
-export const SERVER_MESSAGE_PATH = 'ServerObjectsService/ServerObjects.svc/GetLatestServerMessage';
+import * as LoginService from '../../src/shared/services/login';
+import type { RenewedKeys, UserRecord } from '../../src/shared/services/login';
+import { getLatestServerMessage } from '../../src/shared/services/serverobjects';
+import { createTicketResetPassword } from '../../src/shared/services/updatewcf';
 
 /** What the back office answers for a login name it does not know. */
 export const UNKNOWN_USER_MESSAGE = 'Inloggningen misslyckades.Fel: Error getting user';
@@ -77,7 +75,7 @@ function userRecord(ctx: SimContext, user: SimUser, session: SimSession): Record
   };
 }
 
-function refused(message: string): Record<string, unknown> {
+function refused(message: string): Pick<UserRecord, 'IsAuth' | 'LoginErrorMessage'> {
   return { IsAuth: false, LoginErrorMessage: message };
 }
 
@@ -99,7 +97,7 @@ function login(req: SimRequest, ctx: SimContext): unknown {
 }
 
 /** POST LoginRenew {Session, SessionRenewKey}: new keys for an open session. */
-function renew(req: SimRequest, ctx: SimContext): unknown {
+function renew(req: SimRequest, ctx: SimContext): RenewedKeys {
   const session = ctx.sessions.require(sessionRecordOf(req.body));
   session.SessionNyckelUlvo5 = token();
   session.SessionRenewKey = token();
@@ -129,7 +127,7 @@ function serviceDateMs(value: unknown): number {
 }
 
 /** POST GetLatestServerMessage {Session, latestReadMessageDate, WP}: the message bytes, or null. */
-function latestServerMessage(req: SimRequest, ctx: SimContext): unknown {
+function latestServerMessage(req: SimRequest, ctx: SimContext): number[] | null {
   const session = ctx.sessions.require(sessionRecordOf(req.body));
   const message = SERVER_MESSAGES[session.UserId.toLowerCase()];
   if (!message) return null;
@@ -138,11 +136,11 @@ function latestServerMessage(req: SimRequest, ctx: SimContext): unknown {
   return [...Buffer.from(message.text, 'utf8')];
 }
 
-defineOperation(LOGIN_PATH, login);
-defineOperation(LOGIN_RENEW_PATH, renew);
-defineOperation(LOGOUT_PATH, logout);
-defineOperation(RESET_PASSWORD_PATH, resetPassword);
-defineOperation(SERVER_MESSAGE_PATH, latestServerMessage);
+defineOperation(LoginService.login, login);
+defineOperation(LoginService.renewLogin, renew);
+defineOperation(LoginService.logout, logout);
+defineOperation(createTicketResetPassword, resetPassword);
+defineOperation(getLatestServerMessage, latestServerMessage);
 
 // ---- injected failures of the session ----
 

@@ -14,6 +14,9 @@
  * others find it through that one. The paged operation cuts the same list at `offset` and `limit`.
  */
 import { SimError, defineOperation, type SimContext, type SimRequest } from '../core';
+import { updateSurveyDate } from '../../src/shared/services/surveyorder';
+import { getAllTodos, getTodoItem, getTodoOnLogin, type TodoPage } from '../../src/shared/services/todo';
+import { updateRowDate } from '../../src/shared/services/workingorder';
 import { readServiceDate, serviceDate } from '../data/todo';
 import type {
   SimCustomer,
@@ -29,8 +32,6 @@ import type {
 
 /** A to-do record as the service sends it. */
 export type TodoRecord = Record<string, unknown> & { Type: 'S' | 'B' | 'R'; DBId: number };
-
-const SERVICE = 'ToDoService/ToDo.svc/';
 
 // ---------------------------------------------------------------------------------------------
 // Whose work reaches whom
@@ -248,7 +249,7 @@ function count(value: unknown, name: string, fallback: number): number {
   return n;
 }
 
-defineOperation(`${SERVICE}GetToDoOnLoginPaging`, (req, ctx) => {
+defineOperation(getAllTodos, (req, ctx): TodoPage => {
   const list = todoListFor(ctx.data, scopeOf(userOf(req, ctx)));
   const offset = count(req.body?.offset, 'offset', 0);
   const limit = count(req.body?.limit, 'limit', list.length);
@@ -262,10 +263,10 @@ defineOperation(`${SERVICE}GetToDoOnLoginPaging`, (req, ctx) => {
 
 // The mobile client's first page: the service hands out the whole list whatever the limit, so a
 // reload of the first page never leaves the client with part of its work.
-defineOperation(`${SERVICE}GetToDoMobileOnLogin`, (req, ctx) => todoListFor(ctx.data, scopeOf(userOf(req, ctx))));
+defineOperation(getTodoOnLogin, (req, ctx) => todoListFor(ctx.data, scopeOf(userOf(req, ctx))));
 
 /** The record of one item of the user's list, with its head; none when the user has no such item. */
-defineOperation(`${SERVICE}GetToDoItem`, (req, ctx) => {
+defineOperation(getTodoItem, (req, ctx) => {
   const scope = scopeOf(userOf(req, ctx));
   const id = Number(req.body?.id);
   const type = typeof req.body?.type === 'string' ? req.body.type.trim() : '';
@@ -296,7 +297,7 @@ function surveyFor(ctx: SimContext, scope: UserScope, id: number): SimSurvey | u
   return survey && scope.inspectors.has(survey.SurveyPersonID) ? survey : undefined;
 }
 
-defineOperation('SurveyOrderService/SurveyOrder.svc/UpdateSurveyDateTime', (req, ctx) => {
+defineOperation(updateSurveyDate, (req, ctx) => {
   const scope = scopeOf(userOf(req, ctx));
   const survey = surveyFor(ctx, scope, Number(req.body?.EntityId));
   if (!survey) throw new SimError('Besiktningen finns inte eller tillhör en annan besiktningsman');
@@ -311,7 +312,7 @@ const ROW_DATES = ['FromDate', 'UntilDate', 'PlannedDate', 'PlannedUntilDate', '
 /** Members of a row that a save never changes: its ids and what the service keeps itself. */
 const ROW_FIXED = new Set(['DBId', 'OrderID', 'DBRowId', 'Id_long', 'ChangedDate', 'EntityState']);
 
-defineOperation('WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRowMobile', (req, ctx) => {
+defineOperation(updateRowDate, (req, ctx) => {
   const scope = scopeOf(userOf(req, ctx));
   const sent = req.body?.Row;
   if (!sent || typeof sent !== 'object' || Array.isArray(sent)) throw new SimError('Raden saknas');

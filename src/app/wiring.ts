@@ -1,15 +1,17 @@
 /**
- * Connects the parts of the app that meet through hooks: the start-up steps, the login chain, the
- * transport's re-login, the reviver of to-do items in page data and the like. Runs once before
- * `pageLoad`.
+ * Connects the parts of the app that meet through hooks: the user interface of the transport and the
+ * models, the session model, the start-up steps, the login chain, the transport's re-login, the reviver
+ * of to-do items in page data and the like. This is the one place where parts are connected: no module
+ * does it when it is imported. Runs once before `pageLoad`.
  */
 import { platform } from '../platform';
 import { Ajax } from '../shared/ajax';
 import { Actionbar } from '../shared/actionbar/actionbar';
 import { reviveTodo } from '../shared/classes/todo';
-import { setLogoutHandler } from '../shared/components/runtimeerror/runtimeerror';
+import { setLogoutHandler, setServerLogSender } from '../shared/components/runtimeerror/runtimeerror';
+import { ObjectModel } from '../shared/models/object';
 import { HistoryCtrl, setAbortAllRequests } from '../shared/history/history';
-import { Login, setLoginSteps, setLogoutSteps } from '../shared/models/login';
+import { installSessionModel, Login, setLoginSteps, setLogoutSteps } from '../shared/models/login';
 import { setTodoReviver } from '../shared/page_handler/page_handler';
 import { setStartupSteps } from '../shared/startup/steps';
 import { installLoginScreens } from '../screens/login/install';
@@ -26,17 +28,30 @@ import {
 } from '../shared/models/todo';
 import { setCurrentTabLookup } from '../shared/classes/rowrules';
 import { setTodoContext } from '../shared/classes/todo';
-import { List, lookedAtList, shownTab } from '../screens/list';
+import { lookedAtList, shownTab } from '../screens/list';
 import { setDialogSearchList } from '../shared/dialog/dialog';
 import { dialogSearchList, setSearchListTodos } from '../shared/components/searchlist/searchlist';
 import { TodoStore } from '../shared/models/todo';
+import { isOnline } from '../shared/session/online';
+import { setTimeLock } from '../shared/session/timelock';
+import { installFileStoreStep } from '../shared/models/filestorage';
+import { installParamLookup } from '../shared/models/serverparameters';
+import { installAppUi } from './ui';
+import { setOperationOffline } from '../shared/services/operation';
+import { Offline, offlineModel } from '../shared/models/offline';
+import { installOfflineStore } from '../shared/offline/port';
 
 export function installWiring(): void {
+  // what the transport and the models show goes through the app's user interface
+  installAppUi();
   setTodoReviver(reviveTodo);
+  installParamLookup();
   // the login screens: re-login dialog, reference data and permission steps
   installLoginScreens();
 
   // ---- session and transport ----
+  installSessionModel();
+  installFileStoreStep();
   setStartupSteps({
     restoreUser: async () => {
       await platform.credentials.load();
@@ -55,7 +70,28 @@ export function installWiring(): void {
     },
   });
   setAbortAllRequests(() => Ajax.abortAllRequests(false));
+  // ---- offline store: the one online switch, its refusal, the stored copies and the looked-at rows ----
+  // (the service operations' session record comes from Models.Login)
+  installOfflineStore(offlineModel());
+  setOperationOffline({ isOnline, needOnline: (operation) => offlineModel().needOnline(operation) });
+  setStartupSteps({
+    setOfflineSwitch: (on) => {
+      Offline.Ajax = on;
+    },
+    loadLocalReferenceData: () => Offline.getVersion().load(),
+  });
+  setLoginSteps({
+    loadOfflineData: () => Offline.getVersion().load(),
+    switchOnline: () => {
+      Offline.Ajax = true;
+    },
+  });
   setLogoutHandler(() => Login.getInstance().logout());
+  // lines of the transport and the error screen go to the back office's server log
+  const serverLog = (msg: string, file: string, rownumber: number | string) =>
+    ObjectModel.getInstance().writeLog(msg, file, rownumber).catch(() => undefined);
+  Ajax.setServerLog(serverLog);
+  setServerLogSender(serverLog);
   setLogoutSteps({
     resetHistory: () => HistoryCtrl.getInstance().clear(),
     clearHeaderButtons: () => Actionbar.getInstance()?.clearButtons(),
@@ -76,7 +112,7 @@ export function installWiring(): void {
 
   // ---- work list ----
   setCurrentTabLookup(() => shownTab());
-  setStartupSteps({ setTimeLock: (on) => void (List.lock = on) });
+  setStartupSteps({ setTimeLock });
   setTodoContext({ lookedAtRows: lookedAtList });
 
   // ---- search lists: the to-do store behind them, and the search of long choice lists ----

@@ -1,8 +1,11 @@
 /**
  * File system of the device: one persistent folder of the app in which whole text files are read,
  * written, removed and renamed. Inside the phone shell the shell installs its own implementation;
- * in a browser the origin-private file system serves, in the folder "Kordavel".
+ * in a browser the origin-private file system serves, in the folder "Kordavel", and its store files
+ * are handled by a worker where the browser lets workers own files (`Directory.storeFile`).
  */
+import { fileHandleIn, notFound, removeIn } from './opfs';
+import { folderStoreFile, openWorkerStoreFile, type StoreFile } from './storefile';
 
 export interface Directory {
   /** Name of the folder, for messages. */
@@ -28,6 +31,11 @@ export interface Directory {
    * content or the whole content of `from`, never a mix; `from` is gone afterwards.
    */
   replace(from: string, to: string): Promise<void>;
+  /**
+   * A handler of the folder's store files outside the page's main thread, when the folder offers one;
+   * none when it cannot be had here. Without it the store files are handled through this folder.
+   */
+  storeFile?(): Promise<StoreFile | undefined>;
 }
 
 export interface FileSystem {
@@ -40,20 +48,9 @@ export interface FileSystem {
 /** Folder of the app in the browser's own file system. */
 export const BROWSER_FOLDER = 'Kordavel';
 
-function isNotFound(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { name?: string }).name === 'NotFoundError';
-}
-
 /** A folder of the origin-private file system. */
 function opfsDirectory(handle: FileSystemDirectoryHandle): Directory {
-  async function fileHandle(fileName: string, create: boolean): Promise<FileSystemFileHandle | null> {
-    try {
-      return await handle.getFileHandle(fileName, { create });
-    } catch (err) {
-      if (!create && isNotFound(err)) return null;
-      throw err;
-    }
-  }
+  const fileHandle = (fileName: string, create: boolean) => fileHandleIn(handle, fileName, create);
 
   async function readText(fileName: string): Promise<string | null> {
     const file = await fileHandle(fileName, false);
@@ -74,27 +71,26 @@ function opfsDirectory(handle: FileSystemDirectoryHandle): Directory {
     await writable.close();
   }
 
-  async function remove(fileName: string): Promise<void> {
-    try {
-      await handle.removeEntry(fileName);
-    } catch (err) {
-      if (!isNotFound(err)) throw err;
-    }
-  }
+  const remove = (fileName: string) => removeIn(handle, fileName);
 
   async function replace(from: string, to: string): Promise<void> {
     const text = await readText(from);
-    if (text === null) {
-      const err = new Error(`${from} finns inte`);
-      err.name = 'NotFoundError';
-      throw err;
-    }
+    if (text === null) throw notFound(from);
     // writeText commits the whole text at once, so `to` never holds a part of it
     await writeText(to, text);
     await remove(from);
   }
 
-  return { name: handle.name, atomicWrites: true, readText, writeText, remove, replace };
+  const directory: Directory = { name: handle.name, atomicWrites: true, readText, writeText, remove, replace };
+  directory.storeFile = () =>
+    typeof Worker === 'function'
+      ? openWorkerStoreFile(
+          () => new Worker(new URL('./storefile.worker.ts', import.meta.url), { type: 'module', name: 'storefile' }),
+          handle.name,
+          () => folderStoreFile(directory),
+        )
+      : Promise.resolve(undefined);
+  return directory;
 }
 
 type StorageManagerLike = Pick<StorageManager, 'getDirectory'> & Partial<Pick<StorageManager, 'persist'>>;

@@ -27,6 +27,9 @@ import { pointerGestures, type GestureFacility } from './gesture';
 
 export * from './types';
 export type { Directory, FileSystem } from './filesystem';
+export * from './download';
+export { folderStoreFile } from './storefile';
+export type { EntryWrite, ListPieces, RemoveAnswer, StoreFile, WriteAnswer } from './storefile';
 
 export interface Platform {
   /** true inside the phone app shell; switches the phone functions on */

@@ -3,12 +3,13 @@
  * company's client settings; without one the page goes straight on to the login. Only an https address
  * is opened, in its ".cer" form.
  */
-import { Controller, registerController } from '../../framework';
-import { nothing, render } from '../../framework/template';
+import { nothing, type TemplateResult } from '../../framework/template';
 import { isHttpsAddress, openExternal } from '../../platform/external';
 import { localGet } from '../../shared/helpers/storage';
+import { Page } from '../../shared/page_handler/page';
 import { PageHandler } from '../../shared/page_handler/page_handler';
-import { certificateView } from './views/certificate';
+import { registerPage } from '../../shared/page_handler/pages';
+import { CERTIFICATE_IDS, certificateView } from './views/certificate';
 
 export const CERTIFICATE_KEY = 'Kordavel.Ulvo.URLToCertificate';
 
@@ -25,34 +26,33 @@ export function certificateDownloadAddress(address: string): string {
   return address.replace('.p7b', '.cer');
 }
 
-export class Certificate extends Controller {
+interface CertificateState {
+  /** the stored address; '' sends the page on to the login */
+  address: string;
+}
+
+export class Certificate extends Page<'certificate', CertificateState> {
+  protected state: CertificateState = { address: '' };
+
   protected override events() {
     return {
-      '#download-certificate click': this.onDownload,
-      '#cert-next click': this.onNext,
+      [`#${CERTIFICATE_IDS.download} click`]: this.onDownload,
+      [`#${CERTIFICATE_IDS.next} click`]: this.onNext,
     };
   }
 
-  override init(): void {
-    this.enter();
+  protected enter(): void {
+    this.state.address = storedCertificateAddress();
+    if (this.state.address) return;
+    // once the page change that opened this page is complete
+    queueMicrotask(() => {
+      if (!this.destroyed) PageHandler.goToPage('login');
+    });
   }
 
-  override update(options: object): void {
-    super.update(options);
-    this.enter();
-  }
-
-  private enter(): void {
-    const address = storedCertificateAddress();
-    if (!address) {
-      render(nothing, this.element);
-      // once the page change that opened this page is complete
-      queueMicrotask(() => {
-        if (!this.destroyed) PageHandler.goToPage('login');
-      });
-      return;
-    }
-    render(certificateView({ canDownload: isHttpsAddress(certificateDownloadAddress(address)) }), this.element);
+  protected view(state: Readonly<CertificateState>): TemplateResult | typeof nothing {
+    if (!state.address) return nothing;
+    return certificateView({ canDownload: isHttpsAddress(certificateDownloadAddress(state.address)) });
   }
 
   private onDownload(): void {
@@ -69,4 +69,10 @@ export class Certificate extends Controller {
   }
 }
 
-registerController('Certificate', Certificate);
+declare module '../../shared/page_handler/pages' {
+  interface PageDataMap {
+    certificate: NoPageData;
+  }
+}
+
+registerPage('certificate', Certificate);

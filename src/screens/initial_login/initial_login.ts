@@ -3,15 +3,15 @@
  * settings service; with the company's service address the certificate page follows, otherwise the
  * page tells that the company is wrong and stays.
  */
-import { Controller, registerController } from '../../framework';
 import { trigger } from '../../framework/events';
-import { render } from '../../framework/template';
+import type { TemplateResult } from '../../framework/template';
 import { ServiceFailure } from '../../shared/ajax';
 import { createDialog } from '../../shared/helpers/dialog';
 import { L } from '../../shared/localization/labels';
 import { Login, type ClientSettings } from '../../shared/models/login';
-import { PageHandler } from '../../shared/page_handler/page_handler';
-import { initialLoginView } from './views/initial_login';
+import { Page } from '../../shared/page_handler/page';
+import { openPage, registerPage } from '../../shared/page_handler/pages';
+import { INITIAL_LOGIN_IDS, initialLoginView } from './views/initial_login';
 
 export const INITIAL_LOGIN_FAIL = 'initialLogin_fail';
 
@@ -20,50 +20,42 @@ function hasBaseAddress(settings: ClientSettings | undefined): boolean {
   return typeof v === 'string' && v.trim() !== '' && v !== 'null';
 }
 
-export class InitialLogin extends Controller {
-  private busy = false;
+interface InitialLoginState {
+  /** a fetch of the settings is on its way */
+  busy: boolean;
+}
+
+export class InitialLogin extends Page<'initial_login', InitialLoginState> {
+  protected state: InitialLoginState = { busy: false };
 
   protected override events() {
     return {
-      '#initial-login-form submit': this.onSubmit,
+      [`#${INITIAL_LOGIN_IDS.form} submit`]: this.onSubmit,
       [`{document} ${INITIAL_LOGIN_FAIL}`]: this.onFail,
     };
   }
 
-  override init(): void {
-    this.draw();
-  }
+  protected enter(): void {}
 
-  override update(options: object): void {
-    super.update(options);
-    this.draw();
-  }
-
-  private draw(): void {
-    render(initialLoginView({ busy: this.busy }), this.element);
-  }
-
-  /** Disables the button while a fetch runs; leaves the content alone once another page is shown. */
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
-    const button = this.find<HTMLButtonElement>('#initial-login-form #settings-button');
-    if (button) button.disabled = busy;
+  protected view(state: Readonly<InitialLoginState>): TemplateResult {
+    return initialLoginView(state);
   }
 
   private onSubmit(event: Event): void {
     event.preventDefault();
-    if (this.busy) return;
-    const companyId = this.find<HTMLInputElement>('#companyid')?.value ?? '';
-    this.setBusy(true);
+    if (this.state.busy) return;
+    const companyId = this.find<HTMLInputElement>(`#${INITIAL_LOGIN_IDS.companyId}`)?.value ?? '';
+    // the button is disabled while the fetch runs; the content is left alone once another page is shown
+    this.setState({ busy: true });
     Login.getInstance()
       .initialLogin({ CompanyId: companyId }, (settings) => {
-        if (hasBaseAddress(settings)) PageHandler.goToPage('certificate');
+        if (hasBaseAddress(settings)) openPage('certificate');
         else trigger(INITIAL_LOGIN_FAIL);
       })
       .then(
-        () => this.setBusy(false),
+        () => this.setState({ busy: false }),
         (err: unknown) => {
-          this.setBusy(false);
+          this.setState({ busy: false });
           // the settings service refused the company id: the same message as a reply without address
           if (err instanceof ServiceFailure && (err.kind === 'reply' || err.kind === 'stacktrace')) trigger(INITIAL_LOGIN_FAIL);
         },
@@ -75,4 +67,10 @@ export class InitialLogin extends Controller {
   }
 }
 
-registerController('InitialLogin', InitialLogin);
+declare module '../../shared/page_handler/pages' {
+  interface PageDataMap {
+    initial_login: NoPageData;
+  }
+}
+
+registerPage('initial_login', InitialLogin);

@@ -3,6 +3,7 @@
  * strip; the filters with their lookups; the to-do store with a file store in memory; a logged-in user;
  * and small items of each kind.
  */
+import { installAppUi } from '../../app/ui';
 import { expect, vi } from 'vitest';
 import { addCtrl, getAttached } from '../../framework';
 import { config, resetConfig } from '../../framework/config';
@@ -15,7 +16,7 @@ import { RondItem, SurveyItem, OfflineSurveyItem, WorkingOrderItem, type Todo } 
 import type { ServiceRow, SurveyMobile, TodoRecord } from '../../shared/classes/todo/types';
 import '../../shared/components/tabmenu/tabmenu';
 import { installLabels } from '../../shared/localization/labels';
-import { Login, type UserRecord } from '../../shared/models/login';
+import { installSessionModel, Login, type UserRecord } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
 import { Settings } from '../../shared/models/settings';
 import { PStorage } from '../../shared/models/storage';
@@ -65,6 +66,9 @@ export function setupList(user: Partial<UserRecord> = {}): ListSetup {
   installLabels();
   addCtrl(frame.tabs, 'tab_menu');
   Login.user = { ...DEMO_USER, ...user } as UserRecord;
+  // the store's change watcher and the user record of the row rules, wired as the app wires them
+  installAppUi();
+  installSessionModel();
   Modules.activateModules('S,B');
   setSurveyStatusLookup(() => [
     { DBId: 11, StatusCompleted: false },
@@ -175,8 +179,16 @@ export function badge(tabId: string): string | undefined {
   return document.querySelector(`#${tabId} .tabmenu-badge`)?.textContent?.trim();
 }
 
-/** The DBIds of the entries shown, in order. */
+/** The DBIds of the list's entries, in order, drawn or not (only those near the screen are drawn). */
 export function shownIds(): string[] {
+  const content = document.getElementById('content');
+  const list = content ? getAttached<List>(content, 'list') : undefined;
+  if (!list || !document.querySelector('#list-area > .todo-entries')) return [];
+  return list.entries.shown().map((e) => String(e.item.item.DBId));
+}
+
+/** The DBIds of the drawn entries, in the order of the document. */
+export function drawnIds(): string[] {
   return [...document.querySelectorAll<HTMLElement>('.todo-entries > .todo-item')].map((el) => el.dataset.id ?? '');
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
 import { Actionbar } from '../../shared/actionbar/actionbar';
@@ -8,16 +8,19 @@ import { Login } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
 import { PStorage } from '../../shared/models/storage';
 import { Settings } from '../../shared/models/settings';
-import { setTodoStoreDeps, TODO_PROGRESS_EVENT, type TodoStore } from '../../shared/models/todo';
+import { TODO_PROGRESS_EVENT, type TodoStore } from '../../shared/models/todo';
+import { setOperationTransport } from '../../shared/services/operation';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import type { TodoRecord } from '../../shared/classes/todo/types';
 import { registerControllerName, unregisterController, Controller } from '../../framework';
 import { definePage, forgetPages, lastPageData } from '../../shared/page_handler/frame.fixture';
-import { EAGER_ENTRIES, List, progressText, progressWidth } from './list';
-import { resetNearScreenObserver } from './todoitem';
+import { List, progressText, progressWidth } from './list';
+import { ENTRY_ESTIMATE, WINDOW_MARGIN } from './entries';
+import { watches } from '../../shared/watcher/watcher';
 import {
   badge,
   chooseTab,
+  drawnIds,
   entryElement,
   loadItems,
   openList,
@@ -351,6 +354,8 @@ describe('following the paged load', () => {
       store.totalTodoCount = 412;
       store.currentOffset = loaded;
       trigger(TODO_PROGRESS_EVENT, { items: [], currentOffset: loaded, limit: 150, totalTodoCount: 412, loaded });
+      // the entries of a page are added at the next frame
+      vi.advanceTimersToNextFrame();
       expect(text()).toBe(`Hämtar attgöra-lista (${loaded}/412)`);
       expect(shownIds()).toHaveLength(loaded);
       expect(new Set(shownIds()).size).toBe(loaded);
@@ -390,16 +395,14 @@ describe('a load that fails', () => {
   /** The store's transport: pages of the records; `failAt` makes the call at that offset fail once. */
   function serve(records: TodoRecord[]): { failAt: number | undefined } {
     const control: { failAt: number | undefined } = { failAt: undefined };
-    setTodoStoreDeps({
-      serviceUrl: (path) => path,
-      request: async (_url, body) => {
-        const { offset, limit } = JSON.parse(body) as { offset: number; limit: number };
-        if (offset === control.failAt) {
-          control.failAt = undefined;
-          throw new ReportedFailure('Kan inte kontakta servern', 'retries');
-        }
-        return { ToDos: structuredClone(records.slice(offset, offset + limit)), nrOfToDoItems: records.length };
-      },
+    onTestFinished(() => setOperationTransport());
+    setOperationTransport(async (_url, body) => {
+      const { offset, limit } = JSON.parse(body as string) as { offset: number; limit: number };
+      if (offset === control.failAt) {
+        control.failAt = undefined;
+        throw new ReportedFailure('Kan inte kontakta servern', 'retries');
+      }
+      return { ToDos: structuredClone(records.slice(offset, offset + limit)), nrOfToDoItems: records.length };
     });
     return control;
   }
@@ -469,60 +472,84 @@ function TodoStoreItems(items: ReturnType<typeof orderItem>[]): void {
 }
 
 describe('long lists', () => {
-  /** An intersection observer the test drives: `show(el)` tells the observer the element is near the screen. */
-  class TestObserver {
-    static last: TestObserver | undefined;
-    observed = new Set<Element>();
-    constructor(private readonly callback: IntersectionObserverCallback) {
-      TestObserver.last = this;
-    }
-    observe(el: Element): void {
-      this.observed.add(el);
-    }
-    unobserve(el: Element): void {
-      this.observed.delete(el);
-    }
-    disconnect(): void {
-      this.observed.clear();
-    }
-    show(el: Element): void {
-      this.callback([{ target: el, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-    }
+  /** A list area scrolled by the test: the container's top follows `scroll` (happy-dom lays nothing out). */
+  function scrollList(scroll: number): void {
+    const container = document.querySelector<HTMLElement>('#list-area > .todo-entries') as HTMLElement;
+    vi.spyOn(container, 'getBoundingClientRect').mockReturnValue({ top: -scroll, height: 0 } as DOMRect);
+    window.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
   }
 
-  beforeEach(() => {
-    vi.stubGlobal('IntersectionObserver', TestObserver);
-    resetNearScreenObserver();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    resetNearScreenObserver();
-  });
-
-  it('draws the first entries at once and the others when they come near the screen; the selected one at once', () => {
-    const all = Array.from({ length: 100 }, (_, i) =>
+  const dated = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
       orderItem({ OrderStatus: `Status ${i}` }, { Date: `/Date(${1717200000000 - i * 86_400_000}+0200)/`, Time: '08:00' }),
     );
+  const entryWatches = (): number => watches().filter((w) => w.name.startsWith('OrderTodoItem')).length;
+
+  it('draws only the entries near the screen, in order; scrolling brings the next ones in and takes the far ones out with their watches', () => {
+    vi.useFakeTimers();
+    const all = dated(400);
+    loadItems(store, all);
+    openList();
+    const ids = all.map((i) => String(i.item.DBId));
+    expect(shownIds()).toEqual(ids);
+    // the window (768 px) and the margin below it, counted with the estimated height
+    const atTop = Math.ceil((window.innerHeight + WINDOW_MARGIN) / ENTRY_ESTIMATE);
+    expect(drawnIds()).toEqual(ids.slice(0, atTop));
+    expect(entryWatches()).toBe(atTop);
+    const container = document.querySelector<HTMLElement>('.todo-entries') as HTMLElement;
+    expect(container.style.height).toBe(`${400 * ENTRY_ESTIMATE}px`);
+    expect(entryElement(ids[10]).style.top).toBe(`${10 * ENTRY_ESTIMATE}px`);
+
+    scrollList(200 * ENTRY_ESTIMATE);
+    const drawn = drawnIds();
+    expect(drawn[0]).toBe(ids[Math.floor((200 * ENTRY_ESTIMATE - WINDOW_MARGIN) / ENTRY_ESTIMATE)]);
+    expect(drawn).toEqual(ids.slice(ids.indexOf(drawn[0]), ids.indexOf(drawn[0]) + drawn.length));
+    expect(drawn).toContain(ids[200]);
+    expect(drawn).not.toContain(ids[0]);
+    expect(entryWatches()).toBe(drawn.length);
+    expect(entryElement(ids[200]).querySelector('.todo-label')?.textContent).toBe('Status 200');
+
+    scrollList(0);
+    expect(drawnIds()).toEqual(ids.slice(0, atTop));
+  });
+
+  it('an expanded entry scrolled away stays, expanded with its menu, and is the same entry when it comes back', () => {
+    vi.useFakeTimers();
+    const all = dated(300);
+    loadItems(store, all);
+    openList();
+    const id = String(all[3].item.DBId);
+    (entryElement(id).querySelector('.todo-item-lines') as HTMLElement).click();
+    const expanded = entryElement(id);
+    expect(expanded.classList.contains('expanded')).toBe(true);
+
+    scrollList(250 * ENTRY_ESTIMATE);
+    expect(drawnIds()).not.toContain(String(all[4].item.DBId));
+    expect(entryElement(id)).toBe(expanded);
+    expect(expanded.querySelector<HTMLElement>(':scope > .todo-item-menu')?.hidden).toBe(false);
+
+    scrollList(0);
+    expect(entryElement(id)).toBe(expanded);
+    expect(expanded.classList.contains('expanded')).toBe(true);
+    // in reading order among the others
+    expect(drawnIds().indexOf(id)).toBe(3);
+    // collapsed and away, it goes like the others
+    (expanded.querySelector('.todo-item-lines') as HTMLElement).click();
+    scrollList(250 * ENTRY_ESTIMATE);
+    expect(drawnIds()).not.toContain(id);
+  });
+
+  it('the selected entry far down the list is drawn and expands; a full drawing keeps the entries of the same items', () => {
+    vi.useFakeTimers();
+    const all = dated(100);
     PStorage.set('TodoItem.selectedItem', String(all[80].item.DBId));
     loadItems(store, all);
     openList();
-
-    const entries = [...document.querySelectorAll<HTMLElement>('.todo-entries > .todo-item')];
-    expect(entries).toHaveLength(100);
-    // date, descending: the list order is the order made
-    expect(entries.indexOf(entryElement(all[80].item.DBId))).toBe(80);
-    const drawn = entries.filter((el) => el.querySelector('.todo-item-lines'));
-    expect(drawn).toHaveLength(EAGER_ENTRIES + 1);
-    expect(entryElement(all[80].item.DBId).classList.contains('expanded')).toBe(true);
-    const waitingEntry = entryElement(all[50].item.DBId);
-    expect(waitingEntry.classList.contains('todo-item-pending')).toBe(true);
-    expect(TestObserver.last?.observed.has(waitingEntry)).toBe(true);
-
-    TestObserver.last?.show(waitingEntry);
-    expect(waitingEntry.querySelector('.todo-label')?.textContent).toBe('Status 50');
-    expect(waitingEntry.classList.contains('todo-item-pending')).toBe(false);
-    expect(TestObserver.last?.observed.has(waitingEntry)).toBe(false);
+    const selected = entryElement(all[80].item.DBId);
+    expect(selected.classList.contains('expanded')).toBe(true);
+    expect(selected.style.top).toBe(`${80 * ENTRY_ESTIMATE}px`);
+    expect(drawnIds()).not.toContain(String(all[50].item.DBId));
   });
 
   it('a full drawing keeps the entries of the same items and gives them their new place and data', () => {
@@ -535,7 +562,25 @@ describe('long lists', () => {
     a.item.Date = '/Date(1717400000000+0200)/';
     void store.updateItemById(a);
     expect(shownIds()).toEqual([String(a.item.DBId), String(b.item.DBId)]);
+    expect(drawnIds()).toEqual([String(a.item.DBId), String(b.item.DBId)]);
     expect(entryElement(a.item.DBId)).toBe(before);
     expect(before.querySelector('.todo-label')?.textContent).toBe('A2');
+    expect(before.style.top).toBe('0px');
+  });
+
+  it('pages arriving within one frame are drawn once, at that frame', () => {
+    vi.useFakeTimers();
+    const all = dated(300);
+    loadItems(store, [], false);
+    const list = openList();
+    const draw = vi.spyOn(list, 'viewTodos');
+    for (const loaded of [150, 300]) {
+      TodoStoreItems(all.slice(0, loaded));
+      trigger(TODO_PROGRESS_EVENT, { items: [], currentOffset: loaded, limit: 150, totalTodoCount: 300, loaded });
+    }
+    expect(draw).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(shownIds()).toHaveLength(300);
   });
 });

@@ -8,44 +8,54 @@
  *
  * The controller stays on the content area while other pages are shown and draws the page anew at each
  * visit; it is destroyed at logout. Two class-level members serve the whole app: the time lock `lock`
- * and `createOverflow`, which the views shown inside a list entry also call.
+ * and `createOverflow`, which the views shown inside a list entry also call. The entries of the list
+ * area are drawn by entries.ts, the overflow entries of the header bar by overflow.ts.
  *
- * Entries are drawn for every item of the tab (3,000 and more); the style sheet lets the browser skip
- * the work for entries far from the screen.
+ * A tab holds thousands of entries; only those near the screen are drawn (a windowed list). While the
+ * store loads, the pages that arrive within one frame are drawn together at that frame, so the store
+ * asks for its next page at once.
  */
-import { Controller, activate, destroyControllersIn, getAttached, registerController, resolveControllerName, type Handler } from '../../framework';
+import { getAttached, resolveControllerName, type Handler } from '../../framework';
 import { addCtrl } from '../../framework/controller';
-import { trigger } from '../../framework/events';
-import { html, render, type LabelKey, type TemplateResult } from '../../framework/template';
-import { Actionbar } from '../../shared/actionbar/actionbar';
+import { html, type LabelKey, type TemplateResult } from '../../framework/template';
+import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
 import { FILTER } from '../../shared/classes/filter/codes';
 import { Filter } from '../../shared/classes/filter/filter';
 import { readStoredSort, TodoFilter, writeStoredSort } from '../../shared/classes/filter/todofilter';
-import { checkShowRow } from '../../shared/classes/rowrules';
-import { RondItem, Todo } from '../../shared/classes/todo/todo';
+import { Todo } from '../../shared/classes/todo/todo';
 import { Reminder } from '../../shared/components/reminder/reminder';
+import type { TabMenu } from '../../shared/components/tabmenu/tabmenu';
 import { getConnection } from '../../shared/helpers/general';
+import { asText } from '../../shared/helpers/values';
 import { HistoryCtrl, START_PAGE } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
 import { Login } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
 import { PStorage } from '../../shared/models/storage';
 import { TODO_PROGRESS_EVENT, TodoStore, type TodoProgress } from '../../shared/models/todo';
-import type { PageData, PageRecord } from '../../shared/page_handler/pagedata';
+import { Page } from '../../shared/page_handler/page';
+import { openPage, registerPage } from '../../shared/page_handler/pages';
+import { isTimeLocked, lockForUser, setTimeLock } from '../../shared/session/timelock';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
+import { entryController, ListEntries, shownEntries, type ShownEntry } from './entries';
+import { addListOverflow } from './overflow';
 import { setListPage, type ListPageApi } from './page';
-import { sameWholeNumber, SELECTED_ITEM_KEY, settingOn, todoViewFields, type TodoItem } from './todoitem';
-import { listPageView, loadingNoticeView, sortBarView, textNoticeView, warningNoticeView, type SortItemView } from './views/list';
+import { SELECTED_ITEM_KEY, settingOn, todoViewFields, type TodoItem } from './todoitem';
+import {
+  LIST_IDS,
+  listPageView,
+  loadingNoticeView,
+  SORT_ITEM_CLASS,
+  textNoticeView,
+  warningNoticeView,
+  type ProgressView,
+  type SortItemView,
+} from './views/list';
 
-export interface ListOptions {
-  pageData?: PageData;
-}
+export { timeLockFor } from '../../shared/session/timelock';
 
 /** Name of the page's change watch. */
 export const LIST_WATCH = 'List';
-
-/** The entries of a drawing that are drawn at once; the others when they come near the screen. */
-export const EAGER_ENTRIES = 30;
 
 /** The progress bar is hidden this long after the loading has ended. */
 export const PROGRESS_HIDE_MS = 500;
@@ -65,65 +75,32 @@ export const TABS: readonly { id: string; labelKey: LabelKey; code: number }[] =
   { id: 'todo-ended', labelKey: 'ENDED', code: FILTER.ENDED },
 ];
 
-/** The time-lock rule of the whole app: locked while the user is more than 0 days behind. */
-export function timeLockFor(daysToTimeLock: unknown): boolean {
-  const n = Number(daysToTimeLock);
-  return Number.isFinite(n) && n > 0;
+interface ListState {
+  progress: ProgressView;
+  sortItems: SortItemView[];
+  busy: boolean;
 }
 
-function openPage(page: string, clear = false): void {
-  const record: PageRecord = { page, data: {} };
-  if (clear) record.clear = true;
-  trigger('changePage', record);
+declare module '../../shared/page_handler/pages' {
+  interface PageDataMap {
+    list: NoPageData;
+  }
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export class List extends Page<'list', ListState> implements ListPageApi {
+  /** the time lock (shared/session/timelock); set by every load of this page, by the start-up and by time registration */
+  static get lock(): boolean {
+    return isTimeLocked();
+  }
 
-/** The registered name of the build's variant of an entry controller. */
-function entryController(name: 'order_todo_item' | 'rond_todo_item' | 'survey_todo_item'): string {
-  return resolveControllerName(name) ?? name;
-}
-
-interface ShownEntry {
-  item: Todo;
-  /** identifies the entry: the item, the round or the grouped order */
-  key: string;
-  /** registered name of the entry's controller */
-  controller: string;
-}
-
-export class List extends Controller<ListOptions> implements ListPageApi {
-  /** the time lock; set by every load of this page, by the start-up and by time registration */
-  static lock = false;
+  static set lock(on: boolean) {
+    setTimeLock(on);
+  }
 
   /** Adds the overflow entries of the work list to the header bar; their conditions are read now. */
   static createOverflow(): void {
     const bar = Actionbar.getInstance();
-    if (!bar) return;
-    const unlocked = (): boolean => !List.lock;
-    bar.addButton({ id: 'button-search', text: L.label('SEARCH'), overflow: true, condition: unlocked, callback: () => openPage('search') });
-    if (Modules.checkModule(Modules.TIMEREG)) {
-      bar.addButton({
-        id: 'button-timeregister',
-        text: L.label('TIMEREG'),
-        overflow: true,
-        offline: false,
-        callback: () => openPage('time_registration'),
-      });
-    }
-    bar.addButton({ id: 'button-pricelist', text: L.label('PRICELIST'), overflow: true, callback: () => openPage('price_list', true) });
-    bar.addButton({ id: 'button-repairerlist', text: L.label('MENDERLIST'), overflow: true, callback: () => openPage('repairer_list') });
-    bar.addButton({
-      id: 'button-substitutelist',
-      text: L.label('SUBSTITUTELIST'),
-      overflow: true,
-      condition: unlocked,
-      callback: () => openPage('substitute'),
-    });
-    bar.addButton({ id: 'button-settings', text: L.label('SETTINGS'), overflow: true, condition: unlocked, callback: () => openPage('settings') });
-    bar.addButton({ id: 'button-logout', text: L.label('LOGOUT'), overflow: true, callback: () => Login.getInstance().logout() });
+    if (bar) addListOverflow(bar, () => List.lock);
   }
 
   /** filter code of the selected tab */
@@ -135,37 +112,35 @@ export class List extends Controller<ListOptions> implements ListPageApi {
   /** the page's sort filter, made at the first drawing of items */
   sortFilter: TodoFilter | undefined;
 
+  protected state: ListState = {
+    progress: { shown: false, percent: 0, caption: '', failed: false },
+    sortItems: [],
+    busy: false,
+  };
+
   /** the direction each sort item carries */
   private sortDirs = new Map<number, number>();
   /** the loading result the page follows */
   private followed: unknown;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  /** the entries shown, by key, in the container of the list area */
-  private container: HTMLElement | undefined;
-  private entries = new Map<string, HTMLElement>();
+  /** the drawing of the pages that arrived, waiting for the next frame */
+  private pageFrame: (() => void) | undefined;
+  /** the entries of the list area */
+  readonly entries = new ListEntries();
 
   protected override events(): Record<string, Handler> {
     return {
-      '.list-sort click': this.onSortTap,
+      [`.${SORT_ITEM_CLASS} click`]: this.onSortTap,
       [`{document} ${TODO_PROGRESS_EVENT}`]: this.onProgress,
     };
   }
 
-  override init(): List {
+  override init(): this {
     const stored = readStoredSort();
     this.curSort = stored.sort;
     this.curSortDir = stored.sortDirection;
     addWatch({ name: LIST_WATCH, callback: (item: unknown, action: WatchActionCode) => this.dataUpdated(item, action) });
-    setListPage(this);
-    this.loadPage();
-    return this;
-  }
-
-  override update(options: Partial<ListOptions>): List {
-    super.update(options);
-    setListPage(this);
-    this.loadPage();
-    return this;
+    return super.init();
   }
 
   override destroy(): void {
@@ -174,35 +149,51 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
     this.hideTimer = undefined;
     this.followed = undefined;
-    this.entries.clear();
-    this.container = undefined;
+    this.cancelPageFrame();
+    this.entries.forget();
     setListPage(undefined);
     super.destroy();
   }
 
   // ---- the page ----
 
-  /** Draws the page: the lock, the regions, the header bar, the tabs (and so the entries), the reminder. */
-  loadPage(): void {
-    const user = Login.user;
-    List.lock = !!user && timeLockFor(user.NrOfDaysToTimeLock);
-
-    render(listPageView(), this.element);
+  /** Each visit: the lock, the sort bar's directions; the page is drawn anew. */
+  protected enter(): void {
+    setListPage(this);
+    lockForUser(Login.user);
     this.sortDirs = new Map(SORT_ITEMS.map((s) => [s.code, TodoFilter.DESC]));
     this.sortDirs.set(this.curSort, this.curSortDir);
+    this.state.sortItems = this.sortItems();
+  }
+
+  protected view(state: Readonly<ListState>): TemplateResult {
+    return listPageView(state);
+  }
+
+  /** The update button, then the overflow entries. */
+  protected override buttons(): HeaderButton[] {
+    return [{ id: 'button-update', text: L.label('UPDATE'), image: 'refresh', callback: () => this.button_updateList() }];
+  }
+
+  /** The tabs (and so the entries), and the reminder of the time lock. */
+  protected override entered(): void {
+    List.createOverflow();
+    this.drawTabs();
+    if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
+  }
+
+  /** Draws the page again: the regions, the header bar, the tabs, the reminder. */
+  loadPage(): void {
+    this.enter();
+    this.render();
     this.createMenu();
     this.drawTabs();
-    this.renderSortBar();
-
-    if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(user?.NrOfDaysToTimeLock);
+    if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
   }
 
   /** Clears the header bar, adds the update button, then the overflow entries. */
   createMenu(): void {
-    const bar = Actionbar.getInstance();
-    if (!bar) return;
-    bar.clearButtons();
-    bar.addButton({ id: 'button-update', text: L.label('UPDATE'), image: 'refresh', callback: () => this.button_updateList() });
+    this.showButtons(true);
     List.createOverflow();
   }
 
@@ -237,14 +228,14 @@ export class List extends Controller<ListOptions> implements ListPageApi {
   }
 
   private showTimeLockReminder(days: unknown): void {
-    const holder = this.find('#list-reminder');
+    const holder = this.find(`#${LIST_IDS.reminder}`);
     if (!holder) return;
     const reminder = addCtrl(holder, 'reminder', {
       type: 'danger',
-      buttons: [{ id: 'button-reminder-goto', text: L.label('TIMEREG'), callback: () => openPage('time_registration') }],
+      buttons: [{ id: 'button-reminder-goto', text: L.label('TIMEREG'), callback: () => openPage('time_registration', {}) }],
     });
     if (!(reminder instanceof Reminder)) return;
-    reminder.setData(html`${L.label('TIMELOCKNEEDTOREGISTERTOWORK')}<br />${L.label('MISSINGDAYS')}: ${text(days)}`);
+    reminder.setData(html`${L.label('TIMELOCKNEEDTOREGISTERTOWORK')}<br />${L.label('MISSINGDAYS')}: ${asText(days)}`);
     reminder.show();
   }
 
@@ -257,8 +248,7 @@ export class List extends Controller<ListOptions> implements ListPageApi {
       this.loadingDone();
       return true;
     }
-    this.showProgress(0, L.label('LOADINGROWS'));
-    this.setBusy(true);
+    this.setState({ progress: { shown: true, percent: 0, caption: L.label('LOADINGROWS'), failed: false }, busy: true });
     if (this.followed !== loading) {
       this.followed = loading;
       const done = (): void => {
@@ -275,8 +265,8 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     const store = TodoStore.current();
     if (!store || store.loadingTodos.settled) return;
     const progress = (event as CustomEvent<TodoProgress | undefined>).detail;
-    this.find('#list-area .list-loading')?.remove();
-    this.updateItems(true);
+    this.find(`#${LIST_IDS.area} .list-loading`)?.remove();
+    this.drawPagesAtNextFrame();
     const total = Number(progress?.totalTodoCount ?? store.totalTodoCount) || 0;
     const offset = Number(progress?.currentOffset ?? store.currentOffset) || 0;
     const loaded = Number(progress?.loaded ?? TodoStore.items?.length ?? 0) || 0;
@@ -289,35 +279,36 @@ export class List extends Controller<ListOptions> implements ListPageApi {
    */
   private loadingDone(): void {
     const store = TodoStore.getInstance();
-    const bar = this.find('#list-progress');
-    if (bar && !bar.hidden) {
+    if (this.state.progress.shown && this.onScreen) {
       const caption = store.loadFailed ? L.label('LOADINGROWSFAILED') : progressText(TodoStore.items?.length ?? 0, store.totalTodoCount);
       this.showProgress(100, caption, store.loadFailed);
       if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
       this.hideTimer = setTimeout(() => {
         this.hideTimer = undefined;
-        const el = this.find('#list-progress');
-        if (el) el.hidden = true;
+        this.setState({ progress: { ...this.state.progress, shown: false } });
       }, PROGRESS_HIDE_MS);
     }
-    this.setBusy(false);
+    this.setState({ busy: false });
     this.updateItems();
   }
 
-  private showProgress(percent: number, caption: string, failed = false): void {
-    const bar = this.find('#list-progress');
-    if (!bar) return;
-    bar.hidden = false;
-    bar.classList.toggle('failed', failed);
-    bar.setAttribute('aria-valuenow', String(Math.round(percent)));
-    const fill = bar.querySelector<HTMLElement>('.list-progress-bar');
-    if (fill) fill.style.width = `${percent}%`;
-    const label = bar.querySelector('.list-progress-text');
-    if (label) label.textContent = caption;
+  /** The entries of the pages that arrive are added once per frame, however many pages came. */
+  private drawPagesAtNextFrame(): void {
+    if (this.pageFrame) return;
+    this.pageFrame = onNextFrame(() => {
+      this.pageFrame = undefined;
+      if (this.destroyed || !TodoStore.current() || TodoStore.getInstance().loadingTodos.settled) return;
+      this.updateItems(true);
+    });
   }
 
-  private setBusy(busy: boolean): void {
-    this.find('#list-area')?.setAttribute('aria-busy', busy ? 'true' : 'false');
+  private cancelPageFrame(): void {
+    this.pageFrame?.();
+    this.pageFrame = undefined;
+  }
+
+  private showProgress(percent: number, caption: string, failed = false): void {
+    this.setState({ progress: { shown: true, percent, caption, failed } });
   }
 
   // ---- computing and drawing the items ----
@@ -339,54 +330,23 @@ export class List extends Controller<ListOptions> implements ListPageApi {
   /** Computes `items` and draws them (with the page flag: adds the new ones), then the tab counts. */
   updateItems(pageFlag = false): void {
     if (!this.isShown()) return;
+    // a drawing of the whole list stands for the pages still waiting for their frame
+    if (!pageFlag) this.cancelPageFrame();
     this.computeItems();
     if (pageFlag) this.viewTodos(this.items);
     else this.viewTodos();
     this.writeCounts();
   }
 
+  /** The tab strip shows the tabs' counts again. */
   private writeCounts(): void {
-    for (const tab of TABS) {
-      const badge = document.querySelector(`#${tab.id} .tabmenu-badge`);
-      if (badge) badge.textContent = String(this.count(tab.code));
-    }
+    const tabs = document.getElementById('tabs');
+    if (tabs) getAttached<TabMenu>(tabs, 'tab_menu')?.updateBadges();
   }
 
   /** The entries the items get, in order: one per round, one per grouped order, rows by the row rule. */
   shownEntries(list: readonly Todo[]): ShownEntry[] {
-    const grouped = settingOn('groupServiceOrderRows');
-    const rounds = new Set<string>();
-    const heads = new Set<string>();
-    const order = entryController('order_todo_item');
-    const rond = entryController('rond_todo_item');
-    const survey = entryController('survey_todo_item');
-    const shown: ShownEntry[] = [];
-    for (const item of list) {
-      const record = item.item;
-      if (record.Type === 'R') {
-        const rondId = text(item instanceof RondItem ? item.getRondId() : undefined).trim();
-        if (rondId !== '') {
-          if (rounds.has(rondId)) continue;
-          rounds.add(rondId);
-        }
-        shown.push({ item, key: rondId !== '' ? `R:${rondId}` : `R#${text(record.DBId)}`, controller: rond });
-      } else if (item.getType() === 'S') {
-        if (grouped) {
-          const head = item.getOrderHead();
-          if (!head) continue;
-          const headId = text(head.DBId);
-          if (heads.has(headId)) continue;
-          heads.add(headId);
-          shown.push({ item, key: `G:${headId}`, controller: order });
-        } else {
-          if (!checkShowRow(item.getOrder() as Parameters<typeof checkShowRow>[0], item)) continue;
-          shown.push({ item, key: `S:${text(record.DBId)}`, controller: order });
-        }
-      } else {
-        shown.push({ item, key: `B:${text(record.DBId)}`, controller: survey });
-      }
-    }
-    return shown;
+    return shownEntries(list);
   }
 
   /**
@@ -394,60 +354,18 @@ export class List extends Controller<ListOptions> implements ListPageApi {
    * items not shown yet are added at the end and those shown are given their item.
    */
   viewTodos(list?: readonly Todo[]): void {
-    const area = this.find('#list-area');
+    const area = this.find(`#${LIST_IDS.area}`);
     if (!area) return;
     const input = list ?? this.items;
     if (input.length === 0) {
-      this.clearEntries(area);
-      area.append(noticeElement(this.emptyNotice()));
+      this.entries.showNotice(area, this.emptyNotice());
       return;
     }
     const failed = TodoStore.getInstance().loadFailed;
     const selected = PStorage.get(SELECTED_ITEM_KEY) ?? '';
-    const shown = this.shownEntries(input);
-    const current = this.container && this.container.parentElement === area ? this.container : undefined;
-    const adding = list !== undefined && !!current;
-    let container: HTMLElement;
-    // entries drawn before for the same item are moved into their new place instead of being made anew
-    let previous = new Map<string, HTMLElement>();
-    if (adding) {
-      container = current as HTMLElement;
-    } else {
-      if (current) previous = this.entries;
-      else this.clearEntries(area);
-      this.entries = new Map();
-      container = document.createElement('div');
-      container.className = 'todo-entries';
-      area.append(container);
-    }
-    for (const entry of shown) {
-      const existing = adding ? this.entries.get(entry.key) : previous.get(entry.key);
-      const ctrl = existing?.isConnected ? getAttached<TodoItem>(existing, entry.controller) : undefined;
-      if (existing && ctrl) {
-        if (adding) {
-          if (ctrl.item !== entry.item) activate(existing, entry.controller, { item: entry.item, selected });
-          continue;
-        }
-        previous.delete(entry.key);
-        container.append(existing);
-        this.entries.set(entry.key, existing);
-        if (ctrl.expanded && !sameWholeNumber(selected, entry.item.item.DBId)) ctrl.collapse();
-        activate(existing, entry.controller, { item: entry.item, selected });
-        continue;
-      }
-      const el = document.createElement('div');
-      container.append(el);
-      this.entries.set(entry.key, el);
-      activate(el, entry.controller, { item: entry.item, selected, lazy: container.childElementCount > EAGER_ENTRIES });
-    }
-    if (!adding) {
-      // what is left in the old container are the entries no longer shown: destroyed at once, in one pass
-      if (current) destroyControllersIn(current, false, true);
-      for (const child of [...area.children]) if (child !== container) child.remove();
-      if (failed) area.prepend(noticeElement(warningNoticeView('LOADINGROWSFAILED')));
-      this.container = container;
-      this.returnFromRound();
-    }
+    const adding = list !== undefined && !!this.entries.containerIn(area);
+    const container = this.entries.draw(area, input, selected, list !== undefined, failed ? warningNoticeView('LOADINGROWSFAILED') : undefined);
+    if (!adding) this.returnFromRound();
     if (!List.lock) this.attachOfflineReminder();
     container.classList.toggle('hide-dates', !settingOn('showDate'));
     this.renderSortBar();
@@ -461,23 +379,15 @@ export class List extends Controller<ListOptions> implements ListPageApi {
     return getConnection() !== 'NONE' ? warningNoticeView('NOROWS') : warningNoticeView('NOROWSOFFLINE');
   }
 
-  /** Destroys the entries at once (their watches go before the new entries register theirs) and empties the area. */
-  private clearEntries(area: HTMLElement): void {
-    if (this.container) destroyControllersIn(this.container, false, true);
-    destroyControllersIn(area, false, false);
-    area.replaceChildren();
-    this.container = undefined;
-    this.entries.clear();
-  }
-
   /** Back from an occasion of a round: its entry opens again when no entry is expanded. */
   private returnFromRound(): void {
     const fields = todoViewFields();
     const rondId = fields?.lastRondRow;
     if (rondId === undefined || rondId === null || rondId === '' || rondId === 0 || !fields) return;
-    if (!this.container?.querySelector('.todo-item.expanded')) {
+    if (!this.entries.hasExpanded()) {
       for (const occasion of TodoStore.getInstance().getRondsForId(rondId)) {
-        const el = this.entries.get(`R:${text(occasion.getRondId()).trim()}`);
+        const key = `R:${asText(occasion.getRondId()).trim()}`;
+        const el = this.entries.element(key) ?? this.entries.materialize(key);
         const ctrl = el ? getAttached<TodoItem>(el, entryController('rond_todo_item')) : undefined;
         if (ctrl && !ctrl.expanded) ctrl.updateViewExtended();
       }
@@ -486,7 +396,7 @@ export class List extends Controller<ListOptions> implements ListPageApi {
   }
 
   private attachOfflineReminder(): void {
-    const holder = this.find('#list-reminder');
+    const holder = this.find(`#${LIST_IDS.reminder}`);
     if (holder && resolveControllerName('offline_reminder')) addCtrl(holder, 'offline_reminder');
   }
 
@@ -494,13 +404,10 @@ export class List extends Controller<ListOptions> implements ListPageApi {
 
   /** The search field's result: a list is shown in full; an empty list shows "Det finns inga rader"; a flag shows `items` again. */
   handleSearch(result: unknown): void {
-    const area = this.find('#list-area');
+    const area = this.find(`#${LIST_IDS.area}`);
     if (Array.isArray(result)) {
       if (result.length === 0) {
-        if (area) {
-          this.clearEntries(area);
-          area.append(noticeElement(textNoticeView('NOROWS')));
-        }
+        if (area) this.entries.showNotice(area, textNoticeView('NOROWS'));
         return;
       }
       this.items = result.filter((i): i is Todo => i instanceof Todo);
@@ -510,18 +417,19 @@ export class List extends Controller<ListOptions> implements ListPageApi {
 
   // ---- the sort bar ----
 
-  private renderSortBar(): void {
-    const bar = this.find('#list-sortbar');
-    if (!bar) return;
+  private sortItems(): SortItemView[] {
     const narrowDate = !settingOn('showDate');
-    const items: SortItemView[] = SORT_ITEMS.map((s) => ({
+    return SORT_ITEMS.map((s) => ({
       code: s.code,
       labelKey: s.labelKey,
       selected: s.code === this.curSort,
       ascending: (this.sortDirs.get(s.code) ?? TodoFilter.DESC) === TodoFilter.ASC,
       narrow: narrowDate && s.code === TodoFilter.DATE,
     }));
-    render(sortBarView(items), bar);
+  }
+
+  private renderSortBar(): void {
+    this.setState({ sortItems: this.sortItems() });
   }
 
   private onSortTap(_event: Event, matched: Element): void {
@@ -598,11 +506,8 @@ export class List extends Controller<ListOptions> implements ListPageApi {
   /** Loads all items again: nothing without a connection; no entry stays expanded. */
   updateTodos(): void {
     if (getConnection() === 'NONE') return;
-    const area = this.find('#list-area');
-    if (area) {
-      this.clearEntries(area);
-      area.append(noticeElement(loadingNoticeView()));
-    }
+    const area = this.find(`#${LIST_IDS.area}`);
+    if (area) this.entries.showNotice(area, loadingNoticeView());
     this.showProgress(0, L.label('DOWNLOADINGDATA'));
     this.createMenu();
     PStorage.set(SELECTED_ITEM_KEY, '');
@@ -611,6 +516,16 @@ export class List extends Controller<ListOptions> implements ListPageApi {
       .catch(() => undefined);
     this.getItems();
   }
+}
+
+/** Runs the function at the next frame (a timer where the web view has no frames); gives its cancel. */
+function onNextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(fn);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 16);
+  return () => clearTimeout(id);
 }
 
 /** The width of the progress bar in per cent: offset of total, at most 100. */
@@ -624,11 +539,4 @@ export function progressText(loaded: number, total: number): string {
   return `${L.label('LOADINGROWS')} (${loaded}/${total})`;
 }
 
-function noticeElement(view: TemplateResult): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'list-notice-holder';
-  render(view, el);
-  return el;
-}
-
-registerController('List', List);
+registerPage('list', List);

@@ -35,38 +35,6 @@ export interface TodoItemOptions {
   item?: Todo;
   /** the value of "TodoItem.selectedItem" when the list was drawn */
   selected?: unknown;
-  /** true: the lines are drawn when the entry comes near the screen */
-  lazy?: boolean;
-}
-
-// ---- drawing when near the screen ----
-
-/** How far from the screen an entry that waits is drawn. */
-export const NEAR_SCREEN_MARGIN = '1200px 0px';
-
-let nearScreen: IntersectionObserver | undefined;
-const waiting = new Map<Element, TodoItem>();
-
-/** The one observer of the entries that wait; none where the web view has no intersection observer. */
-function nearScreenObserver(): IntersectionObserver | undefined {
-  if (nearScreen) return nearScreen;
-  if (typeof IntersectionObserver !== 'function') return undefined;
-  nearScreen = new IntersectionObserver(
-    (records) => {
-      for (const record of records) {
-        if (record.isIntersecting) waiting.get(record.target)?.ensureDrawn();
-      }
-    },
-    { rootMargin: NEAR_SCREEN_MARGIN },
-  );
-  return nearScreen;
-}
-
-/** Forgets the observer (tests install their own intersection observer). */
-export function resetNearScreenObserver(): void {
-  nearScreen?.disconnect();
-  nearScreen = undefined;
-  waiting.clear();
 }
 
 /** The class-level fields of the detail view that the round entry reads. */
@@ -168,8 +136,6 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   /** the length to which a round's second line is cut */
   rowTextLength = 37;
   private watchName: string | undefined;
-  /** false while the entry waits to come near the screen */
-  drawn = false;
 
   protected override events(): Record<string, Handler> {
     return {
@@ -192,41 +158,19 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
     this.element.classList.add('todo-item');
     this.take(this.options.item);
     this.element.dataset.id = text(this.item.item.DBId);
-    if (!this.options.lazy || this.isSelected() || !this.waitForScreen()) this.draw();
+    this.draw();
     this.expandIfSelected();
     return this;
   }
 
-  /** Drawn again with the new item (an entry that waits draws it when it comes near the screen); expanded when it is the selected one. */
+  /** Drawn again with the new item; expanded when it is the selected one. */
   override update(options: Partial<TodoItemOptions>): TodoItem {
     this.options = { ...this.options, ...options };
     this.take(options.item ?? this.item);
     this.element.dataset.id = text(this.item.item.DBId);
-    if (this.drawn) this.draw();
+    this.draw();
     this.expandIfSelected();
     return this;
-  }
-
-  /** Lets the entry wait until it comes near the screen; false when the web view cannot tell. */
-  private waitForScreen(): boolean {
-    const observer = nearScreenObserver();
-    if (!observer) return false;
-    this.element.classList.add('todo-item-pending');
-    waiting.set(this.element, this);
-    observer.observe(this.element);
-    return true;
-  }
-
-  private stopWaiting(): void {
-    if (!waiting.has(this.element)) return;
-    waiting.delete(this.element);
-    nearScreen?.unobserve(this.element);
-    this.element.classList.remove('todo-item-pending');
-  }
-
-  /** Draws the lines of an entry that still waits. */
-  ensureDrawn(): void {
-    if (!this.drawn && !this.destroyed) this.draw();
   }
 
   private isSelected(): boolean {
@@ -235,7 +179,6 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
 
   override destroy(): void {
     if (this.destroyed) return;
-    this.stopWaiting();
     if (this.watchName !== undefined) removeWatch(this.watchName);
     this.watchName = undefined;
     super.destroy();
@@ -297,9 +240,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   protected abstract kind(): string;
 
   draw(): void {
-    this.stopWaiting();
     render(todoItemView(this.viewData()), this.element);
-    this.drawn = true;
   }
 
   private expandIfSelected(): void {
@@ -331,14 +272,15 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
       this.draw();
     }
     this.updateViewExtended();
-    void TodoStore.getInstance()
-      .saveLocal(undefined, { loading: false })
+    const store = TodoStore.getInstance();
+    store.markChanged(this.item);
+    void store
+      .saveLocal(undefined, { loading: false, onlyMarked: true })
       .catch((err: unknown) => console.warn('Att göra-listan kunde inte sparas:', err instanceof Error ? err.message : err));
   }
 
   /** Expands the entry; an item without its order head is expanded once the head has been fetched. */
   updateViewExtended(): void {
-    this.ensureDrawn();
     if (this.item.getOrderHead()) {
       this.doClick();
       return;

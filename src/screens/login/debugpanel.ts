@@ -5,9 +5,9 @@
  */
 import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
-import { getClass } from '../../framework/registry';
 import { ReferenceData } from '../../shared/models/basetable';
 import { PStorage } from '../../shared/models/storage';
+import { offlineStore } from '../../shared/offline/port';
 import { resetSession } from '../../shared/session-reset';
 
 /** True when this build has the panel: a debug build with a non-empty access code. */
@@ -39,10 +39,6 @@ export function debugReset(): void {
   resetSession();
   PStorage.reload();
   ReferenceData.forget();
-  const offline = getClass('Models.Offline') as unknown as Record<string, unknown> | undefined;
-  if (offline) {
-    offline.baseTables = undefined;
-    offline.serverObjects = undefined;
-  }
+  offlineStore()?.forgetDownloads();
   trigger('changePage', { page: 'initial_login' });
 }

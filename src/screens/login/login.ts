@@ -7,23 +7,23 @@
  * name (typed only when none is stored); a login there resolves the transport's login-done signal, and
  * the waiting calls are sent again.
  */
-import { Controller, registerController } from '../../framework';
 import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
-import { render, type LabelKey } from '../../framework/template';
+import type { LabelKey, TemplateResult } from '../../framework/template';
 import { ReportedFailure, type Deferred } from '../../shared/ajax';
-import type { Dialog } from '../../shared/dialog/dialog';
 import { createDialog, createYesNoDialog } from '../../shared/helpers/dialog';
-import { isRecord } from '../../shared/helpers/general';
+import { isRecord } from '../../shared/helpers/values';
 import { localSet } from '../../shared/helpers/storage';
 import { L } from '../../shared/localization/labels';
 import { Login as LoginModel, LoginKeys } from '../../shared/models/login';
 import { storedText } from '../../shared/models/storage';
 import { ResetPasswordResult, Update } from '../../shared/models/update';
-import { PageHandler, type PageRecord } from '../../shared/page_handler/page_handler';
+import { Page, type PageOptions } from '../../shared/page_handler/page';
+import { PageHandler, showFrameRegions, type PageRecord } from '../../shared/page_handler/page_handler';
+import { registerPage } from '../../shared/page_handler/pages';
 import { debugPanelEnabled, debugReset, isDebugAccessCode } from './debugpanel';
 import { companyLogo } from './views/logo';
-import { loginView } from './views/login';
+import { LOGIN_IDS, loginView } from './views/login';
 
 export const LAST_USERNAME_KEY = 'Kordavel.Ulvo.Login.LastUsername';
 
@@ -37,10 +37,14 @@ const RESET_RESULT_LABELS: Readonly<Record<number, LabelKey>> = {
   [ResetPasswordResult.NO_SUCH_USER]: 'NOUSERWITHTHATNAME',
 };
 
-export interface LoginOptions {
-  pageData?: { reason?: unknown; [member: string]: unknown };
-  isDialog?: boolean;
-  dialogRef?: Dialog;
+/** The page data of the login page: why it was opened, shown once above the form. */
+export interface LoginPageData {
+  reason?: unknown;
+  [member: string]: unknown;
+}
+
+export interface LoginOptions extends PageOptions<LoginPageData> {
+  /** the dialog form: the transport's signal that a new login has come */
   loginDoneDef?: Deferred<void>;
 }
 
@@ -65,44 +69,38 @@ export function resetResultLabel(result: unknown): LabelKey | undefined {
   return typeof code === 'number' ? RESET_RESULT_LABELS[code] : undefined;
 }
 
-function setRegionsHidden(hidden: boolean): void {
-  for (const id of ['header', 'tabs']) {
-    const region = document.getElementById(id);
-    if (region) region.hidden = hidden;
-  }
+interface LoginState {
+  /** the text above the page form; shown once */
+  reason: string;
+  /** the error box of the dialog form */
+  error: string | undefined;
+  debugOpen: boolean;
+  /** dialog form: the user name is fixed to the last user name stored when the dialog opened */
+  userNameLocked: boolean;
 }
 
-export class Login extends Controller<LoginOptions> {
+export class Login extends Page<'login', LoginState, LoginOptions> {
   /** The page opened after a login on the page; back to the work list after each use. */
   static loginTrigger: PageRecord = { page: 'list' };
 
-  private reason = '';
-  private error: string | undefined;
-  private debugOpen = false;
+  protected state: LoginState = { reason: '', error: undefined, debugOpen: false, userNameLocked: false };
   private signingIn = false;
-  /** dialog form: the user name is fixed to the last user name stored when the dialog opened */
-  private userNameLocked = false;
 
   protected override events() {
     return {
-      '#login-form submit': this.onSubmit,
-      '#sign-in-button click': this.onSignIn,
-      '#login-forgot-password click': this.onForgotPassword,
-      '#login-change-user click': this.onChangeUser,
-      '#super-secret click': this.onDebugSquare,
-      '#super-secret-button click': this.onDebugCode,
+      [`#${LOGIN_IDS.form} submit`]: this.onSubmit,
+      [`#${LOGIN_IDS.signIn} click`]: this.onSignIn,
+      [`#${LOGIN_IDS.forgotPassword} click`]: this.onForgotPassword,
+      [`#${LOGIN_IDS.changeUser} click`]: this.onChangeUser,
+      [`#${LOGIN_IDS.debugSquare} click`]: this.onDebugSquare,
+      [`#${LOGIN_IDS.debugButton} click`]: this.onDebugCode,
       '{document} login_success': this.onLoginSuccess,
     };
   }
 
-  override init(): void {
-    if (!this.isDialog) setRegionsHidden(true);
-    this.enter();
-  }
-
-  override update(options: Partial<LoginOptions>): void {
-    super.update(options);
-    this.enter();
+  override init(): this {
+    if (!this.isDialog) showFrameRegions(false);
+    return super.init();
   }
 
   /** Rejects a login-done signal that no login resolved: the waiting calls are given up. */
@@ -112,16 +110,11 @@ export class Login extends Controller<LoginOptions> {
     super.destroy();
   }
 
-  get isDialog(): boolean {
-    return this.options.isDialog === true;
-  }
-
-  private enter(): void {
-    const reason = this.options.pageData?.reason;
-    this.reason = typeof reason === 'string' ? reason : '';
-    this.error = undefined;
-    this.userNameLocked = this.isDialog && storedText(LAST_USERNAME_KEY) !== '';
-    this.draw();
+  protected enter(data: Partial<LoginPageData>): void {
+    const reason = data.reason;
+    this.state.reason = typeof reason === 'string' ? reason : '';
+    this.state.error = undefined;
+    this.state.userNameLocked = this.isDialog && storedText(LAST_USERNAME_KEY) !== '';
     // the reason is shown once
     if (!this.isDialog && this.options.pageData && 'reason' in this.options.pageData) {
       delete this.options.pageData.reason;
@@ -129,22 +122,18 @@ export class Login extends Controller<LoginOptions> {
     }
   }
 
-  private draw(): void {
-    const lastUserName = storedText(LAST_USERNAME_KEY);
-    render(
-      loginView({
-        isDialog: this.isDialog,
-        logo: companyLogo(),
-        companyName: config.companyDisplayName,
-        reason: this.isDialog ? undefined : this.reason,
-        lastUserName,
-        userNameDisabled: this.userNameLocked,
-        version: config.version,
-        error: this.error,
-        debug: { enabled: debugPanelEnabled(), open: this.debugOpen },
-      }),
-      this.element,
-    );
+  protected view(state: Readonly<LoginState>): TemplateResult {
+    return loginView({
+      isDialog: this.isDialog,
+      logo: companyLogo(),
+      companyName: config.companyDisplayName,
+      reason: this.isDialog ? undefined : state.reason,
+      lastUserName: storedText(LAST_USERNAME_KEY),
+      userNameDisabled: state.userNameLocked,
+      version: config.version,
+      error: state.error,
+      debug: { enabled: debugPanelEnabled(), open: state.debugOpen },
+    });
   }
 
   private field(id: string): HTMLInputElement | null {
@@ -154,8 +143,7 @@ export class Login extends Controller<LoginOptions> {
   /** Shows a failure: an error box at the end of the dialog form, or an information dialog on the page. */
   private showFailure(title: string, text: string): void {
     if (this.isDialog) {
-      this.error = text;
-      this.draw();
+      this.setState({ error: text });
       return;
     }
     createDialog(title, text);
@@ -174,8 +162,8 @@ export class Login extends Controller<LoginOptions> {
 
   private signIn(): void {
     if (this.signingIn) return;
-    const username = this.field('username')?.value ?? '';
-    const password = this.field('password')?.value ?? '';
+    const username = this.field(LOGIN_IDS.username)?.value ?? '';
+    const password = this.field(LOGIN_IDS.password)?.value ?? '';
     if (username.trim() === '' || password === '') {
       this.showFailure('Error', L.label('LOGINERROR'));
       return;
@@ -207,7 +195,7 @@ export class Login extends Controller<LoginOptions> {
 
   private onForgotPassword(event: Event): void {
     event.preventDefault();
-    const username = this.field('username')?.value ?? '';
+    const username = this.field(LOGIN_IDS.username)?.value ?? '';
     if (username.trim() === '') {
       createDialog(L.label('ERROR'), L.label('ENTERUSERNAMEFIRST'));
       return;
@@ -241,7 +229,7 @@ export class Login extends Controller<LoginOptions> {
       this.options.dialogRef?.hide();
       return;
     }
-    setRegionsHidden(false);
+    showFrameRegions(true);
     const next = Login.loginTrigger;
     Login.loginTrigger = { page: 'list' };
     this.destroy();
@@ -251,17 +239,23 @@ export class Login extends Controller<LoginOptions> {
   // ---- debug panel ----
 
   private onDebugSquare(): void {
-    if (!debugPanelEnabled() || this.debugOpen) return;
-    this.debugOpen = true;
-    this.draw();
-    this.field('super-secret-input')?.focus();
+    if (!debugPanelEnabled() || this.state.debugOpen) return;
+    this.setState({ debugOpen: true });
+    this.field(LOGIN_IDS.debugInput)?.focus();
   }
 
   private onDebugCode(): void {
-    if (!isDebugAccessCode(this.field('super-secret-input')?.value)) return;
-    if (!this.isDialog) setRegionsHidden(false);
+    if (!isDebugAccessCode(this.field(LOGIN_IDS.debugInput)?.value)) return;
+    if (!this.isDialog) showFrameRegions(true);
     debugReset();
   }
 }
 
-registerController('Login', Login);
+declare module '../../shared/page_handler/pages' {
+  interface PageDataMap {
+    login: LoginPageData;
+  }
+}
+
+registerPage('login', Login);
+

@@ -5,21 +5,25 @@
  */
 import { L } from '../../shared/localization/labels';
 import { createDeferred, ReportedFailure } from '../../shared/ajax';
-import { Dialog, DialogType } from '../../shared/dialog/dialog';
+import { openDialog } from '../../shared/dialog/ask';
+import { DialogType } from '../../shared/dialog/dialog';
 import { removeSplash } from '../../shared/page_handler/page_handler';
 
 export function reloginPrompt(): Promise<void> {
   const loginDoneDef = createDeferred<void>();
   // a session that expires during the start-up: the form must not stay hidden under the splash
   removeSplash();
-  Dialog.open({
-    type: DialogType.TEMPLATE,
-    title: L.label('SESSIONEXPIRED'),
-    controller: 'login',
-    data: { loginDoneDef },
-    buttons: [],
-    closeOnClick: false,
-    closeCallback: () => loginDoneDef.reject(new ReportedFailure('Ingen ny inloggning', 'relogin')),
-  });
+  openDialog(
+    {
+      type: DialogType.TEMPLATE,
+      title: L.label('SESSIONEXPIRED'),
+      controller: 'login',
+      data: { loginDoneDef },
+      buttons: [],
+      closeOnClick: false,
+    },
+    // however the form ends, a login that has not come is given up (one that came has settled it)
+    () => loginDoneDef.reject(new ReportedFailure('Ingen ny inloggning', 'relogin')),
+  );
   return loginDoneDef.promise;
 }

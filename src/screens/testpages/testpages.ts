@@ -3,69 +3,85 @@
  * header button, and `test_page_b` goes back handing a note to the page below. They are registered
  * only when the app page is opened with the query flag "testpages".
  */
-import { Controller, registerController } from '../../framework';
-import { render } from '../../framework/template';
-import { trigger } from '../../framework/events';
-import { Actionbar } from '../../shared/actionbar/actionbar';
+import type { TemplateResult } from '../../framework/template';
+import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { HistoryCtrl } from '../../shared/history/history';
+import { Page } from '../../shared/page_handler/page';
 import { PageHandler, type PageData } from '../../shared/page_handler/page_handler';
-import { noteFormView, pageDataView } from './views/testpages';
+import { openPage, registerPage } from '../../shared/page_handler/pages';
+import { noteFormView, pageDataView, TEST_NOTE_ID } from './views/testpages';
 
-interface TestPageOptions {
-  pageData?: PageData;
+interface TestPageState {
+  data: PageData;
 }
 
-/** A test page draws itself on activation and again on every later activation. */
-abstract class TestPage extends Controller<TestPageOptions> {
-  override init(): void {
-    this.draw();
-  }
-
-  override update(options: Partial<TestPageOptions>): void {
-    super.update(options);
-    this.draw();
-  }
-
-  protected abstract draw(): void;
-}
-
-export class TestPageA extends TestPage {
+export class TestPageA extends Page<'test_page_a', TestPageState & { note: string | undefined }> {
+  protected state: TestPageState & { note: string | undefined } = { data: {}, note: undefined };
   private visits = 0;
 
-  protected draw(): void {
-    const data = this.options.pageData ?? {};
-    const note = typeof data.note === 'string' ? data.note : undefined;
-    render(pageDataView('Testsida A', data, note), this.element);
+  protected enter(data: Partial<PageData>): void {
+    this.state.data = data;
+    this.state.note = typeof data.note === 'string' ? data.note : undefined;
+  }
+
+  protected view(state: Readonly<TestPageState & { note: string | undefined }>): TemplateResult {
+    return pageDataView('Testsida A', state.data, state.note);
+  }
+
+  protected override entered(): void {
     // a value handed back is used once
-    if (note !== undefined) PageHandler.deletePageDataProperty('test_page_a', 'note');
-    Actionbar.getInstance()?.addButton({
-      id: 'button-test-open-b',
-      text: 'Öppna B',
-      image: 'plus',
-      callback: () => {
-        this.visits += 1;
-        trigger('changePage', { page: 'test_page_b', data: { from: 'test_page_a', visit: this.visits } });
+    if (this.state.note !== undefined) PageHandler.deletePageDataProperty('test_page_a', 'note');
+  }
+
+  protected override buttons(): HeaderButton[] {
+    return [
+      {
+        id: 'button-test-open-b',
+        text: 'Öppna B',
+        image: 'plus',
+        callback: () => {
+          this.visits += 1;
+          openPage('test_page_b', { from: 'test_page_a', visit: this.visits });
+        },
       },
-    });
+    ];
   }
 }
 
-export class TestPageB extends TestPage {
-  protected draw(): void {
-    render(noteFormView('Testsida B', this.options.pageData ?? {}), this.element);
-    Actionbar.getInstance()?.addButton({
-      id: 'button-test-done',
-      text: 'Klar',
-      image: 'check',
-      callback: () => {
-        const note = this.find<HTMLInputElement>('#test-note')?.value ?? '';
-        HistoryCtrl.getInstance().goBack({ note });
+export class TestPageB extends Page<'test_page_b', TestPageState> {
+  protected state: TestPageState = { data: {} };
+
+  protected enter(data: Partial<PageData>): void {
+    this.state.data = data;
+  }
+
+  protected view(state: Readonly<TestPageState>): TemplateResult {
+    return noteFormView('Testsida B', state.data);
+  }
+
+  protected override buttons(): HeaderButton[] {
+    return [
+      {
+        id: 'button-test-done',
+        text: 'Klar',
+        image: 'check',
+        callback: () => {
+          const note = this.find<HTMLInputElement>(`#${TEST_NOTE_ID}`)?.value ?? '';
+          HistoryCtrl.getInstance().goBack({ note });
+        },
       },
-    });
+    ];
+  }
+}
+
+declare module '../../shared/page_handler/pages' {
+  interface PageDataMap {
+    test_page_a: PageData;
+    test_page_b: PageData;
   }
 }
 
 export function registerTestPages(): void {
-  registerController('TestPageA', TestPageA);
-  registerController('TestPageB', TestPageB);
+  registerPage('test_page_a', TestPageA);
+  registerPage('test_page_b', TestPageB);
 }

@@ -278,4 +278,29 @@ describe('the back arrow while a dialog closes', () => {
     expect(Dialog.isOpen()).toBe(false);
     expect(frame.history.getPage().page).toBe('list');
   });
+
+  const stackPages = (): string[] => frame.history.stack.map((r) => r.page);
+
+  it('the first tap closes the dialog page; a second in the close goes back one page, not the dialog page again', () => {
+    const opened: string[] = [];
+    on<PageRecord>('changePageActionbarComplete', (record) => opened.push(record.page));
+    open('list');
+    open('page_a');
+    open('page_b', { dialog: true, title: 'Välj enhet' });
+    vi.advanceTimersByTime(CLOSE_MS);
+    expect(stackPages()).toEqual(['list', 'page_a', 'page_b']);
+    opened.length = 0;
+
+    tap('back');
+    expect(Dialog.current?.closing).toBe(true);
+    expect(stackPages()).toEqual(['list', 'page_a']);
+    tap('back');
+    expect(stackPages()).toEqual(['list']);
+    expect(opened).toEqual(['list']);
+
+    vi.advanceTimersByTime(CLOSE_MS);
+    expect(Dialog.isOpen()).toBe(false);
+    expect(stackPages()).toEqual(['list']);
+    expect(document.body.className).toBe('main-list');
+  });
 });

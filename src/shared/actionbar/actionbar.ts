@@ -12,9 +12,10 @@ import { html, nothing, render, repeat } from '../../framework/template';
 import { ChangeManager } from '../changemanager/changemanager';
 import { Dialog } from '../dialog/dialog';
 import { createDialog } from '../helpers/dialog';
-import { getDeviceType } from '../helpers/general';
+import { getDeviceType } from '../helpers/device';
 import { HistoryCtrl, START_PAGE } from '../history/history';
 import { L } from '../localization/labels';
+import { isOnline } from '../session/online';
 import type { PageRecord } from '../page_handler/pagedata';
 import { icon } from './icons';
 
@@ -41,11 +42,11 @@ export const OVERFLOW_ID = 'button-overflow';
 const PRESSED = 'actionbar-active';
 const LOGO_PAGES = new Set(['login', 'initial_login', 'certificate']);
 
-let onlineSwitch: () => boolean = () => true;
+let onlineSwitch: () => boolean = isOnline;
 
-/** Installed by the offline store: true while the offline switch is on (the app works online). */
+/** Replaces what tells whether the offline switch is on (tests); without an argument, the switch itself. */
 export function setOnlineSwitch(fn?: () => boolean): void {
-  onlineSwitch = fn ?? (() => true);
+  onlineSwitch = fn ?? isOnline;
 }
 
 function logoAddress(): string {

@@ -1,12 +1,15 @@
 /**
- * Test fixture of the transport: a scripted HTTP client, a logged-in user and a clean transport.
+ * Test fixture of the transport: a scripted HTTP client, a logged-in user and a clean transport wired
+ * as the app wires it (the app's user interface, the session model).
  */
+import { installAppUi } from '../../app/ui';
 import { controllersOf } from '../../framework/controller';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { localSet } from '../helpers/storage';
 import { Cache } from '../models/cache';
-import { Login, resetSteps, type UserRecord } from '../models/login';
+import { installSessionModel, Login, resetSteps, type UserRecord } from '../models/login';
 import { PStorage } from '../models/storage';
+import { setOnline } from '../session/online';
 import { Ajax, type FetchLike } from './ajax';
 
 export const BASE = 'https://ulvo.example/services/';
@@ -108,7 +111,10 @@ export function setupTransport(options: { company?: string } = {}): { fetch: Fak
   Ajax.resetState();
   Ajax.activeRequests = [];
   Ajax.setFetch(fetch.fn);
-  Ajax.setOnlineSwitch(() => true);
+  setOnline(true);
+  // the transport shows what it shows through the app's user interface, as in the app
+  installAppUi();
+  installSessionModel();
   Ajax.setReloginPrompt();
   Ajax.setServerLog();
   Cache.entries = [];

@@ -2,12 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSimulator } from '../../../simulator/testing';
 import { config, resetConfig } from '../../framework/config';
+import { installAppUi } from '../../app/ui';
 import { controllersOf } from '../../framework/controller';
 import { trigger, on } from '../../framework/events';
 import { installFakes } from '../../platform/fakes';
 import { localGet, localSet } from '../helpers/storage';
 import { Cache } from '../models/cache';
-import { Login, resetSteps } from '../models/login';
+import { installSessionModel, Login, resetSteps } from '../models/login';
 import { PStorage } from '../models/storage';
 import { Update } from '../models/update';
 import { resetSession } from '../session-reset';
@@ -62,6 +63,8 @@ beforeEach(async () => {
   Ajax.activeRequests = [];
   Ajax.setFetch();
   Ajax.setReloginPrompt();
+  installAppUi();
+  installSessionModel();
   Cache.entries = [];
   PStorage.local = {};
   resetSteps();

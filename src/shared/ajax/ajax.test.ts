@@ -7,6 +7,7 @@ import { setPlatform } from '../../platform';
 import { FakeCredentialStore } from '../../platform/fakes';
 import { Login, type UserRecord } from '../models/login';
 import { PStorage } from '../models/storage';
+import { setOnline } from '../session/online';
 import { BASE, openDialog, settle, setupTransport, type FakeFetch } from './ajax.fixture';
 import { Ajax } from './ajax';
 import { ReportedFailure, ServiceFailure } from './deferred';
@@ -118,7 +119,7 @@ describe('sending and unwrapping', () => {
     expect(events[0][1]).toBe(events[1][1]);
 
     events.length = 0;
-    Ajax.setOnlineSwitch(() => false);
+    setOnline(false);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await Ajax.request(`${BASE}LoginService/Login.svc/LoginUlvoMobile`, { Password: 'hemligt' }, undefined, { method: 'GET' });
     expect(events).toEqual([]);

@@ -1,2 +1,3 @@
 export * from './ajax';
 export * from './deferred';
+export { installUi, ui, type LoadToken, type UiPort } from './ui';

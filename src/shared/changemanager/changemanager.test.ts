@@ -114,3 +114,32 @@ describe('unsaved-changes guard', () => {
     expect(Dialog.isOpen()).toBe(false);
   });
 });
+
+describe('the unsaved-changes question taken by another dialog', () => {
+  it('counts as Cancel: the changes stay guarded and the next back asks again', async () => {
+    const guard = ChangeManager.getForPage('consumption');
+    guard.enabled = true;
+    guard.setDataChanged(true);
+    const cancelled = vi.fn();
+    const continued = vi.fn();
+    guard.showChangedDialog(continued, cancelled);
+    Dialog.open({ type: DialogType.INFO, title: 'Fel', text: 'Ordern kunde inte sparas' });
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(continued).not.toHaveBeenCalled();
+    Dialog.current?.hide();
+    await settle();
+
+    // the back step's own question, replaced in the same way, puts its guard back
+    frame.history.goBack();
+    expect(document.getElementById('modal-title')?.textContent).toBe('Det finns osparade förändringar');
+    Dialog.open({ type: DialogType.INFO, title: 'Fel', text: 'Ordern kunde inte sparas' });
+    Dialog.current?.hide();
+    await settle();
+    expect(Dialog.isOpen()).toBe(false);
+    expect(guard.isChanged).toBe(true);
+    frame.history.goBack();
+    expect(top()).toBe('consumption');
+    expect(document.getElementById('modal-title')?.textContent).toBe('Det finns osparade förändringar');
+    expect(continued).not.toHaveBeenCalled();
+  });
+});

@@ -6,7 +6,8 @@
  */
 import { on } from '../../framework/events';
 import { registerClass } from '../../framework/registry';
-import { Dialog, DialogType } from '../dialog/dialog';
+import { endedBy, openDialog, questionRequest, YES_ID } from '../dialog/ask';
+import { Dialog } from '../dialog/dialog';
 import { HistoryCtrl, START_PAGE } from '../history/history';
 import { L } from '../localization/labels';
 import type { PageRecord } from '../page_handler/pagedata';
@@ -14,25 +15,16 @@ import { onSessionReset } from '../session-reset';
 
 /**
  * The question "Fortsätt" / "Avbryt". Exactly one of the two operations runs: Continue runs
- * `onContinue` at once; Cancel, the close cross and any other close of the question run `onCancel`, so
- * a question closed without an answer keeps the changes guarded.
+ * `onContinue`; Cancel, the close cross, another request taking the dialog and any other end of the
+ * question run `onCancel`, so a question left without an answer keeps the changes guarded.
  */
 function askToContinue(onContinue: () => void, onCancel: () => void): void {
-  let answered = false;
-  const answer = (fn: () => void) => () => {
-    if (answered) return;
-    answered = true;
-    fn();
-  };
-  Dialog.open({
-    type: DialogType.YESNO,
+  const question = questionRequest(L.label('THEREAREUNSAVEDCHANGES'), {
     title: L.label('DATAISCHANGED'),
-    text: L.label('THEREAREUNSAVEDCHANGES'),
-    yesNo: { yes: L.label('CONTINUE'), no: L.label('CANCEL') },
-    callback: answer(onContinue),
-    noCallback: answer(onCancel),
-    closeCallback: answer(onCancel),
+    yes: L.label('CONTINUE'),
+    no: L.label('CANCEL'),
   });
+  openDialog(question, (end) => (endedBy(end, YES_ID) ? onContinue() : onCancel()));
 }
 
 export class ChangeManager {

@@ -44,6 +44,54 @@ export function openDialog(request: DialogRequest, onEnd?: (end: DialogEnd) => v
   return Dialog.open(onEnd ? { ...request, onEnd } : request, element);
 }
 
+/** A request on show, for a caller that closes it itself or writes into it while it is shown. */
+export interface ShownRequest {
+  /** the dialog that took the request */
+  readonly dialog: Dialog;
+  /** true once the request has ended (closed, replaced, taken away) */
+  readonly ended: boolean;
+  /** closes the dialog while it still shows this request; nothing once another request has taken it */
+  close(): void;
+}
+
+/** Shows the request like `openDialog`, and hands back what the caller needs to close it later. */
+export function showRequest(request: DialogRequest, onEnd?: (end: DialogEnd) => void, element?: HTMLElement): ShownRequest {
+  let ended = false;
+  const dialog = openDialog(
+    request,
+    (end) => {
+      ended = true;
+      onEnd?.(end);
+    },
+    element,
+  );
+  return {
+    dialog,
+    get ended() {
+      return ended;
+    },
+    close() {
+      if (!ended) dialog.hide();
+    },
+  };
+}
+
+/**
+ * For a holder that shows one request after another in the dialog (a chooser activated again while
+ * open): wraps each request's end report so that only the newest request's end is heard. The holder's
+ * own next request replaces the one before without ending the holder; any other end of the newest
+ * (closed, or taken by another caller's request) is reported.
+ */
+export function newestOnly(): (report: (end: DialogEnd) => void) => (end: DialogEnd) => void {
+  let newest = 0;
+  return (report) => {
+    const mine = ++newest;
+    return (end) => {
+      if (mine === newest) report(end);
+    };
+  };
+}
+
 /** Shows the request and resolves with how it ended. */
 export function ask(request: DialogRequest, element?: HTMLElement): Promise<DialogEnd> {
   return new Promise((resolve) => openDialog(request, resolve, element));

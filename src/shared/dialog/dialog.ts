@@ -21,7 +21,7 @@ import {
 } from '../../framework';
 import { html, label, nothing, render, type TemplateResult } from '../../framework/template';
 import { modalKit, type Modal } from '../../platform/modal';
-import { isRecord, sameId } from '../helpers/general';
+import { isRecord, sameId } from '../helpers/values';
 
 export const DialogType = {
   INFO: 1,
@@ -223,6 +223,8 @@ export class Dialog extends Controller<DialogOptions> {
   private discarded = false;
   /** counts the option sets put in force; a tap or close report sees whether content was replaced */
   private generation = 0;
+  /** the options of the dialog page whose history record has gone */
+  private pageLeft: DialogOptions | undefined;
   /** the end report of the request in force, until it has ended */
   private pendingEnd: ((end: DialogEnd) => void) | undefined;
 
@@ -274,6 +276,9 @@ export class Dialog extends Controller<DialogOptions> {
   hide(end: DialogEnd = { how: 'closed' }): void {
     if (!this.modal || this.closing || this.destroyed) return;
     this.closing = true;
+    // a dialog page leaves the history as its close begins: a back step during the close goes back
+    // from the page under it, as it will once the dialog has gone, not from the dialog page again
+    this.leavePage(this.options);
     this.modal.hide();
     this.finish(end);
   }
@@ -511,14 +516,15 @@ export class Dialog extends Controller<DialogOptions> {
 
   /** What the replaced options leave behind when other content takes the dialog. */
   private leaveReplaced(old: DialogOptions, next: DialogOptions): void {
-    if (old.isPage && old.controller && !(next.isPage && next.controller === old.controller)) {
-      this.popPage(old.controller);
-    }
+    if (!(next.isPage && next.controller === old.controller)) this.leavePage(old);
     if (old.destroy && old.destroy !== next.destroy) this.destroyNamed(old.destroy);
   }
 
-  private popPage(controller: string): void {
-    if (history && history.topPage() === controller) history.pop();
+  /** The history record of a dialog page goes, once per request shown. */
+  private leavePage(o: DialogOptions): void {
+    if (!o.isPage || !o.controller || this.pageLeft === o) return;
+    this.pageLeft = o;
+    if (history && history.topPage() === o.controller) history.pop();
   }
 
   private destroyNamed(className: string): void {
@@ -544,7 +550,7 @@ export class Dialog extends Controller<DialogOptions> {
         }
       }
       if (o.destroy) this.destroyNamed(o.destroy);
-      if (o.isPage && o.controller) this.popPage(o.controller);
+      this.leavePage(o);
       modal?.remove();
       this.modal = undefined;
       if (Dialog.openDialog === this) {

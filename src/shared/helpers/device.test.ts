@@ -28,10 +28,12 @@ describe('getConnection', () => {
     expect(getConnection()).toBe(text);
   });
 
-  it('is "ETHERNET" outside the shell and without network information', () => {
+  it('is "ETHERNET" outside the shell, "NONE" while the browser is offline, and "ETHERNET" in a shell without network information', () => {
     const fakes = installFakes({ phoneShell: false });
-    fakes.network.setKind('none');
+    fakes.network.setKind('ethernet');
     expect(getConnection()).toBe('ETHERNET');
+    fakes.network.setKind('none');
+    expect(getConnection()).toBe('NONE');
     const inShell = installFakes({ phoneShell: true });
     inShell.network.available = false;
     inShell.network.setKind('none');

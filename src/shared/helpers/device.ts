@@ -15,7 +15,8 @@ const connectionTexts: Partial<Record<ConnectionKind, string>> = {
 
 /**
  * A text naming the network connection. Callers only ask whether it is "NONE"; every other result,
- * undefined included, counts as connected.
+ * undefined included, counts as connected. Outside the phone shell it is "ETHERNET", or "NONE" while
+ * the browser says it is offline.
  */
 export function getConnection(): string | undefined {
   if (platform.phoneShell && platform.network.available) {
@@ -23,6 +24,7 @@ export function getConnection(): string | undefined {
   }
   // Debug builds can pretend to be offline, for testing without a network.
   if (config.debug && PStorage.getL('offlineMode') === true) return 'NONE';
+  if (!platform.phoneShell && platform.network.connectionKind() === 'none') return 'NONE';
   return 'ETHERNET';
 }
 

@@ -3,7 +3,7 @@
  * stands in for. The user record comes from a source the session model installs once.
  */
 import type { ServiceRecord } from './records';
-import { isPresent, looseEquals } from './values';
+import { isPresent, sameId } from './values';
 
 /** The part of the logged-in user record these helpers read. */
 export interface UserRecord {
@@ -29,7 +29,7 @@ export function isSubstitute(row: ServiceRecord | null | undefined): boolean {
   if (!user || !row) return false;
   const mender = row.MenderID;
   if (!isPresent(mender)) return false;
-  if (looseEquals(mender, user.MenderPersonID)) return true;
+  if (sameId(mender, user.MenderPersonID)) return true;
   const subs = Array.isArray(user.Substitutes) ? user.Substitutes : [];
-  return subs.some((s) => !!s && s.TableType === 'S' && looseEquals(s.Id, mender));
+  return subs.some((s) => !!s && s.TableType === 'S' && sameId(s.Id, mender));
 }

@@ -14,7 +14,7 @@ import { trigger } from '../../framework/events';
 import { setTopPageLookup } from '../components/runtimeerror/runtimeerror';
 import { Dialog, setDialogHistory } from '../dialog/dialog';
 import { readJson, sessionGet, sessionSet } from '../helpers/storage';
-import { isRecord } from '../helpers/general';
+import { isRecord } from '../helpers/values';
 import { readPageData, type PageData, type PageRecord } from '../page_handler/pagedata';
 
 export const HISTORY_KEY = 'Kordavel.Ulvo.History';

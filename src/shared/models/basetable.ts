@@ -11,12 +11,22 @@
  * the device.
  */
 import { trigger } from '../../framework/events';
-import { getClass, registerClass } from '../../framework/registry';
-import { Ajax } from '../ajax';
-import { isRecord, sameId } from '../helpers/general';
+import { registerClass } from '../../framework/registry';
+import { isRecord, sameId } from '../helpers/values';
 import { localGet, localRemove, localSet, readJson } from '../helpers/storage';
+import { getAllServerObjects, type ServerObjects } from '../services/serverobjects';
+import {
+  getBaseTables,
+  type BaseTables,
+  type SurveyStatusEntry,
+  type SurveyType,
+  type WorkingOrderPriority,
+  type WorkingOrderStatus,
+  type WorkingOrderType,
+} from '../services/todo';
+import { isOnline as switchIsOn } from '../session/online';
 import { Login } from './login';
-import { BASE_TABLES_KEY, ServerParameters, type ServerParameter } from './serverparameters';
+import { BASE_TABLES_KEY, ServerParameters } from './serverparameters';
 
 export { BASE_TABLES_KEY } from './serverparameters';
 export const SERVER_OBJECTS_KEY = 'Kordavel.Ulvo.serverObjects';
@@ -24,66 +34,15 @@ export const INSPECTORS_KEY = 'Kordavel.Ulvo.inspectors';
 
 type Loose = Record<string, unknown>;
 
-export interface WorkingOrderType {
-  DBId?: unknown;
-  OrderType?: string;
-  [member: string]: unknown;
-}
-
-export interface WorkingOrderPriority {
-  DBId?: unknown;
-  OrderPrioCode?: string;
-  OrderPrio?: string;
-  DaysToEndDate?: number | null;
-  PreselectedPriority?: string | null;
-  [member: string]: unknown;
-}
-
-export interface WorkingOrderStatus {
-  DBId?: unknown;
-  StatusCode?: string;
-  Status?: string;
-  Color?: string;
-  DefaultNew?: boolean;
-  [member: string]: unknown;
-}
-
-export interface SurveyStatusEntry {
-  DBId?: unknown;
-  SurveyStatus?: string;
-  SurveyStatusGroupCode?: unknown;
-  StatusCompleted?: boolean;
-  [member: string]: unknown;
-}
-
-export interface SurveyType {
-  Id?: unknown;
-  SurveyTypeDesc?: string;
-  SurveyTypeCode?: string;
-  [member: string]: unknown;
-}
-
-/** The reply of "GetBaseTables". */
-export interface BaseTables {
-  WorkingOrderTypeCollection?: WorkingOrderType[];
-  WorkingOrderPriorityCollection?: WorkingOrderPriority[];
-  WorkingOrderStatusBaseCollection?: WorkingOrderStatus[];
-  SurveyStatusMobileCollection?: SurveyStatusEntry[];
-  SurveyTypeCollection?: SurveyType[];
-  ServerParameters?: ServerParameter[];
-  [member: string]: unknown;
-}
-
-/** The reply of "GetAllServerObjectsMobile", as far as the start-up reads it. */
-export interface ServerObjects {
-  /** module codes joined by ",", e.g. "S,B,KP,PUSH" */
-  ActivatedModules?: string | null;
-  RepairerUnitMobileColl?: Loose[];
-  AppleVersion?: string;
-  AndroidVersion?: string;
-  WPVersion?: string;
-  [member: string]: unknown;
-}
+export type {
+  BaseTables,
+  SurveyStatusEntry,
+  SurveyType,
+  WorkingOrderPriority,
+  WorkingOrderStatus,
+  WorkingOrderType,
+} from '../services/todo';
+export type { ServerObjects } from '../services/serverobjects';
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
@@ -97,20 +56,11 @@ function readStored(key: string): Loose | unknown[] | undefined {
 
 // ---- the offline switch ----
 
-/** The offline store's switch as a registered class exposes it: `Ajax` false while offline. */
-function registeredSwitch(): boolean {
-  const offline = getClass('Models.Offline') as unknown as { Ajax?: unknown } | undefined;
-  return offline?.Ajax !== false;
-}
+let onlineSwitch: () => boolean = switchIsOn;
 
-let onlineSwitch: () => boolean = registeredSwitch;
-
-/**
- * Installs what tells whether the app works online (the offline store's switch); without an argument,
- * back to reading `Ajax` of a registered `Models.Offline` (on when there is none).
- */
+/** Replaces what tells whether the app works online (tests); without an argument, the offline switch. */
 export function setReferenceOnlineSwitch(fn?: () => boolean): void {
-  onlineSwitch = fn ?? registeredSwitch;
+  onlineSwitch = fn ?? switchIsOn;
 }
 
 export function isOnline(): boolean {
@@ -144,8 +94,7 @@ export class BaseTable {
       localSet(BASE_TABLES_KEY, JSON.stringify(stored));
       return Promise.resolve(stored);
     }
-    const body = JSON.stringify({ Session: Login.getSession(), parameter: { IncludeRondInSurveyStatus: false } });
-    return Ajax.request<BaseTables>(Ajax.serviceUrl('ToDo', 'GetBaseTables'), body, (result) => BaseTable.take(result));
+    return getBaseTables.call({}, { onReply: (result) => BaseTable.take(result) });
   }
 
   /** Takes a reply: the tables, their server parameters and the stored copy. A reply without a record changes nothing. */
@@ -237,15 +186,10 @@ export class ReferenceData {
     if (!onlineSwitch()) {
       const stored = readStored(SERVER_OBJECTS_KEY);
       const answer: ServerObjects | [] = isRecord(stored) ? (stored as ServerObjects) : [];
-      trigger('getAllServerObjects_complete', answer);
+      if (getAllServerObjects.event) trigger(getAllServerObjects.event, answer);
       return Promise.resolve(answer);
     }
-    const body = JSON.stringify({ Session: Login.getSession() });
-    return Ajax.request<ServerObjects>(
-      Ajax.serviceUrl('ServerObjects', 'GetAllServerObjectsMobile'),
-      body,
-      (result) => trigger('getAllServerObjects_complete', result),
-    );
+    return getAllServerObjects.call();
   }
 
   /** Keeps the server objects in memory and on the device, with their repairer units. */

@@ -11,7 +11,7 @@
  * "cache.entry.<i>") across page reloads of the same session; `save` writes them when the page unloads.
  */
 import { registerClass } from '../../framework/registry';
-import { isRecord } from '../helpers/general';
+import { isRecord, asText } from '../helpers/values';
 import { readJson, sessionGet, sessionRemove, sessionSet } from '../helpers/storage';
 import { onSessionReset } from '../session-reset';
 
@@ -36,10 +36,6 @@ const NO_CACHE_KEY = 'no-cache';
 /** The members of a request body that carry the session record. */
 export const SESSION_MEMBERS: readonly string[] = ['Session', 'session'];
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
 
 /** The key of a body: its JSON text without the session record, and the owner named by that record. */
 export function cacheKey(body: unknown): { params: string; owner: string } {
@@ -54,7 +50,7 @@ export function cacheKey(body: unknown): { params: string; owner: string } {
   let owner = '';
   for (const [member, value] of Object.entries(record)) {
     if (SESSION_MEMBERS.includes(member)) {
-      if (isRecord(value)) owner = `${text(value.ClientId)}/${text(value.UserName)}/${text(value.UserId)}`;
+      if (isRecord(value)) owner = `${asText(value.ClientId)}/${asText(value.UserName)}/${asText(value.UserId)}`;
       continue;
     }
     rest[member] = value;

@@ -3,7 +3,7 @@ import { config, resetConfig } from '../../framework/config';
 import { on } from '../../framework/events';
 import { resetPlatform, setPlatform } from '../../platform';
 import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesystem.fake';
-import { FileStorage } from './filestorage';
+import { FileStorage, installFileStoreStep, ListTexts } from './filestorage';
 
 const FILE = 'farnol.data';
 
@@ -417,9 +417,188 @@ describe('safety of the file', () => {
 describe('start-up', () => {
   it('opens the store through the start-up step', async () => {
     const { steps } = await import('../startup/steps');
+    installFileStoreStep();
     fs = memoryFileSystem();
     setPlatform({ fileSystem: fs });
     await steps.loadFileStore();
     expect(FileStorage.getInstance().directory).toBeDefined();
+  });
+});
+
+describe('lists written element by element', () => {
+  type Row = { id: number; v?: { n: number; deep?: { n: number } }; flag?: boolean };
+
+  function spyOnWrites(store: FileStorage): { texts: number[] } {
+    const file = store.file as NonNullable<FileStorage['file']>;
+    const write = file.write.bind(file);
+    const seen = { texts: [] as number[] };
+    vi.spyOn(file, 'write').mockImplementation((name, key, entry) => {
+      seen.texts.push('list' in entry ? entry.list.texts.size : -1);
+      return write(name, key, entry);
+    });
+    return seen;
+  }
+
+  it('reads a file written as one text and writes the same text as the whole list serialised, which that form reads', async () => {
+    const old = text([
+      { key: 'TodoItems', data: [{ id: 1 }, { id: 2, v: { n: 2 } }] },
+      { key: 'objectData', data: [{ id: 7 }] },
+    ]);
+    const store = await openStore({ [FILE]: old });
+    const rows = (await store.readData<Row[]>('TodoItems')) as Row[];
+    expect(rows).toEqual([{ id: 1 }, { id: 2, v: { n: 2 } }]);
+    const texts = new ListTexts();
+    rows.push({ id: 3 });
+    rows[0].flag = true;
+    await store.saveData('TodoItems', texts.list(() => rows));
+    const written = text([{ key: 'TodoItems', data: rows }, { key: 'objectData', data: [{ id: 7 }] }]);
+    expect(fs.files.get(FILE)).toBe(written);
+    // a reader of the whole text, as before, finds the same entries
+    expect(JSON.parse(fs.files.get(FILE) as string)).toEqual(JSON.parse(written));
+    const again = await restart();
+    await expect(again.readData('TodoItems')).resolves.toEqual(rows);
+  });
+
+  it.each<{ change: string; apply: (rows: Row[], texts: ListTexts) => void; made: number }>([
+    { change: 'nothing', apply: () => undefined, made: 0 },
+    { change: 'a member set anew', apply: (rows) => (rows[1].flag = false), made: 1 },
+    { change: 'a member removed', apply: (rows) => delete rows[1].v, made: 1 },
+    { change: 'a nested object replaced', apply: (rows) => (rows[1].v = { n: 2 }), made: 1 },
+    {
+      change: 'a value deep inside changed in place and marked',
+      apply: (rows, texts) => {
+        (rows[0].v?.deep as { n: number }).n = 9;
+        texts.markChanged(rows[0]);
+      },
+      made: 1,
+    },
+    { change: 'an element added and one removed', apply: (rows) => rows.splice(0, 1, { id: 4 }), made: 1 },
+    { change: 'the order turned', apply: (rows) => rows.reverse(), made: 0 },
+  ])('after $change the file is the whole list again, with $made text(s) made', async ({ apply, made }) => {
+    const store = await openStore();
+    const seen = spyOnWrites(store);
+    const rows: Row[] = [{ id: 1, v: { n: 1, deep: { n: 1 } } }, { id: 2, v: { n: 2 } }, { id: 3 }];
+    const texts = new ListTexts();
+    await store.saveData('L', texts.list(() => rows));
+    apply(rows, texts);
+    await store.saveData('L', texts.list(() => rows));
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'L', data: rows }]));
+    expect(seen.texts).toEqual([3, made]);
+  });
+
+  it('writes values that are no objects, and an element met twice, as JSON.stringify does', async () => {
+    const store = await openStore();
+    const shared = { id: 1 };
+    const rows: unknown[] = [1, 'a', null, undefined, shared, shared, [2]];
+    const texts = new ListTexts();
+    await store.saveData('L', texts.list(() => rows));
+    shared.id = 5;
+    texts.markChanged(shared);
+    await store.saveData('L', texts.list(() => rows));
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'L', data: rows }]));
+  });
+
+  it('an element changed while its text is being written is written again by the next save', async () => {
+    const store = await openStore();
+    const rows: Row[] = [{ id: 1, v: { n: 1, deep: { n: 1 } } }, { id: 2 }];
+    const texts = new ListTexts();
+    const release = fs.holdNext('write');
+    const first = store.saveData('L', texts.list(() => rows));
+    await vi.waitFor(() => expect(writesOf(`${FILE}.tmp`)).toBe(1));
+    (rows[0].v?.deep as { n: number }).n = 2;
+    texts.markChanged(rows[0]);
+    release();
+    await first;
+    expect(JSON.parse(fs.files.get(FILE) as string)[0].data[0].v.deep.n).toBe(1);
+    await store.saveData('L', texts.list(() => rows));
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'L', data: rows }]));
+  });
+
+  it.each([
+    ['a failed write', (store: FileStorage) => {
+      fs.failNext('write', new Error('disk full'));
+      return store.saveData('other', 1).catch(() => undefined);
+    }],
+    ['a restart of the app', async () => {
+      await restart();
+    }],
+  ])('after %s every text is sent again, so nothing stale is written', async (_case, interrupt) => {
+    let store = await openStore();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rows: Row[] = [{ id: 1 }, { id: 2 }];
+    const texts = new ListTexts();
+    await store.saveData('L', texts.list(() => rows));
+    await interrupt(store);
+    store = FileStorage.getInstance();
+    const seen = spyOnWrites(store);
+    rows[1].flag = true;
+    await store.saveData('L', texts.list(() => rows));
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'L', data: rows }]));
+    // the handler asked for the texts it lacked: the second call carried them all
+    expect(seen.texts).toEqual([1, 2]);
+  });
+
+  it("writes the whole list into another company's file", async () => {
+    const store = await openStore();
+    const rows: Row[] = [{ id: 1 }, { id: 2 }];
+    const texts = new ListTexts();
+    await store.saveData('L', texts.list(() => rows));
+    config.company = 'other';
+    rows[0].flag = true;
+    await store.saveData('L', texts.list(() => rows));
+    expect(fs.files.get('other.data')).toBe(text([{ key: 'L', data: rows }]));
+  });
+
+  it('gives the page its turns while a long list is serialised, and writes the list as it was taken', async () => {
+    const store = await openStore();
+    const rows = Array.from({ length: 4000 }, (_, i) => ({ id: i, text: 'x'.repeat(2000) }));
+    const texts = new ListTexts();
+    let turns = 0;
+    const ticking = setInterval(() => (turns += 1), 0);
+    try {
+      await store.saveData('L', texts.list(() => rows));
+    } finally {
+      clearInterval(ticking);
+    }
+    expect(turns).toBeGreaterThan(0);
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'L', data: rows }]));
+  });
+});
+
+describe('the page hidden or closed', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it.each([
+    ['hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }],
+    ['closed', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('%s: the writes waiting behind the one under way are handed over at once, and all are written', async (_case, leave) => {
+    const store = await openStore();
+    const file = store.file as NonNullable<FileStorage['file']>;
+    const handed = vi.spyOn(file, 'write');
+    const release = fs.holdNext('write');
+    const first = store.saveData('a', 1);
+    await vi.waitFor(() => expect(writesOf(`${FILE}.tmp`)).toBe(1));
+    const later = [store.saveData('b', 2), store.saveData('c', 3), store.saveData('c', 4)];
+    await Promise.resolve();
+    expect(handed).toHaveBeenCalledTimes(1);
+    leave();
+    await vi.waitFor(() => expect(handed).toHaveBeenCalledTimes(3));
+    release();
+    await Promise.all([first, ...later]);
+    expect(fs.files.get(FILE)).toBe(text([{ key: 'a', data: 1 }, { key: 'c', data: 4 }, { key: 'b', data: 2 }]));
+    // afterwards the queue works one operation at a time again
+    const hold = fs.holdNext('write');
+    const next = store.saveData('d', 5);
+    await vi.waitFor(() => expect(handed).toHaveBeenCalledTimes(4));
+    const after = store.saveData('e', 6);
+    await Promise.resolve();
+    expect(handed).toHaveBeenCalledTimes(4);
+    hold();
+    await Promise.all([next, after]);
   });
 });

@@ -14,18 +14,26 @@
  * functions with `setLoginSteps` and `setLogoutSteps`. A step nobody installed does nothing.
  */
 import { config } from '../../framework/config';
-import { destroyControllersIn } from '../../framework/controller';
 import { trigger } from '../../framework/events';
 import { getModelInstance, registerClass } from '../../framework/registry';
 import { platform } from '../../platform';
-import { Ajax, createDeferred, ServiceFailure, type RenewedKeys } from '../ajax';
+import { Ajax, createDeferred, ServiceFailure, ui, type RenewedKeys } from '../ajax';
 import { dayjs, formatDateForSend } from '../helpers/date';
-import { createDialog } from '../helpers/dialog';
-import { getConnection, isRecord, setUserRecordSource } from '../helpers/general';
+import { getConnection } from '../helpers/device';
+import { setUserRecordSource } from '../helpers/people';
+import { isRecord, isPresent } from '../helpers/values';
 import { localClear, localGet, localRemove, localSet, readJson } from '../helpers/storage';
 import { L } from '../localization/labels';
 import { onSessionReset, resetSession } from '../session-reset';
+import { getClientSettings, type ClientSettings } from '../services/clientinfo';
+import * as LoginService from '../services/login';
+import type { SessionRecord, Substitute, UserRecord } from '../services/login';
+import { setOperationSession } from '../services/operation';
+import { getLatestServerMessage } from '../services/serverobjects';
 import { PKeys, PStorage, storedText } from './storage';
+
+export type { ClientSettings } from '../services/clientinfo';
+export type { SessionRecord, Substitute, UserRecord } from '../services/login';
 
 /** The stored values of the session model (local storage, prefixed by the storage wrappers). */
 export const LoginKeys = {
@@ -41,66 +49,6 @@ export const LoginKeys = {
 
 /** Members of the user record kept in the credential store, never in web storage. */
 export const SECRET_MEMBERS = ['UserClientPasswordEncrypted', 'SessionId', 'SessionNyckelUlvo5', 'SessionRenewKey'] as const;
-
-export interface Substitute {
-  Id: string;
-  TableType: string;
-}
-
-/** The login reply, with the members the client adds (`UserName`, `Substitutes`). */
-export interface UserRecord {
-  IsAuth?: boolean;
-  LoginErrorMessage?: string;
-  UserId?: string;
-  UserName?: string;
-  KordavelUlvoUserId?: unknown;
-  Id?: unknown;
-  SessionId?: string;
-  SessionNyckelUlvo5?: string;
-  SessionRenewKey?: string;
-  UserClientPasswordEncrypted?: string;
-  FirstName?: string;
-  LastName?: string;
-  PhoneNumber?: string;
-  EMail?: string;
-  MenderPersonID?: unknown;
-  MenderPerson?: string;
-  MenderPersonGroupMenderIds?: unknown;
-  SurveyPersonID?: unknown;
-  IsExternalUser?: boolean;
-  NrOfDaysToTimeLock?: number;
-  NrOfMinutesWorkingDay?: number;
-  UserSecurity?: Record<string, unknown>;
-  ArendeAktorRollTypId?: unknown;
-  AllowChangeMaintenance?: boolean;
-  SubstitutesString?: string;
-  Substitutes?: Substitute[];
-  [member: string]: unknown;
-}
-
-/** The session record sent as `Session` in every service call. */
-export interface SessionRecord {
-  ClientId?: string;
-  SessionId?: string;
-  IsAuth?: boolean;
-  UserName?: string;
-  UserId?: unknown;
-  ClientVersion?: string;
-  SessionNyckelUlvo5?: string;
-  NrOfDaysToTimeLock?: number;
-  Password?: string;
-  MobileUserId?: unknown;
-  Ulvo5ExternalUser?: boolean;
-}
-
-/** The reply of the settings service. */
-export interface ClientSettings {
-  URLToKordavelUlvoWCF?: string;
-  URLToCertificate?: string;
-  /** "Ulvo5" for a company on the fifth edition of the back office */
-  UserName?: string;
-  [member: string]: unknown;
-}
 
 export interface LoginCredentials {
   CompanyId: string;
@@ -226,9 +174,6 @@ export function systemUsing(): string {
 
 // ---- helpers ----
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
 
 /** "12,S:34,B" -> [{Id: "12", TableType: "S"}, {Id: "34", TableType: "B"}]. */
 export function parseSubstitutes(text: string): Substitute[] {
@@ -324,7 +269,7 @@ export class Login {
       const value = user[m];
       const key = credentialKey(m);
       return Login.credentialWrite(m, () =>
-        present(value) ? platform.credentials.set(key, String(value)) : platform.credentials.remove(key),
+        isPresent(value) ? platform.credentials.set(key, String(value)) : platform.credentials.remove(key),
       );
     });
     return Login.queueStore(writes);
@@ -409,7 +354,7 @@ export class Login {
       deferred.resolve(take(undefined));
       return deferred.promise;
     }
-    Ajax.request(address, { ClientId: data.CompanyId }, (result) => void take(result), { method: 'GET' }).then(
+    getClientSettings.call({ ClientId: data.CompanyId }, { address, onReply: (result) => void take(result) }).then(
       () => deferred.resolve(this.clientSettings ?? {}),
       (err) => deferred.reject(err),
     );
@@ -421,7 +366,7 @@ export class Login {
     resetSession();
     localClear();
     clearSessionStorage();
-    const text = (v: unknown): string => (present(v) ? String(v) : 'null');
+    const text = (v: unknown): string => (isPresent(v) ? String(v) : 'null');
     localSet(LoginKeys.CompanyId, text(companyId));
     localSet(LoginKeys.URLToKordavelUlvoWCF, text(settings.URLToKordavelUlvoWCF));
     localSet(LoginKeys.URLToCertificate, text(settings.URLToCertificate));
@@ -446,7 +391,7 @@ export class Login {
   ): Promise<UserRecord> | undefined {
     this.trigger = triggerName ?? '';
     if (getConnection() === 'NONE') {
-      createDialog(L.label('NONETWORK'), L.label('FIRSTLOGINEACHDAYONLINE'));
+      ui().tell(L.label('NONETWORK'), L.label('FIRSTLOGINEACHDAYONLINE'));
       return undefined;
     }
     // the login service takes the password as a query field; the transport never logs or shows queries
@@ -454,28 +399,24 @@ export class Login {
       ClientId: credentials.CompanyId,
       UserName: credentials.username,
       Password: credentials.password,
-      FirstTime: true,
       SystemUsing: systemUsing(),
     };
     const deferred = createDeferred<UserRecord>();
     const accepted = (reply: unknown): reply is UserRecord => isRecord(reply) && reply.IsAuth === true;
-    Ajax.request<UserRecord>(
-      Ajax.serviceUrl('Login', 'LoginUlvoMobile'),
-      fields,
-      (reply) => {
+    LoginService.login.call(fields, {
+      onReply: (reply) => {
         if (!accepted(reply)) return;
         Login.user = reply;
-        reply.UserName = present(reply.UserId) ? reply.UserId : credentials.username;
+        reply.UserName = isPresent(reply.UserId) ? reply.UserId : credentials.username;
         void Login.storeUser(reply);
         void this.loginSuccess(reply);
       },
-      { method: 'GET' },
-    ).then(
+    }).then(
       (reply: unknown) => {
         if (accepted(reply)) deferred.resolve(reply);
         else {
           const refused = isRecord(reply) ? reply : {};
-          const message = present(refused.LoginErrorMessage) ? String(refused.LoginErrorMessage) : 'Inloggningen nekades';
+          const message = isPresent(refused.LoginErrorMessage) ? String(refused.LoginErrorMessage) : 'Inloggningen nekades';
           deferred.reject(new ServiceFailure(message, 'refused', reply));
         }
       },
@@ -536,17 +477,14 @@ export class Login {
       from = dayjs().subtract(1, 'day').format();
       localSet(LoginKeys.latestMessageDate, from);
     }
-    const body = JSON.stringify({ Session: Login.getSession(), latestReadMessageDate: formatDateForSend(from), WP: false });
-    return Ajax.request<number[] | null>(Ajax.serviceUrl('ServerObjects', 'GetLatestServerMessage'), body, (result) =>
-      trigger('getLatestServerMessage_complete', result),
-    );
+    return getLatestServerMessage.call({ latestReadMessageDate: formatDateForSend(from) });
   }
 
   /** Shows a server message as plain text with its line breaks; stores the time it was shown. */
   showLatestServerMessage(result: unknown): void {
     const text = decodeServerMessage(result);
     if (!text) return;
-    createDialog(L.label('MESSAGE'), text.split(/\r\n|\r|\n/));
+    ui().tell(L.label('MESSAGE'), text.split(/\r\n|\r|\n/));
     localSet(LoginKeys.latestMessageDate, dayjs().format());
   }
 
@@ -554,8 +492,7 @@ export class Login {
 
   /** New session keys for the logged-in user ("LoginRenew" of the login service). */
   renewLogin(): Promise<RenewedKeys> {
-    const body = JSON.stringify({ Session: Login.getSession(), SessionRenewKey: Login.user?.SessionRenewKey ?? null });
-    return Ajax.request<RenewedKeys>(Ajax.serviceUrl('Login', 'LoginRenew'), body);
+    return LoginService.renewLogin.call({ SessionRenewKey: Login.user?.SessionRenewKey ?? null });
   }
 
   // ---- logout ----
@@ -563,10 +500,7 @@ export class Login {
   /** Logs out to the login page. Safe to run again: with nobody logged in no logout call is sent. */
   logout(): void {
     Ajax.abortAllRequests(true);
-    if (Login.user) {
-      const body = JSON.stringify({ Session: Login.getSession() });
-      void Ajax.request(Ajax.serviceUrl('Login', 'LogoutMobile'), body);
-    }
+    if (Login.user) void LoginService.logout.call();
     clearSessionStorage();
     Login.removeStoredUser();
     logoutSteps.resetHistory();
@@ -577,10 +511,8 @@ export class Login {
     logoutSteps.clearHeaderButtons();
     PStorage.setL(PKeys.local.modules, '');
     PStorage.set(PKeys.session.selectedView, '');
-    // the controllers of the content area go, except those of the shell (page handler, history)
-    const content = document.getElementById('content');
-    if (content) destroyControllersIn(content, true, true);
-    trigger('changePage', { page: 'login', data: {} }, content ?? document);
+    // the login page, in place of what the content area showed
+    ui().openLogin();
   }
 }
 
@@ -590,11 +522,17 @@ onSessionReset('Models.Login', () => {
   Login.user = undefined;
 });
 
-setUserRecordSource(() => Login.user);
-
-Ajax.setSessionModel({
-  getSession: () => Login.getSession() as Record<string, unknown>,
-  logout: () => Login.getInstance().logout(),
-  renewLogin: () => Login.getInstance().renewLogin(),
-  updateUser: (members) => Login.updateUser(members),
-});
+/**
+ * Makes this the session model of the transport, of the service operations and of the people helpers.
+ * The wiring calls it once at start (tests that need the session model call it too).
+ */
+export function installSessionModel(): void {
+  setUserRecordSource(() => Login.user);
+  Ajax.setSessionModel({
+    getSession: () => Login.getSession() as Record<string, unknown>,
+    logout: () => Login.getInstance().logout(),
+    renewLogin: () => Login.getInstance().renewLogin(),
+    updateUser: (members) => Login.updateUser(members),
+  });
+  setOperationSession(() => Login.getSession());
+}

@@ -8,7 +8,7 @@
  */
 import { registerClass } from '../../framework/registry';
 import { isReportedFailure } from '../ajax/deferred';
-import { sameId } from '../helpers/general';
+import { sameId } from '../helpers/values';
 import { BaseTable, ReferenceData } from './basetable';
 import { PKeys, PStorage } from './storage';
 

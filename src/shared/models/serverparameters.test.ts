@@ -3,7 +3,7 @@ import { config, resetConfig } from '../../framework/config';
 import { validateOverride } from '../../framework/registry';
 import { localSet } from '../helpers/storage';
 import { resetSession } from '../session-reset';
-import { BASE_TABLES_KEY, ServerParameters, type ServerParameter } from './serverparameters';
+import { BASE_TABLES_KEY, installParamLookup, ServerParameters, type ServerParameter } from './serverparameters';
 import { PStorage } from './storage';
 
 function p(Section: string, ValueName: string, DataType: string, values: Partial<ServerParameter>): ServerParameter {
@@ -116,6 +116,7 @@ describe('hideElement', () => {
 
 describe('company overrides', () => {
   it('are switched on by the parameter the build names: group, then parameter name', () => {
+    installParamLookup();
     config.overrides = [{ name: 'list_farnol', param: { name: 'Serviceorder', value: 'Tvinga reg. Enhet' } }];
     ServerParameters.updateParams([p('Serviceorder', 'Tvinga reg. Enhet', 'B', { ValueBool: false })]);
     expect(ServerParameters.validateOverride('list_farnol')).toBe(false);

@@ -8,7 +8,7 @@
  * prices that depend on them work the same offline.
  */
 import { registerClass, setParamLookup, validateOverride as validateControllerOverride } from '../../framework/registry';
-import { isRecord } from '../helpers/general';
+import { isRecord } from '../helpers/values';
 import { localGet, readJson } from '../helpers/storage';
 import { onSessionReset } from '../session-reset';
 import type { ServerParameter } from '../services/todo';
@@ -116,8 +116,10 @@ export class ServerParameters {
 
 registerClass('Models.ServerParameters', ServerParameters);
 
-// The controller variants read the parameters through this lookup.
-setParamLookup((group, name) => ServerParameters.getParam(group, name));
+/** The controller variants read the parameters through this lookup; the wiring installs it at start. */
+export function installParamLookup(): void {
+  setParamLookup((group, name) => ServerParameters.getParam(group, name));
+}
 
 // The session store is emptied at logout and at a change of company; memory follows it.
 onSessionReset('Models.ServerParameters', () => {

@@ -3,18 +3,23 @@ import { useSimulator } from '../../../simulator/testing';
 import { config, resetConfig } from '../../framework/config';
 import { on } from '../../framework/events';
 import { attachedCtrl } from '../../framework/controller';
+import { installAppUi } from '../../app/ui';
 import { Ajax } from '../ajax/ajax';
+import { installUi } from '../ajax/ui';
 import { ReportedFailure, createDeferred, type Deferred } from '../ajax/deferred';
 import { installFakes } from '../../platform/fakes';
 import { memoryFileSystem } from '../../platform/filesystem.fake';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FileStorage } from './filestorage';
 import { resetSession } from '../session-reset';
+import { setOnline } from '../session/online';
 import { Login, resetSteps } from './login';
 import { OfflineSurveyItem, RondItem, SurveyItem, Todo, WorkingOrderItem } from '../classes/todo/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { addWatch, clearWatches, WatchAction } from '../watcher/watcher';
 import { PStorage } from './storage';
+import { localSet } from '../helpers/storage';
+import { setOperationSession, setOperationTransport } from '../services/operation';
 import {
   clearTodos,
   resetTodoStoreDeps,
@@ -138,10 +143,15 @@ beforeEach(() => {
   files = new SpyFileStore(log);
   TodoStore.reset();
   clearWatches();
+  localSet('Kordavel.Ulvo.URLToKordavelUlvoWCF', BASE);
+  setOperationTransport((url, body, callback, options) =>
+    transport.request(url, body as string, options).then((reply) => {
+      callback(reply);
+      return reply;
+    }),
+  );
+  setOperationSession(() => ({ SessionId: 's-1' }));
   setTodoStoreDeps({
-    request: transport.request,
-    serviceUrl: (path) => BASE + path,
-    session: () => ({ SessionId: 's-1' }),
     isOnline: () => online,
     connected: () => connected,
     fileStore: () => files,
@@ -155,6 +165,8 @@ beforeEach(() => {
 afterEach(() => {
   TodoStore.reset();
   resetTodoStoreDeps();
+  setOperationTransport();
+  setOperationSession(() => Login.getSession());
   clearWatches();
 });
 
@@ -902,7 +914,10 @@ describe('the store itself', () => {
   it('is made with the ACTIVE filter, the list-filter settings and the change watcher on the content area', () => {
     document.body.innerHTML = '<div id="content"></div>';
     PStorage.local = { 'Kordavel.Ulvo.todo_filter': 'Survey', 'Kordavel.Ulvo.todo_filterType': ['NOTPAST'] };
+    // the watcher is attached through the app's user interface
+    installAppUi();
     const store = TodoStore.getInstance();
+    installUi();
     PStorage.local = {};
     expect(store.filter).toBe(TodoStore.FILTER.ACTIVE);
     expect(store.settingsFilter).toBe('Survey');
@@ -915,11 +930,13 @@ describe('the store itself', () => {
 describe('against the simulator, through the transport', () => {
   const sim = useSimulator();
   beforeEach(async () => {
+    setOperationTransport();
+    setOperationSession(() => Login.getSession());
     installFakes();
     resetSession();
     Ajax.activeRequests = [];
     Ajax.setFetch();
-    Ajax.setOnlineSwitch(() => true);
+    setOnline(true);
     PStorage.local = {};
     resetSteps();
     resetConfig();
@@ -962,14 +979,12 @@ describe('against the simulator, through the transport', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // the first page goes through; the second is answered with an error reply
     let armed = false;
-    setTodoStoreDeps({
-      request: async (url, body, options) => {
-        if (!armed && JSON.parse(body).offset === 150) {
-          armed = true;
-          await sim.fail({ path: 'ToDoService/ToDo.svc/GetToDoOnLoginPaging', kind: 'message', message: 'Databasen svarar inte' });
-        }
-        return Ajax.request(url, body, undefined, options);
-      },
+    setOperationTransport(async (url, body, callback, options) => {
+      if (!armed && JSON.parse(body as string).offset === 150) {
+        armed = true;
+        await sim.fail({ path: 'ToDoService/ToDo.svc/GetToDoOnLoginPaging', kind: 'message', message: 'Databasen svarar inte' });
+      }
+      return Ajax.request(url, body, callback, options);
     });
     const store = TodoStore.getInstance();
     await expect(store.getAllTodos()).rejects.toBeDefined();

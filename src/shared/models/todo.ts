@@ -7,7 +7,12 @@
  * ("TodoItems"). While the offline switch is off, the list comes from that store. Screens never change
  * the list themselves: they edit the records inside an item and hand the item or row to a change
  * operation, which changes the list, marks the filters stale, tells every watch (all watches run before
- * the save starts) and saves the list.
+ * the save starts) and saves the list. The change operations' saves make again only the stored texts
+ * of the items that changed since the last save: they mark what they change (`markChanged`), a member
+ * set anew on an item's record (the new-mark, a head fetched) is found without a mark, and an item new
+ * to the list is always written. A save asked for from outside writes every item anew unless it says
+ * that what it changed is marked (`onlyMarked`), so a record changed in place is never left out. The
+ * file written is always the same as that of the whole list serialised.
  *
  * Every load is a generation of its own: a load started while another runs takes over from it, the
  * older one's replies are ignored, and whoever waits on the older one gets the newer one's outcome. A
@@ -25,35 +30,40 @@
  * mark, none meaning not new. Opening the item's entry clears it.
  */
 import { trigger } from '../../framework/events';
-import { addCtrl, attachedCtrl } from '../../framework/controller';
-import { getClass, getModelInstance, registerClass } from '../../framework/registry';
-import { Ajax, type AjaxOptions } from '../ajax/ajax';
+import { getModelInstance, registerClass } from '../../framework/registry';
+import type { AjaxOptions } from '../ajax/ajax';
 import { createDeferred, ReportedFailure, type Deferred } from '../ajax/deferred';
+import { ui } from '../ajax/ui';
 import { FILTER } from '../classes/filter/codes';
 import { Filter } from '../classes/filter/filter';
 import { readSettingsFilter, setSettingsFilterSource } from '../classes/filter/todofilter';
 import { createItem, OfflineSurveyItem, RondItem, Todo } from '../classes/todo/todo';
-import type { ServiceRow, StoredTodo, TodoRecord } from '../classes/todo/types';
+import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import { EntityState, getConnection, sameId } from '../helpers/general';
 import { onSessionReset } from '../session-reset';
+import { isOnline } from '../session/online';
+import { updateSurveyDate } from '../services/surveyorder';
+import * as TodoService from '../services/todo';
+import { updateRowDate } from '../services/workingorder';
 import { notify, WatchAction, type WatchActionCode } from '../watcher/watcher';
-import { FileStorage, type FileStorageOptions } from './filestorage';
-import { Login } from './login';
+import { FileStorage, ListTexts, type FileStorageOptions } from './filestorage';
+
+/** How a save of the list is carried out. */
+export interface TodoSaveOptions extends FileStorageOptions {
+  /**
+   * true: only the items marked changed (`markChanged`, the change operations) and those with a member
+   * set anew are written again; otherwise every item is
+   */
+  onlyMarked?: boolean;
+}
+import { asList, idNumber, keepOpened, mergeEntries, readPage, type StoredEntry } from './todomerge';
 
 /** The device file store's entry of the list. */
 export const TODO_ITEMS_KEY = 'TodoItems';
 
 /** The document event of each full page of the paged load. */
 export const TODO_PROGRESS_EVENT = 'loadingTodos_progress';
-
-export const TODO_PATHS = {
-  paging: 'ToDoService/ToDo.svc/GetToDoOnLoginPaging',
-  firstPage: 'ToDoService/ToDo.svc/GetToDoMobileOnLogin',
-  item: 'ToDoService/ToDo.svc/GetToDoItem',
-  surveyDate: 'SurveyOrderService/SurveyOrder.svc/UpdateSurveyDateTime',
-  rowSave: 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRowMobile',
-} as const;
 
 /** What a progress event carries. */
 export interface TodoProgress {
@@ -68,29 +78,17 @@ export interface TodoProgress {
   loaded: number;
 }
 
-/** The reply of the paged operation. */
-interface PageReply {
-  ToDos?: unknown;
-  nrOfToDoItems?: unknown;
-  nrOfToDoOrders?: unknown;
-}
-
-type StoredEntry = StoredTodo & Partial<Record<'entityList' | 'pictures' | 'prevOrders' | 'controlpoints', unknown[]>>;
-
 /** The file store as the to-do store uses it. */
 export interface TodoFileStore {
   readData(key: string, options?: FileStorageOptions): Promise<unknown>;
   saveData(key: string, value: unknown, options?: FileStorageOptions): Promise<unknown>;
 }
 
-/** What the store reaches outside itself; each part can be replaced (tests, and parts not built yet). */
+/**
+ * What the store reaches outside itself besides its service operations (./services/todo.ts and the
+ * planned-date saves); each part can be replaced (tests, and parts not built yet).
+ */
 export interface TodoStoreDeps {
-  /** the transport */
-  request(url: string, body: string, options: AjaxOptions): Promise<unknown>;
-  /** the full address of a service path */
-  serviceUrl(path: string): string;
-  /** the session record of the logged-in user */
-  session(): unknown;
   /** the offline switch: true while the app works with the server */
   isOnline(): boolean;
   /** true while the device has a connection (connection type other than "NONE") */
@@ -106,14 +104,7 @@ export interface TodoStoreDeps {
 
 function defaultDeps(): TodoStoreDeps {
   return {
-    request: (url, body, options) => Ajax.request(url, body, undefined, options),
-    serviceUrl: (path) => `${Ajax.baseAddress()}${path}`,
-    session: () => Login.getSession(),
-    isOnline: () => {
-      // the switch of the offline store; on until the offline store says otherwise
-      const offline = getClass('Models.Offline') as unknown as { Ajax?: unknown } | undefined;
-      return offline?.Ajax !== false;
-    },
+    isOnline,
     connected: () => getConnection() !== 'NONE',
     fileStore: () => FileStorage.getInstance(),
     invalidateFilters: (items) => Filter.invalidate(items),
@@ -133,50 +124,8 @@ export function resetTodoStoreDeps(): void {
   Object.assign(deps, defaultDeps());
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isStoredForm(value: unknown): value is StoredEntry {
-  return isRecord(value) && 'type' in value && isRecord(value.data);
-}
-
-/** Key of a record in the stored list: its kind and its id by value. */
-function recordKey(record: TodoRecord): string | undefined {
-  const id = record.DBId;
-  if (id === undefined || id === null || String(id).trim() === '') return undefined;
-  const n = Number(String(id).trim());
-  return `${String(record.Type)}:${Number.isFinite(n) ? n : String(id).trim()}`;
-}
-
-/** The whole number read from an id given as number or text; none when it reads as none. */
-function idNumber(id: unknown): number | undefined {
-  if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : undefined;
-  if (typeof id !== 'string') return undefined;
-  const n = parseInt(id.trim(), 10);
-  return Number.isNaN(n) ? undefined : n;
-}
-
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
-}
-
-/** An entry the user opened in a list given up keeps its cleared new-mark in the list put back. */
-function keepOpened(from: readonly Todo[] | null, into: readonly Todo[]): void {
-  if (!from || from.length === 0) return;
-  const opened = new Set<string>();
-  for (const item of from) {
-    const key = item.item.newlyAddedItem === false ? recordKey(item.item) : undefined;
-    if (key) opened.add(key);
-  }
-  for (const item of into) {
-    const key = recordKey(item.item);
-    if (item.item.newlyAddedItem && key && opened.has(key)) item.item.newlyAddedItem = false;
-  }
 }
 
 /** The five dates of a work-order row that go to the services in the service date form. */
@@ -256,6 +205,8 @@ export class TodoStore {
    * the device is whole again when the connection is back.
    */
   private heldBack: unknown[] = [];
+  /** the texts of the stored list's items: a save makes again only those of items changed since */
+  private readonly texts = new ListTexts();
 
   constructor() {
     this.takeFilters();
@@ -293,7 +244,7 @@ export class TodoStore {
   /** The change watcher on the content area of the page frame, when the frame is there. */
   private static createWatcher(): void {
     const content = document.getElementById('content');
-    if (content && !attachedCtrl(content, 'watcher')) addCtrl(content, 'watcher');
+    if (content) ui().attachController(content, 'watcher');
   }
 
   private takeFilters(): void {
@@ -410,14 +361,10 @@ export class TodoStore {
         return;
       }
       for (;;) {
-        const body = JSON.stringify({ Session: deps.session(), withRows: true, offset: this.currentOffset, limit: this.limit });
-        const reply = (await deps.request(deps.serviceUrl(TODO_PATHS.paging), body, {
-          loading: false,
-          backProtected: true,
-        })) as PageReply | null | undefined;
+        const reply: unknown = await TodoService.getAllTodos.call({ withRows: true, offset: this.currentOffset, limit: this.limit });
         if (!this.isCurrent(generation)) return;
-        const records = asList(isRecord(reply) ? reply.ToDos : undefined);
-        this.totalTodoCount = Number(isRecord(reply) ? reply.nrOfToDoItems : 0) || 0;
+        const { records, total } = readPage(reply);
+        this.totalTodoCount = total;
         const first = this.currentOffset === 0;
         const before = first ? 0 : (TodoStore.items?.length ?? 0);
         if (first || !stored) {
@@ -469,8 +416,7 @@ export class TodoStore {
       try {
         let list: Todo[] | undefined;
         if (deps.isOnline()) {
-          const body = JSON.stringify({ Session: deps.session(), withRows: true, offset: 0, limit: 15 });
-          const reply = await deps.request(deps.serviceUrl(TODO_PATHS.firstPage), body, options);
+          const reply: unknown = await TodoService.getTodoOnLogin.call({ withRows: true, offset: 0, limit: 15 }, options);
           if (!this.isCurrent(generation)) return;
           list = await this.merge(asList(reply), { replace: true, overlay: options.loading !== false, generation });
         } else {
@@ -486,8 +432,7 @@ export class TodoStore {
 
   /** One to-do item from the service: the reply revived as an item, or the empty reply. */
   async getTodoItem(id: unknown, type?: string): Promise<unknown> {
-    const body = JSON.stringify({ Session: deps.session(), id, type: type ?? '' });
-    const reply = await deps.request(deps.serviceUrl(TODO_PATHS.item), body, {});
+    const reply = await TodoService.getTodoItem.call({ id, type: type ?? '' });
     return Todo.parse(reply) ?? reply;
   }
 
@@ -525,45 +470,14 @@ export class TodoStore {
     const stored = opts.stored ?? (await this.readStored(opts.overlay));
     if (opts.generation !== undefined && !this.isCurrent(opts.generation)) return undefined;
 
-    const byKey = new Map<string, StoredEntry>();
-    for (const entry of stored) {
-      if (!isStoredForm(entry)) continue;
-      const key = recordKey(entry.data);
-      if (key && !byKey.has(key)) byKey.set(key, entry);
-    }
-    // the first load on the device: nothing it holds is new to the user
-    const firstOnDevice = !stored.some(isStoredForm);
-    const inList = new Map<string, number>();
-    list.forEach((item, i) => {
-      const key = recordKey(item.item);
-      if (key) inList.set(key, i);
+    // without a connection the items other than the downloaded surveys are held back and stay stored
+    const held = mergeEntries({
+      list,
+      entries,
+      stored,
+      connected: deps.connected(),
+      create: (record, storedEntry) => this.createTodoItem(record, storedEntry),
     });
-    // Without a connection only the surveys downloaded for offline work enter the list; the others
-    // are held back and stay stored.
-    const connected = deps.connected();
-    const held: unknown[] = [];
-
-    for (const entry of entries) {
-      const record = isStoredForm(entry) ? entry.data : entry;
-      if (!isRecord(record)) continue;
-      const key = recordKey(record as TodoRecord);
-      const storedEntry = key ? byKey.get(key) : undefined;
-      const item = this.createTodoItem(record as TodoRecord, storedEntry);
-      if (!item) continue;
-      item.item.newlyAddedItem = storedEntry ? storedEntry.data.newlyAddedItem === true : !firstOnDevice;
-      if (!connected && storedEntry?.type !== 'OfflineSurveyItem') {
-        held.push(item);
-        continue;
-      }
-      // A record met twice (the service's list changed between two pages) replaces the earlier item.
-      const at = key ? inList.get(key) : undefined;
-      if (at !== undefined) {
-        list[at] = item;
-      } else {
-        if (key) inList.set(key, list.length);
-        list.push(item);
-      }
-    }
     if (TodoStore.items === list) {
       if (!opts.partial) {
         this.replaced = undefined;
@@ -606,7 +520,10 @@ export class TodoStore {
    * list; the load writes the whole list at its end). The items held back while there is no connection
    * follow the list.
    */
-  saveLocal(list?: readonly Todo[] | null, options: FileStorageOptions = {}): Promise<unknown> {
+  saveLocal(list?: readonly Todo[] | null, saveOptions: TodoSaveOptions = {}): Promise<unknown> {
+    const { onlyMarked, ...options } = saveOptions;
+    // a save that does not say what changed writes every item anew: a record changed in place is never lost
+    if (!onlyMarked) this.texts.markAllChanged();
     if (this.replaced && (!list || list === TodoStore.items)) {
       this.saveAsked = true;
       list = undefined;
@@ -616,7 +533,7 @@ export class TodoStore {
     if (!list && !asked) return Promise.resolve(undefined);
     const whole = (): readonly Todo[] | null => (this.replaced ? this.replaced.list : TodoStore.items);
     const current = (): readonly Todo[] => list ?? whole() ?? asked ?? [];
-    const value = list && this.heldBack.length === 0 ? list : { toJSON: () => [...current(), ...this.heldBack] };
+    const value = this.texts.list(() => (this.heldBack.length === 0 ? current() : [...current(), ...this.heldBack]));
     return deps.fileStore().saveData(TODO_ITEMS_KEY, value, options);
   }
 
@@ -627,13 +544,29 @@ export class TodoStore {
     return TodoStore.items;
   }
 
+  /**
+   * The item's stored text is made again at the next save, and so are those of the items of its work
+   * order (they share the order head that one of them carries). The change operations do this; code
+   * that changes the records inside an item in place (rows, heads) and saves without a change
+   * operation hands the item here first. A member set anew on an item's record is found without it.
+   */
+  markChanged(item: Todo): void {
+    this.texts.markChanged(item);
+    const order = item.item.DBIdOptional;
+    if (order === undefined || order === null || String(order).trim() === '') return;
+    for (const other of [...this.list(), ...this.heldBack]) {
+      if (other instanceof Todo && sameId(other.item.DBIdOptional, order)) this.texts.markChanged(other);
+    }
+  }
+
   private changed(action: WatchActionCode, item: Todo): void {
+    this.markChanged(item);
     deps.invalidateFilters(this.list());
     deps.notify({ action, item });
   }
 
   private save(): Promise<void> {
-    return this.saveLocal().then(
+    return this.saveLocal(undefined, { onlyMarked: true }).then(
       () => undefined,
       (err: unknown) => console.warn(`Att göra-listan kunde inte sparas: ${describe(err)}`),
     );
@@ -741,19 +674,13 @@ export class TodoStore {
   updateDate(item: Todo, row?: ServiceRow | null): Promise<unknown> {
     if (item.getType() === 'B') {
       const head = item.getOrderHead() as { SurveyDate?: unknown } | undefined;
-      const body = JSON.stringify({
-        Session: deps.session(),
-        EntityId: item.item.DBId,
-        NewDateTime: formatDateForSend(head?.SurveyDate),
-      });
-      return deps.request(deps.serviceUrl(TODO_PATHS.surveyDate), body, {});
+      return updateSurveyDate.call({ EntityId: item.item.DBId, NewDateTime: formatDateForSend(head?.SurveyDate) });
     }
     if (item.getType() === 'S') {
       const target = (row ?? item.getOrder()) as ServiceRow;
       target.EntityState = EntityState.Modified;
       for (const member of ROW_DATES) target[member] = formatDateForSend(target[member]);
-      const body = JSON.stringify({ Session: deps.session(), Row: target, Pics: null });
-      return deps.request(deps.serviceUrl(TODO_PATHS.rowSave), body, {});
+      return updateRowDate.call({ Row: target });
     }
     return Promise.resolve(undefined);
   }

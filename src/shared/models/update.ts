@@ -1,17 +1,11 @@
 /**
  * `Models.Update`: the password reset of the login page.
  */
-import { trigger } from '../../framework/events';
 import { getModelInstance, registerClass } from '../../framework/registry';
 import { Ajax } from '../ajax';
+import { createTicketResetPassword } from '../services/updatewcf';
 
-/** Results of a password reset. */
-export const ResetPasswordResult = {
-  SENT: 1,
-  NO_EMAIL: 2,
-  NO_NOTIFICATION_SERVICE: 4,
-  NO_SUCH_USER: 5,
-} as const;
+export { ResetPasswordResult } from '../services/updatewcf';
 
 export class Update {
   private static instance: Update | undefined;
@@ -26,10 +20,7 @@ export class Update {
    * result code (see `ResetPasswordResult`); raises "createTicketResetPassword_complete" with {data}.
    */
   createTicketResetPassword(companyId: string, userName: string): Promise<number | string> {
-    const body = JSON.stringify({ clientId: companyId, userId: userName, URL: `${Ajax.baseAddress()}ResetPW/index.html` });
-    return Ajax.request<number | string>(Ajax.serviceUrl('UpdateWCF', 'CreateTicketResetPassword'), body, (result) =>
-      trigger('createTicketResetPassword_complete', { data: result }),
-    );
+    return createTicketResetPassword.call({ clientId: companyId, userId: userName, URL: `${Ajax.baseAddress()}ResetPW/index.html` });
   }
 }
 

@@ -7,7 +7,8 @@
  * - `render()` is the one render path: it draws `view(state)` into the page's element, and runs again
  *   after every change of state (`setState`); a page never writes its DOM by other ways;
  * - `buttons()` lists the page's header-bar buttons, put on the header bar after each entry (a dialog
- *   page keeps the header of the page under it).
+ *   page keeps the header of the page under it);
+ * - `entered()` runs last: what the page attaches to the regions its view drew.
  *
  * Handlers are declared in `events()` as ever; the ids they select are constants exported by the view.
  * A page shown on the content area shares that element with the pages that stay attached while others
@@ -32,7 +33,11 @@ export interface PageOptions<D = PageData> extends Options {
 
 export const CONTENT_ID = 'content';
 
-export abstract class Page<N extends PageName, S extends object = object> extends Controller<PageOptions<PageDataMap[N]>> {
+export abstract class Page<
+  N extends PageName,
+  S extends object = object,
+  O extends PageOptions<PageDataMap[N]> = PageOptions<PageDataMap[N]>,
+> extends Controller<O> {
   /** What `view` draws. */
   protected abstract state: S;
 
@@ -52,7 +57,7 @@ export abstract class Page<N extends PageName, S extends object = object> extend
     return this;
   }
 
-  override update(options: Partial<PageOptions<PageDataMap[N]>>): this {
+  override update(options: Partial<O>): this {
     super.update(options);
     this.show();
     return this;
@@ -75,11 +80,18 @@ export abstract class Page<N extends PageName, S extends object = object> extend
     return shown === undefined || shown === this.registeredName;
   }
 
+  /**
+   * Runs after each entry once the page is drawn and its buttons are on the bar: what the page puts
+   * into the regions of its view (components, the entries of a list).
+   */
+  protected entered(): void {}
+
   private show(): void {
     this.enter(this.pageData);
     if (this.destroyed) return;
     this.render();
     if (!this.isDialog) this.showButtons();
+    this.entered();
   }
 
   /** The one render path: the view of the state into the page's element, while the page is on screen. */

@@ -4,7 +4,7 @@
  * page within the session.
  */
 import type { DialogButton, DialogEnd } from '../dialog/dialog';
-import { isRecord } from '../helpers/general';
+import { isRecord } from '../helpers/values';
 import { PStorage } from '../models/storage';
 
 /** Named values of one page. */

@@ -11,6 +11,9 @@
  * `openPage(name, data)` opens a page by name with data of that page's type; a misspelt page name or
  * data of the wrong shape fails the type-check. Pages that built screens open but whose own screens
  * come later stand in `PAGES_TO_COME` (and below in the map) until their screen takes them over.
+ *
+ * Screens outside the first load are named here with the import of their module
+ * (`registerPageModule`): the page handler imports it when one of its pages is first opened.
  */
 import { trigger } from '../../framework/events';
 import { formatClassName, registerController, type AnyClass } from '../../framework/registry';
@@ -62,6 +65,60 @@ export function registerPage<N extends PageName, C extends AnyClass>(page: N, cl
 /** The page names registered with `registerPage` so far. */
 export function registeredPages(): string[] {
   return [...registered];
+}
+
+// ---- pages whose screen module loads when first opened ----
+
+/** Loads a screen's module, which registers its pages. */
+export type PageModuleLoader = () => Promise<unknown>;
+
+interface PageModule {
+  load: PageModuleLoader;
+  /** the load under way, or done; nothing before the first opening and after a failed load */
+  loading?: Promise<void>;
+  loaded: boolean;
+}
+
+const pageModules = new Map<string, PageModule>();
+
+/**
+ * Names the module that registers the pages, imported when one of them is first opened (one module per
+ * screen folder: `registerPageModule(['certificate'], () => import('../screens/certificate/certificate'))`).
+ * A page a module registers is opened the same way whether its module was loaded or imported at start.
+ */
+export function registerPageModule(pages: readonly PageName[], load: PageModuleLoader): void {
+  const module: PageModule = { load, loaded: false };
+  for (const page of pages) pageModules.set(page, module);
+}
+
+/** The page names that a screen module registers when it is loaded. */
+export function lazyPages(): string[] {
+  return [...pageModules.keys()];
+}
+
+/**
+ * The load of the module of the page: nothing when there is nothing to wait for (the page is not a
+ * page of a screen module, or its module has arrived), else the one load under way; a load that failed
+ * is tried again on the next opening.
+ */
+export function loadPageModule(page: string): Promise<void> | undefined {
+  const module = pageModules.get(page);
+  if (!module || module.loaded) return undefined;
+  module.loading ??= module.load().then(
+    () => {
+      module.loaded = true;
+    },
+    (err: unknown) => {
+      module.loading = undefined;
+      throw err;
+    },
+  );
+  return module.loading;
+}
+
+/** Forgets every screen module (for tests). */
+export function forgetPageModules(): void {
+  pageModules.clear();
 }
 
 /** The registered name of the page the page handler last put on the content area. */

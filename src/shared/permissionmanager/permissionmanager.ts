@@ -9,7 +9,7 @@
  * flag, and a code without a flag is not granted.
  */
 import { registerClass } from '../../framework/registry';
-import { isRecord } from '../helpers/general';
+import { isRecord } from '../helpers/values';
 import { Login, type UserRecord } from '../models/login';
 import { onSessionReset } from '../session-reset';
 

@@ -14,10 +14,13 @@
  * 2. Offline form: while the offline switch is off, an operation with an `offline` member sends
  *    nothing. A local answer raises the event with the answer and resolves with it; a local answer that
  *    fails rejects without an event; `'refuse'` asks the offline store's refusal (`needOnline`), which
- *    rejects. An operation without an offline form goes to the server whatever the switch says.
+ *    rejects. The offline store's local answer is found by the operation's name, or by the name that
+ *    `{ local: name }` gives (several operations may share one); while it is not there the call is
+ *    refused. An operation without an offline form goes to the server whatever the switch says.
  * 3. The body: the session record under `Session` (or `session`, or none) first, unless the member list
  *    names another place for it, then the members of `body` in the order given. A member whose value is
- *    absent is left out, a null is sent as null; `fixed` members always carry their fixed value. A POST
+ *    absent is left out, a null is sent as null; `fixed` members always carry their fixed value, and
+ *    `convert` gives a member the form the service takes (e.g. a whole number read from text). A POST
  *    sends the body as JSON text; a GET sends the members as query fields.
  * 4. The address: "<base address><Area>Service/<Area>.svc/<path>" (`Ajax.serviceUrl`); an operation of
  *    a service elsewhere (`external`) takes its address from each call.
@@ -29,7 +32,9 @@
  *    operation's completion event is raised once, synchronously, with the result (or `{data: result}`
  *    where `eventData` says so), on the document or on the element the call gives, before the promise
  *    settles; a cached or local answer raises it before `call` returns. Its name is "<name>_complete"
- *    unless the table of odd names (./events.ts) says otherwise.
+ *    unless the table of odd names (./events.ts) says otherwise. A save whose reply makes cached reads
+ *    stale names them in `drops`: when its reply comes, every cached reply whose address holds one of
+ *    those texts is dropped, before the event is raised (a failed call drops nothing).
  *
  * The declarations of one back-end area live in ./<area>.ts; the simulator registers its handlers
  * against the same declarations, so both sides share the paths and the record types.
@@ -38,6 +43,7 @@ import { trigger } from '../../framework/events';
 import { Ajax, type AjaxOptions, type ExceptionHandler } from '../ajax/ajax';
 import { ServiceFailure } from '../ajax/deferred';
 import { isAbsent, isGiven } from '../helpers/values';
+import { Cache } from '../models/cache';
 import { eventNameOf } from './events';
 
 /** The lifetime of a reply kept for ten minutes. */
@@ -68,6 +74,8 @@ export interface OperationSpec<Req, Res> {
   body?: readonly (Member<Req> | SessionMember)[];
   /** members sent with these values whatever the call gives */
   fixed?: Partial<Req>;
+  /** members sent in the form these give them (a member that is absent or null is sent as it is) */
+  convert?: { readonly [M in Member<Req>]?: (value: unknown) => unknown };
   /** members that must say something (absent, null, 0, "" and false skip the call) */
   required?: readonly Member<Req>[];
   /** members that must be there (absent and null skip the call; 0 and false are sent) */
@@ -78,6 +86,10 @@ export interface OperationSpec<Req, Res> {
   cache?: number;
   /** the event carries {data: result} instead of the result */
   eventData?: boolean;
+  /** the event carries no value */
+  eventEmpty?: boolean;
+  /** texts of the addresses whose cached replies a reply of this operation makes stale (see rule 6) */
+  drops?: readonly string[];
   /** false: no loading overlay */
   loading?: boolean;
   /** true: a back navigation does not abort the call */
@@ -87,10 +99,11 @@ export interface OperationSpec<Req, Res> {
   /** takes the place of the generic error dialog for an error reply */
   exceptionHandler?: ExceptionHandler;
   /**
-   * while the offline switch is off: `'local'`, the offline store's local answer of the same name
-   * (refused while there is none); a local answer of its own; or `'refuse'`
+   * while the offline switch is off: `'local'`, the offline store's local answer of the same name, or
+   * `{ local: name }`, that of another name (refused while there is none); a local answer of its own;
+   * or `'refuse'`
    */
-  offline?: 'local' | 'refuse' | ((req: Req) => Res | Promise<Res>);
+  offline?: 'local' | 'refuse' | { local: string } | ((req: Req) => Res | Promise<Res>);
   /**
    * the path of a service outside the company's services (e.g. "GetClientInfo.svc/GetClientSettingsMobile");
    * every call gives its full `address`
@@ -132,8 +145,13 @@ export interface Operation<Req = NoRequest, Res = unknown> {
   /** the completion event; null when none is raised */
   readonly event: string | null;
   readonly eventData: boolean;
+  readonly eventEmpty: boolean;
+  /** texts of the addresses whose cached replies a reply drops */
+  readonly drops: readonly string[];
   /** while the offline switch is off: none (sent all the same), a local answer, or a refusal */
   readonly offline: 'none' | 'local' | 'refuse';
+  /** the name of the offline store's local answer it asks; none for an answer of its own or no local form */
+  readonly localAnswer: string | undefined;
   readonly external: boolean;
   /** True when the call would be skipped (a required member says nothing). */
   skips(req?: Req): boolean;
@@ -197,11 +215,20 @@ export function setOperationOffline(parts?: Partial<OfflineSwitch>): void {
 }
 
 /**
- * Installs local answers by operation name, for the operations whose offline form is `'local'` (the
- * offline store's answers; an answer given again replaces the earlier one).
+ * Installs local answers by name, for the operations whose offline form is `'local'` (the offline
+ * store's answers; an answer given again replaces the earlier one, and none withdraws it).
  */
-export function provideLocalAnswers(answers: Record<string, LocalAnswer>): void {
-  for (const [name, fn] of Object.entries(answers)) localAnswers.set(name, fn);
+export function provideLocalAnswers(answers: Record<string, LocalAnswer | undefined>): void {
+  for (const [name, fn] of Object.entries(answers)) {
+    if (fn) localAnswers.set(name, fn);
+    else localAnswers.delete(name);
+  }
+}
+
+/** A whole number read from the value as a decimal integer ("12" is 12); null when it spells none. */
+export function wholeNumber(value: unknown): number | null {
+  const n = typeof value === 'number' ? Math.trunc(value) : Number.parseInt(String(value), 10);
+  return Number.isFinite(n) ? n : null;
 }
 
 // ---- the declarations ----
@@ -232,11 +259,17 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
   for (const m of Object.keys(fixed)) {
     if (!members.includes(m)) throw new Error(`defineOperation: ${key} fixes ${m}, which it does not send`);
   }
+  const convert = (spec.convert ?? {}) as Record<string, ((value: unknown) => unknown) | undefined>;
+  for (const m of Object.keys(convert)) {
+    if (!members.includes(m)) throw new Error(`defineOperation: ${key} converts ${m}, which it does not send`);
+  }
   const method = spec.method ?? 'POST';
   const servicePath = spec.external ?? `${spec.area}Service/${spec.area}.svc/${spec.path}`;
   const event = eventNameOf(spec.name);
   const offline = spec.offline === undefined ? 'none' : spec.offline === 'refuse' ? 'refuse' : 'local';
   const ownAnswer = typeof spec.offline === 'function' ? spec.offline : undefined;
+  const localAnswer =
+    spec.offline === 'local' ? spec.name : typeof spec.offline === 'object' ? spec.offline.local : undefined;
 
   const skips = (req?: Req): boolean => {
     const r = (req ?? {}) as Record<string, unknown>;
@@ -252,7 +285,9 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
         continue;
       }
       const value = m in fixed ? fixed[m] : r[m];
-      if (value !== undefined) out[m] = value;
+      if (value === undefined) continue;
+      const form = convert[m];
+      out[m] = form && value !== null ? form(value) : value;
     }
     return out;
   };
@@ -263,12 +298,13 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
     return (result) => {
       if (raised || event === null) return;
       raised = true;
-      trigger(event, spec.eventData ? { data: result } : result, options?.element ?? document);
+      const detail = spec.eventEmpty ? undefined : spec.eventData ? { data: result } : result;
+      trigger(event, detail, options?.element ?? document);
     };
   };
 
   const answerLocally = (req: Req, options: CallOptions | undefined): Promise<Res> => {
-    const local = ownAnswer ?? (localAnswers.get(spec.name) as ((req: Req) => Res | Promise<Res>) | undefined);
+    const local = ownAnswer ?? (localAnswers.get(localAnswer ?? spec.name) as ((req: Req) => Res | Promise<Res>) | undefined);
     // an offline form whose local answer is not there yet refuses
     if (!local) return offlineSwitch.needOnline(spec.name);
     const raise = raiser(options);
@@ -320,7 +356,9 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
     const body = bodyOf(request, session === false ? undefined : sessionSource());
     const raise = raiser(options);
     const onReply = options?.onReply;
+    const drops = spec.drops ?? [];
     const callback = (result: unknown): void => {
+      for (const text of drops) Cache.deleteByMethod(text);
       onReply?.(result);
       raise(result);
     };
@@ -340,7 +378,10 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
     cache: spec.cache,
     event,
     eventData: spec.eventData === true,
+    eventEmpty: spec.eventEmpty === true,
+    drops: spec.drops ?? [],
     offline,
+    localAnswer,
     external: spec.external !== undefined,
     skips,
     bodyOf,

@@ -1,10 +1,286 @@
 /**
- * The work-order service.
+ * The work-order service: orders with their rows, row statuses and bar codes, row and order saves,
+ * briefs (rows and orders reported done), repairer changes, acceptance and return, arrangement
+ * descriptions, the portal notes of a row, and invoicing. The two invoice-information operations of
+ * the economy service are in ./economy.ts.
+ *
+ * None of these has an offline form. Every operation that changes an order or its rows drops the
+ * cached order reads ("GetWorkingOrderMobile"), so an order head fetched after a save is the saved one.
+ *
+ * The saves take records prepared by the functions below: `preparedRowCopy` (a row save works on a
+ * copy), `prepareOrder` and `prepareNewOrder` (order saves change the caller's record).
  */
-import type { ServiceRow } from '../classes/todo/types';
-import { defineOperation } from './operation';
+import type { Id, ServiceRow, WorkingMobile } from '../classes/todo/types';
+import { formatDateForSend } from '../helpers/date';
+import { EntityState } from '../helpers/records';
+import { isGiven, isRecord } from '../helpers/values';
+import { defineOperation, ONE_HOUR } from './operation';
+
+type MaybeId = Id | null | undefined;
+
+/** A record of the service, as it comes. */
+export type WorkOrderRecord = Record<string, unknown>;
+
+/** A work-order row as the brief operations read it: `DBId` is the order, `DBRowId` the row. */
+export interface RowItem {
+  DBId?: MaybeId;
+  DBRowId?: MaybeId;
+  MaintenanceArrengementID?: MaybeId;
+  [member: string]: unknown;
+}
+
+/** A picture sent with a save, as the service takes it. */
+export type SavePicture = Record<string, unknown>;
+
+const AREA = 'WorkingOrder';
+
+/** The cached reads that a change of an order or its rows makes stale. */
+export const ORDER_READS: readonly string[] = ['GetWorkingOrderMobile'];
+
+// ---- preparing rows and orders for a save ----
+
+/** The dates of a row that a save sends in the service form. */
+export const ROW_DATES = ['FromDate', 'UntilDate', 'PlannedDate', 'PlannedUntilDate', 'PrintDate'] as const;
+/** The dates the maintenance-order saves send (no print date). */
+export const UH_ROW_DATES = ['FromDate', 'UntilDate', 'PlannedDate', 'PlannedUntilDate'] as const;
+
+type RowDate = (typeof ROW_DATES)[number];
+
+function convertDates(row: ServiceRow, dates: readonly RowDate[]): void {
+  for (const member of dates) row[member] = formatDateForSend(row[member]);
+}
+
+/** True for an id that the server gave: a positive number (an order not yet saved has none, or -1). */
+export function hasServerId(id: unknown): boolean {
+  if (!isGiven(id)) return false;
+  const n = Number(id);
+  return Number.isFinite(n) && n > 0;
+}
+
+export interface RowPreparation {
+  /** the dates to convert */
+  dates: readonly RowDate[];
+  /** the logged-in user's back-office id, set as `NewRowUserID`; none: left as it is */
+  userId?: unknown;
+}
+
+/**
+ * A copy of the row one level deep (nested records shared) with its dates in the service form and,
+ * where a user id is given, `NewRowUserID` set; the caller's row keeps its own values. Its
+ * `EntityState` is the caller's.
+ */
+export function preparedRowCopy(row: ServiceRow | null | undefined, prep: RowPreparation): ServiceRow | null | undefined {
+  if (!isRecord(row)) return row;
+  const copy: ServiceRow = { ...row };
+  if (prep.userId !== undefined) copy.NewRowUserID = prep.userId;
+  convertDates(copy, prep.dates);
+  return copy;
+}
+
+/**
+ * Prepares an order head for `saveWorkingOrderMobile`, in place. An order that has a server id goes as
+ * Modified with the states its rows have; only an order without one goes as Added, with every row
+ * Added. Every row gets `NewRowUserID` and its five dates in the service form.
+ */
+export function prepareOrder(order: WorkingMobile | null | undefined, userId: unknown): WorkingMobile | null | undefined {
+  if (!isRecord(order)) return order;
+  const existing = hasServerId(order.DBId);
+  order.EntityState = existing ? EntityState.Modified : EntityState.Added;
+  for (const row of order.WorkingRowMobileCollection ?? []) {
+    if (!existing) row.EntityState = EntityState.Added;
+    row.NewRowUserID = userId;
+    convertDates(row, ROW_DATES);
+  }
+  return order;
+}
+
+/** Prepares a new order, in place: head and every row Added, the given dates of each row converted. */
+export function prepareNewOrder(order: WorkingMobile | null | undefined, dates: readonly RowDate[]): WorkingMobile | null | undefined {
+  if (!isRecord(order)) return order;
+  order.EntityState = EntityState.Added;
+  for (const row of order.WorkingRowMobileCollection ?? []) {
+    row.EntityState = EntityState.Added;
+    convertDates(row, dates);
+  }
+  return order;
+}
+
+// ---- reading orders ----
+
+/** The order with its rows; cached for an hour. */
+export const getWorkingOrder = defineOperation<{ ID?: MaybeId; withRows?: boolean }, WorkingMobile>({
+  area: AREA, name: 'getWorkingOrder', path: 'GetWorkingOrderMobile', body: ['ID', 'withRows'], fixed: { withRows: true }, cache: ONE_HOUR,
+});
+
+export const getWorkingOrderObjects = defineOperation<
+  { Type?: unknown; CustomerId?: MaybeId; ObjectType?: unknown; ObjectId?: MaybeId },
+  WorkOrderRecord[]
+>({
+  area: AREA, name: 'getWorkingOrderObjects', path: 'GetWorkingOrderObjects', body: ['Type', 'CustomerId', 'ObjectType', 'ObjectId'],
+});
+
+export const searchTodoWorkingOrder = defineOperation<{ arg?: unknown }, WorkOrderRecord[]>({
+  area: AREA, name: 'searchTodoWorkingOrder', path: 'SearchWorkingOrder', body: ['arg'],
+});
+
+/** The row statuses of the company; cached for an hour. */
+export const getWorkingOrderStatus = defineOperation<Record<string, never>, WorkOrderRecord[]>({
+  area: AREA, name: 'getWorkingOrderStatus', path: 'GetListOFWorkingOrderRowStatus', cache: ONE_HOUR,
+});
+
+/** The statuses the row may be given. */
+export const getWorkingOrderRowStatusList = defineOperation<{ RowNr?: MaybeId }, WorkOrderRecord[]>({
+  area: AREA, name: 'getWorkingOrderRowStatusList', path: 'GetWorkingOrderRowStatusList', body: ['RowNr'],
+});
+
+export const getBarcodePicture = defineOperation<{ OrderNr?: MaybeId }, unknown>({
+  area: AREA, name: 'getBarcodePicture', path: 'GetBarcodePicture', body: ['OrderNr'],
+});
+
+// ---- saving orders and rows ----
+
+type RowSave = { Row?: ServiceRow | null; Pics?: SavePicture[] | null };
+
+export const saveWorkingOrderRow = defineOperation<RowSave, ServiceRow>({
+  area: AREA, name: 'saveWorkingOrderRow', path: 'SaveWorkingOrderRow', body: ['Row', 'Pics'], required: ['Row'], drops: ORDER_READS,
+});
+
+export const saveWorkingOrderRowUH = defineOperation<RowSave, ServiceRow>({
+  area: AREA, name: 'saveWorkingOrderRowUH', path: 'SaveWorkingOrderRow', body: ['Row', 'Pics'], required: ['Row'], drops: ORDER_READS,
+});
 
 /** Saves the planned date of a work-order row: the row (marked Modified, dates in the service form), no pictures. */
 export const updateRowDate = defineOperation<{ Row: ServiceRow; Pics?: null }, ServiceRow>({
-  area: 'WorkingOrder', name: 'updateRowDate', path: 'SaveWorkingOrderRowMobile', body: ['Row', 'Pics'], fixed: { Pics: null },
+  area: AREA, name: 'updateRowDate', path: 'SaveWorkingOrderRowMobile', body: ['Row', 'Pics'], fixed: { Pics: null }, drops: ORDER_READS,
+});
+
+type OrderSave = { myEntity?: WorkingMobile | null; Pics?: SavePicture[] | null };
+
+export const saveWorkingOrderMobile = defineOperation<OrderSave, WorkingMobile>({
+  area: AREA, name: 'saveWorkingOrderMobile', path: 'SaveWorkingOrderMobile', body: ['myEntity'], required: ['myEntity'], drops: ORDER_READS,
+});
+
+export const saveNewWorkingOrder = defineOperation<OrderSave, WorkingMobile>({
+  area: AREA, name: 'saveNewWorkingOrder', path: 'SaveWorkingOrderMobileNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
+  drops: ORDER_READS,
+});
+
+export const saveNewWorkingOrderUH = defineOperation<OrderSave, WorkingMobile>({
+  area: AREA, name: 'saveNewWorkingOrderUH', path: 'SaveWorkingOrderNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
+  drops: ORDER_READS,
+});
+
+export const deleteWorkingOrderRow = defineOperation<{ RowNr?: MaybeId }, unknown>({
+  area: AREA, name: 'deleteWorkingOrderRow', path: 'DeleteWorkingOrderRowMobile', body: ['RowNr'], required: ['RowNr'], drops: ORDER_READS,
+});
+
+export const updatePlannedDateBulk = defineOperation<{ arg?: unknown }, unknown>({
+  area: AREA, name: 'updatePlannedDateBulk', path: 'UpdatePlannedDateBulk', body: ['arg'], drops: ORDER_READS,
+});
+
+// ---- briefs: rows and orders reported done ----
+
+export const briefWorkingOrderRow = defineOperation<
+  { OrderNr?: MaybeId; RowNr?: MaybeId; UlvoUserId?: unknown; ExecutedDate?: unknown },
+  unknown
+>({
+  area: AREA, name: 'briefWorkingOrderRow', path: 'BriefWorkingOrderRowMobile', body: ['OrderNr', 'RowNr', 'UlvoUserId', 'ExecutedDate'],
+  drops: ORDER_READS,
+});
+
+export const briefWorkingOrderRowMaintenance = defineOperation<
+  {
+    OrderNr?: MaybeId; RowNr?: MaybeId; UlvoUserId?: unknown; MaintenanceArrengementId?: MaybeId; MaintenanceReasonId?: MaybeId;
+    PerformedDate?: unknown; Cost?: unknown; Note?: unknown;
+  },
+  unknown
+>({
+  area: AREA, name: 'briefWorkingOrderRowMaintenance', path: 'BriefWorkingOrderRowMobileMaintenance',
+  body: ['OrderNr', 'RowNr', 'UlvoUserId', 'MaintenanceArrengementId', 'MaintenanceReasonId', 'PerformedDate', 'Cost', 'Note'],
+  drops: ORDER_READS,
+});
+
+export const briefWorkingOrder = defineOperation<{ OrderNr?: MaybeId; ExecutedDate?: unknown }, unknown>({
+  area: AREA, name: 'briefWorkingOrder', path: 'BriefWorkingOrder', body: ['OrderNr', 'ExecutedDate'], drops: ORDER_READS,
+});
+
+// ---- repairer, status and acceptance ----
+
+export const changeRepairerForWorkingOrder = defineOperation<
+  { OrderNr?: MaybeId; RepairerId?: MaybeId; RowNr?: MaybeId; UpdateClient?: unknown },
+  unknown
+>({
+  area: AREA, name: 'changeRepairerForWorkingOrder', path: 'ChangeRepairerForWorkingOrder', body: ['OrderNr', 'RepairerId', 'RowNr', 'UpdateClient'],
+  required: ['OrderNr'], drops: ORDER_READS,
+});
+
+export const changeRepairerForWorkingOrderBulk = defineOperation<{ arg?: unknown }, unknown>({
+  area: AREA, name: 'changeRepairerForWorkingOrderBulk', path: 'ChangeMenderBulk', body: ['arg'], drops: ORDER_READS,
+});
+
+export const changeStatusForWorkingOrderRowBulk = defineOperation<{ StatusId?: MaybeId; args?: unknown }, unknown>({
+  area: AREA, name: 'changeStatusForWorkingOrderRowBulk', path: 'ChangeRowStatusBulk', body: ['StatusId', 'args'], drops: ORDER_READS,
+});
+
+export const acceptWorkingOrder = defineOperation<{ OrderNr?: MaybeId; RowNr?: MaybeId }, unknown>({
+  area: AREA, name: 'acceptWorkingOrder', path: 'AcceptWorkingOrder', body: ['OrderNr', 'RowNr'], required: ['OrderNr'], drops: ORDER_READS,
+});
+
+export const returnWorkingOrder = defineOperation<{ OrderNr?: MaybeId; RowNr?: MaybeId }, unknown>({
+  area: AREA, name: 'returnWorkingOrder', path: 'ReturnWorkingOrder', body: ['OrderNr', 'RowNr'], required: ['OrderNr'], drops: ORDER_READS,
+});
+
+// ---- arrangement descriptions ----
+
+export const getArrangementDescription = defineOperation<{ unitTypeId?: MaybeId }, WorkOrderRecord[]>({
+  area: AREA, name: 'getArrangementDescription', path: 'GetArrangementDescriptions', body: ['unitTypeId'],
+});
+
+export const getWorkingOrderRowArrangementDescription = defineOperation<{ OrderNr?: MaybeId; RowNr?: MaybeId }, WorkOrderRecord[]>({
+  area: AREA, name: 'getWorkingOrderRowArrangementDescription', path: 'GetArrangementDescriptionsForWorkingOrderRow', body: ['OrderNr', 'RowNr'],
+});
+
+/** Raises the event of the read, `getArrangementDescription_complete`. */
+export const saveArrangementDescription = defineOperation<{ Rows?: WorkOrderRecord[] | null }, WorkOrderRecord[]>({
+  area: AREA, name: 'saveArrangementDescription', path: 'SaveArrangementDescriptions', body: ['Rows'], drops: ORDER_READS,
+});
+
+// ---- portal notes and articles of a row ----
+
+export const getWorkingOrderRowNotes = defineOperation<{ WorkingOrderRowNr?: MaybeId }, WorkOrderRecord[]>({
+  area: AREA, name: 'getWorkingOrderRowNotes', path: 'GetWorkingOrderRowNotes', body: ['WorkingOrderRowNr'],
+});
+
+export const saveWorkingOrderRowNote = defineOperation<{ arg?: unknown }, unknown>({
+  area: AREA, name: 'saveWorkingOrderRowNote', path: 'SaveWorkingOrderRowNote', body: ['arg'],
+});
+
+export const saveWorkingOrderRowNoteBulk = defineOperation<{ arg?: unknown }, unknown>({
+  area: AREA, name: 'saveWorkingOrderRowNoteBulk', path: 'SaveWorkingOrderRowNoteBulk', body: ['arg'],
+});
+
+export const deleteWorkingOrderRowNote = defineOperation<{ Id?: MaybeId }, unknown>({
+  area: AREA, name: 'deleteWorkingOrderRowNote', path: 'DeleteWorkingOrderRowNote', body: ['Id'],
+});
+
+export const deleteWorkingOrderRowArticle = defineOperation<{ DbId?: MaybeId }, unknown>({
+  area: AREA, name: 'deleteWorkingOrderRowArticle', path: 'DeleteWorkingOrderRowArticle', body: ['DbId'], required: ['DbId'], drops: ORDER_READS,
+});
+
+// ---- invoicing ----
+
+export const getInvoiceCustomersWorkingOrder = defineOperation<{ OrderNr?: MaybeId }, WorkOrderRecord[]>({
+  area: AREA, name: 'getInvoiceCustomersWorkingOrder', path: 'GetInvoiceCustomersWorkingOrder', body: ['OrderNr'],
+});
+
+export const createPrelInvoice = defineOperation<{ arg?: unknown }, unknown>({
+  area: AREA, name: 'createPrelInvoice', path: 'CreatePrelInvoice', body: ['arg'], drops: ORDER_READS,
+});
+
+export const updateExternalInvoice = defineOperation<
+  { RowId?: MaybeId; ExternalInvoiceNr?: unknown; ExternalInvoiceSum?: unknown },
+  unknown
+>({
+  area: AREA, name: 'updateExternalInvoice', path: 'UpdateExternalInvoice', body: ['RowId', 'ExternalInvoiceNr', 'ExternalInvoiceSum'],
+  drops: ORDER_READS,
 });

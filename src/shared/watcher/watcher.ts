@@ -3,7 +3,7 @@
  * that open screens can redraw. The registry is one list for the whole run (a logout keeps it).
  */
 import { Controller, registerController } from '../../framework';
-import { sameId } from '../helpers/general';
+import { sameId } from '../helpers/values';
 
 export const WatchAction = { NEW: 0, UPDATE: 1, NEWROW: 2, DELETE: 3 } as const;
 export type WatchActionCode = (typeof WatchAction)[keyof typeof WatchAction];

@@ -1,6 +1,9 @@
 /** View of the company choice: the company id and the button that fetches the company's settings. */
 import { html, label, type TemplateResult } from '../../../framework/template';
 
+/** Ids of the page's controls that its handlers select. */
+export const INITIAL_LOGIN_IDS = { form: 'initial-login-form', companyId: 'companyid', button: 'settings-button' } as const;
+
 export interface InitialLoginView {
   /** a fetch is on its way */
   busy: boolean;
@@ -10,10 +13,10 @@ export function initialLoginView(view: InitialLoginView): TemplateResult {
   return html`<section class="entry-screen initial-login-screen">
     <h1 class="entry-heading">${label('RETRIEVE_SETTINGS')}</h1>
     <p class="entry-help">${label('RETRIEVE_SETTINGS_HELP')}</p>
-    <form id="initial-login-form" class="entry-form" novalidate>
-      <label class="visually-hidden" for="companyid">${label('COMPANYID')}</label>
+    <form id=${INITIAL_LOGIN_IDS.form} class="entry-form" novalidate>
+      <label class="visually-hidden" for=${INITIAL_LOGIN_IDS.companyId}>${label('COMPANYID')}</label>
       <input
-        id="companyid"
+        id=${INITIAL_LOGIN_IDS.companyId}
         name="companyid"
         class="entry-input"
         type="text"
@@ -23,7 +26,7 @@ export function initialLoginView(view: InitialLoginView): TemplateResult {
         spellcheck="false"
         placeholder=${label('COMPANYID')}
       />
-      <button type="submit" id="settings-button" class="btn btn-primary entry-button" ?disabled=${view.busy}>
+      <button type="submit" id=${INITIAL_LOGIN_IDS.button} class="btn btn-primary entry-button" ?disabled=${view.busy}>
         ${label('GET_SETTINGS')}
       </button>
     </form>

@@ -1,9 +1,9 @@
 /**
  * The regions of the work-list page, top to bottom: the pull indicator, the progress bar (fixed across
  * the bottom edge), the list content (search field, sort bar, list area) and the reminder area. The
- * list area is filled by the page controller with the entries or with one notice.
+ * list area is filled by the page's entries (or one notice); the view never draws into it.
  */
-import { html, label, nothing, type LabelKey, type TemplateResult } from '../../../framework/template';
+import { html, label, nothing, ref, type LabelKey, type TemplateResult } from '../../../framework/template';
 import { listIcon } from './icons';
 
 export interface SortItemView {
@@ -18,19 +18,63 @@ export interface SortItemView {
   narrow?: boolean;
 }
 
-export function listPageView(): TemplateResult {
+/** Ids of the page's regions that the page and its handlers select. */
+export const LIST_IDS = {
+  area: 'list-area',
+  progress: 'list-progress',
+  progressText: 'list-progress-text',
+  sortBar: 'list-sortbar',
+  reminder: 'list-reminder',
+} as const;
+
+/** The class of the sort bar's items (each carries its sort code in `data-sort`). */
+export const SORT_ITEM_CLASS = 'list-sort';
+
+/** The progress bar while the store loads. */
+export interface ProgressView {
+  shown: boolean;
+  /** 0 to 100 */
+  percent: number;
+  caption: string;
+  /** the load failed: the bar runs full in the failure's colour */
+  failed: boolean;
+}
+
+export interface ListPageView {
+  progress: ProgressView;
+  sortItems: readonly SortItemView[];
+  /** the list area is being filled */
+  busy: boolean;
+}
+
+/** The bar's width is a style property (the content security policy refuses style attributes). */
+function setWidth(el: Element | undefined, percent: number): void {
+  if (el instanceof HTMLElement) el.style.width = `${percent}%`;
+}
+
+export function listPageView(v: ListPageView): TemplateResult {
+  const p = v.progress;
   return html`<div class="list-page">
     <div class="list-pull" id="list-pull" hidden>${listIcon('arrow-down')}<span>${label('RELEASETOREFRESH')}</span></div>
-    <div class="list-progress" id="list-progress" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-labelledby="list-progress-text" hidden>
-      <div class="list-progress-bar"></div>
-      <span class="list-progress-text" id="list-progress-text"></span>
+    <div
+      class=${p.failed ? 'list-progress failed' : 'list-progress'}
+      id=${LIST_IDS.progress}
+      role="progressbar"
+      aria-valuemin="0"
+      aria-valuemax="100"
+      aria-valuenow=${String(Math.round(p.percent))}
+      aria-labelledby=${LIST_IDS.progressText}
+      ?hidden=${!p.shown}
+    >
+      <div class="list-progress-bar" ${ref((el) => setWidth(el, p.percent))}></div>
+      <span class="list-progress-text" id=${LIST_IDS.progressText}>${p.caption}</span>
     </div>
     <div class="list-content" id="list-content">
       <div class="list-search" id="list-search"></div>
-      <div class="list-sortbar" id="list-sortbar"></div>
-      <div class="list-area" id="list-area" aria-live="polite"></div>
+      <div class="list-sortbar" id=${LIST_IDS.sortBar}>${sortBarView(v.sortItems)}</div>
+      <div class="list-area" id=${LIST_IDS.area} aria-live="polite" aria-busy=${v.busy ? 'true' : 'false'}></div>
     </div>
-    <div class="list-reminder" id="list-reminder"></div>
+    <div class="list-reminder" id=${LIST_IDS.reminder}></div>
   </div>`;
 }
 
@@ -40,7 +84,7 @@ export function sortBarView(items: readonly SortItemView[]): TemplateResult {
       (s) =>
         html`<button
           type="button"
-          class=${['list-sort', s.selected ? 'selected' : '', s.narrow ? 'narrow' : ''].filter(Boolean).join(' ')}
+          class=${[SORT_ITEM_CLASS, s.selected ? 'selected' : '', s.narrow ? 'narrow' : ''].filter(Boolean).join(' ')}
           id=${`list-sort-${s.code}`}
           data-sort=${String(s.code)}
           aria-pressed=${s.selected ? 'true' : 'false'}

@@ -4,6 +4,19 @@
  */
 import { html, label, nothing, type TemplateResult } from '../../../framework/template';
 
+/** Ids of the login's controls that its handlers select. */
+export const LOGIN_IDS = {
+  form: 'login-form',
+  username: 'username',
+  password: 'password',
+  signIn: 'sign-in-button',
+  forgotPassword: 'login-forgot-password',
+  changeUser: 'login-change-user',
+  debugSquare: 'super-secret',
+  debugInput: 'super-secret-input',
+  debugButton: 'super-secret-button',
+} as const;
+
 export interface DebugPanelView {
   /** the panel exists in this build */
   enabled: boolean;
@@ -28,19 +41,19 @@ export interface LoginFormView {
 
 function debugPanel(view: DebugPanelView): TemplateResult | typeof nothing {
   if (!view.enabled) return nothing;
-  return html`<div id="super-secret" class="super-secret" aria-hidden="true"></div>
+  return html`<div id=${LOGIN_IDS.debugSquare} class="super-secret" aria-hidden="true"></div>
     ${view.open
       ? html`<div id="super-secret-div" class="super-secret-div">
-          <input id="super-secret-input" type="password" autocomplete="off" aria-label="Kod" />
-          <button type="button" id="super-secret-button" class="btn btn-default">OK</button>
+          <input id=${LOGIN_IDS.debugInput} type="password" autocomplete="off" aria-label="Kod" />
+          <button type="button" id=${LOGIN_IDS.debugButton} class="btn btn-default">OK</button>
         </div>`
       : nothing}`;
 }
 
 function fields(view: LoginFormView): TemplateResult {
-  return html`<label class="visually-hidden" for="username">${label('USERNAME')}</label>
+  return html`<label class="visually-hidden" for=${LOGIN_IDS.username}>${label('USERNAME')}</label>
     <input
-      id="username"
+      id=${LOGIN_IDS.username}
       name="username"
       class="entry-input"
       type="text"
@@ -52,16 +65,16 @@ function fields(view: LoginFormView): TemplateResult {
       .value=${view.lastUserName}
       ?disabled=${view.userNameDisabled}
     />
-    <label class="visually-hidden" for="password">${label('PASSWORD')}</label>
+    <label class="visually-hidden" for=${LOGIN_IDS.password}>${label('PASSWORD')}</label>
     <input
-      id="password"
+      id=${LOGIN_IDS.password}
       name="password"
       class="entry-input"
       type="password"
       autocomplete="current-password"
       placeholder=${label('PASSWORD')}
     />
-    <button type="button" id="sign-in-button" class="btn btn-primary entry-button">${label('SIGNIN')}</button>
+    <button type="button" id=${LOGIN_IDS.signIn} class="btn btn-primary entry-button">${label('SIGNIN')}</button>
     <input type="submit" id="submit-button" class="visually-hidden" tabindex="-1" aria-hidden="true" value=${label('SIGNIN')} />`;
 }
 
@@ -72,9 +85,9 @@ export function loginPageView(view: LoginFormView): TemplateResult {
       <h1 class="entry-title">${view.companyName}</h1>
     </header>
     ${view.reason ? html`<div class="alert alert-info login-reason" role="status">${view.reason}</div>` : nothing}
-    <form id="login-form" class="entry-form" novalidate>
+    <form id=${LOGIN_IDS.form} class="entry-form" novalidate>
       ${fields(view)}
-      <button type="button" id="login-forgot-password" class="entry-link">${label('FORGOTPASSWORD')}</button>
+      <button type="button" id=${LOGIN_IDS.forgotPassword} class="entry-link">${label('FORGOTPASSWORD')}</button>
     </form>
     <p class="entry-version">${label('VERSION')} ${view.version}</p>
     ${debugPanel(view.debug)}
@@ -83,9 +96,9 @@ export function loginPageView(view: LoginFormView): TemplateResult {
 
 export function loginDialogView(view: LoginFormView): TemplateResult {
   return html`<div class="login-dialog">
-    <form id="login-form" class="entry-form" novalidate>
+    <form id=${LOGIN_IDS.form} class="entry-form" novalidate>
       ${fields(view)}
-      <button type="button" id="login-change-user" class="btn btn-default entry-button">${label('LOGOUT')}</button>
+      <button type="button" id=${LOGIN_IDS.changeUser} class="btn btn-default entry-button">${label('LOGOUT')}</button>
       ${view.error ? html`<div class="alert alert-danger login-error" role="alert">${view.error}</div>` : nothing}
     </form>
     ${debugPanel(view.debug)}

@@ -226,6 +226,40 @@ describe('getItems', () => {
     expect(filter.invalidated).toBe(false);
   });
 
+  it.each([
+    { code: DATE, read: 'getDate' },
+    { code: STATUS, read: 'getOrder' },
+    { code: ADRESS, member: 'Adress' },
+    { code: PRIORITY, member: 'WorkingOrderPrio' },
+  ])('sort code $code reads each item\'s sort key once, not once per comparison', ({ code, read, member }) => {
+    const n = 64;
+    const items = Array.from({ length: n }, (_, i) =>
+      rowItem({ OrderStatus: `S${(i * 7) % n}` }, { Adress: `A${(i * 5) % n}`, WorkingOrderPrio: String((i * 3) % n), Date: at(1 + (i % 28), i % 24) }),
+    );
+    let reads = 0;
+    for (const item of items) {
+      if (read) {
+        const own = (item as unknown as Record<string, () => unknown>)[read].bind(item);
+        vi.spyOn(item as unknown as Record<string, () => unknown>, read).mockImplementation(() => {
+          reads += 1;
+          return own();
+        });
+      } else {
+        item.item = new Proxy(item.item, {
+          get(target, prop, receiver) {
+            if (prop === member) reads += 1;
+            return Reflect.get(target, prop, receiver) as unknown;
+          },
+        });
+      }
+    }
+    const filter = new TodoFilter(items);
+    reads = 0;
+    filter.sort(code);
+    expect(reads).toBeGreaterThan(0);
+    expect(reads).toBeLessThanOrEqual(n);
+  });
+
   it('never reorders the list it was handed', () => {
     const list = [rowItem({}, { Adress: 'B' }), rowItem({}, { Adress: 'A' })];
     const copy = [...list];

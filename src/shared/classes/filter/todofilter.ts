@@ -263,19 +263,19 @@ export class TodoFilter extends Filter {
         this.items = sortByDate(items, desc);
         return;
       case TodoFilter.ADRESS:
-        sorted = roundsFirst(items, (a, b) => compareText(asText(a.item.Adress), asText(b.item.Adress)));
+        sorted = roundsFirst(items, (item) => asText(item.item.Adress), compareText);
         break;
       case TodoFilter.FLOOR:
-        sorted = roundsFirst(items, (a, b) => compareText(asText(a.item.Floor), asText(b.item.Floor)));
+        sorted = roundsFirst(items, (item) => asText(item.item.Floor), compareText);
         break;
       case TodoFilter.PRIORITY:
-        sorted = [...items].sort((a, b) => compareEmptyLast(asText(a.item.WorkingOrderPrio), asText(b.item.WorkingOrderPrio)));
+        sorted = sortByKey(items, (item) => asText(item.item.WorkingOrderPrio), compareEmptyLast);
         break;
       case TodoFilter.STATUS:
-        sorted = [...items].sort((a, b) => compareEmptyLast(statusText(a), statusText(b)));
+        sorted = sortByKey(items, statusText, compareEmptyLast);
         break;
       case TodoFilter.OBJECT:
-        sorted = [...items].sort((a, b) => compareText(objectNumber(a), objectNumber(b)));
+        sorted = sortByKey(items, objectNumber, compareText);
         break;
       default:
         return;
@@ -360,20 +360,46 @@ function objectNumber(item: Todo): string {
   return item.getType() === 'S' ? asText(ownRow(item).ObjectNumber) : asText(headOf(item).ObjectCode);
 }
 
-/** Round occasions first in their incoming order, then the other items in the order given. */
-function roundsFirst(items: readonly Todo[], compare: (a: Todo, b: Todo) => number): Todo[] {
-  return [...items.filter(isRound), ...items.filter((item) => !isRound(item)).sort(compare)];
+/**
+ * The items in ascending order of their keys, each key read once per item (never inside the
+ * comparison); items with equal keys keep their order.
+ */
+function sortByKey<K>(items: readonly Todo[], key: (item: Todo) => K, compare: (a: K, b: K) => number): Todo[] {
+  const keyed = items.map((item) => ({ item, key: key(item) }));
+  keyed.sort((a, b) => compare(a.key, b.key));
+  return keyed.map((k) => k.item);
+}
+
+/** Round occasions first in their incoming order, then the other items by their keys. */
+function roundsFirst(items: readonly Todo[], key: (item: Todo) => string, compare: (a: string, b: string) => number): Todo[] {
+  return [...items.filter(isRound), ...sortByKey(items.filter((item) => !isRound(item)), key, compare)];
 }
 
 function isDated(item: Todo): boolean {
   return isPresent(item.item.Date) || isPresent(headOf(item).RondPlannedDate);
 }
 
+/** Sort values of date texts already read, by the text and whether the time counts (reading a date is slow). */
+const dateValues = new Map<string, number | undefined>();
+const DATE_VALUES_KEPT = 20_000;
+
+function readDateValue(value: unknown, withTime: boolean): number | undefined {
+  const ms = toMillis(value);
+  if (ms === undefined) return undefined;
+  return withTime ? ms : dayjs(ms).startOf('day').valueOf();
+}
+
 /** `getDate()` as an instant; the start of its day when the record has no `Time`. */
 function dateSortValue(item: Todo): number | undefined {
-  const ms = toMillis(item.getDate());
-  if (ms === undefined) return undefined;
-  return isPresent(item.item.Time) ? ms : dayjs(ms).startOf('day').valueOf();
+  const value = item.getDate();
+  const withTime = isPresent(item.item.Time);
+  if (typeof value !== 'string') return readDateValue(value, withTime);
+  const key = (withTime ? 'T' : 'D') + value;
+  if (dateValues.has(key)) return dateValues.get(key);
+  const ms = readDateValue(value, withTime);
+  if (dateValues.size >= DATE_VALUES_KEPT) dateValues.clear();
+  dateValues.set(key, ms);
+  return ms;
 }
 
 function compareDates(a: number | undefined, b: number | undefined): number {
@@ -395,9 +421,7 @@ function sortByDate(items: readonly Todo[], desc: boolean): Todo[] {
     else undated.push(item);
   }
   const byDate = (group: Todo[]): Todo[] => {
-    const keyed = group.map((item) => ({ item, key: dateSortValue(item) }));
-    keyed.sort((a, b) => compareDates(a.key, b.key));
-    const sorted = keyed.map((k) => k.item);
+    const sorted = sortByKey(group, dateSortValue, compareDates);
     return desc ? sorted.reverse() : sorted;
   };
   return [...undatedRows, ...byDate(undated), ...byDate(dated)];

@@ -68,6 +68,58 @@ function spaceKey(row: ServiceRow): string {
 const WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/;
 
 /** The record of a parent entry, which is an item or, in search results, a plain record. */
+/**
+ * The entries of a list by their order (`DBIdOptional` read as a whole number, else as text), each
+ * with its record, so that a row finds its parent without a walk through thousands of entries. An
+ * index serves while the list holds the entries it was made from, in their places (checked entry by
+ * entry, which is much cheaper than reading them): entries added at the end are added to it; a list
+ * changed otherwise (an entry replaced or taken out) is indexed anew.
+ */
+interface OrderIndex {
+  byOrder: Map<string, { entry: unknown; record: TodoRecord }[]>;
+  /** the entries indexed, as they stood */
+  entries: unknown[];
+}
+
+const orderIndexes = new WeakMap<readonly unknown[], OrderIndex>();
+
+function orderKey(id: unknown): string {
+  const n = typeof id === 'number' ? id : Number(String(id).trim());
+  return Number.isFinite(n) ? String(n) : String(id).trim();
+}
+
+function indexFrom(index: OrderIndex, list: readonly unknown[]): void {
+  for (let at = index.entries.length; at < list.length; at++) {
+    const entry = list[at];
+    index.entries.push(entry);
+    const item = Todo.parse(entry);
+    if (!(item instanceof Todo) || !isGiven(item.item.DBIdOptional)) continue;
+    const key = orderKey(item.item.DBIdOptional);
+    let bucket = index.byOrder.get(key);
+    if (!bucket) index.byOrder.set(key, (bucket = []));
+    bucket.push({ entry, record: item.item });
+  }
+}
+
+/** True when the list still holds the indexed entries in their places (it may have more). */
+function holds(list: readonly unknown[], index: OrderIndex): boolean {
+  const indexed = index.entries;
+  if (list.length < indexed.length) return false;
+  for (let i = 0; i < indexed.length; i++) if (list[i] !== indexed[i]) return false;
+  return true;
+}
+
+/** The entries of the list whose record belongs to the order, in list order, with their records. */
+function orderEntries(list: readonly unknown[], orderId: unknown): { entry: unknown; record: TodoRecord }[] {
+  let index = orderIndexes.get(list);
+  if (!index || !holds(list, index)) {
+    index = { byOrder: new Map(), entries: [] };
+    orderIndexes.set(list, index);
+  }
+  if (index.entries.length < list.length) indexFrom(index, list);
+  return index.byOrder.get(orderKey(orderId)) ?? [];
+}
+
 export function parentRecord(parent: unknown): TodoRecord | undefined {
   const item = Todo.parse(parent);
   return item instanceof Todo ? item.item : undefined;
@@ -114,13 +166,9 @@ export class Todo {
     if (!record || !isGiven(record.DBIdOptional)) return undefined;
     const entries = list ?? Todo.parentList();
     if (!Array.isArray(entries)) return undefined;
-    for (const entry of entries) {
-      const candidate = Todo.parse(entry);
-      if (!(candidate instanceof Todo)) continue;
-      const r = candidate.item;
-      if (r !== record && !sameId(r.DBId, record.DBId) && sameId(r.DBIdOptional, record.DBIdOptional) && r.WorkingMobile) {
-        return entry;
-      }
+    // the entries of the same order, in list order, found through an index of the list
+    for (const { entry, record: r } of orderEntries(entries, record.DBIdOptional)) {
+      if (r !== record && !sameId(r.DBId, record.DBId) && sameId(r.DBIdOptional, record.DBIdOptional) && r.WorkingMobile) return entry;
     }
     return undefined;
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerClass, unregisterClass } from '../../../framework/registry';
 import { HistoryCtrl } from '../../history/history';
+import { installOfflineStore, type OfflineStore } from '../../offline/port';
 import { Search } from '../search';
 import { resetTodoContext, todoContext, Todo, WorkingOrderItem } from './index';
 
@@ -14,6 +15,7 @@ function register(name: string, cls: object): void {
 afterEach(() => {
   registered.splice(0).forEach((name) => unregisterClass(name));
   resetTodoContext();
+  installOfflineStore();
   Search.searchCtrl = undefined;
 });
 
@@ -38,7 +40,7 @@ describe('what the items read by registered name', () => {
     expect(child.getOrder()).toBe(head.WorkingRowMobileCollection[0]);
   });
 
-  it('reads the user, the server parameters and the looked-at rows of the registered models', () => {
+  it('reads the user and the server parameters of the registered models, and the looked-at rows of the offline store', () => {
     const user = { MenderPersonID: 3 };
     register('Models.Login', class {
       static user = user;
@@ -48,9 +50,7 @@ describe('what the items read by registered name', () => {
         return `${group}/${name}`;
       }
     });
-    register('Models.Offline', class {
-      static lookedAtRows = [{ id: 1, date: '2024-01-01 10:00' }];
-    });
+    installOfflineStore({ lookedAtRows: [{ id: 1, date: '2024-01-01 10:00' }] } as unknown as OfflineStore);
     expect(todoContext.user()).toBe(user);
     expect(todoContext.serverParam('Verkarplan', 'Högsta prioritetskod')).toBe('Verkarplan/Högsta prioritetskod');
     expect(todoContext.lookedAtRows()).toEqual([{ id: 1, date: '2024-01-01 10:00' }]);

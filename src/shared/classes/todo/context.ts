@@ -2,10 +2,12 @@
  * What the to-do items and their filters read from the rest of the app: the page shown, the to-do
  * store's list, the logged-in user, the server parameters, the rows the user has looked at and the two
  * services that fetch a missing head. The items are made by the modules they read from (the store, the
- * offline store), so they reach them by registered name when asked, not by import; each part can be
- * replaced (`setTodoContext`), which the owners of those parts and the tests do.
+ * offline store), so they reach them when asked, not by import: by registered name, and the offline
+ * store through its port; each part can be replaced (`setTodoContext`), which the owners of those parts
+ * and the tests do.
  */
 import { getClass } from '../../../framework/registry';
+import { offlineStore } from '../../offline/port';
 import type { SurveyMobile, WorkingMobile } from './types';
 
 export interface SubstituteEntry {
@@ -81,7 +83,7 @@ function defaults(): TodoContext {
       return call(registered('Models.ServerParameters'), 'getParam', group, name);
     },
     lookedAtRows() {
-      return registered('Models.Offline')?.lookedAtRows as readonly LookedAtRow[] | undefined;
+      return offlineStore()?.lookedAtRows;
     },
     async getWorkingOrder(id) {
       const model = modelInstance('Models.WorkingOrder');

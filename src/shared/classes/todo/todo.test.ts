@@ -217,6 +217,27 @@ describe('parent lookup and the shared order head', () => {
     expect(Todo.getParent(second.item, [null, { Type: 'OB' }, a, b])).toBe(a);
   });
 
+  it('follows a list that changes between lookups: entries added at the end, replaced, taken out', () => {
+    const { head, second } = order();
+    const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ Type: 'S', DBId: from + i, DBIdOptional: 900 + i }));
+    const list: unknown[] = [...rows(50, 1000), second.item];
+    // the parent is not loaded yet; it comes with a later page
+    expect(Todo.getParent(second.item, list)).toBeUndefined();
+    const parent = { Type: 'S', DBId: 20, DBIdOptional: 100, WorkingMobile: head };
+    list.push(...rows(50, 2000), parent);
+    expect(Todo.getParent(second.item, list)).toBe(parent);
+    // an earlier entry of the order replaced by one that carries the head: the first in list order wins
+    const earlier = { Type: 'S', DBId: 21, DBIdOptional: 100, WorkingMobile: head };
+    list[3] = earlier;
+    expect(Todo.getParent(second.item, list)).toBe(earlier);
+    // taken out again, with another entry put at the end in its stead
+    list.splice(3, 1);
+    list.push({ Type: 'S', DBId: 3000, DBIdOptional: 5 });
+    expect(Todo.getParent(second.item, list)).toBe(parent);
+    list.splice(list.indexOf(parent), 1);
+    expect(Todo.getParent(second.item, list)).toBeUndefined();
+  });
+
   it('without a head anywhere: no head, id or rows; empty own row and working record', () => {
     const lone = new WorkingOrderItem({ Type: 'S', DBId: 5, DBIdOptional: 50 });
     expect(lone.getOrderHead()).toBeUndefined();

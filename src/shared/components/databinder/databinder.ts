@@ -12,7 +12,8 @@
 import { Controller, registerController } from '../../../framework';
 import { ChangeManager } from '../../changemanager/changemanager';
 import { dayjs, formatDate, formatDateTime, formatTime } from '../../helpers/date';
-import { formatText, looseEquals } from '../../helpers/general';
+import { formatText } from '../../helpers/text';
+import { looseEquals } from '../../helpers/values';
 
 export interface DatabinderOptions {
   /** the fields that take part: a selector inside the form, or the elements; default: every bound field */

@@ -8,9 +8,11 @@ import { Controller, registerController } from '../../../framework';
 import type { TemplateResult } from '../../../framework/template';
 import { isPhoneShell } from '../../../platform';
 import { datePickerKit, type DatePicker, type PickerKind } from '../../../platform/datepicker';
-import { Dialog, DialogType } from '../../dialog/dialog';
+import { newestOnly, showRequest, type DialogEnd } from '../../dialog/ask';
+import { DialogType } from '../../dialog/dialog';
 import { formatDate, formatDateTime } from '../../helpers/date';
-import { getDeviceType, isRecord } from '../../helpers/general';
+import { getDeviceType } from '../../helpers/device';
+import { isRecord } from '../../helpers/values';
 import { L } from '../../localization/labels';
 import { dateScrollerView, type PickerAreaView } from './views/datescroller';
 
@@ -88,20 +90,24 @@ interface PickerDialog {
   close(): void;
 }
 
-/** The shell's dialog as the picker uses it: content, "Spara" (does not close) and "Avbryt". */
+/**
+ * The picker in the shell's dialog: content, "Spara" (does not close) and "Avbryt". `onEnded` runs
+ * once the picker's request has ended, whichever way (Avbryt, the cross, another request taking the
+ * dialog).
+ */
 function showPickerDialog(
   element: HTMLElement,
   title: string,
   content: (errorBox: (box: Element | undefined) => void) => TemplateResult,
   onSave: () => void,
-  onClosed: () => void,
+  onEnded: (end: DialogEnd) => void,
 ): PickerDialog {
   let box: HTMLElement | undefined;
   const template = (): TemplateResult =>
     content((el) => {
       if (el instanceof HTMLElement) box = el;
     });
-  Dialog.open(
+  const shown = showRequest(
     {
       type: DialogType.TEMPLATE,
       title,
@@ -110,22 +116,18 @@ function showPickerDialog(
         { id: 'date-scroller-save', text: L.label('SAVE'), close: false, callback: onSave },
         { id: 'date-scroller-cancel', text: L.label('CANCEL') },
       ],
-      closeCallback: onClosed,
     },
+    onEnded,
     element,
   );
-  const ours = (): Dialog | undefined => {
-    const open = Dialog.current;
-    return open && open.options.template === template ? open : undefined;
-  };
   return {
     showError(text) {
-      if (!box || !ours()) return;
+      if (!box || shown.ended) return;
       box.textContent = text;
       box.hidden = false;
     },
     close() {
-      ours()?.hide();
+      shown.close();
     },
   };
 }
@@ -133,6 +135,8 @@ function showPickerDialog(
 export class DateScroller extends Controller<DateScrollerOptions> {
   private pickers: (DatePicker | undefined)[] = [];
   private dialog: PickerDialog | undefined;
+  /** only the end of the picker shown last ends the controller: its own next activation does not */
+  private readonly newest = newestOnly();
 
   override init(): void {
     this.open();
@@ -178,7 +182,7 @@ export class DateScroller extends Controller<DateScrollerOptions> {
       o.title ?? L.label('CHOOSEDATE'),
       (errorBox) => dateScrollerView(areas, errorBox),
       () => this.save(),
-      () => this.destroy(),
+      this.newest(() => this.destroy()),
     );
   }
 

@@ -7,7 +7,9 @@
 import { Controller, registerController } from '../../../framework';
 import { render } from '../../../framework/template';
 import { formatDate } from '../../helpers/date';
-import { formatOrderRow, looseEquals, parseId, type ServiceRecord } from '../../helpers/general';
+import { parseId, type ServiceRecord } from '../../helpers/records';
+import { formatOrderRow } from '../../helpers/text';
+import { sameId, asText } from '../../helpers/values';
 import { itemListView, type ItemCellView, type ItemRowView } from './views/itemlist';
 
 /** A column: a member name, a function of the record, or a member passed through `format`. */
@@ -29,21 +31,18 @@ export interface ItemListOptions {
   pageData?: Partial<ItemListOptions>;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function cell(entry: ColumnMapEntry, record: ServiceRecord): ItemCellView {
-  if (typeof entry === 'string') return { text: text(record[entry]), hidden: false };
-  if (typeof entry === 'function') return { text: text(entry(record)), hidden: false };
+  if (typeof entry === 'string') return { text: asText(record[entry]), hidden: false };
+  if (typeof entry === 'function') return { text: asText(entry(record)), hidden: false };
   const value = record[entry.col];
-  return { text: text(typeof entry.format === 'function' ? entry.format(value) : value), hidden: entry.hidden === true };
+  return { text: asText(typeof entry.format === 'function' ? entry.format(value) : value), hidden: entry.hidden === true };
 }
 
 /** Without a column map: a survey with rows shows its date, type and surveyor; any other record nothing. */
 function defaultCells(record: ServiceRecord): ItemCellView[] {
   if (!record.Rows) return [];
-  return [formatDate(record.SurveyDate), text(record.SurveyTypeDescription), text(record.SurveyPerson)].map((t) => ({
+  return [formatDate(record.SurveyDate), asText(record.SurveyTypeDescription), asText(record.SurveyPerson)].map((t) => ({
     text: t,
     hidden: false,
   }));
@@ -78,7 +77,7 @@ export class ItemList extends Controller<ItemListOptions> {
   private draw(): void {
     const o = this.options;
     const rows: ItemRowView[] = (o.items ?? []).map((record) => ({
-      id: o.id ? `row-${text(record[o.id])}` : undefined,
+      id: o.id ? `row-${asText(record[o.id])}` : undefined,
       cells: o.columnMap ? o.columnMap.map((entry) => cell(entry, record)) : defaultCells(record),
       subRows: Array.isArray(record.Rows)
         ? (record.Rows as ServiceRecord[]).map((row) => formatOrderRow(row, true, true, false))
@@ -98,7 +97,7 @@ export class ItemList extends Controller<ItemListOptions> {
     const callback = this.options.rowClickCallback;
     if (!callback || !row.id) return;
     const id = parseId(row.id);
-    const record = (this.options.items ?? []).find((r) => looseEquals(r.DBId, id));
+    const record = (this.options.items ?? []).find((r) => sameId(r.DBId, id));
     if (record) callback(record);
   }
 }

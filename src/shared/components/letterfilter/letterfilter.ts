@@ -8,15 +8,15 @@
 import { Controller, registerController } from '../../../framework';
 import { trigger } from '../../../framework/events';
 import { render, type TemplateResult } from '../../../framework/template';
-import { Dialog, DialogType } from '../../dialog/dialog';
+import { messageRequest, showRequest, type ShownRequest } from '../../dialog/ask';
 import { L } from '../../localization/labels';
 import { letterFilterView, letterGridView } from './views/letterfilter';
 
 export const LETTER_SELECTED_EVENT = 'letterfilter_selected';
 
-/** The shell's dialog as the letter filter uses it: an information dialog; the result closes it. */
+/** The letter grid in an information dialog; a choice closes it. */
 function showInfo(title: string, content: (close: () => void) => TemplateResult): void {
-  const dialog = Dialog.open({ type: DialogType.INFO, title, text: content(() => dialog.hide()) });
+  const shown: ShownRequest = showRequest(messageRequest(title, content(() => shown.close())));
 }
 
 export class LetterFilter extends Controller {

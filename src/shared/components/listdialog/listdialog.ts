@@ -7,7 +7,8 @@
  */
 import { Controller, registerController } from '../../../framework';
 import type { TemplateResult } from '../../../framework/template';
-import { Dialog, DialogType, type DialogButton, type DialogListItem } from '../../dialog/dialog';
+import { choiceRequest, newestOnly, openDialog } from '../../dialog/ask';
+import type { DialogButton, DialogListItem } from '../../dialog/dialog';
 
 /** An entry of the list; members beyond these come back to the caller unchanged. */
 export interface ListDialogEntry extends DialogListItem {
@@ -23,23 +24,6 @@ export interface ListDialogOptions<E extends ListDialogEntry = ListDialogEntry> 
   callback?: (element: Element, event: Event, entry: E | undefined) => void;
 }
 
-/** The shell's dialog as the list dialog uses it: a choice list on the element. */
-function showChoiceList(element: HTMLElement, options: ListDialogOptions, onClosed: () => void): void {
-  Dialog.open(
-    {
-      type: DialogType.LIST,
-      title: options.title ?? '',
-      data: [...options.list],
-      buttons: options.buttons ?? [],
-      template: options.itemTemplate as ((entry: unknown) => TemplateResult) | undefined,
-      callback: options.callback,
-      closeOnClick: true,
-      closeCallback: onClosed,
-    },
-    element,
-  );
-}
-
 export class ListDialog extends Controller<ListDialogOptions> {
   static override defaults: Partial<ListDialogOptions> = { list: [] };
 
@@ -53,8 +37,24 @@ export class ListDialog extends Controller<ListDialogOptions> {
     this.open();
   }
 
+  /** Only the end of the list shown last ends the chooser: a list of its own that takes its place does not. */
+  private readonly newest = newestOnly();
+
+  /**
+   * Shows the list; a tap on an entry hands it to the callback. However the list ends (a tap, the
+   * cross, another request taking the dialog) the chooser ends with it.
+   */
   private open(): void {
-    showChoiceList(this.element, this.options, () => this.destroy());
+    const o = this.options;
+    openDialog(
+      {
+        ...choiceRequest(o.title ?? '', o.list, { template: o.itemTemplate, buttons: o.buttons }),
+        // without a callback a tap does nothing
+        callback: o.callback,
+      },
+      this.newest(() => this.destroy()),
+      this.element,
+    );
   }
 }
 

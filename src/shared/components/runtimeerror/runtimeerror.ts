@@ -8,7 +8,8 @@ import { config } from '../../../framework/config';
 import { html, label, nothing, type TemplateResult } from '../../../framework/template';
 import { platform } from '../../../platform';
 import { isReportedFailure } from '../../ajax/deferred';
-import { Dialog, DialogType, type DialogButton } from '../../dialog/dialog';
+import { openDialog } from '../../dialog/ask';
+import { DialogType, type DialogButton } from '../../dialog/dialog';
 import { Loading } from '../../loading/loading';
 import { scrubSecrets } from './scrub';
 
@@ -138,7 +139,7 @@ export class RunTimeError extends Controller<RunTimeErrorOptions> {
       },
     ];
 
-    Dialog.open(
+    openDialog(
       {
         type: DialogType.TEMPLATE,
         title: label('OOPS'),
@@ -146,6 +147,7 @@ export class RunTimeError extends Controller<RunTimeErrorOptions> {
         data: { message, page, line: o.line, col: o.col, stack, logged } satisfies ErrorView,
         buttons,
       },
+      undefined,
       this.element,
     );
 

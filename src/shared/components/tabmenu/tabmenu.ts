@@ -14,7 +14,7 @@ import { platform } from '../../../platform';
 import type { PanEvent, PanRecognizer } from '../../../platform/gesture';
 import { PStorage } from '../../models/storage';
 import { InertialScroller } from './scroller';
-import { tabStripView, type TabView } from './views/tabmenu';
+import { TAB_BADGE_CLASS, tabStripView, type TabView } from './views/tabmenu';
 
 export interface TabRecord {
   /** element id of the tab; also the value remembered for the set */
@@ -135,6 +135,15 @@ export class TabMenu extends Controller<TabMenuOptions> {
   /** Draws the current tab's content again. */
   updateSelected(): void {
     this.current?.callback?.(this.current);
+  }
+
+  /** Writes each shown tab's badge again (a function badge is evaluated now); the tabs stay as they are. */
+  updateBadges(): void {
+    for (const button of this.strip?.querySelectorAll<HTMLElement>('.tabmenu-tab') ?? []) {
+      const tab = this.tabs.find((t) => t.id === button.id);
+      const badge = button.querySelector(`.${TAB_BADGE_CLASS}`);
+      if (tab && badge) badge.textContent = String(badgeOf(tab));
+    }
   }
 
   /** Clears the reset flag: the next drawing restores the remembered tab. */

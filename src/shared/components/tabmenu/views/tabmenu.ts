@@ -5,6 +5,9 @@
  */
 import { html, label, nothing, type TemplateResult } from '../../../../framework/template';
 
+/** The class of a tab's badge. */
+export const TAB_BADGE_CLASS = 'tabmenu-badge';
+
 export interface TabView {
   id: string;
   name: string;
@@ -22,7 +25,7 @@ function tabView(tab: TabView): TemplateResult {
   const classes = ['tabmenu-tab', tab.cssClass, tab.selected ? 'selected' : ''].filter(Boolean).join(' ');
   return html`<button type="button" role="tab" id=${tab.id} class=${classes} aria-selected=${tab.selected ? 'true' : 'false'}>
     <span class="tabmenu-name">${tab.name}</span>${hasBadge(tab.badge)
-      ? html`<span class="tabmenu-badge badge">${String(tab.badge)}</span>`
+      ? html`<span class=${`${TAB_BADGE_CLASS} badge`}>${String(tab.badge)}</span>`
       : nothing}
   </button>`;
 }

@@ -1,0 +1,183 @@
+/**
+ * Work without a connection, and two users of one device.
+ *
+ * A start without the network is a page of the same browser context (the device keeps its storage)
+ * whose browser says it is offline and whose calls to the services and the settings service cannot
+ * get out: the app's files are on the device, as in the phone shell.
+ */
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
+import { scopeOf, todoListFor } from '../simulator/services/todo';
+import { describeE2E, type E2EHarness } from './harness';
+import { reachWorkList } from './reach';
+
+const NO_OFFLINE_ROWS = 'Du har inga rader i offline läge';
+
+/** Ids of the to-do records of a user of the demo data set. */
+function recordIds(userName: string, type?: string): number[] {
+  const data = loadDataset('farnol');
+  const user = data?.users.find((u) => u.UserId === userName);
+  if (!data || !user) throw new Error(`no user ${userName}`);
+  return todoListFor(data, scopeOf(user))
+    .filter((r) => type === undefined || r.Type === type)
+    .map((r) => Number(r.DBId));
+}
+
+async function listShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const area = document.getElementById('list-area');
+    return !!area && !!area.querySelector('.todo-item, .list-notice');
+  });
+}
+
+async function shownIds(page: Page): Promise<number[]> {
+  return page.$$eval('#list-area .todo-entries > .todo-item[data-id]', (els) => els.map((el) => Number(el.getAttribute('data-id'))));
+}
+
+/** A new page of the device, started with the network or without it; `blocked` collects calls that tried to get out. */
+async function startApp(h: E2EHarness, network: boolean, blocked: string[] = []): Promise<Page> {
+  await h.page.close();
+  const page = await h.context.newPage();
+  h.page = page;
+  page.on('pageerror', (err) => h.errors.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') h.errors.push(`console: ${msg.text()}`);
+  });
+  if (!network) {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    await page.route(/\/(services|settings)\//, (route) => {
+      blocked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+  }
+  await page.goto(h.url('/'));
+  await page.locator('.load-container').waitFor({ state: 'detached' });
+  return page;
+}
+
+async function logInAs(page: Page, userName: string): Promise<void> {
+  await page.click('#button-overflow');
+  await page.click('#button-logout');
+  await page.locator('#username').waitFor();
+  await page.fill('#username', userName);
+  await page.fill('#password', DEMO_USER.password);
+  await page.click('#sign-in-button');
+  await page.waitForFunction(() => {
+    const area = document.getElementById('list-area');
+    return !!area && area.getAttribute('aria-busy') === 'false' && !!area.querySelector('.todo-item, .list-notice');
+  });
+  await page.locator('#list-progress').waitFor({ state: 'hidden' });
+}
+
+/** When demo's device file was last written; 0 while there is none. */
+function fileWritten(page: Page): Promise<number> {
+  return page.evaluate(async (fileName) => {
+    try {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Kordavel');
+      return (await (await folder.getFileHandle(fileName)).getFile()).lastModified;
+    } catch {
+      return 0;
+    }
+  }, `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`);
+}
+
+/**
+ * Marks the survey as downloaded for offline work in demo's device file, as the detail view's download
+ * does: a page of the same origin without the app edits the file while no app page holds it.
+ */
+async function markDownloaded(h: E2EHarness, surveyId: number): Promise<void> {
+  await h.page.goto(h.url('/__sim/calls'));
+  const found = await h.page.evaluate(async ({ id, fileName }) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('Kordavel');
+    const handle = await folder.getFileHandle(fileName);
+    const entries = JSON.parse(await (await handle.getFile()).text()) as { key: string; data: { type: string; data: { DBId: number } }[] }[];
+    const todo = entries.find((e) => e.key === 'TodoItems');
+    const entry = todo?.data.find((e) => e.data.DBId === id);
+    if (!entry) return false;
+    Object.assign(entry, { type: 'OfflineSurveyItem', entityList: [], pictures: [], prevOrders: [], controlpoints: [] });
+    const writable = await handle.createWritable();
+    await writable.write(JSON.stringify(entries));
+    await writable.close();
+    return true;
+  }, { id: surveyId, fileName: `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data` });
+  expect(found).toBe(true);
+}
+
+describeE2E('a start without the network', (h) => {
+  it('asks nothing of the services and shows the stored list within two seconds', async () => {
+    await reachWorkList(h);
+    const before = (await h.calls()).length;
+
+    const blocked: string[] = [];
+    const started = Date.now();
+    const page = await startApp(h, false, blocked);
+    await listShown(page);
+    const took = Date.now() - started;
+
+    expect(took).toBeLessThan(2000);
+    await expect(page.locator('#list-area .list-notice').textContent()).resolves.toContain(NO_OFFLINE_ROWS);
+    // nothing is tried later either: no retries, no lost-connection dialog
+    await page.waitForTimeout(1500);
+    expect(blocked).toEqual([]);
+    expect((await h.calls()).slice(before)).toEqual([]);
+    expect(await page.locator('#dialog.in').count()).toBe(0);
+    expect(h.errors).toEqual([]);
+  });
+});
+
+describeE2E('two users of one device', (h) => {
+  it('each sees only his own work, online and offline; the returning user finds his list and looked-at marks', async () => {
+    const karinIds = new Set(recordIds('karin'));
+    const demoOnly = recordIds(DEMO_USER.userName).filter((id) => !karinIds.has(id));
+    const surveys = recordIds(DEMO_USER.userName, 'B').filter((id) => !karinIds.has(id));
+
+    // demo online: a changed row looked at, and a survey of his own on the tab shown taken offline
+    let page = await reachWorkList(h);
+    const survey = (await shownIds(page)).find((id) => surveys.includes(id));
+    if (survey === undefined) throw new Error('demo has no survey of his own on the tab shown');
+    const edited = page.locator('#list-area .todo-entries > .todo-item:has(.todo-notification-icons .icon-edit)').first();
+    const lookedAt = Number(await edited.getAttribute('data-id'));
+    const written = await fileWritten(page);
+    await edited.locator('.todo-item-lines').click();
+    await page.locator(`#list-area .todo-item[data-id="${lookedAt}"].expanded`).waitFor();
+    // the tap saves the list: the file is edited below only once the device has written it
+    await expect.poll(() => fileWritten(page), { timeout: 10_000 }).not.toBe(written);
+    await markDownloaded(h, survey);
+
+    // demo without the network: his list from the device
+    page = await startApp(h, false);
+    await listShown(page);
+    expect(await shownIds(page)).toEqual([survey]);
+
+    // karin on the same browser, online: none of demo's items
+    page = await startApp(h, true);
+    await listShown(page);
+    await logInAs(page, 'karin');
+    const karinShown = await shownIds(page);
+    expect(karinShown.length).toBeGreaterThan(0);
+    expect(karinShown.filter((id) => demoOnly.includes(id))).toEqual([]);
+
+    // karin without the network: nothing of demo's
+    page = await startApp(h, false);
+    await listShown(page);
+    expect(await shownIds(page)).toEqual([]);
+    await expect(page.locator('#list-area .list-notice').textContent()).resolves.toContain(NO_OFFLINE_ROWS);
+
+    // demo again: his looked-at mark is there, and so is his stored list (the downloaded survey, offline)
+    page = await startApp(h, true);
+    await listShown(page);
+    await logInAs(page, DEMO_USER.userName);
+    const row = page.locator(`#list-area .todo-entries > .todo-item[data-id="${lookedAt}"]`);
+    await row.waitFor();
+    expect(await row.locator('.todo-notification-icons .icon-edit').count()).toBe(0);
+    await page.waitForTimeout(300);
+    page = await startApp(h, false);
+    await listShown(page);
+    expect(await shownIds(page)).toEqual([survey]);
+    expect(h.errors).toEqual([]);
+  });
+});

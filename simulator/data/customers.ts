@@ -1,0 +1,28 @@
+/**
+ * The customers' rental agreements: one per object a customer rents, from the register's customers
+ * and objects (the agreement ids are those the surveys of the to-do data name).
+ */
+import { serviceDate } from './todo';
+import type { SimAgreement, SimCustomer, SimObject } from './types';
+
+/** The agreement id of a customer's agreement, as the surveys carry it. */
+export function agreementIdOf(customerId: number): number {
+  return 600000 + customerId - 800000;
+}
+
+export function farnolAgreements(customers: SimCustomer[], objects: SimObject[]): SimAgreement[] {
+  return customers.flatMap((c, i) =>
+    c.ObjectIds.map((objectId) => {
+      const object = objects.find((o) => o.DBId === objectId);
+      return {
+        AgreementId: agreementIdOf(c.Id_long),
+        CustomerId: c.Id_long,
+        ObjectId: objectId,
+        AgreementType: object?.ObjectType === 'Lokal' ? 'Lokalhyresavtal' : 'Bostadshyresavtal',
+        FromDate: serviceDate(new Date(2015 + i, (i * 5) % 12, 1)),
+        ToDate: null,
+        Rent: object?.Price ?? 0,
+      };
+    }),
+  );
+}

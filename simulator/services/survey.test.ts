@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_USER } from '../data/farnol';
+import { simSession, useSimulator } from '../testing';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Any = any;
+
+const sim = useSimulator();
+const SURVEY = '/services/SurveyOrderService/SurveyOrder.svc/';
+const TODO = '/services/ToDoService/ToDo.svc/';
+
+async function call(path: string, body: Record<string, unknown>): Promise<Any> {
+  const res = await fetch(`${sim.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect(res.status).toBe(200);
+  const reply = await res.json();
+  const name = `${path.split('/').pop()}Result`;
+  return name in reply ? reply[name] : reply;
+}
+
+let Session: Record<string, unknown>;
+let karin: Record<string, unknown>;
+
+beforeEach(async () => {
+  Session = await simSession(sim.url, DEMO_USER.userName, DEMO_USER.password);
+  karin = await simSession(sim.url, 'karin', DEMO_USER.password);
+});
+
+/** A survey of the demo user of the given type with rows to put right, or any of the type. */
+async function surveyOf(type: number, withFixRows = false): Promise<Any> {
+  const all: Any[] = await call(`${SURVEY}SearchSurveyOrder`, { Session, arg: '' });
+  for (const s of all.filter((x) => x.SurveyPersonID === 601 && x.SurveyTypeId === type)) {
+    const head = await call(`${SURVEY}GetSurveyOrderMobile`, { Session, ID: s.DBId, withRows: true });
+    if (!withFixRows || head.SurveyRowMobileCollection.some((r: Any) => r.Fix)) return head;
+  }
+  throw new Error(`no survey of type ${type}`);
+}
+
+describe('the survey service', () => {
+  it('changes only the surveys of the user as inspector', async () => {
+    const survey = await surveyOf(1);
+    expect(await call(`${SURVEY}UpdateSurveyStatus`, { Session: karin, Id: survey.DBId, SurveyStatusId: 12 })).toMatchObject({
+      Message: 'Besiktningen tillhör en annan besiktningsman',
+    });
+    expect(await call(`${SURVEY}UpdateSurveyStatus`, { Session, Id: survey.DBId, SurveyStatusId: 12 })).toMatchObject({ SurveyStatusId: 12, SurveyStatus: 'Påbörjad' });
+    // a status of the rounds' group is not one of a survey
+    expect(await call(`${SURVEY}UpdateSurveyStatus`, { Session, Id: survey.DBId, SurveyStatusId: 22 })).toMatchObject({ Message: 'Okänd status: 22' });
+  });
+
+  it('a survey handed to another inspector leaves the user\'s to-do list and reaches theirs', async () => {
+    const survey = await surveyOf(1);
+    expect(await call(`${SURVEY}ChangeSurveyOrderInspector`, { Session, surveyOrderId: survey.DBId, NewInspectorId: 602 })).toBe(true);
+    const mine: Any[] = await call(`${TODO}GetToDoMobileOnLogin`, { Session });
+    const hers: Any[] = await call(`${TODO}GetToDoMobileOnLogin`, { Session: karin });
+    expect(mine.some((r) => r.Type === 'B' && r.DBId === survey.DBId)).toBe(false);
+    expect(hers.some((r) => r.Type === 'B' && r.DBId === survey.DBId)).toBe(true);
+  });
+
+  it('a work order made of the rows to put right reaches the repairer and marks the rows; a second one finds none', async () => {
+    const survey = await surveyOf(1, true);
+    const order = await call(`${SURVEY}CreateNewWorkingOrder`, {
+      Session, Survey: { DBId: survey.DBId }, NewInfo: { OrderTypeId: 1, MenderId: 501, StartDate: '/Date(1735804800000+0100)/', EndDate: null },
+    });
+    const fixRows = survey.SurveyRowMobileCollection.filter((r: Any) => r.Fix);
+    expect(order.WorkingRowMobileCollection).toHaveLength(fixRows.length);
+    expect(order.WorkingRowMobileCollection[0]).toMatchObject({ MenderID: 501, OrderID: order.DBId, FromDate: '/Date(1735804800000+0100)/' });
+    const head = await call(`${SURVEY}GetSurveyOrderMobile`, { Session, ID: survey.DBId, withRows: true });
+    expect(head.WorkingOrderId).toBe(order.DBId);
+    const list: Any[] = await call(`${TODO}GetToDoMobileOnLogin`, { Session });
+    expect(list.filter((r) => r.Type === 'S' && r.DBIdOptional === order.DBId)).toHaveLength(fixRows.length);
+    expect(await call(`${SURVEY}CreateNewWorkingOrder`, { Session, Survey: { DBId: survey.DBId }, NewInfo: {} })).toMatchObject({
+      Message: 'Besiktningen har inga rader att åtgärda utan arbetsorder',
+    });
+  });
+
+  it('a new survey gets the control points of its template, and a renewal for one space adds only the missing ones', async () => {
+    const created = await call(`${SURVEY}SaveNewSurvey`, {
+      Session, surveyOrder: { ObjectId: 2002, SurveyTypeId: 1 }, controlPointTemplateTypeId: 1, generalData: [{ GeneralDataId: 5, Value: 'Ja' }],
+    });
+    expect(created).toMatchObject({ ObjectId: 2002, SurveyPersonID: 601, SurveyStatus: 'Ny' });
+    expect(created.SurveyOrderGeneralDataMobileCollection).toContainEqual(expect.objectContaining({ GeneralDataId: 5, Value: 'Ja' }));
+    const points: Any[] = await call(`${SURVEY}GetControlPointVerdictList`, { Session, Id: created.DBId });
+    // the object's kitchen, bathroom and living room each once, and two for the whole flat
+    expect(points.map((p) => p.ControlPointBuildingUnit).sort()).toEqual(['', '', 'Badrum', 'Kök', 'Kök', 'Vardagsrum']);
+    const again: Any[] = await call(`${SURVEY}AutoUpdateControlPoints`, { Session, Id: created.DBId, SpaceId: 3007, MakeForAll: false });
+    expect(again).toHaveLength(points.length);
+    const list: Any[] = await call(`${TODO}GetToDoMobileOnLogin`, { Session });
+    expect(list.some((r) => r.Type === 'B' && r.DBId === created.DBId)).toBe(true);
+  });
+
+  it('a deleted row leaves the survey and the control point it was made for', async () => {
+    const survey = await surveyOf(2);
+    const [point]: Any[] = await call(`${SURVEY}GetControlPointVerdictList`, { Session, Id: survey.DBId });
+    const fix = point.ControlPointVerdicts.find((v: Any) => v.Fix);
+    const { SurveyOrderRow } = await call(`${SURVEY}SaveControlPointVerdict`, {
+      Session, surveyOrderId: survey.DBId, surveyOrderRowControlPointId: point.Id_Long, controlPointVerdictId: fix.Id_long, Fix: true,
+    });
+    expect(await call(`${SURVEY}DeleteSurveyOrderRow`, { Session, Id: survey.DBId, RowId: SurveyOrderRow.DBRowId })).toBe(true);
+    const [after]: Any[] = await call(`${SURVEY}GetControlPointVerdictList`, { Session, Id: survey.DBId });
+    expect(after.SurveyOrderRowId).toBeNull();
+    expect(await call(`${SURVEY}DeleteSurveyOrderRow`, { Session, Id: survey.DBId, RowId: SurveyOrderRow.DBRowId })).toMatchObject({ Message: 'Raden finns inte' });
+  });
+
+  it('the earlier surveys of an object are finished ones, the latest first, without the asking one', async () => {
+    const all: Any[] = await call(`${SURVEY}SearchSurveyOrder`, { Session, arg: '' });
+    const done = all.filter((s) => s.SurveyOrderState === 3);
+    const objectId = done[0].ObjectId;
+    const previous: Any[] = await call(`${SURVEY}GetPreviousSurveyOrderMobile`, { Session, ObjectId: objectId, SurveyOrderId: done[0].DBId });
+    expect(previous.every((s) => s.ObjectId === objectId && s.SurveyOrderState === 3 && s.DBId !== done[0].DBId)).toBe(true);
+    const dates = previous.map((s) => Number(/\d+/.exec(s.SurveyDate)?.[0]));
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+  });
+});

@@ -1,0 +1,204 @@
+/**
+ * The entries of the work list in its list area: which entries the items get (one per round, one per
+ * grouped order, rows by the row rule), and their drawing in a windowed list (./window.ts): only the
+ * entries near the screen have an element and a controller, made when they come near and destroyed
+ * when they leave. The expanded entry, and one holding the keyboard focus, stay while they are away,
+ * so an expanded entry scrolled away and back is still expanded, with its detail. Entries drawn before
+ * for the same item keep their element and are given their item rather than made anew.
+ */
+import { activate, destroyControllersIn, getAttached, resolveControllerName } from '../../framework';
+import { render, type TemplateResult } from '../../framework/template';
+import { checkShowRow } from '../../shared/classes/rowrules';
+import { RondItem, type Todo } from '../../shared/classes/todo/todo';
+import { asText } from '../../shared/helpers/values';
+import { sameWholeNumber, settingOn, type TodoItem } from './todoitem';
+import { EntryWindow, type WindowOptions } from './window';
+
+/** The height of an entry not drawn yet: three lines, collapsed. */
+export const ENTRY_ESTIMATE = 82;
+/** How far above and below the screen entries are drawn. */
+export const WINDOW_MARGIN = 900;
+
+export type EntryControllerName = 'order_todo_item' | 'rond_todo_item' | 'survey_todo_item';
+
+/** The registered name of the build's variant of an entry controller. */
+export function entryController(name: EntryControllerName): string {
+  return resolveControllerName(name) ?? name;
+}
+
+export interface ShownEntry {
+  item: Todo;
+  /** identifies the entry: the item, the round or the grouped order */
+  key: string;
+  /** registered name of the entry's controller */
+  controller: string;
+}
+
+/** The entries the items get, in order: one per round, one per grouped order, rows by the row rule. */
+export function shownEntries(list: readonly Todo[]): ShownEntry[] {
+  const grouped = settingOn('groupServiceOrderRows');
+  const rounds = new Set<string>();
+  const heads = new Set<string>();
+  const order = entryController('order_todo_item');
+  const rond = entryController('rond_todo_item');
+  const survey = entryController('survey_todo_item');
+  const shown: ShownEntry[] = [];
+  for (const item of list) {
+    const record = item.item;
+    if (record.Type === 'R') {
+      const rondId = asText(item instanceof RondItem ? item.getRondId() : undefined).trim();
+      if (rondId !== '') {
+        if (rounds.has(rondId)) continue;
+        rounds.add(rondId);
+      }
+      shown.push({ item, key: rondId !== '' ? `R:${rondId}` : `R#${asText(record.DBId)}`, controller: rond });
+    } else if (item.getType() === 'S') {
+      if (grouped) {
+        const head = item.getOrderHead();
+        if (!head) continue;
+        const headId = asText(head.DBId);
+        if (heads.has(headId)) continue;
+        heads.add(headId);
+        shown.push({ item, key: `G:${headId}`, controller: order });
+      } else {
+        if (!checkShowRow(item.getOrder() as Parameters<typeof checkShowRow>[0], item)) continue;
+        shown.push({ item, key: `S:${asText(record.DBId)}`, controller: order });
+      }
+    } else {
+      shown.push({ item, key: `B:${asText(record.DBId)}`, controller: survey });
+    }
+  }
+  return shown;
+}
+
+/** A notice of the list area (loading, no rows, a failed load) in a holder of its own. */
+export function noticeElement(view: TemplateResult): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'list-notice-holder';
+  render(view, el);
+  return el;
+}
+
+/** The entries shown in one list area. */
+export class ListEntries {
+  /** the container of the entries, in the list area */
+  private container: HTMLElement | undefined;
+  private window: EntryWindow<ShownEntry> | undefined;
+  /** the value of "TodoItem.selectedItem" at the last drawing; new entries get it */
+  private selected: unknown;
+
+  /** Measuring and placing, for tests without layout. */
+  constructor(private readonly windowOptions: Partial<WindowOptions> = {}) {}
+
+  /** The container, while it is in the area. */
+  containerIn(area: HTMLElement): HTMLElement | undefined {
+    return this.container && this.container.parentElement === area ? this.container : undefined;
+  }
+
+  /** The element of the entry of the key, while it is drawn. */
+  element(key: string): HTMLElement | undefined {
+    return this.window?.element(key);
+  }
+
+  /** The entries of the list, in order, drawn or not. */
+  shown(): readonly ShownEntry[] {
+    return this.window?.entries ?? [];
+  }
+
+  /** Draws the entry of the key now, wherever it is in the list. */
+  materialize(key: string): HTMLElement | undefined {
+    return this.window?.materialize(key);
+  }
+
+  /** True when an entry of the list is expanded. */
+  hasExpanded(): boolean {
+    return !!this.container?.querySelector('.todo-item.expanded');
+  }
+
+  /**
+   * Draws the entries of the items: with `adding`, the entries not shown yet are added at the end and
+   * those shown are given their item; otherwise the area shows these entries only, with a notice above
+   * them when given. The entry of the selected item is drawn wherever it is, so that it expands.
+   * Returns the container.
+   */
+  draw(area: HTMLElement, items: readonly Todo[], selected: unknown, adding: boolean, notice?: TemplateResult): HTMLElement {
+    const shown = shownEntries(items);
+    const current = this.containerIn(area);
+    const add = adding && !!current && !!this.window;
+    this.selected = selected;
+    if (!current || !this.window) this.start(area);
+    const win = this.window as EntryWindow<ShownEntry>;
+    let list = shown;
+    if (add) {
+      // the entries shown keep their place and take their new item; the new ones go at the end
+      const fresh = new Map(shown.map((e) => [e.key, e]));
+      list = win.entries.map((e) => fresh.get(e.key) ?? e);
+      const had = new Set(win.entries.map((e) => e.key));
+      for (const e of shown) if (!had.has(e.key)) list.push(e);
+    }
+    win.set(list, !add);
+    const chosen = list.find((e) => sameWholeNumber(selected, e.item.item.DBId));
+    if (chosen) win.materialize(chosen.key);
+    const container = this.container as HTMLElement;
+    if (!add) {
+      for (const child of [...area.children]) if (child !== container) child.remove();
+      if (notice) area.prepend(noticeElement(notice));
+    }
+    return container;
+  }
+
+  /** A new container in the emptied area, with its window. */
+  private start(area: HTMLElement): void {
+    this.clear(area);
+    const container = document.createElement('div');
+    container.className = 'todo-entries';
+    area.append(container);
+    this.container = container;
+    this.window = new EntryWindow<ShownEntry>(
+      container,
+      {
+        create: (entry, el) => {
+          activate(el, entry.controller, { item: entry.item, selected: this.selected });
+        },
+        reuse: (entry, el, full) => {
+          const ctrl = getAttached<TodoItem>(el, entry.controller);
+          if (!ctrl) {
+            destroyControllersIn(el, false, true);
+            activate(el, entry.controller, { item: entry.item, selected: this.selected });
+          } else if (full) {
+            if (ctrl.expanded && !sameWholeNumber(this.selected, entry.item.item.DBId)) ctrl.collapse();
+            activate(el, entry.controller, { item: entry.item, selected: this.selected });
+          } else if (ctrl.item !== entry.item) {
+            activate(el, entry.controller, { item: entry.item, selected: this.selected });
+          }
+        },
+        destroy: (el) => destroyControllersIn(el, false, true),
+        keep: (el) => el.classList.contains('expanded') || el.contains(document.activeElement),
+      },
+      { estimate: ENTRY_ESTIMATE, margin: WINDOW_MARGIN, ...this.windowOptions },
+    );
+  }
+
+  /** Destroys the entries at once (their watches go before new entries register theirs) and empties the area. */
+  clear(area: HTMLElement): void {
+    this.window?.dispose();
+    this.window = undefined;
+    if (this.container) destroyControllersIn(this.container, false, true);
+    destroyControllersIn(area, false, false);
+    area.replaceChildren();
+    this.container = undefined;
+  }
+
+  /** The area shows the one notice. */
+  showNotice(area: HTMLElement, notice: TemplateResult): void {
+    this.clear(area);
+    area.append(noticeElement(notice));
+  }
+
+  /** Forgets the entries (the page has gone). */
+  forget(): void {
+    this.window?.dispose();
+    this.window = undefined;
+    this.container = undefined;
+  }
+}
