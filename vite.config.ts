@@ -40,6 +40,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // the web views this app runs in know modulepreload links; one that does not loads the modules
+    // all the same, through their imports
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'src/app/pages/index.html'),

@@ -16,7 +16,10 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
-import { reachCertificate, reachForgotPassword, reachLogin, reachOpenEntry, reachOverflowMenu, reachWorkList } from './reach';
+import { reachNewTimeForm, reachTimeCalendar, reachTimeRegistration } from './reach-timereg';
+import { reachCertificate, reachForgotPassword, reachLogin, reachOpenEntry, reachOpenOrderEntry, reachOverflowMenu, reachWorkList } from './reach';
+import { reachNewSubstitute, reachSubstitutes } from './reach-substitute';
+import { reachNewPhoto, reachPhotos } from './reach-pictures';
 
 interface Screen {
   name: string;
@@ -30,6 +33,14 @@ const SCREENS: readonly Screen[] = [
   { name: 'work list', reach: reachWorkList },
   { name: 'work list, an entry opened', reach: reachOpenEntry },
   { name: 'work list, the overflow menu open', reach: reachOverflowMenu },
+  { name: 'work list, a work-order entry opened with its detail view', reach: reachOpenOrderEntry },
+  { name: 'time registration, the day tab', reach: reachTimeRegistration },
+  { name: 'time registration, the calendar open', reach: reachTimeCalendar },
+  { name: 'time registration, the form of a new registration', reach: reachNewTimeForm },
+  { name: 'substitutes page', reach: reachSubstitutes },
+  { name: 'substitutes page, the form of a new substitution', reach: reachNewSubstitute },
+  { name: 'photos page', reach: reachPhotos },
+  { name: 'photos page, a new photo shown', reach: reachNewPhoto },
 ];
 
 /** The smallest touch target, in CSS pixels either way. */

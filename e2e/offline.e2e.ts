@@ -181,3 +181,63 @@ describeE2E('two users of one device', (h) => {
     expect(h.errors).toEqual([]);
   });
 });
+
+/**
+ * Turns the device into one of the form in which all users shared one device file: demo's file becomes
+ * "<company>.data", with a survey of the tab shown downloaded for offline work; his stored user record
+ * stays. Resolves with the survey's id.
+ */
+async function toSharedDeviceFile(h: E2EHarness): Promise<number> {
+  const shown = await shownIds(h.page);
+  await h.page.goto(h.url('/__sim/calls'));
+  const survey = await h.page.evaluate(async ({ own, shared, shown }) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Kordavel');
+    const entries = JSON.parse(await (await (await folder.getFileHandle(own)).getFile()).text()) as {
+      key: string;
+      data: { type: string; data: { DBId: number } }[];
+    }[];
+    const list = entries.find((e) => e.key === 'TodoItems')?.data ?? [];
+    const entry = list.find((e) => e.type === 'SurveyItem' && shown.includes(e.data.DBId));
+    if (!entry) return undefined;
+    Object.assign(entry, { type: 'OfflineSurveyItem', entityList: [], pictures: [], prevOrders: [], controlpoints: [] });
+    const writable = await (await folder.getFileHandle(shared, { create: true })).createWritable();
+    await writable.write(JSON.stringify(entries));
+    await writable.close();
+    await folder.removeEntry(own);
+    return entry.data.DBId;
+  }, { own: `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`, shared: `${DEMO_COMPANY_ID}.data`, shown });
+  if (survey === undefined) throw new Error('demo has no survey on the tab shown');
+  return survey;
+}
+
+/** Which of the named files the app's folder holds. */
+async function filesPresent(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate(async (list) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Kordavel');
+    const found: string[] = [];
+    for (const name of list) {
+      try {
+        await folder.getFileHandle(name);
+        found.push(name);
+      } catch {
+        // not there
+      }
+    }
+    return found;
+  }, names);
+}
+
+describeE2E('a device updated from one device file for all users', (h) => {
+  it('hands the file to the user of the stored record: his offline survey shows at a start without the network', async () => {
+    await reachWorkList(h);
+    await h.page.waitForTimeout(300);
+    const survey = await toSharedDeviceFile(h);
+
+    const page = await startApp(h, false);
+    await listShown(page);
+    expect(await shownIds(page)).toEqual([survey]);
+    const own = `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`;
+    expect(await filesPresent(page, [`${DEMO_COMPANY_ID}.data`, own])).toEqual([own]);
+    expect(h.errors).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@
  * Ways to the screens of the app from a fresh device, for browser tests that look at a screen rather
  * than at the way to it. Each resolves once the screen is drawn and settled.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '../simulator/data';
 import type { E2EHarness } from './harness';
 
@@ -40,11 +40,11 @@ export async function reachForgotPassword(h: E2EHarness): Promise<Page> {
   return page;
 }
 
-/** The work list of the demo user, with all its items loaded and drawn. */
-export async function reachWorkList(h: E2EHarness): Promise<Page> {
+/** The work list of the demo user (or of the user given), with all its items loaded and drawn. */
+export async function reachWorkList(h: E2EHarness, user: { userName: string; password: string } = DEMO_USER): Promise<Page> {
   const page = await reachLogin(h);
-  await page.fill('#username', DEMO_USER.userName);
-  await page.fill('#password', DEMO_USER.password);
+  await page.fill('#username', user.userName);
+  await page.fill('#password', user.password);
   await page.click('#sign-in-button');
   await page.waitForFunction(() => {
     const area = document.getElementById('list-area');
@@ -69,5 +69,41 @@ export async function reachOverflowMenu(h: E2EHarness): Promise<Page> {
   const page = await reachWorkList(h);
   await page.click('#button-overflow');
   await page.locator('#overflow-container').waitFor({ state: 'visible' });
+  return page;
+}
+
+/**
+ * Scrolls the work list from its top down until an element of the selector is drawn (the list draws
+ * only the entries near the screen); `skip` passes over that many found ones first. The entry is
+ * found by its id; none when the list ends.
+ */
+export async function scrollUntil(page: Page, selector: string, skip = 0): Promise<Locator | undefined> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.waitForTimeout(50);
+  for (let step = 0; step < 200; step++) {
+    // the entry's id, read at once: an entry that scrolls away is taken out of the document
+    const id = await page.evaluate(
+      ({ selector, skip }) => (document.querySelectorAll(selector)[skip] as HTMLElement | undefined)?.dataset.id,
+      { selector, skip },
+    );
+    if (id !== undefined) return page.locator(`#list-area .todo-item[data-id="${id}"]`);
+    const moved = await page.evaluate(() => {
+      const before = window.scrollY;
+      window.scrollBy(0, window.innerHeight * 0.8);
+      return window.scrollY !== before;
+    });
+    if (!moved) return undefined;
+    await page.waitForTimeout(50);
+  }
+  return undefined;
+}
+
+/** The work list with its first work-order entry opened: the entry menu and its detail view below it. */
+export async function reachOpenOrderEntry(h: E2EHarness): Promise<Page> {
+  const page = await reachWorkList(h);
+  const entry = await scrollUntil(page, '#list-area .todo-item.order_todo_item');
+  if (!entry) throw new Error('the work list has no work-order entry');
+  await entry.locator('.todo-item-lines').click();
+  await page.locator('#list-area .todo-item.expanded .todoview-row').waitFor();
   return page;
 }

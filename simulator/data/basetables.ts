@@ -115,6 +115,9 @@ export const SERVER_PARAMETERS: SimServerParameter[] = [
   param('Att göra', 'Tidrapportering - Använd fastighet', 'B', false),
 ];
 
+/** The work-order statuses a row may be given on the phone (registration and closing are the office's). */
+const MOBILE_STATUS_CODES = new Set(['BEST', 'PÅG', 'VIL', 'AVV', 'KLAR']);
+
 /** The base tables of a data set, as "GetBaseTables" answers them. */
 export function baseTablesOf(data: SimData): Record<string, unknown> {
   const orderStatuses = data.todo?.workOrderStatuses ?? WORK_ORDER_STATUSES;
@@ -128,7 +131,10 @@ export function baseTablesOf(data: SimData): Record<string, unknown> {
       Status: s.Status,
       Color: s.Color,
       ColorCode: s.ColorCode,
+      OrderStatusColorCode: s.ColorCode,
       DefaultNew: s.DefaultNew,
+      // the statuses a repairer may give a row on the phone
+      NewInMobile: MOBILE_STATUS_CODES.has(s.StatusCode),
     })),
     SurveyStatusMobileCollection: surveyStatuses.map((s, i) => ({
       DBId: s.DBId,

@@ -90,6 +90,8 @@ export function farnolObjectRegister(commonUnits: SimCommonUnit[], units: SimUni
     substitutes: [
       { SubstituteId: 1, PersonId: 502, SubstituteForPersonId: 501, Fom: day(-3), Tom: day(11), Reason: 'Semester', TableType: 'S' },
       { SubstituteId: 2, PersonId: 601, SubstituteForPersonId: 602, Fom: day(-60), Tom: day(-45), Reason: 'Utbildning', TableType: 'B' },
+      // demo (501) stands in for Elin Sandberg (504) from next week: not in force yet, so not in his login reply
+      { SubstituteId: 3, PersonId: 501, SubstituteForPersonId: 504, Fom: day(7), Tom: day(14), Reason: 'Föräldraledighet', TableType: 'S' },
     ],
     noteCategories: [
       { DBId: 1, Description: 'Allmänt', TableName: 'Customer' },

@@ -1,7 +1,8 @@
 /**
  * Time registration of the demo company: the time codes, the day registrations of the last two weeks
  * and a repeating on-call registration of "demo" (complete days but one), and the registrations of the
- * time-locked user "tove", who has the time-registration module and several days missing.
+ * time-locked user "tove", who has the time-registration module: the last three weeks with a gap
+ * before the week the lock looks at, and three of that week's five working days missing.
  */
 import type { SimTimeRegister, SimTimeRegistration, SimTimeRepeating } from './types';
 
@@ -37,11 +38,14 @@ const TIME_CODES = [
   { DBId: 5, TimeCodeCode: 'Sjuk' },
 ];
 
+/** The days before today that the time lock of a user with a lock window looks at. */
+export const LOCK_WINDOW = 7;
+
 const DEMO_ID = 1042;
 const TOVE_ID = 1044;
 
 /** The weekdays among the `count` days before `now`'s, oldest first. */
-function pastWeekdays(now: Date, count: number): string[] {
+export function pastWeekdays(now: Date, count: number): string[] {
   const days: string[] = [];
   for (let i = count; i >= 1; i -= 1) {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
@@ -63,6 +67,11 @@ export function farnolTimeRegister(now: Date): SimTimeRegister {
     add({ ...work, UserId: DEMO_ID, Day, Time: half ? 240 : 420, Note: half ? 'Läkarbesök eftermiddag' : '' });
     if (!half) add({ ...work, UserId: DEMO_ID, Day, TimeCodeId: 3, TimeCode: 'Restid', Time: 60, Note: 'Mellan Storgatan och Kyrkvägen', RealEstateNr: '101' });
   });
+  // tove: the two weeks before the lock's week complete but one day, then two days of the last five
+  const toveEarlier = pastWeekdays(now, 21).filter((day) => !pastWeekdays(now, 7).includes(day));
+  toveEarlier.forEach((Day, i) => {
+    if (i !== 3) add({ ...work, UserId: TOVE_ID, Day, Time: 480, Note: '' });
+  });
   pastWeekdays(now, 7).slice(0, 2).forEach((Day) => add({ ...work, UserId: TOVE_ID, Day, Time: 480, Note: '' }));
 
   const fom = dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 14));
@@ -74,5 +83,8 @@ export function farnolTimeRegister(now: Date): SimTimeRegister {
   for (const Day of repeatingDays(fom, tom, onCall.CreateForDays)) {
     add({ UserId: DEMO_ID, Day, TimeCodeId: 2, TimeCode: 'Jour', Time: 60, Note: 'Jourtelefon', RealEstateNr: null, RepeatingTimeId: onCall.DBId });
   }
-  return { timeCodes: TIME_CODES, registrations, repeating: [onCall], userModules: { tove: 'T' } };
+  // the lock of tove counts the working days of the last week that are not complete
+  return {
+    timeCodes: TIME_CODES, registrations, repeating: [onCall], userModules: { tove: 'T' }, lockWindows: { tove: LOCK_WINDOW },
+  };
 }

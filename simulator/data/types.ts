@@ -981,6 +981,12 @@ export interface SimTimeRegister {
   repeating: SimTimeRepeating[];
   /** login name -> module codes the user has besides the company's (e.g. "T" time registration) */
   userModules: Record<string, string>;
+  /**
+   * login name -> the days before today that the user's time lock looks at: its count is the number of
+   * weekdays among them that do not reach the working day. A user not named here keeps the count of
+   * the user record.
+   */
+  lockWindows?: Record<string, number>;
 }
 
 export interface SimData {

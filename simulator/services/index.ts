@@ -17,3 +17,4 @@ import './maintenance';
 import './survey';
 import './customer';
 import './consumption';
+import './picture';

@@ -5,7 +5,7 @@
  */
 import { SimError, type SimContext, type SimSession } from '../core';
 import { readServiceDate, serviceDate } from '../data/todo';
-import { dayKey, dayStart, repeatingDays } from '../data/timereg';
+import { dayKey, dayStart, pastWeekdays, repeatingDays } from '../data/timereg';
 import type { SimTimeRegister, SimTimeRegistration, SimUser } from '../data/types';
 import * as T from '../../src/shared/services/timereg';
 import { idOf, nextId, userOf, withSession } from './serverobjects';
@@ -46,6 +46,27 @@ function timeFields(ctx: SimContext, r: Record<string, unknown>) {
   };
 }
 
+/** The user's registered minutes per day. */
+function dayTotals(ctx: SimContext, user: SimUser): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const r of registerOf(ctx).registrations) {
+    if (r.UserId === user.KordavelUlvoUserId) totals.set(r.Day, (totals.get(r.Day) ?? 0) + r.Time);
+  }
+  return totals;
+}
+
+/**
+ * The user's time-lock count, kept in the user record (the next login reports it): for a user with a
+ * lock window, the weekdays of the window that do not reach the working day; else the record's own.
+ */
+function refreshLock(ctx: SimContext, user: SimUser): number {
+  const window = registerOf(ctx).lockWindows?.[user.UserId.toLowerCase()];
+  if (window === undefined) return user.NrOfDaysToTimeLock;
+  const totals = dayTotals(ctx, user);
+  user.NrOfDaysToTimeLock = pastWeekdays(new Date(), window).filter((day) => (totals.get(day) ?? 0) < user.NrOfMinutesWorkingDay).length;
+  return user.NrOfDaysToTimeLock;
+}
+
 function registrationRecord(r: SimTimeRegistration): Record<string, unknown> {
   const { Day, ...rest } = r;
   return { ...rest, Date: serviceDate(dayStart(Day)) };
@@ -66,11 +87,7 @@ withSession(T.getTimeRegistrationsCompleted, (body, ctx, session) => {
   const user = requireUser(ctx, session);
   const asked = Number(body.WorkingDayMinutes);
   const workingDay = Number.isFinite(asked) && asked > 0 ? asked : user.NrOfMinutesWorkingDay;
-  const totals = new Map<string, number>();
-  for (const r of registerOf(ctx).registrations) {
-    if (r.UserId === user.KordavelUlvoUserId) totals.set(r.Day, (totals.get(r.Day) ?? 0) + r.Time);
-  }
-  return [...totals].filter(([, minutes]) => minutes >= workingDay).map(([day]) => day).sort().join(',');
+  return [...dayTotals(ctx, user)].filter(([, minutes]) => minutes >= workingDay).map(([day]) => day).sort().join(',');
 });
 
 /** Answers the new registration's id. */
@@ -83,6 +100,7 @@ withSession(T.saveTimeRegistration, (body, ctx, session) => {
     RepeatingTimeId: null,
   };
   list.push(saved);
+  refreshLock(ctx, user);
   return saved.DBId;
 });
 
@@ -92,6 +110,7 @@ withSession(T.deleteTimeRegistration, (body, ctx, session) => {
   const found = register.registrations.find((r) => r.DBId === idOf(body.TimeRegId) && r.UserId === user.KordavelUlvoUserId);
   if (!found) throw new SimError('Registreringen finns inte');
   register.registrations = register.registrations.filter((r) => r !== found);
+  refreshLock(ctx, user);
   return true;
 });
 
@@ -121,6 +140,7 @@ withSession(T.saveTimeRepeating, (body, ctx, session) => {
     const id = nextId(register.registrations, (x) => x.DBId, 88000);
     register.registrations.push({ DBId: id, UserId: user.KordavelUlvoUserId, Day, ...fields, RepeatingTimeId: DBId });
   }
+  refreshLock(ctx, user);
   return DBId;
 });
 
@@ -141,6 +161,7 @@ withSession(T.deleteTimeRepeating, (body, ctx, session) => {
   if (fom <= rep.Fom && tom >= rep.Tom) register.repeating = register.repeating.filter((r) => r !== rep);
   else if (fom <= rep.Fom) rep.Fom = shift(tom, 1);
   else if (tom >= rep.Tom) rep.Tom = shift(fom, -1);
+  refreshLock(ctx, user);
   return true;
 });
 
@@ -153,4 +174,4 @@ withSession(T.getRealEstateListFilteredForUser, (_body, ctx, session) => {
     .map((r) => ({ RealEstateNr: String(r.DBId), Description: r.Name, PopularDescription: r.Address }));
 });
 
-withSession(T.getDaysUntilTimeLock, (_body, ctx, session) => requireUser(ctx, session).NrOfDaysToTimeLock);
+withSession(T.getDaysUntilTimeLock, (_body, ctx, session) => refreshLock(ctx, requireUser(ctx, session)));

@@ -1,9 +1,15 @@
 /**
- * Every module of the app, imported in the load order of the app's resource lists: the label tables,
- * the style sheets, the helpers, the models, the controllers and the overrides. Importing a module
- * registers its classes and controllers by name; nothing here is used directly. Modules of the lists
- * that this app does not have yet are left out; the order of the others stands.
+ * The modules of the app's first load, imported in the load order of the app's resource lists: the
+ * label tables, the style sheets, the helpers, the models, the controllers and the overrides. Importing
+ * a module registers its classes and controllers by name; nothing here is used directly. Modules of the
+ * lists that this app does not have yet are left out; the order of the others stands.
+ *
+ * The first load holds what the login and the work list need. Every other screen is a module of its
+ * own, named in the page table below and imported when one of its pages is first opened; it imports
+ * the models and the form components it uses itself (the models of single records and the form
+ * components are not part of the first load).
  */
+import { registerPageModule } from '../shared/page_handler/pages';
 
 // ---- localization ----
 import '../shared/localization/labels';
@@ -36,13 +42,6 @@ import '../shared/models/login';
 import '../shared/models/cache';
 import '../shared/models/storage';
 import '../shared/models/todo';
-import '../shared/models/keys';
-import '../shared/models/object';
-import '../shared/models/survey';
-import '../shared/models/customer';
-import '../shared/models/consumption';
-import '../shared/models/workingorder';
-import '../shared/models/maintenance';
 import '../shared/models/serverparameters';
 import '../shared/models/basetable';
 import '../shared/models/modules';
@@ -60,7 +59,6 @@ import '../shared/components/tabmenu/tabmenu';
 import '../shared/components/reminder/reminder';
 import '../screens/list';
 import '../screens/initial_login/initial_login';
-import '../screens/certificate/certificate';
 // the shell's controllers
 import '../shared/actionbar/actionbar';
 import '../shared/watcher/watcher';
@@ -69,14 +67,15 @@ import '../shared/permissionmanager/permissionmanager';
 import '../shared/components/bottombar/bottombar';
 import '../shared/components/runtimeerror/runtimeerror';
 import '../shared/loading/loading';
-// the form and list components
-import '../shared/components/databinder/databinder';
-import '../shared/components/validator/validator';
+// the search of long choice lists in dialogs
 import '../shared/components/searchlist/searchlist';
-import '../shared/components/listdialog/listdialog';
-import '../shared/components/itemlist/itemlist';
-import '../shared/components/letterfilter/letterfilter';
-import '../shared/components/datescroller/datescroller';
 
 // ---- overrides ----
 import '../shared/classes/filter';
+
+// ---- screens loaded when first opened, one module per screen folder ----
+registerPageModule(['certificate'], () => import('../screens/certificate/certificate'));
+registerPageModule(['time_registration'], () => import('../screens/time_registration/time_registration'));
+registerPageModule(['substitute'], () => import('../screens/substitute/substitute'));
+registerPageModule(['pictures'], () => import('../screens/pictures/pictures'));
+registerPageModule(['todo_view'], () => import('../screens/todo_view/todo_view'));

@@ -6,9 +6,9 @@
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { resolveControllerName } from '../framework';
-import { PAGES_TO_COME, registeredPages } from '../shared/page_handler/pages';
+import { lazyPages, loadPageModule, PAGES_TO_COME, registeredPages } from '../shared/page_handler/pages';
 import { registerTestPages } from '../screens/testpages/testpages';
 import './modules';
 
@@ -66,8 +66,21 @@ function namedPages(): Map<string, Set<string>> {
 describe('the page table', () => {
   registerTestPages();
   const named = namedPages();
-  const registered = new Set(registeredPages());
   const toCome = new Set<string>(PAGES_TO_COME);
+  const registeredAtStart = registeredPages();
+  let registered = new Set<string>();
+
+  beforeAll(async () => {
+    // the screens loaded when first opened register their pages once loaded
+    for (const page of lazyPages()) await loadPageModule(page);
+    registered = new Set(registeredPages());
+  });
+
+  it('registers the pages of a screen loaded when first opened only once its module is loaded', () => {
+    expect(lazyPages()).toContain('certificate');
+    expect(lazyPages().filter((page) => registeredAtStart.includes(page))).toEqual([]);
+    expect(lazyPages().filter((page) => !registered.has(page))).toEqual([]);
+  });
 
   it('finds the pages the app opens', () => {
     for (const page of ['login', 'initial_login', 'certificate', 'list', 'search']) expect(named.has(page)).toBe(true);

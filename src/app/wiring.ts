@@ -9,7 +9,6 @@ import { Ajax } from '../shared/ajax';
 import { Actionbar } from '../shared/actionbar/actionbar';
 import { reviveTodo } from '../shared/classes/todo';
 import { setLogoutHandler, setServerLogSender } from '../shared/components/runtimeerror/runtimeerror';
-import { ObjectModel } from '../shared/models/object';
 import { HistoryCtrl, setAbortAllRequests } from '../shared/history/history';
 import { installSessionModel, Login, setLoginSteps, setLogoutSteps } from '../shared/models/login';
 import { setTodoReviver } from '../shared/page_handler/page_handler';
@@ -27,7 +26,7 @@ import {
   waitForTodos,
 } from '../shared/models/todo';
 import { setCurrentTabLookup } from '../shared/classes/rowrules';
-import { setTodoContext } from '../shared/classes/todo';
+import { setTodoContext, todoContext } from '../shared/classes/todo';
 import { lookedAtList, shownTab } from '../screens/list';
 import { setDialogSearchList } from '../shared/dialog/dialog';
 import { dialogSearchList, setSearchListTodos } from '../shared/components/searchlist/searchlist';
@@ -40,6 +39,7 @@ import { installAppUi } from './ui';
 import { setOperationOffline } from '../shared/services/operation';
 import { Offline, offlineModel } from '../shared/models/offline';
 import { installOfflineStore } from '../shared/offline/port';
+import { installUnscopedDataCarryOver } from '../shared/offline/upgrade';
 
 export function installWiring(): void {
   // what the transport and the models show goes through the app's user interface
@@ -52,6 +52,8 @@ export function installWiring(): void {
   // ---- session and transport ----
   installSessionModel();
   installFileStoreStep();
+  // after the store opens, data kept before they were kept per user go to the user they belong to
+  installUnscopedDataCarryOver();
   setStartupSteps({
     restoreUser: async () => {
       await platform.credentials.load();
@@ -73,6 +75,15 @@ export function installWiring(): void {
   // ---- offline store: the one online switch, its refusal, the stored copies and the looked-at rows ----
   // (the service operations' session record comes from Models.Login)
   installOfflineStore(offlineModel());
+  // the local answers are not part of the first load: they are needed once an offline survey opens
+  void import('../shared/offline/localanswers').then(
+    ({ installLocalAnswers }) => installLocalAnswers(),
+    (err: unknown) => console.warn('Svaren utan nätanslutning kunde inte läsas in', err),
+  );
+  void import('../shared/models/picture').then(
+    ({ installPictureLocalAnswers }) => installPictureLocalAnswers(),
+    (err: unknown) => console.warn('Bildernas svar utan nätanslutning kunde inte läsas in', err),
+  );
   setOperationOffline({ isOnline, needOnline: (operation) => offlineModel().needOnline(operation) });
   setStartupSteps({
     setOfflineSwitch: (on) => {
@@ -88,8 +99,11 @@ export function installWiring(): void {
   });
   setLogoutHandler(() => Login.getInstance().logout());
   // lines of the transport and the error screen go to the back office's server log
+  // the object model is not part of the first load: it is imported when the first line is sent
   const serverLog = (msg: string, file: string, rownumber: number | string) =>
-    ObjectModel.getInstance().writeLog(msg, file, rownumber).catch(() => undefined);
+    import('../shared/models/object')
+      .then(({ ObjectModel }) => ObjectModel.getInstance().writeLog(msg, file, rownumber))
+      .catch(() => undefined);
   Ajax.setServerLog(serverLog);
   setServerLogSender(serverLog);
   setLogoutSteps({
@@ -114,6 +128,19 @@ export function installWiring(): void {
   setCurrentTabLookup(() => shownTab());
   setStartupSteps({ setTimeLock });
   setTodoContext({ lookedAtRows: lookedAtList });
+  // the models of single orders and surveys are not part of the first load: an item that fetches its
+  // head brings its model in first (the model registers itself, where the items find it by name)
+  const { getWorkingOrder, getSurvey } = todoContext;
+  setTodoContext({
+    getWorkingOrder: async (id) => {
+      await import('../shared/models/workingorder');
+      return getWorkingOrder(id);
+    },
+    getSurvey: async (id) => {
+      await import('../shared/models/survey');
+      return getSurvey(id);
+    },
+  });
 
   // ---- search lists: the to-do store behind them, and the search of long choice lists ----
   setSearchListTodos({ whenLoaded: waitForTodos, itemOfRow: (id) => TodoStore.getInstance().getItemById(id) });

@@ -28,6 +28,7 @@ import { pointerGestures, type GestureFacility } from './gesture';
 export * from './types';
 export type { Directory, FileSystem } from './filesystem';
 export * from './download';
+export * from './camera';
 export { folderStoreFile } from './storefile';
 export type { EntryWrite, ListPieces, RemoveAnswer, StoreFile, WriteAnswer } from './storefile';
 

@@ -137,7 +137,8 @@ export class ListEntries {
       for (const e of shown) if (!had.has(e.key)) list.push(e);
     }
     win.set(list, !add);
-    const chosen = list.find((e) => sameWholeNumber(selected, e.item.item.DBId));
+    // without a selection the list is not searched for it
+    const chosen = Number.isNaN(parseInt(String(selected ?? ''), 10)) ? undefined : list.find((e) => sameWholeNumber(selected, e.item.item.DBId));
     if (chosen) win.materialize(chosen.key);
     const container = this.container as HTMLElement;
     if (!add) {

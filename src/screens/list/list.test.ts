@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
 import { Actionbar } from '../../shared/actionbar/actionbar';
-import { Filter, TODO_SORT_DIR_KEY, TODO_SORT_KEY } from '../../shared/classes/filter';
+import { Filter, TODO_SORT_DIR_KEY, TODO_SORT_KEY, TodoFilter } from '../../shared/classes/filter';
 import { HistoryCtrl } from '../../shared/history/history';
 import { Login } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
@@ -83,6 +83,25 @@ describe('tabs, counts and the shown entries', () => {
     expect(list.curFilter).toBe(3);
     // a closed row shows in the ended tab only
     expect(shownIds()).toEqual([String(ended.item.DBId)]);
+  });
+
+  it('a tab shown again with the same items is not filtered and sorted again; after a change of its items it is', () => {
+    const a = orderItem({ OrderStatusCode: 'PÅG' }, { Date: '/Date(1717200000000+0200)/' });
+    const b = orderItem({ OrderStatusCode: 'PÅG' }, { Date: '/Date(1717300000000+0200)/' });
+    const waiting = orderItem({ OrderStatusCode: 'AVV' });
+    loadItems(store, [a, b, waiting]);
+    openList();
+    const filtered = vi.spyOn(TodoFilter.prototype, 'applySettingsFilter');
+
+    chooseTab('todo-waiting');
+    chooseTab('todo-active');
+    expect(filtered).toHaveBeenCalledTimes(1);
+    expect(shownIds()).toEqual([String(b.item.DBId), String(a.item.DBId)]);
+
+    a.item.Date = '/Date(1717400000000+0200)/';
+    void store.updateItemById(a);
+    expect(filtered).toHaveBeenCalledTimes(2);
+    expect(shownIds()).toEqual([String(a.item.DBId), String(b.item.DBId)]);
   });
 
   it.each([
@@ -379,6 +398,28 @@ describe('following the paged load', () => {
     expect(bar().hidden).toBe(true);
   });
 
+  it('the items a page adds to the tab are filtered and sorted among themselves and added after those shown', () => {
+    vi.useFakeTimers();
+    const all = Array.from({ length: 300 }, (_, i) => orderItem({}, { Date: `/Date(${1717200000000 + i * 60000}+0200)/`, Time: '08:00' }));
+    const ids = (items: typeof all): string[] => items.map((i) => String(i.item.DBId));
+    loadItems(store, [], false);
+    openList();
+    const filtered = vi.spyOn(TodoFilter.prototype, 'applySettingsFilter');
+    const page = (loaded: number): void => {
+      filtered.mockClear();
+      TodoStoreItems(all.slice(0, loaded));
+      trigger(TODO_PROGRESS_EVENT, { items: [], currentOffset: loaded, limit: 150, totalTodoCount: 300, loaded });
+      vi.advanceTimersToNextFrame();
+    };
+
+    page(150);
+    expect(shownIds()).toEqual(ids(all.slice(0, 150)).reverse());
+    page(300);
+    // (date, descending: each page in its own order, the second after the first)
+    expect(shownIds()).toEqual([...ids(all.slice(0, 150)).reverse(), ...ids(all.slice(150)).reverse()]);
+    expect(filtered.mock.contexts.map((f) => (f as TodoFilter).items.length)).toEqual([150]);
+  });
+
   it('the progress width is capped at 100 and 0 without a total', () => {
     expect([progressWidth(450, 412), progressWidth(0, 0), progressWidth(150, 600)]).toEqual([100, 0, 25]);
     expect(progressText(3, 4)).toBe('Hämtar attgöra-lista (3/4)');
@@ -493,7 +534,11 @@ describe('long lists', () => {
     openList();
     const ids = all.map((i) => String(i.item.DBId));
     expect(shownIds()).toEqual(ids);
-    // the window (768 px) and the margin below it, counted with the estimated height
+    // the window (768 px) at once, the margin below it once that frame has been painted, counted with
+    // the estimated height
+    expect(drawnIds()).toEqual(ids.slice(0, Math.ceil(window.innerHeight / ENTRY_ESTIMATE)));
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
     const atTop = Math.ceil((window.innerHeight + WINDOW_MARGIN) / ENTRY_ESTIMATE);
     expect(drawnIds()).toEqual(ids.slice(0, atTop));
     expect(entryWatches()).toBe(atTop);

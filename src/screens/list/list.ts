@@ -109,8 +109,10 @@ export class List extends Page<'list', ListState> implements ListPageApi {
   items: Todo[] = [];
   curSort: number = TodoFilter.DATE;
   curSortDir: number = TodoFilter.DESC;
-  /** the page's sort filter, made at the first drawing of items */
+  /** the sort filter of the selected tab, made at the first drawing of its items */
   sortFilter: TodoFilter | undefined;
+  /** the sort filter of each tab: its results stand while the tab's items do not change */
+  private readonly tabSorts = new Map<number, TodoFilter>();
 
   protected state: ListState = {
     progress: { shown: false, percent: 0, caption: '', failed: false },
@@ -321,21 +323,50 @@ export class List extends Page<'list', ListState> implements ListPageApi {
 
   /** The items of the tab, narrowed by the list filter and sorted. */
   private computeItems(): void {
-    const tabItems = Filter.get(this.curFilter)?.getItems() ?? [];
-    if (!this.sortFilter) this.sortFilter = new TodoFilter(tabItems);
-    else this.sortFilter.invalidate(tabItems);
-    this.items = this.sortFilter.getItems({ sort: this.curSort, sortDirection: this.curSortDir });
+    this.items = this.tabSort().getItems({ sort: this.curSort, sortDirection: this.curSortDir });
   }
 
-  /** Computes `items` and draws them (with the page flag: adds the new ones), then the tab counts. */
+  /** The sort filter of the selected tab, following the tab's items (`sortFilter`). */
+  private tabSort(): TodoFilter {
+    const tabItems = Filter.get(this.curFilter)?.getItems() ?? [];
+    let sorter = this.tabSorts.get(this.curFilter);
+    if (sorter) sorter.follow(tabItems);
+    else {
+      sorter = new TodoFilter(tabItems);
+      this.tabSorts.set(this.curFilter, sorter);
+    }
+    this.sortFilter = sorter;
+    return sorter;
+  }
+
+  /**
+   * Computes `items` and draws them, then the tab counts. With the page flag (pages arrived while the
+   * store loads) only the items new to the tab are filtered and sorted, and their entries added after
+   * those drawn: what the pages added is drawn at a cost bound by their size.
+   */
   updateItems(pageFlag = false): void {
     if (!this.isShown()) return;
     // a drawing of the whole list stands for the pages still waiting for their frame
     if (!pageFlag) this.cancelPageFrame();
-    this.computeItems();
-    if (pageFlag) this.viewTodos(this.items);
-    else this.viewTodos();
+    if (pageFlag) {
+      const added = this.computeAddedItems();
+      if (added.length > 0 || this.items.length === 0) this.viewTodos(added);
+    } else {
+      this.computeItems();
+      this.viewTodos();
+    }
     this.writeCounts();
+  }
+
+  /** The items of the tab not in `items` yet, filtered and sorted among themselves; `items` takes them at its end. */
+  private computeAddedItems(): Todo[] {
+    const tabItems = Filter.get(this.curFilter)?.getItems() ?? [];
+    const had = new Set(this.items);
+    const fresh = tabItems.filter((item) => !had.has(item));
+    if (fresh.length === 0) return [];
+    const added = new TodoFilter(fresh).getItems({ sort: this.curSort, sortDirection: this.curSortDir });
+    this.items = [...this.items, ...added];
+    return added;
   }
 
   /** The tab strip shows the tabs' counts again. */
@@ -447,8 +478,7 @@ export class List extends Page<'list', ListState> implements ListPageApi {
 
   /** Re-sorts `items` and marks the sort bar. */
   sortBy(sort: number, direction: number): void {
-    if (!this.sortFilter) this.sortFilter = new TodoFilter(Filter.get(this.curFilter)?.getItems() ?? []);
-    this.items = this.sortFilter.getItems({ sort, sortDirection: direction });
+    this.items = this.tabSort().getItems({ sort, sortDirection: direction });
     this.renderSortBar();
   }
 

@@ -26,7 +26,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { getLookedAtRowsById, saveLookedAtRows, updateLookedAtRowsById } from './lookedat';
 import { listPage, shownTab } from './page';
-import { freshArea, MENU_TAB, SELECTED_VIEW_KEY, TodoItemMenu } from './todoitemmenu';
+import { attachView, freshArea, MENU_TAB, SELECTED_VIEW_KEY, TodoItemMenu } from './todoitemmenu';
 import { todoItemView, type TodoItemView } from './views/todoitem';
 
 export const SELECTED_ITEM_KEY = PKeys.session.selectedItem;
@@ -474,7 +474,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
     this.element.classList.add('expanded');
     PStorage.set(SELECTED_ITEM_KEY, this.item.item.DBId);
     const area = freshArea(detail);
-    addCtrl(area, 'todo_view', { item: this.item });
+    attachView(area, 'todo_view', { item: this.item });
     area.hidden = false;
     scrollUnderHeader(this.element);
   }

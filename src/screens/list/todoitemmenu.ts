@@ -12,6 +12,7 @@ import type { Todo } from '../../shared/classes/todo/todo';
 import type { ServiceRow } from '../../shared/classes/todo/types';
 import { L } from '../../shared/localization/labels';
 import { PKeys, PStorage } from '../../shared/models/storage';
+import { loadPageModule } from '../../shared/page_handler/pages';
 import { listPage } from './page';
 import { todoItemMenuView } from './views/todoitemmenu';
 
@@ -87,6 +88,34 @@ export function freshArea(area: HTMLElement): HTMLElement {
   return fresh;
 }
 
+/**
+ * Attaches the view by name to the area. A view of a screen module loaded when first used is attached
+ * once its module has arrived, while the area is still in the document; `otherwise` runs when there is
+ * no such view (or its module could not be loaded).
+ */
+export function attachView(area: HTMLElement, view: string, options: object, otherwise?: () => void): void {
+  if (resolveControllerName(view)) {
+    addCtrl(area, view, options);
+    return;
+  }
+  const arriving = loadPageModule(view);
+  if (!arriving) {
+    otherwise?.();
+    return;
+  }
+  arriving.then(
+    () => {
+      if (!area.isConnected) return;
+      if (resolveControllerName(view)) addCtrl(area, view, options);
+      else otherwise?.();
+    },
+    (err: unknown) => {
+      console.warn(`${view} kunde inte laddas:`, err instanceof Error ? err.message : err);
+      if (area.isConnected) otherwise?.();
+    },
+  );
+}
+
 export class TodoItemMenu extends Controller<TodoItemMenuOptions> {
   tabs: MenuTab[] = [];
   chosen: string = MENU_TAB.todo;
@@ -150,12 +179,8 @@ export class TodoItemMenu extends Controller<TodoItemMenuOptions> {
     const old = this.contentArea;
     if (!old) return;
     const area = freshArea(old);
-    if (resolveControllerName(tab.view)) {
-      addCtrl(area, tab.view, tab.options());
-    } else {
-      // nothing would put buttons back: the work list's own ones stand in
-      listPage()?.createMenu();
-    }
+    // without the view nothing would put buttons back: the work list's own ones stand in
+    attachView(area, tab.view, tab.options(), () => listPage()?.createMenu());
   }
 
   private onTab(_event: Event, matched: Element): void {

@@ -72,9 +72,14 @@ function makeWindow(view: Viewport, margin = 0) {
     observer.deliver(only?.map((k) => win.element(k) as HTMLElement));
     vi.advanceTimersToNextFrame();
   };
+  /** the frame is painted: what waits for that runs (in a task queued from the frame) */
+  const painted = (): void => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  };
   const drawn = (): string[] => [...container.children].map((el) => (el as HTMLElement).dataset.key ?? '');
   const top = (key: string): string | undefined => container.querySelector<HTMLElement>(`[data-key="${key}"]`)?.style.top;
-  return { win, container, log, kept, scrolls, drawn, top, view, observer, frame };
+  return { win, container, log, kept, scrolls, drawn, top, view, observer, frame, painted };
 }
 
 let made: ReturnType<typeof makeWindow>[] = [];
@@ -103,14 +108,18 @@ describe('the entries drawn', () => {
   it.each([
     { name: 'at the top', top: 0, height: 200, margin: 0, first: 0, last: 3 },
     { name: 'scrolled', top: 1000, height: 200, margin: 0, first: 20, last: 23 },
-    { name: 'with a margin', top: 1000, height: 200, margin: 100, first: 18, last: 25 },
+    { name: 'with a margin', top: 1000, height: 200, margin: 100, first: 18, last: 25, atOnce: [20, 23] },
     { name: 'at the end', top: 4900, height: 400, margin: 0, first: 98, last: 99 },
     { name: 'above the list', top: -500, height: 400, margin: 0, first: undefined, last: undefined },
-  ])('$name: the entries within the margin of the window, in order', ({ top, height, margin, first, last }) => {
+  ])('$name: the entries within the margin of the window, in order', ({ top, height, margin, first, last, atOnce }) => {
     const w = windowOver({ top, height }, margin);
     w.win.set(rows(100), true);
-    const expected = first === undefined ? [] : rows(100).slice(first, (last as number) + 1).map((r) => r.key);
-    expect(w.drawn()).toEqual(expected);
+    const keys = (from: number | undefined, to: number | undefined): string[] =>
+      from === undefined ? [] : rows(100).slice(from, (to as number) + 1).map((r) => r.key);
+    // a new set draws the window at once and its margin once that frame has been painted
+    expect(w.drawn()).toEqual(atOnce ? keys(atOnce[0], atOnce[1]) : keys(first, last));
+    w.painted();
+    expect(w.drawn()).toEqual(keys(first, last));
     expect(w.container.style.height).toBe('5000px');
   });
 
@@ -196,6 +205,7 @@ describe('what the user sees stays in place', () => {
   it('an entry above the window that grows scrolls the page by as much; one in the window does not', () => {
     const w = windowOver({ top: 1000, height: 200 }, 100);
     w.win.set(rows(100), true);
+    w.painted();
     expect(w.scrolls).toEqual([]);
     // r18 (above the window, in the margin) and r21 (in the window) are measured taller
     const grown = new Map([

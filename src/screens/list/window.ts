@@ -73,6 +73,9 @@ export class EntryWindow<E extends WindowEntry> {
   private readonly keys = new WeakMap<HTMLElement, string>();
   private readonly removals: MutationObserver | undefined;
   private frame: number | undefined;
+  /** true while the margin of a new set of entries waits for the frame to be painted */
+  private filling = false;
+  private fill: ReturnType<typeof setTimeout> | undefined;
   private readonly resize: ResizeObserver | undefined;
   private readonly onScroll = (): void => this.schedule();
   private readonly measure: (el: HTMLElement) => number;
@@ -122,12 +125,15 @@ export class EntryWindow<E extends WindowEntry> {
   }
 
   /**
-   * Takes a new set of entries and draws the window at once. Entries drawn before under the same key
-   * keep their element and are given again (`full` tells the caller whether this is a full drawing);
-   * those no longer in the set lose theirs.
+   * Takes a new set of entries and draws the window at once; the margin around it follows once that
+   * frame has been painted (a new set costs what the screen shows). Entries drawn before under the same
+   * key keep their element and are given again (`full` tells the caller whether this is a full
+   * drawing); those no longer in the set lose theirs.
    */
   set(entries: readonly E[], full: boolean): void {
     this.forgetRemoved();
+    // read before the entries change: reading it after would make the browser lay the page out for it
+    const view = this.container.isConnected ? this.viewport(this.container) : undefined;
     this.list = entries;
     this.index = new Map(entries.map((e, i) => [e.key, i]));
 
@@ -137,7 +143,7 @@ export class EntryWindow<E extends WindowEntry> {
       if (at === undefined) this.drop(key, el);
       else this.hooks.reuse(entries[at], el, full);
     }
-    this.update();
+    this.update(view, true);
   }
 
   /** Draws the entry of the key now, wherever it is; it stays while it is kept or in the window. */
@@ -166,8 +172,11 @@ export class EntryWindow<E extends WindowEntry> {
     });
   }
 
-  /** Brings the drawn entries in line with the window now. */
-  update(): void {
+  /**
+   * Brings the drawn entries in line with the window now (`known`: the window, when read already);
+   * with `windowFirst` only the window is drawn now and its margin once the frame has been painted.
+   */
+  update(known?: Viewport, windowFirst = false): void {
     if (this.disposed || this.updating) return;
     if (!this.container.isConnected) {
       // the page that held the list has gone
@@ -179,18 +188,20 @@ export class EntryWindow<E extends WindowEntry> {
       this.forgetRemoved();
       // the window is read once, before anything is drawn: reading layout after drawing would make
       // the browser lay the page out once more
-      const view = this.viewport(this.container);
+      const view = known ?? this.viewport(this.container);
       // new entries are measured by the resize observer, after the browser's own layout and before
       // the frame is painted; where there is none, here, which can bring further entries in
       for (let pass = 0; pass < 4; pass++) {
         this.layout();
-        const [first, last] = this.range(view);
+        const [first, last] = this.range(view, this.options.margin);
         for (const [key, el] of [...this.drawn]) {
           const at = this.index.get(key) as number;
           if ((at < first || at > last) && !this.hooks.keep?.(el)) this.drop(key, el);
         }
+        const [from, to] = windowFirst ? this.range(view, 0) : [first, last];
+        if (from > first || to < last) this.fillAfterPaint();
         const added: HTMLElement[] = [];
-        for (let i = first; i <= last; i++) {
+        for (let i = from; i <= to; i++) {
           const key = this.list[i].key;
           if (!this.drawn.has(key)) added.push(this.draw(i));
         }
@@ -208,6 +219,8 @@ export class EntryWindow<E extends WindowEntry> {
     this.disposed = true;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    clearTimeout(this.fill);
+    this.fill = undefined;
     this.resize?.disconnect();
     this.removals?.disconnect();
     window.removeEventListener('scroll', this.onScroll);
@@ -247,12 +260,25 @@ export class EntryWindow<E extends WindowEntry> {
     return lo;
   }
 
-  /** The indices of the entries within the margin of the window; an empty range as [0, -1]. */
-  private range(view: Viewport): [number, number] {
+  /** Draws the whole margin once the frame being made has been painted (a task queued from that frame). */
+  private fillAfterPaint(): void {
+    if (this.filling || this.disposed) return;
+    this.filling = true;
+    requestAnimationFrame(() => {
+      this.fill = setTimeout(() => {
+        this.fill = undefined;
+        this.filling = false;
+        this.update();
+      }, 0);
+    });
+  }
+
+  /** The indices of the entries within `margin` of the window; an empty range as [0, -1]. */
+  private range(view: Viewport, margin: number): [number, number] {
     const n = this.list.length;
     if (n === 0) return [0, -1];
-    const top = Math.max(0, view.top - this.options.margin);
-    const bottom = view.top + Math.max(0, view.height) + this.options.margin;
+    const top = Math.max(0, view.top - margin);
+    const bottom = view.top + Math.max(0, view.height) + margin;
     if (bottom <= 0 || top >= this.offsets[n]) return [0, -1];
     // an entry that starts where the drawn part ends is not in it
     return [this.indexAt(top), this.indexAt(Math.max(top, bottom - 0.5))];

@@ -17,7 +17,6 @@ import { reloginPrompt } from './relogin';
 import './views/login.css';
 import './login';
 import '../initial_login/initial_login';
-import '../certificate/certificate';
 
 export function installLoginScreens(): void {
   Ajax.setReloginPrompt(reloginPrompt);

@@ -13,6 +13,9 @@ const ADDED = [
   'SURVEYNOTCREATED',
   'INSECURESERVICEADDRESS',
   'LOADINGROWSFAILED',
+  'TIMEMISSING',
+  'OFFLINEMARK',
+  'CHANGENOTSAVED',
 ];
 
 describe('the Swedish label table', () => {

@@ -40,7 +40,15 @@ export interface FileStorageOptions {
   loading?: boolean;
 }
 
-type Action = 'read' | 'write' | 'remove' | 'removeFile';
+type Action = 'read' | 'write' | 'remove' | 'removeFile' | 'exists' | 'move';
+
+/** How `moveFile` ended: the file now has the new name; there was no such file; a file of the new name holds data (nothing changed). */
+export type MoveResult = 'moved' | 'absent' | 'taken';
+
+/** True for the text of a file that holds anything (an empty file holds no entries). */
+function holdsData(text: string | null): boolean {
+  return text !== null && text.trim() !== '';
+}
 
 interface Entry {
   key: string;
@@ -403,12 +411,32 @@ export class FileStorage {
     return this.enqueue('removeFile', '', options) as Promise<void>;
   }
 
-  private enqueue(action: Action, key: string, options: FileStorageOptions, value?: unknown): Promise<unknown> {
+  /** True when the folder has a file of the name that holds anything; no value without a folder. */
+  hasFile(name: string, options: FileStorageOptions = {}): Promise<boolean | undefined> {
+    return this.enqueue('exists', '', options, undefined, name) as Promise<boolean | undefined>;
+  }
+
+  /**
+   * Gives the whole file `from` the name `to`, unless a file of that name holds anything: the folder's
+   * `replace`, so `to` is complete before `from` is gone, and a move that fails leaves `from` as it
+   * was. No value without a folder.
+   */
+  moveFile(from: string, to: string, options: FileStorageOptions = {}): Promise<MoveResult | undefined> {
+    return this.enqueue('move', to, options, undefined, from) as Promise<MoveResult | undefined>;
+  }
+
+  private enqueue(
+    action: Action,
+    key: string,
+    options: FileStorageOptions,
+    value?: unknown,
+    fileName = this.fileName,
+  ): Promise<unknown> {
     // Without a folder nothing is read or changed; callers treat the missing value like an empty one.
     if (!this.fileEnabled || !this.directory || !this.file) return Promise.resolve(undefined);
     const file = this.file;
     return new Promise((resolve, reject) => {
-      this.que.push({ action, file: this.fileName, key, value, options: options ?? {}, resolve, reject });
+      this.que.push({ action, file: fileName, key, value, options: options ?? {}, resolve, reject });
       if (!this.status) void this.run(file);
     });
   }
@@ -428,6 +456,9 @@ export class FileStorage {
           continue;
         }
         const op = this.que.pop() as QueuedOperation;
+        // An operation on the folder itself waits for the handler's calls and holds the next ones back.
+        const onFolder = op.action === 'exists' || op.action === 'move';
+        if (onFolder) await Promise.all(outstanding);
         // Older writes of the same key right behind it would only write over it again.
         const behind = this.que.length;
         const older: QueuedOperation[] = [];
@@ -458,7 +489,8 @@ export class FileStorage {
           },
         );
         outstanding.add(settled);
-        if (!this.flushing) await Promise.race([settled, this.flushSignal]);
+        if (onFolder) await settled;
+        else if (!this.flushing) await Promise.race([settled, this.flushSignal]);
       }
     } finally {
       this.status = false;
@@ -491,7 +523,28 @@ export class FileStorage {
       case 'removeFile':
         await file.removeFile(name);
         return undefined;
+      case 'exists':
+        return holdsData(await (this.directory as Directory).readText(name));
+      case 'move':
+        return this.move(file, name, op.key);
     }
+  }
+
+  /** Moves the file through the folder; the handler then holds what the folder holds of `from`. */
+  private async move(file: StoreFile, from: string, to: string): Promise<MoveResult> {
+    const dir = this.directory as Directory;
+    if (holdsData(await dir.readText(to))) return 'taken';
+    if ((await dir.readText(from)) === null) return 'absent';
+    try {
+      await dir.replace(from, to);
+    } catch (err) {
+      // what the handler kept of either file may be out of date: it reads `from` again
+      await file.read(from, '').catch(() => undefined);
+      throw err;
+    }
+    // `from` is gone: the handler keeps it as empty and reads any other file again
+    await file.removeFile(from);
+    return 'moved';
   }
 
   /** Writes the list with the texts of its changed elements; with all texts when the handler lacks some. */

@@ -29,7 +29,9 @@ import { isRecord, sameId } from '../helpers/values';
 import { L } from '../localization/labels';
 import { LookedAtRows } from '../offline/lookedat';
 import { installedSurveyDownload, type OfflineStore, type SurveyDownload, type SurveyDownloadAnswer } from '../offline/port';
+import { EMPTIED_LIST_KEYS, LOCAL_IDS_KEY } from '../offline/keys';
 import { scopedName } from '../offline/scope';
+import { handOverUnscopedData } from '../offline/upgrade';
 import { getOfflineObject, type OfflineObjectData } from '../services/serverobjects';
 import { onSessionReset } from '../session-reset';
 import { isOnline, setOnline } from '../session/online';
@@ -42,14 +44,7 @@ import { TodoStore } from './todo';
 export const OBJECT_DATA_KEY = 'objectData';
 
 /** The local-storage keys of the lists that `clearOffline` empties (each of the user's own). */
-export const EMPTIED_LIST_KEYS = {
-  surveys: 'Kordavel.Ulvo.surveys',
-  controlPoints: 'Kordavel.Ulvo.controlPoints',
-  prevOrders: 'Kordavel.Ulvo.prevOrders',
-} as const;
-
-/** The persistent key store's entry of the ids handed out to the user. */
-const LOCAL_IDS_KEY = 'offlineRowIDs';
+export { EMPTIED_LIST_KEYS };
 
 /** The object data of a downloaded survey's object; `id` is the object id. */
 export type ObjectDataRecord = OfflineObjectData;
@@ -129,9 +124,11 @@ export class Offline {
   /**
    * Restores the stored data: the base tables, server objects and repairer units, the looked-at rows
    * of the user, and the object data from the device file store (an empty list when none is there).
-   * Resolves when the object data have been read; never rejects.
+   * Data the device still keeps in the form shared by all its users go to their owner first
+   * (../offline/upgrade.ts). Resolves when the object data have been read; never rejects.
    */
   static async load(): Promise<void> {
+    await handOverUnscopedData();
     await ReferenceData.loadLocal();
     Offline.looked.forget();
     try {

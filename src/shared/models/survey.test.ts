@@ -8,6 +8,9 @@ import { runOperationTable, SESSION, type OperationRow } from '../services/opera
 import { BaseTable } from './basetable';
 import { SurveyModel } from './survey';
 
+/** The cached survey reads that a change of a survey makes stale. */
+const SURVEY_READS = ['GetSurveyOrderMobile'];
+
 const SERVICE = 'SurveyOrderService/SurveyOrder.svc/';
 /** 2025-01-01 00:00 in Stockholm, in the service form. */
 const JAN_1 = '/Date(1735686000000+0100)/';
@@ -59,15 +62,15 @@ const ROWS: OperationRow[] = [
     event: 'updateSurveyOrder_complete', local: 'updateSurveyOrder',
   },
   {
-    op: 'updateSurveyStatus', args: [40001, 13], path: 'UpdateSurveyStatus', body: { Session: SESSION, Id: 40001, SurveyStatusId: 13 },
+    op: 'updateSurveyStatus', drops: SURVEY_READS, args: [40001, 13], path: 'UpdateSurveyStatus', body: { Session: SESSION, Id: 40001, SurveyStatusId: 13 },
     event: 'updateSurveyStatus_complete', offline: 'refuse',
   },
   {
-    op: 'changeSurveyOrderInspector', args: [40001, 602], path: 'ChangeSurveyOrderInspector', body: { Session: SESSION, surveyOrderId: 40001, NewInspectorId: 602 },
+    op: 'changeSurveyOrderInspector', drops: SURVEY_READS, args: [40001, 602], path: 'ChangeSurveyOrderInspector', body: { Session: SESSION, surveyOrderId: 40001, NewInspectorId: 602 },
     event: 'changeSurveyOrderInspector_complete', offline: 'refuse',
   },
   {
-    op: 'saveSurveySignature', args: [40001, 'sig', true, 'Maria Svensson'], path: 'SaveSurveySignature',
+    op: 'saveSurveySignature', drops: SURVEY_READS, args: [40001, 'sig', true, 'Maria Svensson'], path: 'SaveSurveySignature',
     body: { Session: SESSION, LopNr: 40001, signature: 'sig', signaturePrimaryCustomer: true, signaturePlainText: 'Maria Svensson' },
     event: 'saveSurveySignature_complete',
   },
@@ -79,16 +82,16 @@ const ROWS: OperationRow[] = [
   { op: 'sendReportToCustomer', args: [40001], path: 'SendReportToCustomer', body: { Session: SESSION, surveyOrderId: 40001 }, event: 'sendReportToCustomer_complete' },
   // survey rows, work orders and invoices
   {
-    op: 'saveSurveyOrderRow', args: [ROW], path: 'SaveSurveyOrderRow', body: { Session: SESSION, SurveyOrderRowToInsert: ROW }, required: [0],
+    op: 'saveSurveyOrderRow', drops: SURVEY_READS, args: [ROW], path: 'SaveSurveyOrderRow', body: { Session: SESSION, SurveyOrderRowToInsert: ROW }, required: [0],
     event: 'saveSurveyOrderRow_complete', local: 'saveSurveyOrderRow',
   },
   {
     // the skip without a row and the protection from a back navigation's abort are checked below
-    op: 'deleteSurveyOrderRow', args: [ROW], path: 'DeleteSurveyOrderRow', body: { Session: SESSION, Id: 40001, RowId: 45001 },
+    op: 'deleteSurveyOrderRow', drops: SURVEY_READS, args: [ROW], path: 'DeleteSurveyOrderRow', body: { Session: SESSION, Id: 40001, RowId: 45001 },
     event: 'deleteSurveyOrderRow_complete', local: 'deleteSurveyOrderRow',
   },
   {
-    op: 'createNewWorkingOrder', args: [{ DBId: 40001, SurveyDoneTime: JAN_2 }, { OrderTypeId: 1, StartDate: JAN_1 }], path: 'CreateNewWorkingOrder',
+    op: 'createNewWorkingOrder', drops: SURVEY_READS, args: [{ DBId: 40001, SurveyDoneTime: JAN_2 }, { OrderTypeId: 1, StartDate: JAN_1 }], path: 'CreateNewWorkingOrder',
     body: {
       Session: SESSION,
       Survey: { DBId: 40001, SurveyDoneTime: JAN_2, MoveInDate: null, MoveOutDate: null, RegisterDate: null, SurveyDate: null },
@@ -112,7 +115,7 @@ const ROWS: OperationRow[] = [
   },
   {
     // the space is not sent
-    op: 'saveControlPointVerdict', args: [40001, 70001, 8101, 2, true, false, '', false, SPACE], path: 'SaveControlPointVerdict',
+    op: 'saveControlPointVerdict', drops: SURVEY_READS, args: [40001, 70001, 8101, 2, true, false, '', false, SPACE], path: 'SaveControlPointVerdict',
     body: {
       Session: SESSION, surveyOrderId: 40001, surveyOrderRowControlPointId: 70001, controlPointId: 8101, controlPointVerdictId: 2, Fix: true,
       UpdateNote: false, Note: '', delete: false,
@@ -121,7 +124,7 @@ const ROWS: OperationRow[] = [
   },
   {
     // parameters: order, description, space, unit, template, class, type; the body has its own order
-    op: 'saveNewControlPoint', args: [40001, 'Dörrstängare', 3005, 3001, 1, 7, 2], path: 'SaveNewControlPointUlvo3',
+    op: 'saveNewControlPoint', drops: SURVEY_READS, args: [40001, 'Dörrstängare', 3005, 3001, 1, 7, 2], path: 'SaveNewControlPointUlvo3',
     body: {
       Session: SESSION, orderId: 40001, buildingUnitId: 3001, description: 'Dörrstängare', spaceId: 3005, controlPointVerdictClassId: 7,
       controlPointTemplateTypeId: 1, controlPointVerdictTypeId: 2,
@@ -129,7 +132,7 @@ const ROWS: OperationRow[] = [
     event: 'saveNewControlPoint_complete',
   },
   {
-    op: 'autoUpdateControlPoints', args: [40001, -1, 1], path: 'AutoUpdateControlPoints', body: { Session: SESSION, Id: 40001, SpaceId: -1, MakeForAll: 1 },
+    op: 'autoUpdateControlPoints', drops: SURVEY_READS, args: [40001, -1, 1], path: 'AutoUpdateControlPoints', body: { Session: SESSION, Id: 40001, SpaceId: -1, MakeForAll: 1 },
     event: 'autoUpdateControlPoints_complete',
   },
 ];

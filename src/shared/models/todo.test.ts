@@ -159,6 +159,8 @@ beforeEach(() => {
       log.push('invalidate');
       invalidated.push(items);
     },
+    // a load's list is saved at once here; the wait for the paint has its own tests below
+    afterPaint: (fn) => fn(),
   });
 });
 
@@ -410,11 +412,14 @@ describe('the stored list', () => {
     try {
       transport.auto = pagedServer(storedList().map((e) => e.data as TodoRecord));
       await (await start()).getAllTodos();
-      expect(onDisk()).toEqual([
-        ['WorkingOrderItem', 1],
-        ['SurveyItem', 2],
-        ['OfflineSurveyItem', 3],
-      ]);
+      // the list is written once it has been drawn, after the load has settled
+      await vi.waitFor(() =>
+        expect(onDisk()).toEqual([
+          ['WorkingOrderItem', 1],
+          ['SurveyItem', 2],
+          ['OfflineSurveyItem', 3],
+        ]),
+      );
 
       online = false;
       connected = false;
@@ -423,11 +428,13 @@ describe('the stored list', () => {
       expect(list.map((i) => [i.constructor, i.item.DBId])).toEqual([[OfflineSurveyItem, 3]]);
       expect((list[0] as OfflineSurveyItem).pictures).toEqual([{ PictureId: 7 }]);
       expect((list[0].getOrderHead() as Any).SurveyNumber).toBe('3');
-      expect(onDisk()).toEqual([
-        ['OfflineSurveyItem', 3],
-        ['WorkingOrderItem', 1],
-        ['SurveyItem', 2],
-      ]);
+      await vi.waitFor(() =>
+        expect(onDisk()).toEqual([
+          ['OfflineSurveyItem', 3],
+          ['WorkingOrderItem', 1],
+          ['SurveyItem', 2],
+        ]),
+      );
     } finally {
       FileStorage.reset();
       resetPlatform();
@@ -971,7 +978,8 @@ describe('against the simulator, through the transport', () => {
       expect(item.getOrderHead()?.DBId).toBe(item.item.DBIdOptional);
       expect(item.getOrder().DBRowId).toBe(item.item.DBId);
     }
-    expect(files.writes.at(-1)).toHaveLength(n);
+    // written once the list has been drawn
+    await vi.waitFor(() => expect(files.writes.at(-1)).toHaveLength(n));
   });
 
   it('a page that fails is reported, and the next load fetches the whole list again', async () => {
@@ -1008,5 +1016,84 @@ describe('against the simulator, through the transport', () => {
     const again = store.getItemById(row.item.DBId) as WorkingOrderItem;
     expect(again).not.toBe(row);
     expect(again.item.PlannedDate).toBe(`/Date(${when.getTime()}+0200)/`);
+  });
+});
+
+describe('the filters while pages arrive', () => {
+  it.each([
+    { name: 'each later page only adds: the filters take its new items', duplicate: false, expected: [[150], [300, 150], [301]] },
+    { name: 'a page that puts an item in the place of one of its key: the whole list again', duplicate: true, expected: [[150], [299], [300]] },
+  ])('$name; the first and the last page mark the whole list', async ({ duplicate, expected }) => {
+    const all = records(301);
+    // the second page brings the first record again in place of one of its own
+    if (duplicate) all[200] = structuredClone(all[0]);
+    transport.auto = pagedServer(all);
+    const calls: number[][] = [];
+    setTodoStoreDeps({ invalidateFilters: (items, from) => calls.push(from === undefined ? [items.length] : [items.length, from]) });
+    await TodoStore.getInstance().getAllTodos();
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('the save of a load follows the paint of its list', () => {
+  /** The paints asked for: each runs what waits for it when the test lets the frame be painted. */
+  let paints: (() => void)[];
+  const paint = (): void => {
+    for (const fn of paints.splice(0)) fn();
+  };
+
+  beforeEach(() => {
+    paints = [];
+    setTodoStoreDeps({ afterPaint: (fn) => void paints.push(fn) });
+  });
+
+  it('the load settles with the filters taken before anything is written; the paint then writes the whole list once', async () => {
+    const all = records(301);
+    transport.auto = pagedServer(all);
+    const list = await TodoStore.getInstance().getAllTodos();
+
+    expect(ids(list)).toEqual(all.map((r) => r.DBId));
+    expect(log).toContain('invalidate');
+    expect(files.writes).toEqual([]);
+
+    paint();
+    await flush();
+    expect(files.writes).toHaveLength(1);
+    expect(files.writes[0].map((e: Any) => e.data.DBId)).toEqual(all.map((r) => r.DBId));
+    expect(log.lastIndexOf('invalidate')).toBeLessThan(log.indexOf('save'));
+  });
+
+  it('a failed save after the paint is logged', async () => {
+    transport.auto = pagedServer(records(3));
+    files.saveData.mockRejectedValueOnce(new Error('disken är full'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await TodoStore.getInstance().getAllTodos();
+
+    paint();
+    await flush();
+    expect(warn).toHaveBeenCalledWith('Att göra-listan kunde inte sparas: disken är full');
+  });
+
+  it('a logout before the paint drops the save; a newer load does not', async () => {
+    const all = records(5);
+    transport.auto = pagedServer(all);
+    const store = TodoStore.getInstance();
+    await store.getAllTodos();
+    clearTodos();
+    paint();
+    await flush();
+    expect(files.writes).toEqual([]);
+
+    await store.getAllTodos();
+    transport.auto = undefined;
+    const newer = store.getAllTodos().catch(() => undefined);
+    await flush();
+    paint();
+    await flush();
+    // the whole list of the load before is written while the newer one is under way
+    expect(files.writes).toHaveLength(1);
+    expect(files.writes[0].map((e: Any) => e.data.DBId)).toEqual(all.map((r) => r.DBId));
+    transport.paging().at(-1)?.reply.resolve(pagedServer(all)(transport.paging().at(-1) as Call));
+    await newer;
   });
 });

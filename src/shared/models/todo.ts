@@ -94,12 +94,17 @@ export interface TodoStoreDeps {
   /** true while the device has a connection (connection type other than "NONE") */
   connected(): boolean;
   fileStore(): TodoFileStore;
-  /** marks the filters stale with the list */
-  invalidateFilters(items: readonly Todo[]): void;
+  /**
+   * marks the filters stale with the list; with `appendedFrom`, the list only grew at its end from that
+   * index on (a page of a paged load), the items before being those the filters had
+   */
+  invalidateFilters(items: readonly Todo[], appendedFrom?: number): void;
   /** the registry's filter objects by code */
   filters(): Partial<Record<number, unknown>>;
   /** tells every watch of a change */
   notify(notice: { action: WatchActionCode; item: unknown }): void;
+  /** runs the function once the screens have painted what they drew (the save of a load's list) */
+  afterPaint(fn: () => void): void;
 }
 
 function defaultDeps(): TodoStoreDeps {
@@ -107,9 +112,11 @@ function defaultDeps(): TodoStoreDeps {
     isOnline,
     connected: () => getConnection() !== 'NONE',
     fileStore: () => FileStorage.getInstance(),
-    invalidateFilters: (items) => Filter.invalidate(items),
+    invalidateFilters: (items, appendedFrom) =>
+      appendedFrom === undefined ? Filter.invalidate(items) : Filter.extend(items, appendedFrom),
     filters: () => Filter.filters,
     notify: (notice) => notify(notice),
+    afterPaint: afterNextPaint,
   };
 }
 
@@ -126,6 +133,28 @@ export function resetTodoStoreDeps(): void {
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
+}
+
+/** Longest wait for a painted frame before a save that waits for one runs anyway, in ms. */
+const PAINT_WAIT_MS = 250;
+
+/**
+ * Runs the function after the next frame has been painted: a task queued from the frame's callback runs
+ * after its paint. A hidden page paints no frames: there it runs at once, and after `PAINT_WAIT_MS` at
+ * the latest.
+ */
+function afterNextPaint(fn: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    fn();
+  };
+  const timer = setTimeout(run, PAINT_WAIT_MS);
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (hidden || typeof requestAnimationFrame !== 'function') run();
+  else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** The five dates of a work-order row that go to the services in the service date form. */
@@ -199,6 +228,8 @@ export class TodoStore {
   private storedIsOwn = true;
   /** true when a save was asked for while a load filled the list: a failure writes the list put back */
   private saveAsked = false;
+  /** counts the ends of every load (logout, reset): a save waiting for the paint of a list ended so is dropped */
+  private ends = 0;
   /**
    * The items that a merge without connection left out of the list (all but the surveys downloaded for
    * offline work), as they are to be stored: every save writes them after the list, so the work list on
@@ -327,6 +358,7 @@ export class TodoStore {
   /** Ends every load: replies still to come are ignored and their waiters told (logout, reset). */
   private abandon(): void {
     this.generation += 1;
+    this.ends += 1;
     this.currentOffset = 0;
     this.replaced = undefined;
     this.loadFailed = false;
@@ -471,12 +503,15 @@ export class TodoStore {
     if (opts.generation !== undefined && !this.isCurrent(opts.generation)) return undefined;
 
     // without a connection the items other than the downloaded surveys are held back and stay stored
+    const before = list.length;
+    let inPlace = false;
     const held = mergeEntries({
       list,
       entries,
       stored,
       connected: deps.connected(),
       create: (record, storedEntry) => this.createTodoItem(record, storedEntry),
+      replaced: () => (inPlace = true),
     });
     if (TodoStore.items === list) {
       if (!opts.partial) {
@@ -488,16 +523,33 @@ export class TodoStore {
     }
 
     if (opts.save !== false && !opts.partial) {
-      try {
-        await this.saveLocal(list, { loading: opts.overlay });
-      } catch (err) {
-        console.warn(`Att göra-listan kunde inte sparas: ${describe(err)}`);
-      }
+      const save = (): Promise<void> =>
+        this.saveLocal(list, { loading: opts.overlay }).then(
+          () => undefined,
+          (err: unknown) => console.warn(`Att göra-listan kunde inte sparas: ${describe(err)}`),
+        );
+      // a load's list is drawn first: its save (thousands of items) follows the paint
+      if (opts.generation === undefined) await save();
+      else this.saveAfterPaint(save);
     }
     if (opts.generation !== undefined && !this.isCurrent(opts.generation)) return undefined;
-    deps.invalidateFilters(list);
+    // a page that only added items to the list filling: the filters take the new ones
+    if (opts.partial && !opts.replace && !inPlace) deps.invalidateFilters(list, before);
+    else deps.invalidateFilters(list);
     this.takeFilters();
     return list;
+  }
+
+  /**
+   * Runs the save of a whole list once the screens have drawn it (after the next painted frame), unless
+   * every load has ended meanwhile (a logout: the list is no longer the user's). A newer load does not
+   * drop it: until that one is whole, this list is the one the device must hold.
+   */
+  private saveAfterPaint(save: () => Promise<void>): void {
+    const ends = this.ends;
+    deps.afterPaint(() => {
+      if (ends === this.ends) void save();
+    });
   }
 
   /** A new item of the record's kind; none for another `Type`. A stored offline survey keeps its lists and edits. */

@@ -10,6 +10,7 @@ const stored = (record: TodoRecord, type = 'SurveyItem'): StoredEntry => ({ type
 function merge(entries: unknown[], storedList: unknown[], options: { list?: Todo[]; connected?: boolean } = {}) {
   const list = options.list ?? [];
   const handed: (StoredEntry | undefined)[] = [];
+  const replacedAt: number[] = [];
   const held = mergeEntries({
     list,
     entries,
@@ -19,8 +20,9 @@ function merge(entries: unknown[], storedList: unknown[], options: { list?: Todo
       handed.push(entry);
       return createItem(record);
     },
+    replaced: (at) => replacedAt.push(at),
   });
-  return { list, held, handed };
+  return { list, held, handed, replacedAt };
 }
 
 const marks = (list: readonly Todo[]) => list.map((i) => [i.item.DBId, i.item.newlyAddedItem]);
@@ -49,8 +51,9 @@ describe('the items of a merge', () => {
   it('a record met twice replaces the earlier item in its place, also one already in the list', () => {
     const { list: first } = merge([survey(1), survey(2)], []);
     const before = first[0];
-    const { list } = merge([survey(3), survey(1, { SurveyMobile: { SurveyNumber: 'ny' } }), survey('3')], [], { list: first });
+    const { list, replacedAt } = merge([survey(3), survey(1, { SurveyMobile: { SurveyNumber: 'ny' } }), survey('3')], [], { list: first });
     expect(list.map((i) => i.item.DBId)).toEqual([1, 2, '3']);
+    expect(replacedAt).toEqual([0, 2]);
     expect(list[0]).not.toBe(before);
     expect(list[0].item.SurveyMobile).toEqual({ SurveyNumber: 'ny' });
   });

@@ -72,6 +72,8 @@ export interface MergeInput {
   connected: boolean;
   /** makes the item of a record, with its stored entry when there is one; none for a kind not known */
   create(record: TodoRecord, stored?: StoredEntry): Todo | undefined;
+  /** told when an item takes the place of the item of its key already in the list */
+  replaced?(at: number): void;
 }
 
 /**
@@ -121,7 +123,7 @@ function placesOf(list: Todo[]): ListIndex {
 }
 
 /** Merges the entries into the list (see the rules above); gives the items held back. */
-export function mergeEntries({ list, entries, stored, connected, create }: MergeInput): Todo[] {
+export function mergeEntries({ list, entries, stored, connected, create, replaced }: MergeInput): Todo[] {
   const byKey = storedByKey(stored);
   // the first load on the device: nothing it holds is new to the user
   const firstOnDevice = byKey.size === 0 && !stored.some(isStoredForm);
@@ -145,6 +147,7 @@ export function mergeEntries({ list, entries, stored, connected, create }: Merge
     if (at !== undefined) {
       list[at] = item;
       index.items[at] = item;
+      replaced?.(at);
     } else {
       if (key) inList.set(key, list.length);
       list.push(item);

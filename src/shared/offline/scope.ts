@@ -19,35 +19,52 @@ export function scopeCompany(): string {
   return storedText(LoginKeys.CompanyId) || config.company;
 }
 
-/** The user logged in (his user id as the login gave it); '' when nobody is. */
-export function scopeUser(): string {
-  const user = Login.user;
+/** The part of a user record that names its user. */
+export interface ScopeUser {
+  UserId?: unknown;
+  UserName?: unknown;
+}
+
+/** The user id of the record (as the login gave it); '' for none. */
+function userIdOf(user: ScopeUser | undefined): string {
   if (!user) return '';
   const id = isPresent(user.UserId) ? user.UserId : user.UserName;
   return isPresent(id) ? String(id) : '';
 }
 
-/**
- * "<company>.<user>" of the user logged in, each part encoded; '' when nobody is logged in. Names
- * compare without regard to case, as user names do at login.
- */
-export function userScope(): string {
-  const user = scopeUser();
-  if (!user) return '';
-  return `${namePart(scopeCompany())}.${namePart(user)}`;
+/** The user logged in (his user id as the login gave it); '' when nobody is. */
+export function scopeUser(): string {
+  return userIdOf(Login.user);
 }
 
-/** The name with the user's scope: "<name>.<company>.<user>"; the name alone when nobody is logged in. */
-export function scopedName(name: string): string {
-  const scope = userScope();
+/**
+ * "<company>.<user>" of the user of the record, each part encoded; '' for no record. Names compare
+ * without regard to case, as user names do at login.
+ */
+export function scopeOfUser(user: ScopeUser | undefined): string {
+  const id = userIdOf(user);
+  return id ? `${namePart(scopeCompany())}.${namePart(id)}` : '';
+}
+
+/** "<company>.<user>" of the user logged in; '' when nobody is logged in. */
+export function userScope(): string {
+  return scopeOfUser(Login.user);
+}
+
+/** The name with a user's scope (by default the one logged in): "<name>.<company>.<user>"; the name alone without a scope. */
+export function scopedName(name: string, scope = userScope()): string {
   return scope ? `${name}.${scope}` : name;
 }
 
+/** The device file of the form in which all users of the device shared one: "<company>.data". */
+export function unscopedFileName(): string {
+  return `${config.company}.data`;
+}
+
 /**
- * The device file of the user logged in: "<company>.<user>.data"; "<company>.data" when nobody is
- * logged in (nothing of a user is written then).
+ * The device file of a user's scope (by default the one logged in): "<company>.<user>.data";
+ * "<company>.data" without a scope (nothing of a user is written then).
  */
-export function deviceFileName(): string {
-  const scope = userScope();
-  return scope ? `${scope}.data` : `${config.company}.data`;
+export function deviceFileName(scope = userScope()): string {
+  return scope ? `${scope}.data` : unscopedFileName();
 }

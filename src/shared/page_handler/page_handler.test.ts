@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { trigger } from '../../framework/events';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { on, trigger } from '../../framework/events';
 import { Dialog } from '../dialog/dialog';
+import { installLabels, L } from '../localization/labels';
 import { PStorage } from '../models/storage';
 import { setStartupSteps } from '../startup/steps';
 import { definePage, forgetPages, lastPageData, mountFrame, settle, type Frame } from './frame.fixture';
 import { PageHandler, setTodoReviver } from './page_handler';
 import type { PageRecord } from './pagedata';
+import { forgetPageModules, registerPageModule, type PageName } from './pages';
 
 class FakeWorkingOrderItem {
   constructor(readonly data: Record<string, unknown>) {}
@@ -30,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   forgetPages();
+  forgetPageModules();
 });
 
 function open(record: PageRecord): PageRecord {
@@ -229,5 +232,135 @@ describe('page change', () => {
     PStorage.set('page_a_pageData', { kept: 1 });
     PageHandler.goToPage('page_a');
     expect(lastPageData(page)).toEqual({ kept: 1 });
+  });
+});
+
+describe('a page whose screen module loads when first opened', () => {
+  const offs: (() => void)[] = [];
+  beforeAll(() => installLabels());
+  afterEach(() => {
+    for (const off of offs.splice(0)) off();
+  });
+
+  /** A screen module that registers `page` when the test lets its import finish (or fail). */
+  function lazyScreen(page: string) {
+    const loads: { resolve: () => void; reject: (err: Error) => void }[] = [];
+    let meta: ReturnType<typeof definePage> | undefined;
+    const load = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          loads.push({
+            resolve: () => {
+              meta ??= definePage(page);
+              resolve();
+            },
+            reject,
+          });
+        }),
+    );
+    registerPageModule([page as PageName], load);
+    return {
+      load,
+      arrive: () => loads[loads.length - 1].resolve(),
+      fail: () => loads[loads.length - 1].reject(new Error('Failed to fetch dynamically imported module')),
+      page: () => meta,
+    };
+  }
+
+  /** Counts the loading overlay's open loads. */
+  function loadsOpen(): () => number {
+    let open = 0;
+    offs.push(
+      on('startLoad', () => (open += 1)),
+      on('stopLoad', () => (open -= 1)),
+    );
+    return () => open;
+  }
+
+  it('shows the page when its module arrives, under the loading overlay; later openings are synchronous', async () => {
+    const screen = lazyScreen('lazy_page');
+    const loading = loadsOpen();
+    open({ page: 'list' });
+
+    open({ page: 'lazy_page', data: { id: 7 } });
+    open({ page: 'lazy_page', data: { id: 8 } });
+    expect(screen.load).toHaveBeenCalledTimes(1);
+    expect(loading()).toBe(2);
+    expect(document.body.className).toBe('main-list');
+    // the page change itself is recorded at once
+    expect(frame.history.stack.map((r) => r.page)).toEqual(['list', 'lazy_page']);
+    expect(PStorage.session.lazy_page_pageData).toEqual({ id: 8 });
+
+    screen.arrive();
+    await settle();
+    expect(loading()).toBe(0);
+    expect(document.body.className).toBe('main-lazy_page');
+    expect(screen.page()?.visits).toEqual([{ kind: 'init', options: { pageData: { id: 8 } } }]);
+
+    open({ page: 'list' });
+    open({ page: 'lazy_page', data: { id: 9 } });
+    expect(screen.load).toHaveBeenCalledTimes(1);
+    expect(document.body.className).toBe('main-lazy_page');
+    expect(lastPageData(screen.page() as ReturnType<typeof definePage>)).toEqual({ id: 9 });
+  });
+
+  it('does not show a page that arrives after a later page change', async () => {
+    const screen = lazyScreen('lazy_page');
+    const pageA = definePage('page_a');
+    open({ page: 'list' });
+    open({ page: 'lazy_page' });
+    open({ page: 'page_a', data: { a: 1 } });
+
+    screen.arrive();
+    await settle();
+    expect(document.body.className).toBe('main-page_a');
+    expect(screen.page()?.visits).toEqual([]);
+    expect(pageA.visits).toHaveLength(1);
+  });
+
+  it('a module that cannot be loaded leaves the page below on the screen, says so, and is tried again', async () => {
+    const screen = lazyScreen('lazy_page');
+    const pageA = definePage('page_a');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loading = loadsOpen();
+    open({ page: 'list' });
+    open({ page: 'page_a', data: { a: 1 } });
+
+    open({ page: 'lazy_page' });
+    screen.fail();
+    await settle();
+
+    expect(loading()).toBe(0);
+    expect(warn).toHaveBeenCalled();
+    expect(frame.history.stack.map((r) => r.page)).toEqual(['list', 'page_a']);
+    expect(document.body.classList.contains('main-page_a')).toBe(true);
+    expect(pageA.visits.map((v) => v.kind)).toEqual(['init', 'update']);
+    expect(lastPageData(pageA)).toEqual({ a: 1 });
+    expect(Dialog.current).toBeDefined();
+    expect(document.body.textContent).toContain(L.label('BADCONNECTION'));
+
+    Dialog.current?.hide();
+    await settle();
+    open({ page: 'lazy_page' });
+    expect(screen.load).toHaveBeenCalledTimes(2);
+    screen.arrive();
+    await settle();
+    expect(document.body.className).toBe('main-lazy_page');
+  });
+
+  it('a dialog page whose module cannot be loaded reports its dialog closed', async () => {
+    const screen = lazyScreen('lazy_dialog');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onEnd = vi.fn();
+    open({ page: 'list' });
+
+    open({ page: 'lazy_dialog', dialog: true, title: 'Välj', onEnd });
+    screen.fail();
+    await settle();
+
+    expect(onEnd).toHaveBeenCalledWith({ how: 'closed' });
+    expect(frame.history.stack.map((r) => r.page)).toEqual(['list']);
+    expect(document.body.classList.contains('main-list')).toBe(true);
+    expect(document.body.textContent).toContain(L.label('BADCONNECTION'));
   });
 });

@@ -2,7 +2,9 @@
  * `PageHandler` sits on the content area for the whole run. On `pageLoad` it performs the start-up and
  * opens the first page; afterwards it completes every page change that the header bar relays as
  * `changePageActionbarComplete`: it stores the page's data, revives to-do items in it and attaches the
- * page's controller to the content area, or opens the page inside a dialog.
+ * page's controller to the content area, or opens the page inside a dialog. A page whose screen module
+ * has not arrived yet is shown when it arrives (the loading overlay meanwhile), unless another page
+ * change came first; a module that cannot be loaded leaves the page below on the screen and says so.
  */
 import { Controller, addCtrl, registerController, resolveControllerName } from '../../framework';
 import { config } from '../../framework/config';
@@ -10,6 +12,7 @@ import { trigger } from '../../framework/events';
 import { platform } from '../../platform';
 import { isReportedFailure } from '../ajax/deferred';
 import { errorHandler } from '../components/runtimeerror/runtimeerror';
+import { tell } from '../dialog/ask';
 import { Dialog, DialogType } from '../dialog/dialog';
 import { dayjs } from '../helpers/date';
 import { convertRGBToHex } from '../helpers/colors';
@@ -18,12 +21,12 @@ import { isRecord } from '../helpers/values';
 import { localGet, readJson } from '../helpers/storage';
 import { HistoryCtrl, START_PAGE } from '../history/history';
 import { Loading, startLoad, stopLoad } from '../loading/loading';
-import { installLabels } from '../localization/labels';
+import { installLabels, L } from '../localization/labels';
 import { PStorage } from '../models/storage';
 import { switchToDownloadedFiles } from '../startup/appfiles';
 import { decideStartRoute } from '../startup/route';
 import { PICKER_TEXTS, steps, type StartupUser } from '../startup/steps';
-import { setContentPage } from './pages';
+import { loadPageModule, setContentPage } from './pages';
 import { readPageData, removePageDataMember, writePageData, type PageData, type PageRecord } from './pagedata';
 
 export type { PageData, PageRecord } from './pagedata';
@@ -69,6 +72,8 @@ function readStoredUser(): StartupUser | undefined {
 export class PageHandler extends Controller<PageHandlerOptions> {
   override doNotDestroy = true;
   private offNetwork: (() => void) | undefined;
+  /** Counts the page changes: a page whose module arrives after a later change is not shown. */
+  private pageChanges = 0;
 
   /** Removes one member from the stored page data of the page (and from its history records). */
   static deletePageDataProperty(page: string, member: string): void {
@@ -230,6 +235,7 @@ export class PageHandler extends Controller<PageHandlerOptions> {
 
   /** Completes a page change (the handler of `changePageActionbarComplete`). */
   changePage(record: PageRecord): void {
+    const change = ++this.pageChanges;
     window.scrollTo?.(0, 0);
     document.body.scrollTop = 0;
     document.documentElement.scrollTop = 0;
@@ -245,21 +251,48 @@ export class PageHandler extends Controller<PageHandlerOptions> {
     steps.setTabReset(record.history !== true);
 
     if (steps.todoRefreshNeeded()) {
-      const load = (): void => {
-        try {
-          this.loadPage(record);
-        } catch (err) {
-          const e = err instanceof Error ? err : new Error(String(err));
-          errorHandler(e.message, '', undefined, undefined, e);
-        }
-      };
+      const load = (): void => reportFailure(() => this.openWhenLoaded(record, change));
       steps.reloadTodos().then(load, (err: unknown) => {
         console.warn('The to-do items were not reloaded:', err instanceof Error ? err.message : err);
         load();
       });
       return;
     }
-    this.loadPage(record);
+    this.openWhenLoaded(record, change);
+  }
+
+  /**
+   * Loads the page at once when its module is there (the page change stays one synchronous chain);
+   * otherwise under the loading overlay once the module has arrived, if this is still the latest change.
+   */
+  private openWhenLoaded(record: PageRecord, change: number): void {
+    const arriving = loadPageModule(record.page);
+    if (!arriving) {
+      this.loadPage(record);
+      return;
+    }
+    const token = startLoad();
+    const current = (): boolean => change === this.pageChanges && !this.destroyed;
+    arriving.then(
+      () => {
+        stopLoad(token);
+        if (current()) reportFailure(() => this.loadPage(record));
+      },
+      (err: unknown) => {
+        stopLoad(token);
+        console.warn(`The module of the page '${record.page}' did not load:`, err instanceof Error ? err.message : err);
+        if (!current()) return;
+        this.leaveUnopened(record);
+        void tell(L.label('ERROR'), L.label('BADCONNECTION'));
+      },
+    );
+  }
+
+  /** A page that cannot open: a dialog page has ended, and the page below it is shown again. */
+  private leaveUnopened(record: PageRecord): void {
+    record.onEnd?.({ how: 'closed' });
+    const history = HistoryCtrl.getInstance();
+    if (history.getPage().page === record.page) history.goBack();
   }
 
   /** Stores the page data of the record and makes the record's `data` the page's complete page data. */
@@ -283,9 +316,7 @@ export class PageHandler extends Controller<PageHandlerOptions> {
     const page = record.page;
     const resolved = resolveControllerName(page);
     if (!resolved) {
-      // a dialog page that cannot open has ended
-      record.onEnd?.({ how: 'closed' });
-      HistoryCtrl.getInstance().goBack();
+      this.leaveUnopened(record);
       throw new Error(`Controller '${page}' not found.`);
     }
     if (record.dialog) {
@@ -315,6 +346,16 @@ export class PageHandler extends Controller<PageHandlerOptions> {
     this.offNetwork?.();
     this.offNetwork = undefined;
     super.destroy();
+  }
+}
+
+/** Runs the step; a failure goes to the error screen (the step runs outside the page change's chain). */
+function reportFailure(step: () => void): void {
+  try {
+    step();
+  } catch (err) {
+    const e = err instanceof Error ? err : new Error(String(err));
+    errorHandler(e.message, '', undefined, undefined, e);
   }
 }
 

@@ -27,11 +27,23 @@ export type NoPageData = Record<string, never>;
 export interface PageDataMap {
   // pages that the work list opens; their screens come later
   search: NoPageData;
-  time_registration: NoPageData;
   price_list: NoPageData;
   repairer_list: NoPageData;
-  substitute: NoPageData;
   settings: NoPageData;
+  // the phrase book, opened by the photos page; hands back {note}
+  note: { type: string };
+  // pages and dialog pages that the to-do detail view opens
+  working_order: { id: unknown };
+  survey: { id: unknown };
+  rond: { id: unknown; offline: boolean };
+  customer: { customerId: unknown };
+  consumption: { order: unknown; tableCode: 'B' | 'W' };
+  arrangement_description: { row: unknown; showSaveButton: boolean };
+  order_row_portal_notes: { workingOrderRow: unknown };
+  edit_working_order_row: { uhorder: boolean; workingorder: unknown; row: unknown };
+  change_repairer: { order: unknown; repairer: unknown; row: unknown };
+  key_viewer: { keys: unknown[] };
+  connected_file_viewer: { files: unknown[] };
 }
 
 export type PageName = keyof PageDataMap & string;
@@ -39,11 +51,21 @@ export type PageName = keyof PageDataMap & string;
 /** The pages of `PageDataMap` that no screen registers yet; opening one reports "Controller '<page>' not found.". */
 export const PAGES_TO_COME: readonly PageName[] = [
   'search',
-  'time_registration',
   'price_list',
   'repairer_list',
-  'substitute',
   'settings',
+  'note',
+  'working_order',
+  'survey',
+  'rond',
+  'customer',
+  'consumption',
+  'arrangement_description',
+  'order_row_portal_notes',
+  'edit_working_order_row',
+  'change_repairer',
+  'key_viewer',
+  'connected_file_viewer',
 ];
 
 const registered = new Set<string>();

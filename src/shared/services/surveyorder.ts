@@ -87,6 +87,9 @@ export interface ControlPointSpace extends ServiceRecord {
   RoomNo?: string;
 }
 
+/** The cached survey reads that a change of a survey makes stale. */
+const SURVEY_READS = ['GetSurveyOrderMobile'] as const;
+
 // ---- survey heads and lists ----
 
 export const getSurvey = defineOperation<{ ID?: MaybeId; withRows?: boolean }, SurveyRecord | null>({
@@ -204,7 +207,7 @@ export function surveyOrderUpdate(f: SurveyHeadFields): SurveyOrderUpdate {
 }
 
 export const updateSurveyOrder = defineOperation<SurveyOrderUpdate, SurveyRecord>({
-  area: 'SurveyOrder', name: 'updateSurveyOrder', path: 'UpdateSurveyOrder',
+  area: 'SurveyOrder', name: 'updateSurveyOrder', path: 'UpdateSurveyOrder', drops: SURVEY_READS,
   body: [
     'ID', 'DBID', 'SurveyStatusId', 'Note', 'Amount', 'WorkingOrderId', 'SignaturePrimaryCustomer', 'SignaturePlainText', 'Signature',
     'SOGCollection', 'SurveyPersonId', 'DateBesikt', 'SurveyUntilTime', 'SurveyDoneTime', 'SignatureIPhone',
@@ -213,11 +216,11 @@ export const updateSurveyOrder = defineOperation<SurveyOrderUpdate, SurveyRecord
 });
 
 export const updateSurveyStatus = defineOperation<{ Id?: MaybeId; SurveyStatusId?: MaybeId }, unknown>({
-  area: 'SurveyOrder', name: 'updateSurveyStatus', path: 'UpdateSurveyStatus', body: ['Id', 'SurveyStatusId'], offline: 'refuse',
+  area: 'SurveyOrder', name: 'updateSurveyStatus', path: 'UpdateSurveyStatus', drops: SURVEY_READS, body: ['Id', 'SurveyStatusId'], offline: 'refuse',
 });
 
 export const changeSurveyOrderInspector = defineOperation<{ surveyOrderId?: MaybeId; NewInspectorId?: MaybeId }, unknown>({
-  area: 'SurveyOrder', name: 'changeSurveyOrderInspector', path: 'ChangeSurveyOrderInspector', body: ['surveyOrderId', 'NewInspectorId'],
+  area: 'SurveyOrder', name: 'changeSurveyOrderInspector', path: 'ChangeSurveyOrderInspector', drops: SURVEY_READS, body: ['surveyOrderId', 'NewInspectorId'],
   offline: 'refuse',
 });
 
@@ -225,7 +228,7 @@ export const saveSurveySignature = defineOperation<
   { LopNr?: MaybeId; signature?: string | null; signaturePrimaryCustomer?: unknown; signaturePlainText?: string | null },
   unknown
 >({
-  area: 'SurveyOrder', name: 'saveSurveySignature', path: 'SaveSurveySignature',
+  area: 'SurveyOrder', name: 'saveSurveySignature', path: 'SaveSurveySignature', drops: SURVEY_READS,
   body: ['LopNr', 'signature', 'signaturePrimaryCustomer', 'signaturePlainText'],
 });
 
@@ -243,13 +246,13 @@ export const sendReportToCustomer = defineOperation<{ surveyOrderId?: MaybeId },
 // ---- survey rows, work orders and invoices ----
 
 export const saveSurveyOrderRow = defineOperation<{ SurveyOrderRowToInsert?: SurveyRowRecord | null }, SurveyRowRecord>({
-  area: 'SurveyOrder', name: 'saveSurveyOrderRow', path: 'SaveSurveyOrderRow', body: ['SurveyOrderRowToInsert'],
+  area: 'SurveyOrder', name: 'saveSurveyOrderRow', path: 'SaveSurveyOrderRow', drops: SURVEY_READS, body: ['SurveyOrderRowToInsert'],
   required: ['SurveyOrderRowToInsert'], offline: 'local',
 });
 
 /** `row` is the row itself (for the local answer); the service takes its two ids. */
 export const deleteSurveyOrderRow = defineOperation<{ row?: SurveyRowRecord | null; Id?: MaybeId; RowId?: MaybeId }, unknown>({
-  area: 'SurveyOrder', name: 'deleteSurveyOrderRow', path: 'DeleteSurveyOrderRow', body: ['Id', 'RowId'], required: ['row'],
+  area: 'SurveyOrder', name: 'deleteSurveyOrderRow', path: 'DeleteSurveyOrderRow', drops: SURVEY_READS, body: ['Id', 'RowId'], required: ['row'],
   backProtected: true, offline: 'local',
 });
 
@@ -270,7 +273,7 @@ export function prepareNewWorkingOrder(survey: ServiceRecord | null | undefined,
 }
 
 export const createNewWorkingOrder = defineOperation<{ Survey?: ServiceRecord | null; NewInfo?: ServiceRecord | null }, unknown>({
-  area: 'SurveyOrder', name: 'createNewWorkingOrder', path: 'CreateNewWorkingOrder', body: ['Survey', 'NewInfo'],
+  area: 'SurveyOrder', name: 'createNewWorkingOrder', path: 'CreateNewWorkingOrder', drops: SURVEY_READS, body: ['Survey', 'NewInfo'],
 });
 
 /** `InvoiceDate` in the service form: a date that reads as none skips the call. */
@@ -304,7 +307,7 @@ export interface ControlPointVerdictSave {
 }
 
 export const saveControlPointVerdict = defineOperation<ControlPointVerdictSave, ControlPointVerdictReply>({
-  area: 'SurveyOrder', name: 'saveControlPointVerdict', path: 'SaveControlPointVerdict',
+  area: 'SurveyOrder', name: 'saveControlPointVerdict', path: 'SaveControlPointVerdict', drops: SURVEY_READS,
   body: ['surveyOrderId', 'surveyOrderRowControlPointId', 'controlPointId', 'controlPointVerdictId', 'Fix', 'UpdateNote', 'Note', 'delete'],
   offline: 'local',
 });
@@ -320,12 +323,12 @@ export interface NewControlPoint {
 }
 
 export const saveNewControlPoint = defineOperation<NewControlPoint, ControlPointRecord>({
-  area: 'SurveyOrder', name: 'saveNewControlPoint', path: 'SaveNewControlPointUlvo3',
+  area: 'SurveyOrder', name: 'saveNewControlPoint', path: 'SaveNewControlPointUlvo3', drops: SURVEY_READS,
   body: ['orderId', 'buildingUnitId', 'description', 'spaceId', 'controlPointVerdictClassId', 'controlPointTemplateTypeId', 'controlPointVerdictTypeId'],
 });
 
 export const autoUpdateControlPoints = defineOperation<{ Id?: MaybeId; SpaceId?: MaybeId; MakeForAll?: unknown }, ControlPointRecord[]>({
-  area: 'SurveyOrder', name: 'autoUpdateControlPoints', path: 'AutoUpdateControlPoints', body: ['Id', 'SpaceId', 'MakeForAll'],
+  area: 'SurveyOrder', name: 'autoUpdateControlPoints', path: 'AutoUpdateControlPoints', drops: SURVEY_READS, body: ['Id', 'SpaceId', 'MakeForAll'],
 });
 
 export const getControlPointTemplateTypesForOrderTypeId = defineOperation<{ forUseOnOrderTypeId?: MaybeId }, ServiceRecord[]>({
@@ -337,5 +340,5 @@ export const getControlPointTemplateTypesForOrderTypeId = defineOperation<{ forU
 
 /** The planned date of a survey or round occasion (`NewDateTime` in the service date form, or null). */
 export const updateSurveyDate = defineOperation<{ EntityId: Id | null | undefined; NewDateTime: string | null }, unknown>({
-  area: 'SurveyOrder', name: 'updateSurveyDate', path: 'UpdateSurveyDateTime', body: ['EntityId', 'NewDateTime'],
+  area: 'SurveyOrder', name: 'updateSurveyDate', path: 'UpdateSurveyDateTime', drops: SURVEY_READS, body: ['EntityId', 'NewDateTime'],
 });

@@ -242,6 +242,51 @@ describe('lazy evaluation', () => {
   });
 });
 
+describe('a list that grew at its end', () => {
+  const codes = ['PÅG', 'AVV', 'AVSL', 'REG', 'VIL', 'KLAR'];
+  const rows = (n: number, from = 0): Todo[] => Array.from({ length: n }, (_, i) => rowItem({ OrderStatusCode: codes[(from + i) % codes.length] }));
+  const tabs = (): Todo[][] => [active().getItems(), waiting().getItems(), ended().getItems()];
+  /** The tabs the whole list gives when evaluated anew. */
+  function wholeTabs(list: readonly Todo[]): Todo[][] {
+    Filter.invalidate(list);
+    return tabs().map((t) => [...t]);
+  }
+
+  it('offers only the new items, and gives the same tabs as an evaluation of the whole list', () => {
+    const list = rows(4);
+    Filter.invalidate(list);
+    const before = tabs();
+    const offered = vi.spyOn(ActiveFilter.prototype, 'filter');
+
+    list.push(...rows(5, 4));
+    Filter.extend(list, 4);
+    const after = tabs();
+    expect(offered).toHaveBeenCalledTimes(5);
+    // each result is a new list: a reader sees that the results changed
+    after.forEach((items, i) => expect(items).not.toBe(before[i]));
+    offered.mockRestore();
+    expect(after).toEqual(wholeTabs(list));
+  });
+
+  it.each([
+    { name: 'a change of the whole list is still to be evaluated', step: (list: Todo[]) => Filter.invalidate(list), from: 4 },
+    { name: 'the results are those of another list', step: () => void wholeTabs(rows(2)), from: 4 },
+    { name: 'the results cover items the caller calls new', step: () => undefined, from: 2 },
+  ])('evaluates the whole list when $name', ({ step, from }) => {
+    const list = rows(4);
+    Filter.invalidate(list);
+    tabs();
+    list[1] = rowItem({ OrderStatusCode: 'AVSL' });
+    step(list);
+    list.push(...rows(2, 4));
+    const spy = vi.spyOn(Filter, 'applyFilters');
+    Filter.extend(list, from);
+    const got = tabs().map((t) => [...t]);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(got).toEqual(wholeTabs(list));
+  });
+});
+
 describe('a later load', () => {
   it('lets a holder of the old objects read the new results', () => {
     const heldMap = Filter.filters;

@@ -2,7 +2,10 @@
  * `Filter`: the base class of every filter and the registry that holds one filter object per filter
  * code. Evaluation is lazy: the to-do store only marks the registry stale with its list after each
  * change (`Filter.invalidate`); the first read of any filter afterwards offers every item of that list
- * to every filter once, and later reads use the results until the next invalidation.
+ * to every filter once, and later reads use the results until the next invalidation. A list that only
+ * grew at its end (a page of a paged load: `Filter.extend`) offers only its new items, when the results
+ * are those of the items before. Every evaluation gives each filter a new result list, so a reader can
+ * tell by the list whether the results changed.
  */
 import { getInstance, registerClass } from '../../../framework/registry';
 import { onSessionReset } from '../../session-reset';
@@ -22,6 +25,10 @@ export class Filter {
   static invalidated = false;
   /** the list handed over with the last invalidation; evaluated at the next read */
   static newItems: readonly unknown[] = [];
+  /** the list the results were made of, and how many of its items they cover */
+  private static applied: { items: readonly unknown[]; count: number } | undefined;
+  /** while the registry is stale only for the items appended to the list: the index of the first */
+  private static appendedFrom: number | undefined;
 
   /** code under which `load` put this object; none for filters outside the registry */
   code: FilterCode | undefined;
@@ -55,6 +62,12 @@ export class Filter {
     if (Filter.newItems.length) Filter.invalidated = true;
   }
 
+  /** Nothing is known of any results: the next evaluation offers the whole list. */
+  static forgetResults(): void {
+    Filter.applied = undefined;
+    Filter.appendedFrom = undefined;
+  }
+
   /** The registry's filter of the code; none before `load`. */
   static get(code: number): Filter | undefined {
     return Filter.filters[code];
@@ -64,6 +77,56 @@ export class Filter {
   static invalidate(items: readonly unknown[] | null | undefined): void {
     Filter.newItems = Array.isArray(items) ? items : [];
     Filter.invalidated = true;
+    Filter.appendedFrom = undefined;
+  }
+
+  /**
+   * Marks the registry stale with the list, whose items before `from` are those it had (the list grew
+   * at its end). The next read offers only the items the results do not cover, provided they are the
+   * results of this same list up to no further than `from`; otherwise the whole list, as `invalidate`.
+   */
+  static extend(items: readonly unknown[] | null | undefined, from: number): void {
+    const list = Array.isArray(items) ? items : [];
+    const wholePending = Filter.invalidated && Filter.appendedFrom === undefined;
+    const applied = Filter.applied;
+    if (wholePending || !applied || applied.items !== list || applied.count > from) {
+      Filter.invalidate(list);
+      return;
+    }
+    Filter.newItems = list;
+    Filter.invalidated = true;
+    Filter.appendedFrom = applied.count;
+  }
+
+  /** Brings the registry's results up to date with the list last handed over. */
+  static evaluate(): void {
+    const from = Filter.appendedFrom;
+    if (from === undefined) {
+      Filter.applyFilters(Filter.newItems);
+      return;
+    }
+    const items = Filter.newItems;
+    const filters = Filter.inCodeOrder();
+    for (const filter of filters) filter.items = [...filter.items];
+    for (let i = from; i < items.length; i++) {
+      const item = items[i];
+      if (!isItem(item)) continue;
+      for (const filter of filters) filter.applyItem(item);
+    }
+    Filter.settled(items);
+  }
+
+  private static inCodeOrder(): Filter[] {
+    return Object.keys(Filter.filters)
+      .map(Number)
+      .sort((a, b) => a - b)
+      .map((code) => Filter.filters[code] as Filter);
+  }
+
+  private static settled(items: readonly unknown[]): void {
+    Filter.applied = { items, count: items.length };
+    Filter.appendedFrom = undefined;
+    Filter.invalidated = false;
   }
 
   /**
@@ -71,16 +134,14 @@ export class Filter {
    * order, and clears the stale mark. Entries that are not to-do items are passed over.
    */
   static applyFilters(items: readonly unknown[] | null | undefined): void {
-    const filters = Object.keys(Filter.filters)
-      .map(Number)
-      .sort((a, b) => a - b)
-      .map((code) => Filter.filters[code] as Filter);
+    const filters = Filter.inCodeOrder();
+    const list = Array.isArray(items) ? items : [];
     for (const filter of filters) filter.items = [];
-    for (const item of Array.isArray(items) ? items : []) {
+    for (const item of list) {
       if (!isItem(item)) continue;
       for (const filter of filters) filter.applyItem(item);
     }
-    Filter.invalidated = false;
+    Filter.settled(list);
   }
 
   // ---- one filter ----
@@ -103,7 +164,7 @@ export class Filter {
       for (const item of this.ownItems) if (isItem(item)) this.applyItem(item);
       return;
     }
-    if (Filter.invalidated) Filter.applyFilters(Filter.newItems);
+    if (Filter.invalidated) Filter.evaluate();
   }
 
   getItems(): Todo[] {
@@ -140,6 +201,7 @@ function emptyRegistry(): void {
     if (filter) filter.items = [];
     delete Filter.filters[Number(key)];
   }
+  Filter.forgetResults();
 }
 
 registerClass('Filter', Filter);

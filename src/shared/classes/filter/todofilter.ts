@@ -118,6 +118,11 @@ export function writeStoredSort(sort: number | string, sortDirection: number | s
 
 let settingsSource: () => SettingsFilter = readSettingsFilter;
 
+/** The list filter in force, as text, to tell whether it changed. */
+function settingsText(): string {
+  return JSON.stringify(settingsSource());
+}
+
 /** Where the list filter is read: the to-do store installs its members; without argument, the stored form. */
 export function setSettingsFilterSource(source?: () => SettingsFilter): void {
   settingsSource = source ?? readSettingsFilter;
@@ -175,6 +180,9 @@ export class TodoFilter extends Filter {
   sortDirection: number = TodoFilter.DESC;
   /** the filtered list in the order it came; every sort starts from it, so equal items keep that order */
   private unsorted: Todo[] = [];
+  /** the list last taken, and the list filter (as text) its results were made with */
+  private source: readonly unknown[] | null | undefined;
+  private filteredBy: string | undefined;
 
   /** Takes the list and filters and sorts it at once. */
   constructor(items: readonly unknown[] | null | undefined = []) {
@@ -191,6 +199,16 @@ export class TodoFilter extends Filter {
 
   override validate(): void {
     if (this.invalidated) this.refresh();
+  }
+
+  /**
+   * Takes the list (as `invalidate`) unless it is the very list taken last and the list filter is the
+   * one its results were made with: then the results stand, sort included. A tab's filter gives a new
+   * list whenever its items change, so a tab shown again unchanged is not filtered and sorted again.
+   */
+  follow(items: readonly unknown[] | null | undefined): void {
+    if (!this.invalidated && items === this.source && settingsText() === this.filteredBy) return;
+    this.invalidate(items);
   }
 
   /**
@@ -285,6 +303,7 @@ export class TodoFilter extends Filter {
 
   /** A copy of the list, so sorting never reorders the tab filter's own results. */
   private take(items: readonly unknown[] | null | undefined): void {
+    this.source = items;
     this.items = (Array.isArray(items) ? items : []).filter((item): item is Todo => item instanceof Todo);
     this.unsorted = [...this.items];
   }
@@ -292,8 +311,9 @@ export class TodoFilter extends Filter {
   /** Filtering and sorting a fresh list. */
   private refresh(): void {
     this.invalidated = false;
-    const { settingsFilter, settingsFilterType } = settingsSource();
-    this.applySettingsFilter(settingsFilter, settingsFilterType);
+    const settings = settingsSource();
+    this.filteredBy = JSON.stringify(settings);
+    this.applySettingsFilter(settings.settingsFilter, settings.settingsFilterType);
     this.sort(this.sortType);
   }
 }

@@ -4,6 +4,7 @@
  * before it becomes part of a style declaration.
  */
 import { mapToDoColor } from '../../helpers/colors';
+import { substitutionHolds } from '../../helpers/people';
 import { find, removeDeleted } from '../../helpers/records';
 import { isGiven, sameId } from '../../helpers/values';
 import { dayjs, formatDate, formatDateForSend, formatDateTime } from '../../helpers/date';
@@ -230,11 +231,11 @@ function instant(value: unknown): number | undefined {
   return m ? Number(m[1]) : undefined;
 }
 
-/** Whether the user's substitutions hold an entry of the table type for the id. */
+/** Whether the user's substitutions hold an entry of the table type for the id, in force today. */
 export function substitutesFor(tableType: string, id: unknown): boolean {
   if (!isGiven(id)) return false;
   const subs = todoContext.user()?.Substitutes;
-  return Array.isArray(subs) && subs.some((s) => !!s && s.TableType === tableType && sameId(s.Id, id));
+  return Array.isArray(subs) && subs.some((s) => !!s && s.TableType === tableType && sameId(s.Id, id) && substitutionHolds(s));
 }
 
 /** The setting is a text ("2"); anything that is no number of days counts as the default 2. */

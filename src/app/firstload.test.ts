@@ -1,0 +1,106 @@
+/**
+ * What the app page loads before its first module runs: the build of the app, with the modules of each
+ * chunk taken from the bundler, and the chunks the app page's HTML loads (its module script, its
+ * modulepreload links and their static imports) counted as the bench counts them. Only the work list
+ * and the login screens are in that first load; every other screen folder comes in a chunk of its own
+ * when its page is first opened, and the first load stays under 100 KB gzip.
+ */
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scriptsOfPage, sizeOf } from '../../scripts/benchlib';
+
+const ROOT = join(__dirname, '..', '..');
+const SCREENS = join(ROOT, 'src', 'screens');
+const APP_PAGE = 'ulvo/ulvo.html';
+/** The screen folders of the first load. */
+const FIRST_LOAD_SCREENS = ['list', 'login', 'initial_login'];
+const FIRST_LOAD_LIMIT_BYTES = 100_000;
+
+/** The screen folder of a module of the build, or nothing for a module outside src/screens. */
+function screenFolder(moduleId: string): string | undefined {
+  const path = relative(SCREENS, moduleId.split('?')[0]);
+  if (path.startsWith('..') || !path.includes(sep)) return undefined;
+  return path.split(sep)[0];
+}
+
+/** The screen folders that hold a module other than tests and fixtures. */
+function screenFolders(): string[] {
+  return readdirSync(SCREENS).filter(
+    (name) =>
+      statSync(join(SCREENS, name)).isDirectory() &&
+      readdirSync(join(SCREENS, name)).some((f) => f.endsWith('.ts') && !/\.(test|fixture)\.ts$/.test(f)),
+  );
+}
+
+let outDir: string;
+/** Built chunk file -> the source modules in it. */
+const modulesOfChunk = new Map<string, string[]>();
+
+function recordChunks(): Plugin {
+  return {
+    name: 'record-chunk-modules',
+    generateBundle(_options, bundle) {
+      for (const [file, output] of Object.entries(bundle)) {
+        if (output.type === 'chunk') modulesOfChunk.set(file, (output as Rolldown.OutputChunk).moduleIds);
+      }
+    },
+  };
+}
+
+/** The screen folders with a module in the chunks. */
+function screensIn(files: readonly string[]): string[] {
+  const folders = new Set<string>();
+  for (const file of files) {
+    for (const id of modulesOfChunk.get(file.split(sep).join('/')) ?? []) {
+      const folder = screenFolder(id);
+      if (folder) folders.add(folder);
+    }
+  }
+  return [...folders].sort();
+}
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'first-load-'));
+  // built as `vite build` builds it (the test runner's "test" would pick the libraries' development builds)
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'silent',
+      plugins: [recordChunks()],
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}, 120_000);
+
+afterAll(() => {
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('the first load of the app page', () => {
+  it('holds the work list and the login screens, and no module of another screen', () => {
+    const firstLoad = scriptsOfPage(outDir, APP_PAGE, false);
+    expect(firstLoad.length).toBeGreaterThan(0);
+    expect(screensIn(firstLoad)).toEqual([...FIRST_LOAD_SCREENS].sort());
+  });
+
+  it('can load every other screen later, each from chunks outside the first load', () => {
+    const firstLoad = new Set(scriptsOfPage(outDir, APP_PAGE, false));
+    const later = scriptsOfPage(outDir, APP_PAGE, true).filter((file) => !firstLoad.has(file));
+    const others = screenFolders().filter((folder) => !FIRST_LOAD_SCREENS.includes(folder));
+    expect(others).toContain('certificate');
+    expect(screensIn(later)).toEqual(others.sort());
+  });
+
+  it('stays under 100 KB gzip', () => {
+    const { gzip } = sizeOf(outDir, scriptsOfPage(outDir, APP_PAGE, false));
+    expect(gzip).toBeLessThan(FIRST_LOAD_LIMIT_BYTES);
+  });
+});

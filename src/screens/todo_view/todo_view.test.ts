@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addCtrl, getAttached } from '../../framework';
+import { ReportedFailure } from '../../shared/ajax/deferred';
+import { $, tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
+import { WorkingOrder } from '../../shared/models/workingorder';
+import type { TodoStore } from '../../shared/models/todo';
+import { headerButtons, loadItems, orderItem, setupList, teardownList, type ListSetup } from '../list/list.fixture';
+import { isBase64, TodoView } from './todo_view';
+
+useDialogKit();
+
+let setup: ListSetup;
+let store: TodoStore;
+let host: HTMLElement;
+
+beforeEach(() => {
+  setup = setupList();
+  store = setup.store;
+  host = document.createElement('div');
+  document.body.append(host);
+  vi.spyOn(WorkingOrder.prototype, 'getWorkingOrderRowNotes').mockResolvedValue([] as never);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  host.remove();
+  teardownList();
+});
+
+function attach(item: ReturnType<typeof orderItem>): TodoView {
+  addCtrl(host, 'todo_view', { item });
+  return getAttached<TodoView>(host, 'todo_view') as TodoView;
+}
+
+function menuIds(): string[] {
+  return [...host.querySelectorAll('.todoview-menu-button')].map((b) => b.id);
+}
+
+/** Sets the date and time in the open picker and saves. */
+function pick(date: string, time: string): void {
+  const area = document.querySelector('#dialog-content .date-scroller-area') as HTMLElement;
+  (area.querySelector('.date-picker-date') as HTMLInputElement).value = date;
+  (area.querySelector('.date-picker-time') as HTMLInputElement).value = time;
+  tap('date-scroller-save');
+}
+
+/** Lets the answers, the saves and the dialog's transitions run (the dialog kit runs fake timers). */
+const flush = () => vi.advanceTimersByTimeAsync(500);
+
+describe('a planned date', () => {
+  it('is written into the row and the device copy only once the service has confirmed it', async () => {
+    const item = orderItem({ PlannedDate: '2024-05-02 08:30' });
+    loadItems(store, [item]);
+    const sent: unknown[] = [];
+    vi.spyOn(store, 'updateDate').mockImplementation(async (_item, row) => {
+      sent.push({ ...row });
+      return { ...row };
+    });
+    const view = attach(item);
+    view.menuPlannedDate();
+    expect($('#modal-title')?.textContent).toBe('Välj planerat datum');
+    pick('2031-03-04', '09:15');
+    await flush();
+    expect(sent).toEqual([expect.objectContaining({ DBRowId: item.getOrder().DBRowId, PlannedDate: '2031-03-04 09:15' })]);
+    expect(item.getOrder().PlannedDate).toBe('2031-03-04 09:15');
+    expect(item.item.Date).toBe('2031-03-04 09:15');
+    expect(setup.files.writes.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a failure the transport has reported', () => Promise.reject(new ReportedFailure('Tekniskt fel', 'reply')), false],
+    ['a reply without the row', () => Promise.resolve(undefined), true],
+  ])('%s leaves the row, the record and the device copy as they were', async (_name, answer, told) => {
+    const item = orderItem({ PlannedDate: '/Date(1714631400000+0200)/' });
+    loadItems(store, [item]);
+    const before = JSON.stringify(item.item);
+    vi.spyOn(store, 'updateDate').mockImplementation(answer as () => Promise<unknown>);
+    const view = attach(item);
+    view.menuPlannedDate();
+    pick('2031-03-04', '09:15');
+    await flush();
+    expect(JSON.stringify(item.item)).toBe(before);
+    expect(setup.files.writes).toEqual([]);
+    expect($('#dialog-content')?.textContent?.includes('Ändringen kunde inte sparas') ?? false).toBe(told);
+  });
+});
+
+describe('a reported row', () => {
+  it('gets no action buttons, also when the portal notes arriving later draw the strip again', async () => {
+    let arrive: (notes: unknown[]) => void = () => undefined;
+    vi.spyOn(WorkingOrder.prototype, 'getWorkingOrderRowNotes').mockImplementation(
+      () => new Promise((resolve) => (arrive = resolve as (notes: unknown[]) => void)) as never,
+    );
+    const reported = orderItem({ OrderStatusCode: 'AVSL', OrderStatus: 'Avslutad' });
+    loadItems(store, [reported]);
+    attach(reported);
+    expect(host.querySelector('.todoview-row')).not.toBeNull();
+    expect(menuIds()).toEqual([]);
+    arrive([{}, {}]);
+    await flush();
+    expect(menuIds()).toEqual([]);
+  });
+
+  it('an open row gets its buttons and, once the notes arrive, their number on the portal-note button', async () => {
+    let arrive: (notes: unknown[]) => void = () => undefined;
+    vi.spyOn(WorkingOrder.prototype, 'getWorkingOrderRowNotes').mockImplementation(
+      () => new Promise((resolve) => (arrive = resolve as (notes: unknown[]) => void)) as never,
+    );
+    const open = orderItem({ OrderStatusCode: 'PÅG' });
+    loadItems(store, [open]);
+    attach(open);
+    expect(menuIds()).toContain('order-comment');
+    expect(host.querySelector('#order-comment .todoview-badge')).toBeNull();
+    arrive([{}, {}]);
+    await flush();
+    expect(host.querySelector('#order-comment .todoview-badge')?.textContent).toBe('2');
+    // the work list is not attached here: only the view's own button, "Arbeta med"
+    expect(headerButtons().map((b) => b.id)).toEqual(['button-workwith']);
+  });
+});
+
+describe('the bar-code reply', () => {
+  it.each([
+    ['iVBORw0KGgo=', true],
+    ['Qk0=', true],
+    ['', false],
+    ['"><img src=x onerror=alert(1)>', false],
+    ['abc', false],
+    [null, false],
+  ])('%j is a picture: %s', (text, ok) => {
+    expect(isBase64(text)).toBe(ok);
+  });
+});
