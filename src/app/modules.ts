@@ -30,7 +30,11 @@ import '../shared/components/letterfilter/letterfilter.css';
 import '../shared/components/datescroller/datescroller.css';
 
 // ---- helpers ----
-import '../shared/helpers/general';
+import '../shared/helpers/records';
+import '../shared/helpers/text';
+import '../shared/helpers/people';
+import '../shared/helpers/device';
+import '../shared/helpers/colors';
 import '../shared/helpers/elements';
 import '../shared/helpers/date';
 import '../shared/helpers/dialog';

@@ -9,7 +9,7 @@
 import { activate, destroyControllersIn, getAttached, resolveControllerName } from '../../framework';
 import { render, type TemplateResult } from '../../framework/template';
 import { checkShowRow } from '../../shared/classes/rowrules';
-import { RondItem, type Todo } from '../../shared/classes/todo/todo';
+import { RondItem, type Todo } from '../../shared/classes/todo';
 import { asText } from '../../shared/helpers/values';
 import { sameWholeNumber, settingOn, type TodoItem } from './todoitem';
 import { EntryWindow, type WindowOptions } from './window';

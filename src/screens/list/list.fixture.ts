@@ -12,7 +12,7 @@ import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
 import { Filter, setSurveyStatusLookup } from '../../shared/classes/filter';
 import { setCurrentTabLookup } from '../../shared/classes/rowrules';
 import { resetTodoContext, setTodoContext } from '../../shared/classes/todo/context';
-import { RondItem, SurveyItem, OfflineSurveyItem, WorkingOrderItem, type Todo } from '../../shared/classes/todo/todo';
+import { RondItem, SurveyItem, OfflineSurveyItem, WorkingOrderItem, type Todo } from '../../shared/classes/todo';
 import type { ServiceRow, SurveyMobile, TodoRecord } from '../../shared/classes/todo/types';
 import '../../shared/components/tabmenu/tabmenu';
 import { installLabels } from '../../shared/localization/labels';

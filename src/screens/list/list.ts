@@ -22,10 +22,10 @@ import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
 import { FILTER } from '../../shared/classes/filter/codes';
 import { Filter } from '../../shared/classes/filter/filter';
 import { readStoredSort, TodoFilter, writeStoredSort } from '../../shared/classes/filter/todofilter';
-import { Todo } from '../../shared/classes/todo/todo';
+import { Todo } from '../../shared/classes/todo';
 import { Reminder } from '../../shared/components/reminder/reminder';
 import type { TabMenu } from '../../shared/components/tabmenu/tabmenu';
-import { getConnection } from '../../shared/helpers/general';
+import { getConnection } from '../../shared/helpers/device';
 import { asText } from '../../shared/helpers/values';
 import { HistoryCtrl, START_PAGE } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
@@ -38,9 +38,11 @@ import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { isTimeLocked, lockForUser, setTimeLock } from '../../shared/session/timelock';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { entryController, ListEntries, shownEntries, type ShownEntry } from './entries';
+import { onNextFrame } from './frames';
 import { addListOverflow } from './overflow';
 import { setListPage, type ListPageApi } from './page';
 import { SELECTED_ITEM_KEY, settingOn, todoViewFields, type TodoItem } from './todoitem';
+import { DETAIL_VIEW, warmView } from './todoitemmenu';
 import {
   LIST_IDS,
   listPageView,
@@ -292,6 +294,8 @@ export class List extends Page<'list', ListState> implements ListPageApi {
     }
     this.setState({ busy: false });
     this.updateItems();
+    // the first tap on an entry then finds its detail view at hand
+    warmView(DETAIL_VIEW);
   }
 
   /** The entries of the pages that arrive are added once per frame, however many pages came. */
@@ -546,16 +550,6 @@ export class List extends Page<'list', ListState> implements ListPageApi {
       .catch(() => undefined);
     this.getItems();
   }
-}
-
-/** Runs the function at the next frame (a timer where the web view has no frames); gives its cancel. */
-function onNextFrame(fn: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(fn);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(fn, 16);
-  return () => clearTimeout(id);
 }
 
 /** The width of the progress bar in per cent: offset of total, at most 100. */

@@ -63,6 +63,10 @@ afterEach(() => {
 const lines = (el: HTMLElement, n: number): HTMLElement => el.querySelector(`.todo-line-${n}`) as HTMLElement;
 const tap = (dbId: unknown): void => (entryElement(dbId).querySelector('.todo-item-lines') as HTMLElement).click();
 const textOf = (el: Element | null): string => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+/** Waits until the detail views attached after a tap number `count`. */
+const viewsAttached = (count: number): Promise<void> => vi.waitFor(() => expect(attached).toHaveLength(count));
+/** Resolves once a frame has been painted and the tasks queued from it have run. */
+const painted = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 describe('entry texts and icons by kind', () => {
   const date = toASP(new Date(2024, 5, 11, 9, 30));
@@ -202,7 +206,7 @@ describe('entry texts and icons by kind', () => {
 describe('expanding and collapsing', () => {
   beforeEach(() => defineViews());
 
-  it('a tap expands on Att göra and stores the DBId; a second tap collapses, stores "" and restores the header', () => {
+  it('a tap expands on Att göra and stores the DBId; a second tap collapses, stores "" and restores the header', async () => {
     const a = orderItem();
     const b = orderItem();
     loadItems(store, [a, b]);
@@ -215,6 +219,10 @@ describe('expanding and collapsing', () => {
     expect(PStorage.session['TodoItemMenu.selectedView']).toBe('#todoitem-todo');
     expect((el.querySelector('.todo-item-menu') as HTMLElement).hidden).toBe(false);
     expect((el.querySelector('.todo-item-detail') as HTMLElement).hidden).toBe(false);
+    // the opened entry with its menu is painted first; the detail view follows
+    expect(el.querySelector('.todoitem-menu-tab.chosen')?.id).toBe('todoitem-todo');
+    expect(attached).toEqual([]);
+    await viewsAttached(1);
     expect(attached.map((a) => a.view)).toEqual(['todo_view']);
     expect(attached[0].options.item).toBe(a);
     expect(headerButtons().map((b) => b.id)).toEqual(['button-todo_view']);
@@ -225,7 +233,11 @@ describe('expanding and collapsing', () => {
     expect(entryElement(a.item.DBId).querySelector('.todo-item-detail')?.textContent).toBe('');
     expect(storedSelection()).toBe(b.item.DBId);
 
+    // closed again before its detail view came: the view is not attached to the closed entry
     tap(b.item.DBId);
+    await painted();
+    expect(attached).toHaveLength(1);
+    expect(entryElement(b.item.DBId).querySelector('.todo-item-detail')?.textContent).toBe('');
     expect(document.querySelectorAll('.todo-item.expanded')).toHaveLength(0);
     expect(storedSelection()).toBe('');
     expect(headerButtons().map((b) => b.id)).toContain('button-update');
@@ -250,12 +262,13 @@ describe('expanding and collapsing', () => {
     );
   });
 
-  it('the menu offers its tabs by the item and attaches each view with its options, remembering the tab', () => {
+  it('the menu offers its tabs by the item and attaches each view with its options, remembering the tab', async () => {
     const item = orderItem({ CustomerId: 3001, Customer2Id: 3002, ObjectID: 2004 }, { Adress: 'Storgatan 12 A' });
     const bare = surveyItem({ ObjectId: 2005 });
     loadItems(store, [item, bare]);
     openList();
     tap(item.item.DBId);
+    await viewsAttached(1);
     const el = entryElement(item.item.DBId);
     const tabs = [...el.querySelectorAll('.todoitem-menu-tab')].map((t) => t.id);
     expect(tabs).toEqual(['todoitem-todo', 'todoitem-customer', 'todoitem-customer2', 'todoitem-object', 'todoitem-maintenance']);
@@ -305,7 +318,7 @@ describe('expanding and collapsing', () => {
     expect(written.find((e) => e.data.DBId === item.item.DBId)?.data.newlyAddedItem).toBe(false);
   });
 
-  it('a round shows its detail view at once, without a menu, and restores the scroll position it was left at', () => {
+  it('a round shows its detail view at once, without a menu, and restores the scroll position it was left at', async () => {
     const fields = { rondScrollPosition: 0 as number, lastRondRow: undefined as unknown };
     registerClass('TodoView', fields as unknown as abstract new () => unknown);
     const occasion = roundItem(8, { SurveyType: 'Rondering' });
@@ -315,6 +328,7 @@ describe('expanding and collapsing', () => {
     const el = entryElement(occasion.item.DBId);
     expect((el.querySelector('.todo-item-menu') as HTMLElement).hidden).toBe(true);
     expect(el.querySelector('.todo-item-menu')?.childNodes.length ?? 0).toBeLessThanOrEqual(1);
+    await viewsAttached(1);
     expect(attached).toEqual([{ view: 'todo_view', options: { item: occasion } }]);
     expect(storedSelection()).toBe(occasion.item.DBId);
 

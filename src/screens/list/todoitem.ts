@@ -15,10 +15,11 @@ import { getClass } from '../../framework/registry';
 import { render } from '../../framework/template';
 import { Filter } from '../../shared/classes/filter/filter';
 import { statusTextColor } from '../../shared/classes/todo/colors';
-import { RondItem, Todo } from '../../shared/classes/todo/todo';
+import { RondItem, Todo } from '../../shared/classes/todo';
 import type { ServiceRow, SurveyMobile } from '../../shared/classes/todo/types';
 import { formatCustomDate, formatDateTime, formatTime } from '../../shared/helpers/date';
-import { cutText, formatOrderRow, looseEquals } from '../../shared/helpers/general';
+import { cutText, formatOrderRow } from '../../shared/helpers/text';
+import { isAbsent, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { Settings } from '../../shared/models/settings';
 import { PKeys, PStorage } from '../../shared/models/storage';
@@ -26,7 +27,8 @@ import { TodoStore } from '../../shared/models/todo';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { getLookedAtRowsById, saveLookedAtRows, updateLookedAtRowsById } from './lookedat';
 import { listPage, shownTab } from './page';
-import { attachView, freshArea, MENU_TAB, SELECTED_VIEW_KEY, TodoItemMenu } from './todoitemmenu';
+import { afterPaint } from './frames';
+import { attachView, DETAIL_VIEW, freshArea, MENU_TAB, SELECTED_VIEW_KEY, TodoItemMenu } from './todoitemmenu';
 import { todoItemView, type TodoItemView } from './views/todoitem';
 
 export const SELECTED_ITEM_KEY = PKeys.session.selectedItem;
@@ -271,37 +273,43 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
       this.item.item.newlyAddedItem = false;
       this.draw();
     }
-    this.updateViewExtended();
+    this.updateViewExtended(true);
     const store = TodoStore.getInstance();
     store.markChanged(this.item);
-    void store
-      .saveLocal(undefined, { loading: false, onlyMarked: true })
-      .catch((err: unknown) => console.warn('Att göra-listan kunde inte sparas:', err instanceof Error ? err.message : err));
+    // the opened entry is painted first; the device copy follows
+    afterPaint(() => {
+      void store
+        .saveLocal(undefined, { loading: false, onlyMarked: true })
+        .catch((err: unknown) => console.warn('Att göra-listan kunde inte sparas:', err instanceof Error ? err.message : err));
+    });
   }
 
-  /** Expands the entry; an item without its order head is expanded once the head has been fetched. */
-  updateViewExtended(): void {
+  /**
+   * Expands the entry; an item without its order head is expanded once the head has been fetched.
+   * `detailLater` (a tap): the opened entry with its menu is painted first, its detail view follows.
+   */
+  updateViewExtended(detailLater = false): void {
     if (this.item.getOrderHead()) {
-      this.doClick();
+      this.doClick(detailLater);
       return;
     }
     const item = this.item;
     item.fetchOrderHead().then(
       () => {
-        if (!this.destroyed && this.item === item) this.doClick();
+        if (!this.destroyed && this.item === item) this.doClick(detailLater);
       },
       (err: unknown) => console.warn('Ordern kunde inte hämtas:', err instanceof Error ? err.message : err),
     );
   }
 
   /** Expanding a work-order row or a survey: the menu, the remembered tab, the selection, the look. */
-  doClick(): void {
+  doClick(detailLater = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!menuEl || !detail) return;
     const menu = addCtrl(menuEl, 'todo_item_menu', { item: this.item }) as TodoItemMenu | undefined;
     this.element.classList.add('expanded');
-    menu?.openTab(this.rememberedTab());
+    menu?.openTab(this.rememberedTab(), detailLater);
     PStorage.set(SELECTED_ITEM_KEY, this.item.item.DBId);
     menuEl.hidden = false;
     const area = this.detailArea;
@@ -337,7 +345,9 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
     if (this.destroyed || !this.element.isConnected || !(changed instanceof Todo)) return;
     const mine = this.item;
     if (changed.getType() !== mine.getType()) return;
-    if (!looseEquals(changed.getId(), mine.getId()) || !looseEquals(ownRowId(changed), ownRowId(mine))) return;
+    const rowOf = [ownRowId(changed), ownRowId(mine)];
+    const sameRow = rowOf.every(isAbsent) || sameId(rowOf[0], rowOf[1]);
+    if (!sameId(changed.getId(), mine.getId()) || !sameRow) return;
     if (action === WatchAction.DELETE) {
       removeEntry(this.element);
       return;
@@ -466,7 +476,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
   }
 
   /** A round shows its detail view at once, without a menu, and records nothing as looked at. */
-  override doClick(): void {
+  override doClick(detailLater = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!detail) return;
@@ -474,7 +484,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
     this.element.classList.add('expanded');
     PStorage.set(SELECTED_ITEM_KEY, this.item.item.DBId);
     const area = freshArea(detail);
-    attachView(area, 'todo_view', { item: this.item });
+    attachView(area, DETAIL_VIEW, { item: this.item }, undefined, detailLater ? {} : undefined);
     area.hidden = false;
     scrollUnderHeader(this.element);
   }

@@ -8,11 +8,12 @@
 import { Controller, addCtrl, destroyControllersIn, registerController, resolveControllerName, type Handler } from '../../framework';
 import { nothing, render } from '../../framework/template';
 import { Actionbar } from '../../shared/actionbar/actionbar';
-import type { Todo } from '../../shared/classes/todo/todo';
+import type { Todo } from '../../shared/classes/todo';
 import type { ServiceRow } from '../../shared/classes/todo/types';
 import { L } from '../../shared/localization/labels';
 import { PKeys, PStorage } from '../../shared/models/storage';
 import { loadPageModule } from '../../shared/page_handler/pages';
+import { afterPaint, whenIdle } from './frames';
 import { listPage } from './page';
 import { todoItemMenuView } from './views/todoitemmenu';
 
@@ -29,6 +30,9 @@ export const MENU_TAB = {
 export interface TodoItemMenuOptions {
   item?: Todo;
 }
+
+/** The view an entry shows first: its detail view, the Att göra tab. */
+export const DETAIL_VIEW = 'todo_view';
 
 interface MenuTab {
   id: string;
@@ -47,7 +51,7 @@ function hasId(value: unknown): boolean {
 
 /** The tabs the item offers, in order. */
 function menuTabs(item: Todo): MenuTab[] {
-  const tabs: MenuTab[] = [{ id: MENU_TAB.todo, title: L.label('TODO'), view: 'todo_view', options: () => ({ item }) }];
+  const tabs: MenuTab[] = [{ id: MENU_TAB.todo, title: L.label('TODO'), view: DETAIL_VIEW, options: () => ({ item }) }];
   const own = item.getOrder() as (ServiceRow & { CustomerId?: unknown }) | undefined;
   if (hasId(own?.CustomerId)) {
     tabs.push({
@@ -91,9 +95,19 @@ export function freshArea(area: HTMLElement): HTMLElement {
 /**
  * Attaches the view by name to the area. A view of a screen module loaded when first used is attached
  * once its module has arrived, while the area is still in the document; `otherwise` runs when there is
- * no such view (or its module could not be loaded).
+ * no such view (or its module could not be loaded). With `later` the view is attached once the frame
+ * being made has been painted (what shows around it is painted first), unless the area has been
+ * emptied or taken away meanwhile; `prepare` runs right before the view is attached.
  */
-export function attachView(area: HTMLElement, view: string, options: object, otherwise?: () => void): void {
+export function attachView(area: HTMLElement, view: string, options: object, otherwise?: () => void, later?: AttachLater): void {
+  if (later) {
+    afterPaint(() => {
+      if (!area.isConnected) return;
+      later.prepare?.();
+      attachView(area, view, options, otherwise);
+    });
+    return;
+  }
   if (resolveControllerName(view)) {
     addCtrl(area, view, options);
     return;
@@ -114,6 +128,22 @@ export function attachView(area: HTMLElement, view: string, options: object, oth
       if (area.isConnected) otherwise?.();
     },
   );
+}
+
+/** How a view attached after the next painted frame is attached. */
+export interface AttachLater {
+  prepare?: () => void;
+}
+
+/**
+ * Loads the module of a view loaded when first used, once the page is idle, so that attaching it later
+ * costs no loading; a view at hand already, or one not in the build, is left alone.
+ */
+export function warmView(view: string): void {
+  if (resolveControllerName(view)) return;
+  whenIdle(() => {
+    loadPageModule(view)?.catch(() => undefined);
+  });
 }
 
 export class TodoItemMenu extends Controller<TodoItemMenuOptions> {
@@ -166,13 +196,15 @@ export class TodoItemMenu extends Controller<TodoItemMenuOptions> {
   /**
    * Opens a tab as a tap does: the header bar is cleared (the view adds its own buttons), the tab is
    * marked and remembered as "TodoItemMenu.selectedView", and its view replaces what the area showed.
-   * A tab the item does not offer opens Att göra.
+   * A tab the item does not offer opens Att göra. With `viewLater` the view (and the header bar with
+   * it) follows once the marked tab has been painted.
    */
-  openTab(id: string): void {
+  openTab(id: string, viewLater = false): void {
     const wanted = id.replace(/^#/, '');
     const tab = this.tabs.find((t) => t.id === wanted) ?? this.tabs.find((t) => t.id === MENU_TAB.todo);
     if (!tab) return;
-    Actionbar.getInstance()?.clearButtons();
+    const clearHeader = (): void => Actionbar.getInstance()?.clearButtons();
+    if (!viewLater) clearHeader();
     this.chosen = tab.id;
     this.renderTabs();
     PStorage.set(SELECTED_VIEW_KEY, `#${tab.id}`);
@@ -180,7 +212,7 @@ export class TodoItemMenu extends Controller<TodoItemMenuOptions> {
     if (!old) return;
     const area = freshArea(old);
     // without the view nothing would put buttons back: the work list's own ones stand in
-    attachView(area, tab.view, tab.options(), () => listPage()?.createMenu());
+    attachView(area, tab.view, tab.options(), () => listPage()?.createMenu(), viewLater ? { prepare: clearHeader } : undefined);
   }
 
   private onTab(_event: Event, matched: Element): void {

@@ -19,7 +19,7 @@ import { isPhoneShell } from '../../platform';
 import { currentCamera, isImageDataUrl, type PictureSource } from '../../platform/camera';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
 import { ReportedFailure } from '../../shared/ajax/deferred';
-import { Todo } from '../../shared/classes/todo/todo';
+import { Todo } from '../../shared/classes/todo';
 import type { Id, ServiceRow } from '../../shared/classes/todo/types';
 import type { Databinder } from '../../shared/components/databinder/databinder';
 import '../../shared/components/databinder/databinder';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Todo } from '../../shared/classes/todo/todo';
+import type { Todo } from '../../shared/classes/todo';
 import { offlineSurveyItem, orderItem, roundItem, setupList, surveyItem, teardownList } from '../list/list.fixture';
 import { dateTimeText, drawingFor, futureCustomerText, headerButtonIds, rowFields, type Drawing, type HeaderSituation } from './drawing';
 

@@ -5,7 +5,7 @@
  */
 import type { LabelKey } from '../../framework/template';
 import { phoneLink } from '../../platform/phone';
-import { RondItem, type Todo } from '../../shared/classes/todo/todo';
+import { RondItem, type Todo } from '../../shared/classes/todo';
 import type { ServiceRow, SurveyMobile } from '../../shared/classes/todo/types';
 import { checkShowRow } from '../../shared/classes/rowrules';
 import { formatCustomDate, formatDate, formatDateTime } from '../../shared/helpers/date';

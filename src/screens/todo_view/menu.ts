@@ -4,7 +4,7 @@
  * each button was tapped during the session is kept in the session map ("todo.menu.clicks").
  */
 import type { LabelKey } from '../../framework/template';
-import type { Todo } from '../../shared/classes/todo/todo';
+import type { Todo } from '../../shared/classes/todo';
 import type { ServiceRow, SurveyMobile } from '../../shared/classes/todo/types';
 import { removeDeleted } from '../../shared/helpers/records';
 import { L } from '../../shared/localization/labels';

@@ -15,7 +15,7 @@ import { isReportedFailure } from '../../shared/ajax/deferred';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { Actionbar } from '../../shared/actionbar/actionbar';
 import { setWorkingOrderRowState } from '../../shared/classes/rowrules';
-import { OfflineSurveyItem, RondItem, Todo, type WorkingOrderItem } from '../../shared/classes/todo/todo';
+import { OfflineSurveyItem, RondItem, Todo, type WorkingOrderItem } from '../../shared/classes/todo';
 import type { ServiceRow, SurveyMobile } from '../../shared/classes/todo/types';
 import '../../shared/components/datescroller/datescroller';
 import type { ScrollerEntry } from '../../shared/components/datescroller/datescroller';

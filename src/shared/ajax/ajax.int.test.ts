@@ -1,20 +1,17 @@
 // The transport and the session model over real HTTP against the back-office simulator.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSimulator } from '../../../simulator/testing';
-import { config, resetConfig } from '../../framework/config';
-import { installAppUi } from '../../app/ui';
-import { controllersOf } from '../../framework/controller';
+import { config } from '../../framework/config';
 import { trigger, on } from '../../framework/events';
-import { installFakes } from '../../platform/fakes';
 import { localGet, localSet } from '../helpers/storage';
 import { Cache } from '../models/cache';
-import { installSessionModel, Login, resetSteps } from '../models/login';
+import { Login } from '../models/login';
 import { PStorage } from '../models/storage';
 import { Update } from '../models/update';
-import { resetSession } from '../session-reset';
 import { openDialog } from './ajax.fixture';
 import { Ajax } from './ajax';
 import { ReportedFailure } from './deferred';
+import { loginAtSimulator } from '../models/simulator.fixture';
 
 const sim = useSimulator();
 const DEMO = { CompanyId: 'farnol', username: 'demo', password: 'demo1234' };
@@ -57,23 +54,7 @@ function readMessage(options: { cache?: boolean } = {}, from = ASKED_FROM): Prom
 }
 
 beforeEach(async () => {
-  installFakes();
-  for (const ctrl of [...controllersOf(document.body).values()]) ctrl.destroy();
-  resetSession();
-  Ajax.activeRequests = [];
-  Ajax.setFetch();
-  Ajax.setReloginPrompt();
-  installAppUi();
-  installSessionModel();
-  Cache.entries = [];
-  PStorage.local = {};
-  resetSteps();
-  resetConfig();
-  Login.user = undefined;
-  Login.dropInstance();
-  config.defaultSettingsService = `${sim.url}/settings/GetClientInfo.svc/GetClientSettingsMobile`;
-  await Login.getInstance().initialLogin({ CompanyId: 'farnol' });
-  await Login.getInstance().login(DEMO);
+  await loginAtSimulator(sim);
   // every login reads the server message in the background: let it end, so no failure a test injects meets it
   await waitFor(async () => (await simCalls(MESSAGE)).length === 1 && Ajax.activeRequests.length === 0);
 });

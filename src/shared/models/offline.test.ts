@@ -5,7 +5,7 @@ import { setPlatform, resetPlatform } from '../../platform';
 import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesystem.fake';
 import { ReportedFailure } from '../ajax/deferred';
 import { installUi, ui } from '../ajax/ui';
-import { OfflineSurveyItem, SurveyItem, type Todo } from '../classes/todo/todo';
+import { OfflineSurveyItem, SurveyItem, type Todo } from '../classes/todo';
 import type { TodoRecord } from '../classes/todo/types';
 import { localGet } from '../helpers/storage';
 import { LookedAtRows } from '../offline/lookedat';

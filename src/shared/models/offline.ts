@@ -21,7 +21,7 @@
 import { registerClass } from '../../framework/registry';
 import { ReportedFailure } from '../ajax/deferred';
 import { ui } from '../ajax/ui';
-import { OfflineSurveyItem, SurveyItem, Todo } from '../classes/todo/todo';
+import { OfflineSurveyItem, SurveyItem, Todo } from '../classes/todo';
 import type { LookedAtRow } from '../classes/todo/context';
 import type { OfflineData } from '../classes/todo/types';
 import { localSet } from '../helpers/storage';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { on } from '../../framework/events';
 import { BASE, openDialog, setupTransport, type FakeFetch } from '../ajax/ajax.fixture';
 import { ReportedFailure, ServiceFailure } from '../ajax/deferred';
-import { OfflineSurveyItem, type Todo } from '../classes/todo/todo';
+import { OfflineSurveyItem, type Todo } from '../classes/todo';
 import type { TodoRecord } from '../classes/todo/types';
 import { EntityState } from '../helpers/records';
 import { provideLocalAnswers, setOperationOffline } from '../services/operation';

@@ -12,7 +12,7 @@ import { registerClass } from '../../framework/registry';
 import { Ajax } from '../ajax/ajax';
 import { ReportedFailure, ServiceFailure } from '../ajax/deferred';
 import { ui } from '../ajax/ui';
-import { OfflineSurveyItem } from '../classes/todo/todo';
+import { OfflineSurveyItem } from '../classes/todo';
 import { formatDateForSend } from '../helpers/date';
 import { EntityState } from '../helpers/records';
 import { isGiven, isRecord, sameId } from '../helpers/values';

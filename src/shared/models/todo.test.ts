@@ -14,7 +14,7 @@ import { FileStorage } from './filestorage';
 import { resetSession } from '../session-reset';
 import { setOnline } from '../session/online';
 import { Login, resetSteps } from './login';
-import { OfflineSurveyItem, RondItem, SurveyItem, Todo, WorkingOrderItem } from '../classes/todo/todo';
+import { OfflineSurveyItem, RondItem, SurveyItem, Todo, WorkingOrderItem } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { addWatch, clearWatches, WatchAction } from '../watcher/watcher';
 import { PStorage } from './storage';

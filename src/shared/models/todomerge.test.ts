@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createItem, type Todo } from '../classes/todo/todo';
+import { createItem, type Todo } from '../classes/todo';
 import type { TodoRecord } from '../classes/todo/types';
 import { keepOpened, mergeEntries, readPage, recordKey, type StoredEntry } from './todomerge';
 

@@ -10,7 +10,7 @@
  * - Without a connection only the surveys downloaded for offline work enter the list; the others are
  *   held back, to be stored with the list.
  */
-import type { Todo } from '../classes/todo/todo';
+import type { Todo } from '../classes/todo';
 import type { StoredTodo, TodoRecord } from '../classes/todo/types';
 import { isRecord } from '../helpers/values';
 

@@ -7,7 +7,7 @@ import { config, resetConfig } from '../../framework/config';
 import { resetPlatform, setPlatform } from '../../platform';
 import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesystem.fake';
 import type { EntryWrite, StoreFile } from '../../platform';
-import { OfflineSurveyItem, Todo } from '../classes/todo/todo';
+import { OfflineSurveyItem, Todo } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { clearWatches } from '../watcher/watcher';
 import { FileStorage } from './filestorage';

@@ -5,7 +5,7 @@ import { resetPlatform, setPlatform } from '../../platform';
 import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesystem.fake';
 import { ReportedFailure, ServiceFailure } from '../ajax/deferred';
 import { installUi, ui } from '../ajax/ui';
-import { OfflineSurveyItem } from '../classes/todo/todo';
+import { OfflineSurveyItem } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { ReferenceData } from '../models/basetable';
 import { FileStorage } from '../models/filestorage';

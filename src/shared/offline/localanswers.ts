@@ -19,7 +19,7 @@
  */
 import { ReportedFailure, ServiceFailure } from '../ajax/deferred';
 import { ui } from '../ajax/ui';
-import { OfflineSurveyItem, SurveyItem } from '../classes/todo/todo';
+import { OfflineSurveyItem, SurveyItem } from '../classes/todo';
 import type { ServiceRow } from '../classes/todo/types';
 import { EntityState } from '../helpers/records';
 import { localGet, readJson } from '../helpers/storage';

@@ -9,7 +9,7 @@
  * the survey's object and nothing else.
  */
 import type { LookedAtRow } from '../classes/todo/context';
-import type { Todo } from '../classes/todo/todo';
+import type { Todo } from '../classes/todo';
 import type { OfflineData } from '../classes/todo/types';
 
 export interface OfflineStore {
