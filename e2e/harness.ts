@@ -22,6 +22,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, beforeEach, describe, it } from 'vitest';
 import { startSimulator, type SimulatorHandle } from '../simulator/server';
 import type { CallEntry } from '../simulator/state';
+import type { SimFailRule } from '../simulator/testing';
 
 /** The built app to serve: `dist/`, or the folder named by E2E_DIST (a build of its own, e.g. `vite build --outDir`). */
 export const DIST_DIR = process.env.E2E_DIST
@@ -72,14 +73,8 @@ function missingBrowserMessage(env: NodeJS.ProcessEnv = process.env): string {
     : 'no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH';
 }
 
-export interface FailRuleInput {
-  path: string;
-  kind: string;
-  times?: number;
-  message?: string;
-  status?: number;
-  [key: string]: unknown;
-}
+/** A failure rule of POST /__sim/fail. */
+export type FailRuleInput = SimFailRule;
 
 /** What a test of a suite gets; the members are ready inside tests and hooks of the suite. */
 export class E2EHarness {

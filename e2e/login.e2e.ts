@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { useSimulator } from '../simulator/testing';
 import { describeE2E } from './harness';
+import { pages, recordPages, started } from './reach';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** where `npm run build:nocompany` puts its build */
@@ -18,26 +19,6 @@ const NO_COMPANY_DIST = join(ROOT, '.tmp', 'dist-nocompany');
 
 /** The message of the unknown-page handling while the build has no work-list page. */
 const NO_LIST_PAGE = "Controller 'list' not found.";
-
-/** Records the page of every `changePage` of the app page in `window.__pages` (from the first script on). */
-async function recordPages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __pages: string[] };
-    w.__pages = [];
-    document.addEventListener('changePage', (e) => {
-      const detail = (e as CustomEvent<{ page?: string } | undefined>).detail;
-      if (detail?.page) w.__pages.push(detail.page);
-    });
-  });
-}
-
-function pages(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __pages: string[] }).__pages);
-}
-
-async function started(page: Page): Promise<void> {
-  await page.locator('.load-container').waitFor({ state: 'detached' });
-}
 
 async function dialog(page: Page): Promise<{ title: string; text: string }> {
   const box = page.locator('#dialog');

@@ -6,8 +6,48 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_USER } from '../simulator/data';
 import type { E2EHarness } from './harness';
 
-async function started(page: Page): Promise<void> {
+/** Resolves when the app page has started: its loading cover is gone. */
+export async function started(page: Page): Promise<void> {
   await page.locator('.load-container').waitFor({ state: 'detached' });
+}
+
+/** Records the page of every `changePage` of the app page in `window.__pages` (from the first script on). */
+export async function recordPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pages: string[] };
+    w.__pages = [];
+    document.addEventListener('changePage', (e) => {
+      const detail = (e as CustomEvent<{ page?: string } | undefined>).detail;
+      if (detail?.page) w.__pages.push(detail.page);
+    });
+  });
+}
+
+/** The pages recorded by `recordPages`, in order. */
+export function pages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __pages: string[] }).__pages);
+}
+
+/** Resolves when the work list is drawn and no longer busy (entries or its notice shown). */
+export async function listLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const area = document.getElementById('list-area');
+    return !!area && area.getAttribute('aria-busy') === 'false' && !!area.querySelector('.todo-item, .list-notice');
+  });
+}
+
+/** Opens the app and logs in as the demo user; resolves as soon as the work list is drawn. */
+export async function logInToList(h: E2EHarness): Promise<Page> {
+  const page = h.page;
+  await page.goto(h.url('/'));
+  // a first start of the build's company shows the certificate page before the login
+  const first = await page.waitForSelector('#cert-next, #username');
+  if ((await first.getAttribute('id')) === 'cert-next') await first.click();
+  await page.fill('#username', DEMO_USER.userName);
+  await page.fill('#password', DEMO_USER.password);
+  await page.click('#sign-in-button');
+  await listLoaded(page);
+  return page;
 }
 
 /** The certificate page that a fresh device shows for the build's company. */
@@ -46,10 +86,7 @@ export async function reachWorkList(h: E2EHarness, user: { userName: string; pas
   await page.fill('#username', user.userName);
   await page.fill('#password', user.password);
   await page.click('#sign-in-button');
-  await page.waitForFunction(() => {
-    const area = document.getElementById('list-area');
-    return !!area && area.getAttribute('aria-busy') === 'false' && !!area.querySelector('.todo-item, .list-notice');
-  });
+  await listLoaded(page);
   // the tab strip shows again a moment after it was drawn; the progress bar goes half a second after the load
   await page.locator('#tabs .tabmenu').waitFor({ state: 'visible' });
   await page.locator('#list-progress').waitFor({ state: 'hidden' });

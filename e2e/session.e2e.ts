@@ -7,31 +7,12 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { CallEntry } from '../simulator/state';
 import { describeE2E, type E2EHarness } from './harness';
+import { pages, recordPages, started } from './reach';
 
 const LOGIN = 'LoginService/Login.svc/LoginUlvoMobile';
 const RENEW = 'LoginService/Login.svc/LoginRenew';
 const BASE_TABLES = 'ToDoService/ToDo.svc/GetBaseTables';
 const EXPIRED_TITLE = 'Sessionen har gått ut, var vänlig logga in igen';
-
-/** Records the page of every `changePage` in `window.__pages` (from the first script on). */
-async function recordPages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __pages: string[] };
-    w.__pages = [];
-    document.addEventListener('changePage', (e) => {
-      const detail = (e as CustomEvent<{ page?: string } | undefined>).detail;
-      if (detail?.page) w.__pages.push(detail.page);
-    });
-  });
-}
-
-function pages(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __pages: string[] }).__pages);
-}
-
-async function started(page: Page): Promise<void> {
-  await page.locator('.load-container').waitFor({ state: 'detached' });
-}
 
 /** The work list has drawn its entries (or its notice) and is no longer busy; a login form instead fails. */
 async function listShown(page: Page): Promise<void> {

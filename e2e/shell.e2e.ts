@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeE2E } from './harness';
+import { started } from './reach';
 
 const HISTORY = 'ulvo.farnol.Kordavel.Ulvo.History';
 const STORAGE = 'ulvo.farnol.Kordavel.Ulvo.Storage';
@@ -27,9 +28,6 @@ async function session(page: Page): Promise<{ stack: Record[]; storage: { [key: 
   );
 }
 
-async function started(page: Page): Promise<void> {
-  await page.locator('.load-container').waitFor({ state: 'detached' });
-}
 
 describeE2E('page frame', (h) => {
   it('starts behind its splash into the frame, keeps pages and their data in the history across a reload', async () => {

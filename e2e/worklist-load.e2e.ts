@@ -8,6 +8,7 @@ import { expect, it } from 'vitest';
 import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
 import { scopeOf, todoListFor } from '../simulator/services/todo';
 import { describeE2E, type E2EHarness, type FailRuleInput } from './harness';
+import { listLoaded, logInToList } from './reach';
 
 const PAGING = 'ToDoService/ToDo.svc/GetToDoOnLoginPaging';
 const FAILED_TEXT = 'Attgöra-listan kunde inte uppdateras';
@@ -18,25 +19,6 @@ function demoRecordCount(): number {
   const user = data?.users.find((u) => u.UserId === DEMO_USER.userName);
   if (!data || !user) throw new Error('no demo user');
   return todoListFor(data, scopeOf(user)).length;
-}
-
-async function listLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const area = document.getElementById('list-area');
-    return !!area && area.getAttribute('aria-busy') === 'false' && !!area.querySelector('.todo-item, .list-notice');
-  });
-}
-
-async function logIn(h: E2EHarness): Promise<Page> {
-  const page = h.page;
-  await page.goto(h.url('/'));
-  const first = await page.waitForSelector('#cert-next, #username');
-  if ((await first.getAttribute('id')) === 'cert-next') await first.click();
-  await page.fill('#username', DEMO_USER.userName);
-  await page.fill('#password', DEMO_USER.password);
-  await page.click('#sign-in-button');
-  await listLoaded(page);
-  return page;
 }
 
 function badges(page: Page): Promise<Record<string, string>> {
@@ -156,7 +138,7 @@ describeE2E('the work list when a page of its load fails', (h) => {
   ])(
     'page 2 answered with %s: the list and the device copy stay whole, the screen says so, and the next load counts as before',
     async (_name, kind) => {
-      const page = await logIn(h);
+      const page = await logInToList(h);
       const whole = await badges(page);
       expect(Object.values(whole).map(Number)).toEqual([163, 34, 72]);
       const entries = await entryCount(page);
@@ -191,7 +173,7 @@ describeE2E('the work list when a page of its load fails', (h) => {
   );
 
   it('after a restart, page 2 failing leaves the stored list shown and stored; nothing carries the new mark', async () => {
-    const page = await logIn(h);
+    const page = await logInToList(h);
     const whole = await badges(page);
     await expect.poll(async () => (await storedList(page)).count).toBe(total);
     const before = await storedList(page);

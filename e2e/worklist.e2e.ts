@@ -1,29 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_COMPANY_ID, DEMO_USER } from '../simulator/data';
-import { describeE2E, type E2EHarness } from './harness';
+import { describeE2E } from './harness';
 import { expectedTabs, TABS } from './worktabs';
-
-/** Opens the app and logs in as the demo user; resolves when the work list has drawn all its items. */
-async function logIn(h: E2EHarness): Promise<Page> {
-  const page = h.page;
-  await page.goto(h.url('/'));
-  // a first start of the build's company shows the certificate page before the login
-  const first = await page.waitForSelector('#cert-next, #username');
-  if ((await first.getAttribute('id')) === 'cert-next') await first.click();
-  await page.fill('#username', DEMO_USER.userName);
-  await page.fill('#password', DEMO_USER.password);
-  await page.click('#sign-in-button');
-  await listLoaded(page);
-  return page;
-}
-
-async function listLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const area = document.getElementById('list-area');
-    return !!area && area.getAttribute('aria-busy') === 'false' && !!area.querySelector('.todo-item, .list-notice');
-  });
-}
+import { listLoaded, logInToList } from './reach';
 
 function badges(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() =>
@@ -64,7 +44,7 @@ function isAscending(list: readonly string[]): boolean {
 describeE2E('the work list', (h) => {
   it('after the login the repairer sees the tabs Aktiva, Avvaktande and Avslutade with the counts of the simulator’s work', async () => {
     const expected = expectedTabs();
-    const page = await logIn(h);
+    const page = await logInToList(h);
 
     const captions = await page.$$eval('#tabs .tabmenu-tab .tabmenu-name', (els) => els.map((e) => e.textContent?.trim()));
     expect(captions).toEqual(['Aktiva', 'Avvaktande', 'Avslutade']);
@@ -95,7 +75,7 @@ describeE2E('the work list', (h) => {
 
   it('switching tabs shows the entries of each tab', async () => {
     const expected = expectedTabs();
-    const page = await logIn(h);
+    const page = await logInToList(h);
     for (const tab of ['todo-waiting', 'todo-ended', 'todo-active'] as const) {
       await page.click(`#${tab}`);
       await expect.poll(() => page.getAttribute(`#${tab}`, 'aria-selected')).toBe('true');
@@ -108,7 +88,7 @@ describeE2E('the work list', (h) => {
   });
 
   it('a change of the sort is kept after a reload of the app', async () => {
-    const page = await logIn(h);
+    const page = await logInToList(h);
     await page.click('#list-sort-7');
     await expect.poll(() => page.getAttribute('#list-sort-7', 'aria-pressed')).toBe('true');
     const sorted = await labels(page);
@@ -130,7 +110,7 @@ describeE2E('the work list', (h) => {
   });
 
   it('a tap expands an entry with its menu; a second tap closes it', async () => {
-    const page = await logIn(h);
+    const page = await logInToList(h);
     const entry = page.locator('#list-area .todo-entries > .todo-item').first();
     await entry.locator('.todo-item-lines').click();
     await expect.poll(() => entry.getAttribute('class')).toContain('expanded');
@@ -165,7 +145,7 @@ describeE2E('the work list', (h) => {
       for (const reply of Object.values(json)) reply.ActivatedModules += ',T';
       await route.fulfill({ response: res, json });
     });
-    const page = await logIn(h);
+    const page = await logInToList(h);
 
     const reminder = page.locator('#reminder');
     await expect.poll(() => reminder.isVisible()).toBe(true);
@@ -194,7 +174,7 @@ describeE2E('the work list', (h) => {
   });
 
   it('a row changed at the office is drawn anew, in its place, when the repairer updates the list', async () => {
-    const page = await logIn(h);
+    const page = await logInToList(h);
     const order = await page.evaluate(() => {
       const entries = [...document.querySelectorAll<HTMLElement>('#list-area .todo-entries > .todo-item')];
       const index = entries.findIndex((el) => el.classList.contains('order_todo_item') && !el.classList.contains('todo-item-pending'));
