@@ -16,6 +16,7 @@ import { forgetPages, mountFrame, settle as settleTimers } from '../../shared/pa
 import { readPageData } from '../../shared/page_handler/pagedata';
 import { PICTURE_BUTTONS, type PicturesPageData } from './pictures';
 import { PICTURES_IDS } from './views/pictures';
+import { EXTERNAL_USER_PRESET, LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 
 let fetch: FakeFetch;
 let camera: FakeCamera;
@@ -176,11 +177,19 @@ describe('browsing and deleting', () => {
     expect(shownNote()).toBe('bild 3');
   });
 
-  it('opened read-only: no camera, save or delete; photos can still be browsed', () => {
-    open({ tableName: 'WOR', parentDBId: ROW, pictures: three(), edit: false });
-    expect(shown()).toEqual([]);
-    click('.picture-entry[data-picture-id="7002"]');
-    expect(shown()).toEqual([PICTURE_BUTTONS.prev, PICTURE_BUTTONS.next]);
+  it.each([
+    ['opened read-only', false, { ...EXTERNAL_USER_PRESET }],
+    ['opened by a user who may only look', undefined, { ...LOOK_USER_PRESET }],
+  ])('%s: no camera, save or delete; photos can still be browsed', (_case, edit, permissions) => {
+    PermissionManager.permissions = permissions;
+    try {
+      open({ tableName: 'WOR', parentDBId: ROW, pictures: three(), edit });
+      expect(shown()).toEqual([]);
+      click('.picture-entry[data-picture-id="7002"]');
+      expect(shown()).toEqual([PICTURE_BUTTONS.prev, PICTURE_BUTTONS.next]);
+    } finally {
+      PermissionManager.reset();
+    }
   });
 
   it.each([

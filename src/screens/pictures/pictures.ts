@@ -42,6 +42,7 @@ import type { PictureTable } from '../../shared/services/picture';
 import { isOnline } from '../../shared/session/online';
 import './css/pictures.css';
 import { PICTURE_ENTRY_CLASS, PICTURES_IDS, photoView, pictureListView, type PictureEntryView } from './views/pictures';
+import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 
 /** The editors whose list collects the photos of a parent not saved yet. */
 export type PictureSaveList = 'edit_survey_row' | 'survey' | 'edit_working_order_row';
@@ -176,7 +177,8 @@ export class Pictures extends Page<'pictures', PicturesState> {
     if (!Array.isArray(d.pictures)) d.pictures = [];
     if (d.edit === undefined) d.edit = true;
     this.state.pictures = d.pictures;
-    this.state.edit = d.edit !== false;
+    // a user who may only look sees the photos and changes none
+    this.state.edit = d.edit !== false && PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
     this.state.clickable = d.clickable !== false;
     const parent = `${d.tableName ?? ''}:${String(d.parentDBId ?? '')}`;
     if (parent !== this.shownFor) {
@@ -302,6 +304,7 @@ export class Pictures extends Page<'pictures', PicturesState> {
 
   /** Asks for the camera or the device's photos, and shows the photo taken as a new capture. */
   async capture(): Promise<void> {
+    if (!this.state.edit) return;
     const end = await ask(
       messageRequest(L.label('TAKEPHOTOORLIBRARY'), L.label('TAKEPHOTOORLIBRARYTEXT'), [
         { id: CAPTURE_CHOICES.camera, text: L.label('NEWPHOTO') },

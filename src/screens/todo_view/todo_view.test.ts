@@ -5,6 +5,7 @@ import { $, tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { WorkingOrder } from '../../shared/models/workingorder';
 import type { TodoStore } from '../../shared/models/todo';
 import { headerButtons, loadItems, orderItem, setupList, teardownList, type ListSetup } from '../list/list.fixture';
+import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { isBase64, TodoView } from './todo_view';
 
 useDialogKit();
@@ -116,6 +117,26 @@ describe('a reported row', () => {
     expect(host.querySelector('#order-comment .todoview-badge')?.textContent).toBe('2');
     // the work list is not attached here: only the view's own button, "Arbeta med"
     expect(headerButtons().map((b) => b.id)).toEqual(['button-workwith']);
+  });
+});
+
+describe('a user who may only look', () => {
+  afterEach(() => PermissionManager.reset());
+
+  it('is offered no button that changes the row, and the change actions themselves do nothing', async () => {
+    const item = orderItem({ OrderStatusCode: 'PÅG', PlannedDate: '2024-05-02 08:30' });
+    loadItems(store, [item]);
+    const updateDate = vi.spyOn(store, 'updateDate');
+    PermissionManager.permissions = { ...LOOK_USER_PRESET };
+    const view = attach(item);
+    const ids = menuIds();
+    expect(ids).toContain('order-keys');
+    for (const changing of ['order-planned', 'order-repairer']) expect(ids).not.toContain(changing);
+    view.menuPlannedDate();
+    await view.menuOrderStatus();
+    await flush();
+    expect($('#dialog.in')).toBeNull();
+    expect(updateDate).not.toHaveBeenCalled();
   });
 });
 

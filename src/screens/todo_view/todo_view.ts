@@ -59,6 +59,7 @@ import {
 import { EDITING_ROW_ACTIONS, orderMenu, ROW_ACTION_LOOK, ROW_ACTIONS, surveyMenu, type MenuActions, type RowAction, type TodoMenuItem } from './menu';
 import { barcodeView, TODO_VIEW_IDS, todoViewView, type GroupedRowView, type TodoViewData } from './views/todo_view';
 import './css/todo_view.css';
+import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 
 export interface TodoViewPageData {
   item: Todo;
@@ -73,6 +74,16 @@ export const FLAGGED_NOTE_DELAY_MS = 200;
 
 /** The status code of a reported row: it is no longer edited. */
 const REPORTED = 'AVSL';
+
+/** The menu buttons that change the item: withheld from a user who may only look. */
+const CHANGING_MENU_IDS: ReadonlySet<string> = new Set([
+  'order-planned', 'order-repairer', 'order-arrangmentdescription', 'survey-planned', 'survey-repairer',
+]);
+
+/** True when the user may change data (not a user who may only look). */
+function mayChange(): boolean {
+  return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
+}
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -208,7 +219,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
       fields: g.fields,
       disabled: g.disabled,
       actions: withMenus
-        ? ROW_ACTIONS.filter((a) => !(g.disabled && EDITING_ROW_ACTIONS.has(a))).map((a) => ({
+        ? ROW_ACTIONS.filter((a) => !((g.disabled || !mayChange()) && EDITING_ROW_ACTIONS.has(a))).map((a) => ({
             action: a,
             title: L.label(ROW_ACTION_LOOK[a].titleKey),
             icon: ROW_ACTION_LOOK[a].icon,
@@ -244,7 +255,8 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   private menuView(): TodoViewData['menu'] {
     if (!hasInlineMenu(this.drawing) || this.menuItems.length === 0) return undefined;
     const row = this.item?.getOrder() as ServiceRow | undefined;
-    const buttons = row?.OrderStatusCode === REPORTED ? [] : this.menuItems.filter((m) => m.shown);
+    const buttons =
+      row?.OrderStatusCode === REPORTED ? [] : this.menuItems.filter((m) => m.shown && (mayChange() || !CHANGING_MENU_IDS.has(m.id)));
     return buttons.map((m) => ({ id: m.id, title: m.title, icon: m.icon, badge: m.badgeCount === undefined ? undefined : String(m.badgeCount) }));
   }
 
@@ -483,7 +495,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   /** Plans the date: a survey's date, or the date of the row (the item's own, or a grouped row). */
   menuPlannedDate(row?: ServiceRow): void {
     const item = this.item;
-    if (!item) return;
+    if (!item || !mayChange()) return;
     const survey = item.getType() === 'B';
     const target = survey ? undefined : (row ?? this.ownRow());
     const head = (item.getOrderHead() ?? {}) as SurveyMobile;
@@ -550,7 +562,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   /** Hands the row over to another repairer: the repairers of the row's object, then the hand-over dialog. */
   async menuChangeRepairer(row?: ServiceRow): Promise<void> {
     const item = this.item;
-    if (!item) return;
+    if (!item || !mayChange()) return;
     const target = row ?? this.ownRow();
     await this.run(async () => {
       const repairers = (await ObjectModel.getInstance().getRepairer(target.ObjectID)) ?? [];
@@ -598,6 +610,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   }
 
   menuArrangementDescription(row?: ServiceRow): void {
+    if (!mayChange()) return;
     openPage('arrangement_description', { row: row ?? this.ownRow(), showSaveButton: true }, { clear: true });
   }
 
@@ -624,7 +637,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   /** Hands the survey to another survey person. */
   async menuChangeInspector(): Promise<void> {
     const item = this.item;
-    if (!item) return;
+    if (!item || !mayChange()) return;
     const head = (item.getOrderHead() ?? {}) as SurveyMobile;
     await this.run(async () => {
       const inspectors = (await SurveyModel.getInstance().getInspectors()) ?? [];
@@ -646,7 +659,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   /** Changes the status of a work-order row (the item's own, or a grouped row). */
   async menuOrderStatus(row?: ServiceRow): Promise<void> {
     const item = this.item;
-    if (!item) return;
+    if (!item || !mayChange()) return;
     const target = row ?? this.ownRow();
     if (target.OrderStatusCode === REPORTED) {
       await tell(L.label('ERROR'), L.label('STATUSISDONE'));
@@ -684,7 +697,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   /** Changes the status of the survey. */
   async menuSurveyStatus(): Promise<void> {
     const item = this.item;
-    if (!item) return;
+    if (!item || !mayChange()) return;
     const head = (item.getOrderHead() ?? {}) as SurveyMobile;
     const statuses = BaseTable.getSurveyStatus(head.SurveyStatusGroupCode).filter((s) => !s.StatusCompleted && !s.DefaultSurveyStatusCodeNew);
     const picked = await choose(
