@@ -1,5 +1,7 @@
 // Shared set-up of the unit tests: a clean document and storage for every test.
 import { afterEach } from 'vitest';
+// the texts of the screens that load when first opened, there from the start as in a running app
+import './shared/localization/sv-SE-later';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -5,12 +5,14 @@
  * and the login screens are in that first load; every other screen folder comes in a chunk of its own
  * when its page is first opened, and the first load stays under 100 KB gzip.
  */
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scriptsOfPage, sizeOf } from '../../scripts/benchlib';
+import { svSE } from '../shared/localization/sv-SE';
+import { svSElater } from '../shared/localization/sv-SE-later';
 
 const ROOT = join(__dirname, '..', '..');
 const SCREENS = join(ROOT, 'src', 'screens');
@@ -97,6 +99,25 @@ describe('the first load of the app page', () => {
     const others = screenFolders().filter((folder) => !FIRST_LOAD_SCREENS.includes(folder));
     expect(others).toContain('certificate');
     expect(screensIn(later)).toEqual(others.sort());
+  });
+
+  it('names no label key that only the later label table holds', () => {
+    // the later table arrives after the first page: a first-load text from it would show as "[KEY]"
+    const sources = new Set<string>();
+    for (const file of scriptsOfPage(outDir, APP_PAGE, false)) {
+      for (const id of modulesOfChunk.get(file.split(sep).join('/')) ?? []) {
+        const path = id.split('?')[0];
+        if (path.startsWith(join(ROOT, 'src')) && path.endsWith('.ts')) sources.add(path);
+      }
+    }
+    expect(sources.size).toBeGreaterThan(50);
+    const misplaced: string[] = [];
+    for (const path of sources) {
+      for (const [, key] of readFileSync(path, 'utf8').matchAll(/['"`]([A-Z0-9_]+)['"`]/g)) {
+        if (Object.hasOwn(svSElater, key) && !Object.hasOwn(svSE, key)) misplaced.push(`${key} (${relative(ROOT, path)})`);
+      }
+    }
+    expect(misplaced).toEqual([]);
   });
 
   it('stays under 100 KB gzip', () => {

@@ -10,7 +10,7 @@ import { trigger } from '../framework/events';
 import { platform } from '../platform';
 import { installErrorHandler } from '../shared/components/runtimeerror/runtimeerror';
 import { HistoryCtrl } from '../shared/history/history';
-import { installLabels } from '../shared/localization/labels';
+import { installLabels, loadLaterLabels } from '../shared/localization/labels';
 import { installWiring } from './wiring';
 
 /** The query flag that registers the test pages of the browser tests. */
@@ -44,6 +44,9 @@ async function start(): Promise<void> {
   document.documentElement.dataset.version = config.version;
 
   installLabels();
+  // the texts of the later screens are fetched at once, beside the first page; a failure here is
+  // tried again when a screen is first opened
+  loadLaterLabels().catch(() => undefined);
   installErrorHandler(window);
 
   installWiring();
@@ -59,7 +62,7 @@ async function start(): Promise<void> {
   addCtrl(content, 'page_handler');
 
   if (wantsTestPages()) {
-    const { registerTestPages } = await import('../screens/testpages/testpages');
+    const [{ registerTestPages }] = await Promise.all([import('../screens/testpages/testpages'), loadLaterLabels()]);
     registerTestPages();
   }
 

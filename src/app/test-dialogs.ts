@@ -6,6 +6,8 @@ import { html, render } from '../framework/template';
 import { installLabels } from '../shared/localization/labels';
 import { DialogType } from '../shared/dialog/dialog';
 import { openDemoDialog } from '../shared/dialog/demo';
+// a test page has no start-up: the texts of the later screens are part of it from the start
+import '../shared/localization/sv-SE-later';
 
 installLabels();
 

@@ -23,6 +23,8 @@ import '../shared/components/datescroller/datescroller';
 import type { ScrollerEntry } from '../shared/components/datescroller/datescroller';
 import { setDialogSearchList } from '../shared/dialog/dialog';
 import { installLabels } from '../shared/localization/labels';
+// a test page has no start-up: the texts of the later screens are part of it from the start
+import '../shared/localization/sv-SE-later';
 
 installLabels();
 setDialogSearchList(dialogSearchList);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { L, LOCALIZATION_RESOURCES, Localization, installLabels, mergeTables, tableName } from './labels';
 import { svSE } from './sv-SE';
+import { svSElater } from './sv-SE-later';
+import { addLabelTable, localization } from './registry';
 import { getClass, getControllerClass } from '../../framework/registry';
 import { html, label, labelFromData, render, setLabelLookup, type LabelKey } from '../../framework/template';
 
@@ -20,10 +22,28 @@ describe('Models.Localization', () => {
   const a = { SAVE: 'Spara', CANCEL: 'Avbryt' };
   const b = { SAVE: 'Spara nu', CLOSE: 'Stäng' };
 
-  it('builds the merged map from the build resource list: the Swedish table', () => {
-    expect(LOCALIZATION_RESOURCES).toEqual(['//shared/localization/sv-SE/sv-SE']);
-    expect(Localization.localization.size).toBe(Object.keys(svSE).length);
-    expect(Object.fromEntries(Localization.localization)).toEqual(svSE);
+  it('builds the merged map from the build resource list: the Swedish tables of the first load and later', () => {
+    expect(LOCALIZATION_RESOURCES).toEqual([
+      '//shared/localization/sv-SE/sv-SE',
+      '//shared/localization/sv-SE/sv-SE-later',
+    ]);
+    expect(Object.keys(svSE).length).toBeGreaterThan(50);
+    expect(Object.keys(svSElater).length).toBeGreaterThan(50);
+    expect(Object.fromEntries(Localization.localization)).toEqual({ ...svSE, ...svSElater });
+  });
+
+  it('takes in a table that arrives after the map was built', () => {
+    const saved = Localization.localization;
+    try {
+      expect(L.label('ACTIVE')).toBe('Aktiva');
+      addLabelTable('svSElater', { ...svSElater, ACTIVE: 'Pågående' });
+      expect(L.label('ACTIVE')).toBe('Pågående');
+      expect(Localization.localization.get('SAVE')).toBe(svSE.SAVE ?? svSElater.SAVE);
+    } finally {
+      addLabelTable('svSElater', svSElater);
+      Localization.localization = saved;
+    }
+    expect(localization.svSElater).toBe(svSElater);
   });
 
   it('lets the table named later win a shared key', () => {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { svSE } from './sv-SE';
+import { svSE as first } from './sv-SE';
+import { svSElater } from './sv-SE-later';
 import { localization } from './registry';
 
+/** The whole table: the texts of the first load and those of the later screens. */
+const svSE: Readonly<Record<string, string>> = { ...first, ...svSElater };
 const keys = Object.keys(svSE);
 
 /** Keys the app adds to the 899 of the documented table, with texts of its own; a key added to the table goes here too. */
@@ -22,7 +25,12 @@ describe('the Swedish label table', () => {
   it('holds the 899 keys of the table and the ones the app adds, registered as svSE', () => {
     expect(ADDED.filter((k) => !Object.hasOwn(svSE, k))).toEqual([]);
     expect(keys.filter((k) => !ADDED.includes(k))).toHaveLength(899);
-    expect(localization.svSE).toBe(svSE);
+    expect(localization.svSE).toBe(first);
+    expect(localization.svSElater).toBe(svSElater);
+  });
+
+  it('holds each key in one of its two files only', () => {
+    expect(Object.keys(first).filter((k) => Object.hasOwn(svSElater, k))).toEqual([]);
   });
 
   it('gives every key a non-empty plain text on one line', () => {

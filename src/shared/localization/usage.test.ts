@@ -3,6 +3,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { svSE } from './sv-SE';
+import { svSElater } from './sv-SE-later';
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OWN = join(SRC, 'shared', 'localization');
@@ -54,7 +55,7 @@ describe('label keys used in the code', () => {
     const missing: string[] = [];
     for (const file of sourceFiles(SRC)) {
       for (const key of labelKeysIn(readFileSync(file, 'utf8'))) {
-        if (!Object.hasOwn(svSE, key)) {
+        if (!Object.hasOwn(svSE, key) && !Object.hasOwn(svSElater, key)) {
           missing.push(`${key} (${relative(SRC, file).split(sep).join('/')})`);
         }
       }

@@ -16,6 +16,7 @@
  * (`registerPageModule`): the page handler imports it when one of its pages is first opened.
  */
 import { trigger } from '../../framework/events';
+import { loadLaterLabels } from '../localization/labels';
 import { formatClassName, registerController, type AnyClass } from '../../framework/registry';
 import type { DialogButton, DialogEnd } from '../dialog/dialog';
 import type { PageData, PageRecord } from './pagedata';
@@ -120,13 +121,14 @@ export function lazyPages(): string[] {
 
 /**
  * The load of the module of the page: nothing when there is nothing to wait for (the page is not a
- * page of a screen module, or its module has arrived), else the one load under way; a load that failed
- * is tried again on the next opening.
+ * page of a screen module, or its module has arrived), else the one load under way (the module and
+ * the texts of the screens); a load that failed is tried again on the next opening.
  */
 export function loadPageModule(page: string): Promise<void> | undefined {
   const module = pageModules.get(page);
   if (!module || module.loaded) return undefined;
-  module.loading ??= module.load().then(
+  // the screen's texts come with it: a screen is never drawn before the later label table is there
+  module.loading ??= Promise.all([module.load(), loadLaterLabels()]).then(
     () => {
       module.loaded = true;
     },
