@@ -20,6 +20,10 @@ import { reachNewTimeForm, reachTimeCalendar, reachTimeRegistration } from './re
 import { reachCertificate, reachForgotPassword, reachLogin, reachOpenEntry, reachOpenOrderEntry, reachOverflowMenu, reachWorkList } from './reach';
 import { reachNewSubstitute, reachSubstitutes } from './reach-substitute';
 import { reachNewPhoto, reachPhotos } from './reach-pictures';
+import { reachWorkOrder } from './reach-workorder';
+import { reachLocalSettings, reachSettings } from './reach-settings';
+import { reachSurvey } from './reach-survey';
+import { reachNotificationPanel } from './reach-notifications';
 
 interface Screen {
   name: string;
@@ -41,6 +45,11 @@ const SCREENS: readonly Screen[] = [
   { name: 'substitutes page, the form of a new substitution', reach: reachNewSubstitute },
   { name: 'photos page', reach: reachPhotos },
   { name: 'photos page, a new photo shown', reach: reachNewPhoto },
+  { name: 'work-order page', reach: reachWorkOrder },
+  { name: 'settings page, the filter tab', reach: reachSettings },
+  { name: 'settings page, the local settings', reach: reachLocalSettings },
+  { name: 'survey page, the control points', reach: reachSurvey },
+  { name: 'work list, a notification toast and the notification panel', reach: reachNotificationPanel },
 ];
 
 /** The smallest touch target, in CSS pixels either way. */

@@ -36,10 +36,10 @@ export async function listLoaded(page: Page): Promise<void> {
   });
 }
 
-/** Opens the app and logs in as the demo user; resolves as soon as the work list is drawn. */
-export async function logInToList(h: E2EHarness): Promise<Page> {
+/** Opens the app (at `path`) and logs in as the demo user; resolves as soon as the work list is drawn. */
+export async function logInToList(h: E2EHarness, path = '/'): Promise<Page> {
   const page = h.page;
-  await page.goto(h.url('/'));
+  await page.goto(h.url(path));
   // a first start of the build's company shows the certificate page before the login
   const first = await page.waitForSelector('#cert-next, #username');
   if ((await first.getAttribute('id')) === 'cert-next') await first.click();

@@ -194,6 +194,8 @@ export type FailAction =
   | { type: 'timeout' }
   /** destroy the connection without an answer */
   | { type: 'drop' }
+  /** carry out the call, then destroy the connection in place of its reply (a call the service refuses still answers its failure) */
+  | { type: 'lost-reply' }
   /** answer this instead of the operation: a record as JSON, a text as plain text */
   | { type: 'reply'; status: number; body: unknown };
 
@@ -222,6 +224,8 @@ export function failureKindNames(): string[] {
 defineFailureKind('timeout', { respond: () => ({ type: 'timeout' }) });
 
 defineFailureKind('drop', { respond: () => ({ type: 'drop' }) });
+
+defineFailureKind('reply-lost', { respond: () => ({ type: 'lost-reply' }) });
 
 defineFailureKind('message', {
   validate: (rule) =>

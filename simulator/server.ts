@@ -3,7 +3,9 @@
  * - "/services/<service path>": the operations that service files define (simulator/services/);
  * - "/settings/GetClientInfo.svc/GetClientSettingsMobile": the settings service;
  * - "/certificate/<name>.cer": the company's client certificate;
- * - "/__sim/...": control endpoints for tests (reset, fail, calls, dataset): same origin only, and
+ * - "/update/...": the app-update service (simulator/appupdate.ts);
+ * - "/push/<registration id>": the push service's stream of notifications (simulator/services/notifications.ts);
+ * - "/__sim/...": control endpoints for tests (reset, fail, calls, dataset, appversion, notify): same origin only, and
  *   their POSTs take JSON only, so no other page open in the developer's browser can drive them;
  * - everything else: the built app from the dist folder.
  */
@@ -33,7 +35,9 @@ import {
 } from './settings';
 import { SimState } from './state';
 import { serveStatic } from './static';
+import { publishAppVersion, serveUpdate, UPDATE_URL_PREFIX } from './appupdate';
 import './services';
+import { PUSH_URL_PREFIX, SimPushService, sendNotification } from './services/notifications';
 
 export const DEFAULT_PORT = 5180;
 const HOST = '127.0.0.1';
@@ -152,6 +156,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const state = new SimState();
   /** calls held open by the "timeout" failure, ended when the server closes */
   const held = new Set<ServerResponse>();
+  const push = new SimPushService();
 
   async function serviceCall(
     req: IncomingMessage,
@@ -186,8 +191,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       time: new Date().toISOString(),
     });
 
-    if (rule) {
-      const action = findFailureKind(rule.kind)!.respond(rule, simReq, ctx);
+    const action = rule ? findFailureKind(rule.kind)!.respond(rule, simReq, ctx) : undefined;
+    if (action && action.type !== 'lost-reply') {
       if (action.type === 'timeout') {
         held.add(res);
         res.on('close', () => held.delete(res));
@@ -213,6 +218,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     try {
       const result = await handler(simReq, ctx);
+      if (action?.type === 'lost-reply') {
+        req.socket.destroy();
+        return;
+      }
       if (result instanceof SimDocument) sendDocument(res, result);
       else sendJson(res, 200, wrapResult(path, result));
     } catch (err) {
@@ -231,7 +240,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
    */
   async function control(req: IncomingMessage, res: ServerResponse, name: string, baseUrl: string): Promise<void> {
     if (!isOwnOrigin(req.headers.origin, baseUrl)) return sendText(res, 403, 'Forbidden: origin not allowed');
-    const needPost = name === 'reset' || name === 'fail' || name === 'dataset';
+    const needPost = name === 'reset' || name === 'fail' || name === 'dataset' || name === 'appversion' || name === 'notify';
     if (name === 'calls') {
       if (req.method !== 'GET') return sendText(res, 405, 'Method Not Allowed');
       return sendJson(res, 200, state.calls());
@@ -243,9 +252,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     const parsed = parseJson(await readBody(req));
     if (!parsed.ok) return sendJson(res, 400, { error: 'the body is not JSON' });
+    if (name === 'notify') {
+      const sent = sendNotification(state.data, push, parsed.value);
+      return sendJson(res, 'error' in sent ? 400 : 200, sent);
+    }
     let error: string | undefined;
-    if (name === 'reset') state.reset();
-    else if (name === 'fail') error = state.addRule(parsed.value);
+    if (name === 'reset') {
+      state.reset();
+      push.reset();
+    } else if (name === 'fail') error = state.addRule(parsed.value);
+    else if (name === 'appversion') error = publishAppVersion(state.data, parsed.value);
     else error = state.switchDataset((parsed.value as { name?: unknown } | undefined)?.name);
     if (error) return sendJson(res, 400, { error });
     return sendJson(res, 200, { ok: true, dataset: state.dataset });
@@ -316,6 +332,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
+    if (pathname.startsWith(PUSH_URL_PREFIX)) {
+      push.listen(req, res, pathname);
+      return;
+    }
+    if (pathname.startsWith(UPDATE_URL_PREFIX)) {
+      await serveUpdate(distDir, state.data, url, req, res);
+      return;
+    }
     await serveStatic(distDir, pathname, req, res);
   }
 
@@ -348,6 +372,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       new Promise<void>((done) => {
         for (const res of held) res.destroy();
         held.clear();
+        push.close();
         server.close(() => done());
         server.closeAllConnections();
       }),

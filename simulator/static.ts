@@ -99,6 +99,8 @@ export async function serveStatic(
     'Content-Length': info.size,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    // the app's worker for downloaded app files serves "/appfiles/", outside its own folder
+    ...(req.headers['service-worker'] === 'script' ? { 'Service-Worker-Allowed': '/' } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();

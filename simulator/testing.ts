@@ -14,9 +14,13 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startSimulator, type SimulatorHandle, type SimulatorOptions } from './server';
 import type { CallEntry } from './state';
 
-/** A failure rule of POST /__sim/fail (see simulator/core.ts for the kinds). */
+/** A failure rule of POST /__sim/fail (see simulator/core.ts and simulator/services/login.ts for the kinds). */
 export interface SimFailRule {
   path: string;
+  /**
+   * "timeout", "drop", "reply-lost" (the call is carried out, then the connection is dropped),
+   * "message", "status", "session-expired", "takeover", "login-error"
+   */
   kind: string;
   times?: number;
   message?: string;

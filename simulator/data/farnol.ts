@@ -362,6 +362,8 @@ const units: SimUnit[] = [
   unit(2006, 'Badrum', 1204, '2016-12-05'),
   unit(2007, 'WC', 1202, '2014-03-03'),
   unit(2007, 'Salong', 1601, '2014-03-03'),
+  // a second exhaust vent in the salon: two arrangements of the same maintenance action in one space
+  unit(2007, 'Salong', 1601, '2016-09-12'),
 ];
 
 const customers: SimCustomer[] = [

@@ -181,7 +181,7 @@ const CONTROL_POINTS: Record<string, string[]> = {
 // The generator
 
 /** A small seeded generator (mulberry32): the same seed gives the same work at every load. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -508,6 +508,27 @@ class Generator {
       WorkingOrderRowArrangementDescriptionCollection: dice.chance(0.1)
         ? [{ DBId: 96000 + this.rowId, Description: `${arrangement}, enligt överenskommelse`, EntityState: 2 }]
         : [],
+      ...(maintenance ? this.maintenanceFields(cu.DBId, unit, FAULTS[cu.DBId].findIndex((f) => f[2] === arrangement), arrangement) : {}),
+    };
+  }
+
+  /**
+   * The members of a maintenance-order row: the planned maintenance arrangement of its linked unit
+   * (ids as the maintenance register numbers them), its common action, a planned reason and a
+   * quantity of one. Drawn without the dice, so the rest of the data set stays as it is.
+   */
+  private maintenanceFields(commonUnitId: number, unit: SimUnit | undefined, faultIndex: number, arrangement: string): Record<string, unknown> {
+    const withFaults = this.register.units.filter((u) => FAULTS[u.CommonUnitId]);
+    const at = unit ? withFaults.findIndex((u) => u.DBId === unit.DBId) : -1;
+    return {
+      MaintenanceArrengementID: at >= 0 ? 30001 + at : 0,
+      MaintenanceArrengement: arrangement,
+      CommonMaintenanceArrengementID: commonUnitId * 10 + Math.max(faultIndex, 0),
+      CommonMaintenanceArrengement: arrangement,
+      MaintenanceReasonID: 1,
+      MaintenanceReason: 'Planerat underhåll',
+      Quantity: 1,
+      WorkingOrderRowArticleCollection: [],
     };
   }
 

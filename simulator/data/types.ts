@@ -677,6 +677,13 @@ export interface SimControlPoint {
   ControlPointDescription: string;
   ControlPointBuildingUnit: string;
   BuildingUnitId: number;
+  /** the space the point is grouped by (0: the whole object), its building unit and room number */
+  ControlPointSpaceId: number;
+  ControlPointBuildingUnitId: number;
+  ControlPointBuildingUnitRoomNo: string | null;
+  ControlPointTemplateTypeId: number;
+  /** the point may be accepted with the others of its space */
+  MassAprove: boolean;
   ControlPointVerdictId: number | null;
   ControlPointVerdicts: SimControlPointVerdictOption[];
   ControlPointNote: string;
@@ -845,6 +852,8 @@ export interface SimMaintenanceReason {
   DBId: number;
   Description: string;
   UHOrder: boolean;
+  /** the code of a maintenance order's reason ("HLU": the whole life span reached) */
+  ReasonCode?: string;
 }
 
 /** An entry of the article price list, by article type (the unit type). */

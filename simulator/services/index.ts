@@ -18,3 +18,4 @@ import './survey';
 import './customer';
 import './consumption';
 import './picture';
+import './notifications';

@@ -29,7 +29,7 @@ export const WRONG_PASSWORD_MESSAGE = 'Inloggningen misslyckades.Fel: Felaktigt 
 /** Server messages by login name: the text and when it was posted (the simulator's start). */
 const SERVER_MESSAGES: Record<string, { text: string; posted: number }> = {
   karin: {
-    text: 'Välkommen till Fältappen!\nDriftcentralen nås på 010-100 20 30 under kontorstid.',
+    text: 'Välkommen till Fältappen!\nDriftcentralen nås på 010-100 20 30 under kontorstid, även för frågor om överlåtelser.',
     posted: Date.now(),
   },
 };

@@ -69,11 +69,32 @@ withSession(M.getMaintenanceArrengementList, (body, ctx) =>
     .map((a) => arrangementRecord(ctx, a)),
 );
 
-withSession(M.getMaintenanceArrengementListFromBuildingUnit, (body, ctx) =>
-  registerOf(ctx)
-    .arrangements.filter((a) => a.BuildingUnitId === idOf(body.BuildingUnitId))
-    .map((a) => arrangementRecord(ctx, a)),
-);
+/**
+ * The arrangements a maintenance row of the space may take: for each linked unit of the space the
+ * arrangements registered on it (with their id and planned date), then the other actions of its
+ * catalogue unit, not registered (no id). Two units of one kind in a space give two entries of the
+ * same action. The plan of every unit but a surface may be updated from a maintenance order, with the
+ * reason "HLU" among its reasons.
+ */
+withSession(M.getMaintenanceArrengementListFromBuildingUnit, (body, ctx) => {
+  const register = registerOf(ctx);
+  const entries: Body[] = [];
+  for (const unit of ctx.data.units.filter((u) => u.SpaceId === idOf(body.BuildingUnitId))) {
+    const type = ctx.data.unitTypes.find((t) => t.DBId === unit.UnitTypeId)?.Description ?? '';
+    const updatesPlan = unit.UnitTypeId !== 30;
+    const entry = (actionId: number, text: string) => ({
+      CommonMaintenanceActionId: actionId, Arrengement: text, CommonUnit: unit.UnitDescription, CommonUnitId: unit.CommonUnitId,
+      LinkedUnitId: unit.DBId, UnitType: type, UHOrderUpdateUH: updatesPlan, ExistsHLU: updatesPlan,
+    });
+    const registered = register.arrangements.filter((a) => a.LinkedUnitId === unit.DBId);
+    for (const a of registered) entries.push({ ...entry(a.CommonMaintenanceArrengementID, a.Description), DBId: a.DBId, PlannedDate: a.PlannedDate });
+    for (const action of register.actions.filter((x) => x.CommonUnitId === unit.CommonUnitId)) {
+      if (registered.some((a) => a.CommonMaintenanceArrengementID === action.DBId)) continue;
+      entries.push({ ...entry(action.DBId, action.Description), DBId: null, PlannedDate: null });
+    }
+  }
+  return entries;
+});
 
 /** An item without an id (0 or -1) is a new arrangement of its linked unit; the saved item is the answer. */
 withSession(M.saveMaintenanceArrengementItem, (body, ctx) => {

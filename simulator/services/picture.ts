@@ -11,6 +11,7 @@ import type { SimPicture } from '../data/pictures';
 import type { SimSurvey } from '../data/types';
 import { getPictures, deletePicture, savePicture, PICTURE_TABLES, type PictureRecord } from '../../src/shared/services/picture';
 import { idOf, nextId, withSession } from './serverobjects';
+import { issueId } from './survey';
 
 const ADDED = 4;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -79,7 +80,7 @@ function save(body: Record<string, unknown>, ctx: SimContext): number {
     const image = text(given.PictureIPhone);
     if (!image || !BASE64.test(image)) throw new SimError('Bilden saknas eller är ingen Base64-text');
     const picture: SimPicture = {
-      PictureId: nextId(all, (p) => p.PictureId, 9000),
+      PictureId: issueId(ctx, 'picture', nextId(all, (p) => p.PictureId, 9000)),
       TableName: table as SimPicture['TableName'],
       ParentDBId: parentId,
       PictureIPhone: image,

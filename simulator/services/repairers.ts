@@ -24,13 +24,30 @@ withSession(R.getRepairer, (body, ctx) => fittingRepairers(ctx, body.ObjectId, b
 
 withSession(R.getRepairerUHOrder, (body, ctx) => fittingRepairers(ctx, body.ObjectId, body.UnitTypeId).map(repairerUnit));
 
-/** Ranked: the fitting repairers, own staff first; `Everyone`: every repairer by name. */
+/** The rows not yet done of the repairer in the work orders. */
+function rowsNotDone(ctx: SimContext, menderId: number): number {
+  const done = new Set(['KLAR', 'MAK', 'FAKT']);
+  return (ctx.data.todo?.workOrders ?? [])
+    .flatMap((o) => o.WorkingRowMobileCollection)
+    .filter((r) => r.MenderID === menderId && !done.has(String(r.OrderStatusCode))).length;
+}
+
+/**
+ * Ranked: the fitting repairers, own staff first; `Everyone`: every repairer by name. Each with the most
+ * rows the repairer takes, the rows not yet done and the area of units the repairer covers.
+ */
 withSession(R.getRepairerByRank, (body, ctx) => {
   const list =
     body.Everyone === true
       ? [...ctx.data.menders].sort((a, b) => a.Repairer.localeCompare(b.Repairer, 'sv'))
       : fittingRepairers(ctx, body.BuildingUnitID, body.UnitTypeId).sort((a, b) => Number(a.IsExternal) - Number(b.IsExternal));
-  return list.map((m, i) => ({ ...repairerUnit(m), Rank: i + 1 }));
+  return list.map((m, i) => ({
+    ...repairerUnit(m),
+    Rank: i + 1,
+    MaxNrOfRows: m.IsExternal ? 40 : 25,
+    NrOfNotPerformed: rowsNotDone(ctx, m.DBId),
+    UnitArea: [...new Set(m.RealEstateIds.map((id) => ctx.data.realEstates.find((r) => r.DBId === id)?.LandlordArea ?? ''))].filter(Boolean).join(', '),
+  }));
 });
 
 function workOrderRow(ctx: SimContext, rowId: unknown) {

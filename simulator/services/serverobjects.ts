@@ -10,12 +10,14 @@ import { defineOperation, SimError, type SimContext, type SimRequest, type SimSe
 import { ACTIVATED_MODULES } from '../data/basetables';
 import { emptyObjectRegister } from '../data/objects';
 import { readServiceDate, serviceDate, UNIT_SPACES } from '../data/todo';
-import type { SimMender, SimObject, SimObjectRegister, SimSpace, SimUnit, SimUser } from '../data/types';
+import type {
+  SimArrangement, SimDetail, SimErrorDescription, SimMender, SimObject, SimObjectRegister, SimSpace, SimUnit, SimUser,
+} from '../data/types';
 import { sessionRecordOf } from './login';
 import * as S from '../../src/shared/services/serverobjects';
 import type { ServerObjects } from '../../src/shared/services/serverobjects';
 
-/** The app version the back office publishes for every phone platform: the current build's. */
+/** The app version the back office publishes for every phone platform unless told otherwise: the current build's. */
 export const PUBLISHED_APP_VERSION = '4.2.3145';
 
 type Body = Record<string, unknown>;
@@ -75,7 +77,10 @@ export function requireDate(value: unknown, what: string): string {
 
 /** A repairer as the lists of repairer units give it. */
 export function repairerUnit(m: SimMender): Record<string, unknown> {
-  return { DBId: m.DBId, Repairer: m.Repairer, Company: m.Company, Email: m.EMail, CellPhoneNr: m.PhoneNumber, IsExternal: m.IsExternal };
+  return {
+    DBId: m.DBId, Repairer: m.Repairer, Company: m.Company, Email: m.EMail, CellPhoneNr: m.PhoneNumber, IsExternal: m.IsExternal,
+    ArendeAktorRollTypId: m.ArendeAktorRollTypId,
+  };
 }
 
 function objectOf(ctx: SimContext, id: unknown): SimObject | undefined {
@@ -327,20 +332,25 @@ withSession(S.deleteLinkedUnit, (body, ctx) => {
 
 // ---- register lookups of the row editors ----
 
+// the lookups carry their text also under the member the row editors' pickers read
+const detailRecord = (d: SimDetail) => ({ ...d, DetailDescription: d.Description });
+const errorDescriptionRecord = (e: SimErrorDescription) => ({ ...e, ErrorDescription: e.Description });
+const arrangementRecord = (a: SimArrangement) => ({ ...a, ArrangementDescription: a.Description });
+
 withSession(S.getDetails, (body, ctx) => {
   const type = idOf(body.UnitTypeId);
-  return registerOf(ctx).details.filter((d) => type === -1 || d.UnitTypeId === type);
+  return registerOf(ctx).details.filter((d) => type === -1 || d.UnitTypeId === type).map(detailRecord);
 });
 
 withSession(S.getErrorDescription, (body, ctx) => {
   const id = idOf(body.CommonUnitId);
   const type = ctx.data.commonUnits.find((c) => c.DBId === id)?.UnitTypeId;
-  return registerOf(ctx).errorDescriptions.filter(
-    (e) => e.CommonUnitId === id || (e.CommonUnitId === 0 && type !== undefined && e.CommonUnitTypeIds.includes(type)),
-  );
+  return registerOf(ctx)
+    .errorDescriptions.filter((e) => e.CommonUnitId === id || (e.CommonUnitId === 0 && type !== undefined && e.CommonUnitTypeIds.includes(type)))
+    .map(errorDescriptionRecord);
 });
 
-withSession(S.getArrangements, (body, ctx) => registerOf(ctx).arrangements.filter((a) => a.SBU.includes(idOf(body.SBU))));
+withSession(S.getArrangements, (body, ctx) => registerOf(ctx).arrangements.filter((a) => a.SBU.includes(idOf(body.SBU))).map(arrangementRecord));
 
 /** The articles of the installed units, as a catalogue (the article type is the unit type). */
 function articleCatalogue(ctx: SimContext): Record<string, unknown>[] {
@@ -438,14 +448,17 @@ withSession(S.getAllServerObjects, (_body, ctx, session): ServerObjects => {
   return {
     // the company's modules, and those a user has besides them (time registration)
     ActivatedModules: [ACTIVATED_MODULES, ctx.data.timeRegister?.userModules[session.UserId.toLowerCase()]].filter(Boolean).join(','),
-    AppleVersion: PUBLISHED_APP_VERSION,
-    AndroidVersion: PUBLISHED_APP_VERSION,
-    WPVersion: PUBLISHED_APP_VERSION,
+    // a newer version when a test has published one (simulator/appupdate.ts)
+    AppleVersion: ctx.data.publishedAppVersion ?? PUBLISHED_APP_VERSION,
+    AndroidVersion: ctx.data.publishedAppVersion ?? PUBLISHED_APP_VERSION,
+    WPVersion: ctx.data.publishedAppVersion ?? PUBLISHED_APP_VERSION,
     RepairerUnitMobileColl: ctx.data.menders.map(repairerUnit),
-    SurveyRowVerdictMobileColl: register.verdictClasses.map((v) => ({ DBId: v.Id_short, Description: v.Description, Fix: v.Fix })),
-    ArrangementMobileColl: register.arrangements.map((a) => ({ ...a })),
-    DetailMobileColl: register.details.map((d) => ({ ...d })),
-    ErrorDescriptionMobileColl: register.errorDescriptions.map((e) => ({ ...e })),
+    SurveyRowVerdictMobileColl: register.verdictClasses.map((v) => ({
+      DBId: v.Id_short, Description: v.Description, SurveyRowVerdictDescription: v.Description, Fix: v.Fix,
+    })),
+    ArrangementMobileColl: register.arrangements.map(arrangementRecord),
+    DetailMobileColl: register.details.map(detailRecord),
+    ErrorDescriptionMobileColl: register.errorDescriptions.map(errorDescriptionRecord),
     DeviceNotesMobileColl: register.deviceNotes.filter((n) => n.UserId.toLowerCase() === session.UserId.toLowerCase()).map((n) => ({ ...n })),
     MaintenancePriceMobileColl: register.maintenancePrices.map((p) => ({ ...p })),
   };

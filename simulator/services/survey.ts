@@ -31,8 +31,25 @@ import type {
 import { holds, idOf, nextId, rowsOf, userOf, withSession } from './serverobjects';
 import { scopeOf } from './todo';
 import * as S from '../../src/shared/services/surveyorder';
+import { updateData } from '../../src/shared/services/serverobjects';
 
 type Body = Record<string, unknown>;
+
+// ---- ids ----
+
+const issued = new WeakMap<object, Map<string, number>>();
+
+/**
+ * A new id of the kind: above every id in use and every id handed out before in this data set, so that
+ * an id is never given again after its record was deleted (as the back office's own keys are not).
+ */
+export function issueId(ctx: SimContext, kind: string, inUse: number): number {
+  let ids = issued.get(ctx.data);
+  if (!ids) issued.set(ctx.data, (ids = new Map()));
+  const id = Math.max(inUse, (ids.get(kind) ?? 0) + 1);
+  ids.set(kind, id);
+  return id;
+}
 
 // ---- the survey data of the live data set ----
 
@@ -181,7 +198,7 @@ function saveRow(ctx: SimContext, survey: SimSurvey, sent: Body): SimSurveyRow {
     CommonSurveyRowVerdict: '', Note: '', Fix: false, HasPictures: false,
     ...changes,
     DBId: survey.DBId,
-    DBRowId: nextId(allRows(ctx), (r) => r.DBRowId, 45000),
+    DBRowId: issueId(ctx, 'surveyRow', nextId(allRows(ctx), (r) => r.DBRowId, 45000)),
     RowID: nextId(rows, (r) => Number(r.RowID) || 0),
     EntityState: 2,
   };
@@ -214,7 +231,14 @@ function addControlPoint(
     ControlPointDescription: description,
     ControlPointBuildingUnit: space?.Spacedescription ?? '',
     BuildingUnitId: space?.DBId ?? 0,
-    ControlPointVerdictId: null,
+    ControlPointSpaceId: space?.DBId ?? 0,
+    ControlPointBuildingUnitId: space?.DBId ?? 0,
+    ControlPointBuildingUnitRoomNo: space?.RoomNo ?? null,
+    ControlPointTemplateTypeId: templateId,
+    // a point of the whole object (keys, storage) is judged on its own
+    MassAprove: space !== undefined,
+    // the points of a finished survey carry the verdicts it was finished with
+    ControlPointVerdictId: survey.SurveyOrderState === 3 ? finishedVerdict(register, controlPointId) : null,
     ControlPointVerdicts: structuredClone(register.controlPointVerdicts),
     ControlPointNote: '',
     Note: '',
@@ -246,6 +270,13 @@ function makePoints(ctx: SimContext, survey: SimSurvey, templateId: number, spac
     }
   }
   return added;
+}
+
+/** The verdict a point of a finished survey was given: most are accepted, now and then one was not checked. */
+function finishedVerdict(register: SimSurveyRegister, controlPointId: number): number | null {
+  const options = register.controlPointVerdicts.filter((v) => !v.Fix);
+  const option = controlPointId % 5 === 0 ? options[options.length - 1] : options[0];
+  return option?.Id_long ?? null;
 }
 
 function requireControlPoint(ctx: SimContext, survey: SimSurvey, id: unknown): SimControlPoint {
@@ -329,7 +360,10 @@ withSession(S.getInspectorList, (body, ctx) => {
   );
 });
 
-withSession(S.getSurveyRowVerdicts, (_body, ctx) => structuredClone(registerOf(ctx).rowVerdicts));
+/** The verdicts of survey rows, also under the id and text members the row editors' pickers read. */
+withSession(S.getSurveyRowVerdicts, (_body, ctx) =>
+  registerOf(ctx).rowVerdicts.map((v) => ({ ...structuredClone(v), DBId: v.Id_long, SurveyRowVerdictDescription: v.Description })),
+);
 
 withSession(S.getSurveyGeneralData, (body, ctx) => {
   const survey = surveyOf(ctx, body.ID);
@@ -509,6 +543,17 @@ withSession(S.deleteSurveyOrderRow, (body, ctx, session) => {
   return true;
 });
 
+/** Copies of survey rows: each saved as a new row (or a change of the row of its id); the saved rows in the order sent. */
+withSession(updateData, (body, ctx, session) => {
+  const record = body.RowsToInsert;
+  const rows = record && typeof record === 'object' ? (record as Body).SurveyOrderRows : undefined;
+  if (!Array.isArray(rows)) throw new SimError('Raderna saknas');
+  return rows.map((sent) => {
+    if (!sent || typeof sent !== 'object') throw new SimError('Raden saknas');
+    return structuredClone(saveRow(ctx, workableSurvey(ctx, session, (sent as Body).DBId), sent as Body));
+  });
+});
+
 withSession(S.createNewWorkingOrder, (body, ctx, session) => {
   const sent = body.Survey && typeof body.Survey === 'object' ? (body.Survey as Body) : {};
   const survey = workableSurvey(ctx, session, sent.DBId ?? sent.Id_long);
@@ -543,8 +588,13 @@ withSession(S.getControlPointVerdictList, (body, ctx) => {
   return survey ? structuredClone(controlPointsOf(ctx, survey)) : [];
 });
 
+/** The verdicts of the object's latest finished survey other than this one (optionally of one template). */
 withSession(S.getControlPointVerdictListForPreviousSurvey, (body, ctx) => {
-  const survey = surveyOf(ctx, body.Id);
+  const asking = surveyOf(ctx, body.Id);
+  if (!asking) return [];
+  const survey = todoOf(ctx)
+    .surveys.filter((s) => s.ObjectId === asking.ObjectId && s.DBId !== asking.DBId && s.SurveyOrderState === 3)
+    .sort((a, b) => (readServiceDate(b.SurveyDate) ?? 0) - (readServiceDate(a.SurveyDate) ?? 0))[0];
   if (!survey) return [];
   const templateId = idOf(body.TemplateId);
   return structuredClone(controlPointsOf(ctx, survey, Number.isFinite(templateId) && templateId !== -1 ? templateId : undefined));
@@ -560,13 +610,17 @@ withSession(S.saveControlPointVerdict, (body, ctx, session) => {
   const linked = (): SimSurveyRow | undefined => survey.SurveyRowMobileCollection.find((r) => r.DBRowId === point.SurveyOrderRowId);
   if (body.UpdateNote === true) {
     point.Note = typeof body.Note === 'string' ? body.Note : '';
-    return { ControlPointVerdict: structuredClone(point), SurveyOrderRow: null };
+    point.ControlPointNote = point.Note;
+    const row = linked();
+    return { ControlPointVerdict: structuredClone(point), SurveyOrderRow: row ? structuredClone(row) : null };
   }
-  const verdict = point.ControlPointVerdicts.find((v) => v.Id_long === idOf(body.controlPointVerdictId));
-  if (!verdict) throw new SimError('Okänt utlåtande');
-  point.ControlPointVerdictId = verdict.Id_long;
+  // 0 (or none): the point has no verdict any more
+  const none = idOf(body.controlPointVerdictId ?? 0) === 0;
+  const verdict = none ? undefined : point.ControlPointVerdicts.find((v) => v.Id_long === idOf(body.controlPointVerdictId));
+  if (!none && !verdict) throw new SimError('Okänt utlåtande');
+  point.ControlPointVerdictId = verdict ? verdict.Id_long : null;
   let row: SimSurveyRow | undefined;
-  if (body.Fix === true) {
+  if (body.Fix === true && verdict) {
     row = linked();
     if (!row) {
       row = saveRow(ctx, survey, {
@@ -579,6 +633,8 @@ withSession(S.saveControlPointVerdict, (body, ctx, session) => {
   } else if (body.delete === true && point.SurveyOrderRowId !== null) {
     survey.SurveyRowMobileCollection = survey.SurveyRowMobileCollection.filter((r) => r.DBRowId !== point.SurveyOrderRowId);
     point.SurveyOrderRowId = null;
+  } else {
+    row = linked();
   }
   return { ControlPointVerdict: structuredClone(point), SurveyOrderRow: row ? structuredClone(row) : null };
 });
@@ -594,14 +650,26 @@ withSession(S.saveNewControlPoint, (body, ctx, session) => {
   return structuredClone(addControlPoint(ctx, survey, templateId, 0, description, space));
 });
 
-/** Adds the points of the survey type's templates that the survey lacks: in one space, or in all. */
+/**
+ * Accepts the points of one space (or of all, -1): the points of the survey type's templates the
+ * survey lacks are added first; then every point that may be accepted with the others of its space
+ * and has no verdict yet gets the first verdict that needs no fix ("OK"); with `MakeForAll` the points
+ * that have a verdict get it too. Answers the whole list.
+ */
 withSession(S.autoUpdateControlPoints, (body, ctx, session) => {
   const survey = workableSurvey(ctx, session, body.Id);
   controlPointsOf(ctx, survey);
   const spaceId = idOf(body.SpaceId);
-  const all = body.MakeForAll === true || body.MakeForAll === 1 || !Number.isFinite(spaceId) || spaceId === -1;
+  const all = !Number.isFinite(spaceId) || spaceId === -1;
+  const everyPoint = body.MakeForAll === true || body.MakeForAll === 1;
   for (const t of registerOf(ctx).templates.filter((x) => x.OrderTypeIds.includes(survey.SurveyTypeId))) {
-    makePoints(ctx, survey, t.Id_short, all ? undefined : spaceId);
+    makePoints(ctx, survey, t.Id_short, all || everyPoint ? undefined : spaceId);
+  }
+  for (const point of controlPointsOf(ctx, survey)) {
+    if (!point.MassAprove || (!all && point.ControlPointSpaceId !== spaceId)) continue;
+    if (point.ControlPointVerdictId !== null && !everyPoint) continue;
+    const accepted = point.ControlPointVerdicts.find((v) => !v.Fix);
+    if (accepted) point.ControlPointVerdictId = accepted.Id_long;
   }
   return structuredClone(controlPointsOf(ctx, survey));
 });

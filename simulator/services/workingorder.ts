@@ -12,7 +12,7 @@ import { deflateSync } from 'node:zlib';
 import { SimError, type SimContext } from '../core';
 import { emptyWorkOrderRegister } from '../data/workingorders';
 import { readServiceDate, serviceDate } from '../data/todo';
-import type { SimRowNote, SimWorkOrder, SimWorkOrderRegister, SimWorkOrderRow, SimWorkOrderStatus } from '../data/types';
+import type { SimObject, SimRowNote, SimWorkOrder, SimWorkOrderRegister, SimWorkOrderRow, SimWorkOrderStatus } from '../data/types';
 import { idOf, nextId, registerOf, userOf, withSession } from './serverobjects';
 import * as E from '../../src/shared/services/economy';
 import * as W from '../../src/shared/services/workingorder';
@@ -229,10 +229,30 @@ withSession(W.getWorkingOrder, (body, ctx) => {
   return order ? headRecord(ctx, order) : null;
 });
 
-/** The orders of an object or a customer. */
+/** The objects a work-order row may be given, as the row editors list them. */
+function objectEntries(objects: SimObject[], objectType: unknown): Body[] {
+  const type = idOf(objectType);
+  return objects
+    .filter((o) => !(type > 0) || o.ObjectTypeCode === type)
+    .map((o) => ({ Id_long: o.DBId, Description: o.Description, ObjectNr: o.ObjectNr, ObjectTypeCode: o.ObjectTypeCode }));
+}
+
+/**
+ * `Type` "K": the objects the customer rents; "P": the objects of the real estate of the object (every
+ * object without one); both of the object type when one is given. Any other type: the orders of an
+ * object or a customer.
+ */
 withSession(W.getWorkingOrderObjects, (body, ctx) => {
   const objectId = idOf(body.ObjectId);
   const customerId = idOf(body.CustomerId);
+  if (body.Type === 'K') {
+    const customer = ctx.data.customers.find((c) => c.Id_long === customerId);
+    return objectEntries(ctx.data.objects.filter((o) => customer?.ObjectIds.includes(o.DBId)), body.ObjectType);
+  }
+  if (body.Type === 'P') {
+    const estate = ctx.data.objects.find((o) => o.DBId === objectId)?.RealEstateId;
+    return objectEntries(ctx.data.objects.filter((o) => estate === undefined || o.RealEstateId === estate), body.ObjectType);
+  }
   return ordersOf(ctx)
     .filter(
       (o) =>
@@ -334,7 +354,8 @@ withSession(W.briefWorkingOrderRow, (body, ctx) => {
   const { order, row } = requireRow(ctx, body.RowNr);
   if (order.DBId !== idOf(body.OrderNr)) throw new SimError('Raden hör inte till arbetsordern');
   brief(ctx, row, body.ExecutedDate);
-  return true;
+  // the saved row, as the client puts it in place
+  return row;
 });
 
 /** The row reported done, and its unit's maintenance arrangement performed. */
@@ -349,7 +370,7 @@ withSession(W.briefWorkingOrderRowMaintenance, (body, ctx) => {
     arrangement.Cost = Number(body.Cost) || 0;
     if (typeof body.Note === 'string') arrangement.Note = body.Note;
   }
-  return true;
+  return row;
 });
 
 withSession(W.briefWorkingOrder, (body, ctx) => {
@@ -505,22 +526,32 @@ withSession(W.getInvoiceCustomersWorkingOrder, (body, ctx) => {
   const ids = new Set<number>([order.ClientID, ...order.WorkingRowMobileCollection.flatMap((r) => [r.CustomerId, r.Customer2Id])]);
   return ctx.data.customers
     .filter((c) => ids.has(c.Id_long))
-    .map((c) => ({ CustomerId: c.Id_long, CustomerNumber: c.CustomerID, Name: c.Name, Address: c.Address, City: c.City }));
+    .map((c) => ({
+      CustomerId: c.Id_long, Customer: c.Name, CustomerType: c.Id_long === order.ClientID ? 'Beställare' : 'Hyresgäst',
+      CustomerNumber: c.CustomerID, Name: c.Name, Address: c.Address, City: c.City,
+    }));
 });
 
-/** {OrderNr, CustomerId}: a preliminary invoice of the order's articles (work at 520 kr an hour, the rest at 150 kr each). */
+/**
+ * {OrderId, CustomerPreSelected, InvoiceDate, UlvoUserId} (also {OrderNr, CustomerId}): a preliminary
+ * invoice of the order's consumption not yet invoiced (work at 520 kr an hour, the rest at 150 kr
+ * each); those entries get the invoice's number. The reply is the order head with its rows.
+ */
 withSession(W.createPrelInvoice, (body, ctx) => {
   const arg = requireRecord(body.arg, 'Uppgifterna');
-  const order = requireOrder(ctx, arg.OrderNr);
-  const entries = order.WorkingRowMobileCollection.flatMap((r) => r.ConsumptionMobileCollection as Body[]);
+  const order = requireOrder(ctx, arg.OrderId ?? arg.OrderNr);
+  if (arg.InvoiceDate !== undefined) dateOf(arg.InvoiceDate, 'InvoiceDate');
+  const entries = order.WorkingRowMobileCollection.flatMap((r) => r.ConsumptionMobileCollection as Body[]).filter((c) => !c.NoInvoice && !c.InvoiceNr);
+  if (entries.length === 0) throw new SimError('Det finns inga förbrukningsrader att fakturera');
   const amount = entries.reduce((sum, c) => sum + (Number(c.Quantity) || 0) * (c.TableName === 'W' ? 520 : 150), 0);
   const invoices = woRegisterOf(ctx).prelInvoices;
   const invoice = {
-    InvoiceId: nextId(invoices, (i) => i.InvoiceId, 500000), OrderNr: order.DBId, CustomerId: idOf(arg.CustomerId) || order.ClientID,
+    InvoiceId: nextId(invoices, (i) => i.InvoiceId, 500000), OrderNr: order.DBId, CustomerId: idOf(arg.CustomerPreSelected ?? arg.CustomerId) || order.ClientID,
     CreatedDate: now(), Amount: Math.round(amount * 100) / 100, Rows: order.WorkingRowMobileCollection.map((r) => r.DBRowId),
   };
   invoices.push(invoice);
-  return invoice;
+  for (const entry of entries) entry.InvoiceNr = invoice.InvoiceId;
+  return headRecord(ctx, order);
 });
 
 withSession(W.updateExternalInvoice, (body, ctx) => {

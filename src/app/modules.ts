@@ -52,6 +52,7 @@ import '../shared/models/modules';
 import '../shared/models/update';
 import '../shared/models/filestorage';
 import '../shared/models/settings';
+import '../shared/models/notification';
 
 // ---- controllers ----
 import '../shared/classes/filter/todofilter';
@@ -65,6 +66,7 @@ import '../screens/list';
 import '../screens/initial_login/initial_login';
 // the shell's controllers
 import '../shared/actionbar/actionbar';
+import '../shared/notifications/center';
 import '../shared/watcher/watcher';
 import '../shared/page_handler/page_handler';
 import '../shared/permissionmanager/permissionmanager';
@@ -83,3 +85,6 @@ registerPageModule(['time_registration'], () => import('../screens/time_registra
 registerPageModule(['substitute'], () => import('../screens/substitute/substitute'));
 registerPageModule(['pictures'], () => import('../screens/pictures/pictures'));
 registerPageModule(['todo_view'], () => import('../screens/todo_view/todo_view'));
+registerPageModule(['survey'], () => import('../screens/survey/survey'));
+registerPageModule(['working_order'], () => import('../screens/working_order/working_order'));
+registerPageModule(['settings'], () => import('../screens/settings/settings'));

@@ -38,8 +38,10 @@ import { installParamLookup } from '../shared/models/serverparameters';
 import { installAppUi } from './ui';
 import { setOperationOffline } from '../shared/services/operation';
 import { Offline, offlineModel } from '../shared/models/offline';
-import { installOfflineStore } from '../shared/offline/port';
+import { installSyncQuestions } from '../shared/offline/syncquestions';
+import { installOfflineStore, installSurveyDownload } from '../shared/offline/port';
 import { installUnscopedDataCarryOver } from '../shared/offline/upgrade';
+import { isPushActive, startNotifications } from '../shared/models/notification';
 
 export function installWiring(): void {
   // what the transport and the models show goes through the app's user interface
@@ -75,6 +77,8 @@ export function installWiring(): void {
   // ---- offline store: the one online switch, its refusal, the stored copies and the looked-at rows ----
   // (the service operations' session record comes from Models.Login)
   installOfflineStore(offlineModel());
+  // the survey download of the offline store (what a survey needs offline), brought in when first used
+  installSurveyDownload(async (item) => (await import('../shared/classes/surveys/download')).downloadSurvey(item));
   // the local answers are not part of the first load: they are needed once an offline survey opens
   void import('../shared/offline/localanswers').then(
     ({ installLocalAnswers }) => installLocalAnswers(),
@@ -84,6 +88,8 @@ export function installWiring(): void {
     ({ installPictureLocalAnswers }) => installPictureLocalAnswers(),
     (err: unknown) => console.warn('Bildernas svar utan nätanslutning kunde inte läsas in', err),
   );
+  // the dialogs of the upload of offline work, loaded when first asked
+  installSyncQuestions(async () => (await import('../shared/dialog/syncfailure')).syncFailureQuestions);
   setOperationOffline({ isOnline, needOnline: (operation) => offlineModel().needOnline(operation) });
   setStartupSteps({
     setOfflineSwitch: (on) => {
@@ -109,6 +115,14 @@ export function installWiring(): void {
   setLogoutSteps({
     resetHistory: () => HistoryCtrl.getInstance().clear(),
     clearHeaderButtons: () => Actionbar.getInstance()?.clearButtons(),
+  });
+
+  // ---- notifications: the user's list opens, and the device registers for push, at the start of a
+  // session with today's login and at every login ----
+  setStartupSteps({ isPushActive, registerPush: startNotifications });
+  setLoginSteps({
+    registerPush: () =>
+      startNotifications().catch((err: unknown) => console.warn('Push registration failed:', err instanceof Error ? err.message : err)),
   });
 
   // ---- filters, row rules and the tab strip ----

@@ -39,7 +39,14 @@ export interface BuildConfig {
   /** access code of the hidden debug panel; only used when `debug` is true */
   debugAccessCode: string;
   pushSenderId: string;
+  /** address of the push stand-in a browser listens to; empty: no push in a browser */
+  browserPushService: string;
   updateEndpoint: string;
+  /**
+   * the device type a desktop browser takes for the app-update check ("ios", "android",
+   * "windowsphone"); empty: a browser never updates
+   */
+  browserDeviceType: string;
   remoteDebugScript: string;
 }
 
@@ -95,7 +102,9 @@ export function buildConfig(env: Env = readEnv()): BuildConfig {
     overrides: [],
     debugAccessCode: str(env, 'VITE_DEBUG_ACCESS_CODE'),
     pushSenderId: str(env, 'VITE_PUSH_SENDER_ID'),
+    browserPushService: str(env, 'VITE_BROWSER_PUSH_SERVICE'),
     updateEndpoint: str(env, 'VITE_UPDATE_ENDPOINT'),
+    browserDeviceType: str(env, 'VITE_BROWSER_DEVICE_TYPE').toLowerCase(),
     remoteDebugScript: str(env, 'VITE_REMOTE_DEBUG_SCRIPT'),
   };
 }

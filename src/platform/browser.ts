@@ -60,11 +60,22 @@ export function browserStatusBar(): StatusBar {
 
 // ---- content sync and navigation ----
 
-/** A browser has no downloaded copy of the app files. */
+/**
+ * Downloaded copies of the app files kept in the browser's own storage and served by a worker of the
+ * app (./contentsync.ts); loaded on first use.
+ */
 export function browserContentSync(): ContentSync {
+  let loaded: Promise<ContentSync> | undefined;
+  const load = (): Promise<ContentSync> =>
+    (loaded ??= import('./contentsync.browser').then(({ browserContentSyncOfPage }) => browserContentSyncOfPage()));
   return {
-    sync: async (): Promise<ContentSyncResult> => ({ error: 'no local copy' }),
-    isVerified: async () => false,
+    inBrowser: true,
+    sync: (options): Promise<ContentSyncResult> =>
+      load().then(
+        (sync) => sync.sync(options),
+        (err: unknown) => ({ error: err instanceof Error ? err.message : String(err) }),
+      ),
+    isVerified: (id) => load().then((sync) => sync.isVerified(id), () => false),
   };
 }
 

@@ -10,8 +10,10 @@ import type {
   MessageBox,
   Navigation,
   NetworkInfo,
+  PushService,
   StatusBar,
 } from './types';
+import { config } from '../framework/config';
 import {
   browserContentSync,
   browserCredentialStore,
@@ -46,6 +48,19 @@ export interface Platform {
   fileSystem: FileSystem;
   /** pan gestures on elements (horizontal and vertical) */
   gesture: GestureFacility;
+  /** the phone's push service */
+  push: PushService;
+}
+
+/**
+ * The browser's push stand-in at the address the build names (./push.ts, loaded when first set up);
+ * without an address a browser has no push service.
+ */
+function browserPush(address: string): PushService {
+  return {
+    available: address !== '' && typeof EventSource !== 'undefined',
+    init: async () => (await import('./push')).streamPush(address),
+  };
 }
 
 function browserPlatform(): Platform {
@@ -60,6 +75,7 @@ function browserPlatform(): Platform {
     navigation: browserNavigation(),
     fileSystem: browserFileSystem(),
     gesture: pointerGestures(),
+    push: browserPush(config.browserPushService),
   };
 }
 

@@ -52,6 +52,8 @@ export interface ContentSync {
   sync(options: { id: string; kind: 'local' | 'replace'; src?: string; copyRootApp?: boolean }): Promise<ContentSyncResult>;
   /** True when a downloaded copy completed and passed its integrity check. */
   isVerified(id: string): Promise<boolean>;
+  /** true for the content sync of a desktop browser, whose copies the browser itself can open */
+  readonly inBrowser?: boolean;
 }
 
 export interface Navigation {
@@ -60,4 +62,45 @@ export interface Navigation {
   /** Replaces the current page with another address. */
   replace(address: string): void;
   reload(): void;
+}
+
+// ---- push ----
+
+/** The options the push service is set up with, per platform; a platform without a member takes none. */
+export interface PushOptions {
+  android?: { senderID: string };
+  ios?: { alert: 'true'; badge: 'true'; sound: 'true'; clearBadge: 'true' };
+  windows?: Record<string, never>;
+}
+
+/** A notification as the push service delivers it. */
+export interface PushMessage {
+  title?: string;
+  message?: string;
+  /** the number the app icon's badge is to show */
+  count?: number | string;
+  /** the sender's own members (the back office's message id and the related item) */
+  additionalData?: Record<string, unknown>;
+}
+
+export interface PushEvents {
+  registration: { registrationId: string };
+  notification: PushMessage;
+  error: { message: string };
+}
+
+/** The push service as set up for this device. */
+export interface PushConnection {
+  on<K extends keyof PushEvents>(event: K, handler: (data: PushEvents[K]) => void): void;
+  /** the number on the app's icon */
+  setApplicationIconBadgeNumber(count: number): void;
+  /** Stops the delivery to this device; its registration id is given up, and the next set-up gets another. */
+  unregister(): void;
+}
+
+export interface PushService {
+  /** false where the device has no push service: nothing is set up */
+  readonly available: boolean;
+  /** Sets the push service up; its events follow on the connection. */
+  init(options: PushOptions): Promise<PushConnection>;
 }

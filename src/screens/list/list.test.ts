@@ -439,7 +439,8 @@ describe('a load that fails', () => {
     onTestFinished(() => setOperationTransport());
     setOperationTransport(async (_url, body) => {
       const { offset, limit } = JSON.parse(body as string) as { offset: number; limit: number };
-      if (offset === control.failAt) {
+      // only the pages of the to-do list can fail (the refresh also fetches the reference data)
+      if (offset !== undefined && offset === control.failAt) {
         control.failAt = undefined;
         throw new ReportedFailure('Kan inte kontakta servern', 'retries');
       }

@@ -3,7 +3,8 @@
  * history. It shows the to-do items of the to-do store as list entries in three tabs (Aktiva,
  * Avvaktande, Avslutade) with their counts, sorted by the sort bar and narrowed by the user's list
  * filter; a progress bar while the store loads its items page by page; the header bar's update button
- * and overflow entries; and the reminder of the time lock. After a load that failed, the list shown is
+ * and overflow entries; the refresh by that button or by pulling the list down (refresh.ts,
+ * dragreload.ts); the reminder of unsent offline work; and the reminder of the time lock. After a load that failed, the list shown is
  * the one from before it, and a notice above the entries says that it could not be brought up to date.
  *
  * The controller stays on the content area while other pages are shown and draws the page anew at each
@@ -25,22 +26,25 @@ import { readStoredSort, TodoFilter, writeStoredSort } from '../../shared/classe
 import { Todo } from '../../shared/classes/todo';
 import { Reminder } from '../../shared/components/reminder/reminder';
 import type { TabMenu } from '../../shared/components/tabmenu/tabmenu';
-import { getConnection } from '../../shared/helpers/device';
+import { getConnection, getDeviceType } from '../../shared/helpers/device';
 import { asText } from '../../shared/helpers/values';
 import { HistoryCtrl, START_PAGE } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
 import { Login } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
 import { PStorage } from '../../shared/models/storage';
+import { hasData } from '../../shared/offline/counts';
 import { TODO_PROGRESS_EVENT, TodoStore, type TodoProgress } from '../../shared/models/todo';
 import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { isTimeLocked, lockForUser, setTimeLock } from '../../shared/session/timelock';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
+import { DragReload } from './dragreload';
 import { entryController, ListEntries, shownEntries, type ShownEntry } from './entries';
 import { onNextFrame } from './frames';
 import { addListOverflow } from './overflow';
 import { setListPage, type ListPageApi } from './page';
+import { guardedRefresh, refreshList, type RefreshTarget } from './refresh';
 import { SELECTED_ITEM_KEY, settingOn, todoViewFields, type TodoItem } from './todoitem';
 import { DETAIL_VIEW, warmView } from './todoitemmenu';
 import {
@@ -89,7 +93,7 @@ declare module '../../shared/page_handler/pages' {
   }
 }
 
-export class List extends Page<'list', ListState> implements ListPageApi {
+export class List extends Page<'list', ListState> implements ListPageApi, RefreshTarget {
   /** the time lock (shared/session/timelock); set by every load of this page, by the start-up and by time registration */
   static get lock(): boolean {
     return isTimeLocked();
@@ -131,6 +135,8 @@ export class List extends Page<'list', ListState> implements ListPageApi {
   private pageFrame: (() => void) | undefined;
   /** the entries of the list area */
   readonly entries = new ListEntries();
+  /** the last refresh stopped at the download of the reference data: the list says so until the next one */
+  private refreshFailed = false;
 
   protected override events(): Record<string, Handler> {
     return {
@@ -155,6 +161,7 @@ export class List extends Page<'list', ListState> implements ListPageApi {
     this.followed = undefined;
     this.cancelPageFrame();
     this.entries.forget();
+    DragReload.destroy();
     setListPage(undefined);
     super.destroy();
   }
@@ -176,7 +183,7 @@ export class List extends Page<'list', ListState> implements ListPageApi {
 
   /** The update button, then the overflow entries. */
   protected override buttons(): HeaderButton[] {
-    return [{ id: 'button-update', text: L.label('UPDATE'), image: 'refresh', callback: () => this.button_updateList() }];
+    return [{ id: 'button-update', text: L.label('UPDATE'), image: 'refresh', callback: () => void this.button_updateList() }];
   }
 
   /** The tabs (and so the entries), and the reminder of the time lock. */
@@ -184,6 +191,7 @@ export class List extends Page<'list', ListState> implements ListPageApi {
     List.createOverflow();
     this.drawTabs();
     if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
+    this.startPull();
   }
 
   /** Draws the page again: the regions, the header bar, the tabs, the reminder. */
@@ -193,6 +201,17 @@ export class List extends Page<'list', ListState> implements ListPageApi {
     this.createMenu();
     this.drawTabs();
     if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
+    this.startPull();
+  }
+
+  /** Pull-to-refresh on the list content, except on Windows phones; a release runs the update button's action. */
+  private startPull(): void {
+    if (getDeviceType() === 'windowsphone') return;
+    DragReload.init({
+      contentEl: this.find(`#${LIST_IDS.content}`),
+      ptrEl: this.find(`#${LIST_IDS.pull}`),
+      loadingFunction: () => this.button_updateList(),
+    });
   }
 
   /** Clears the header bar, adds the update button, then the overflow entries. */
@@ -286,11 +305,7 @@ export class List extends Page<'list', ListState> implements ListPageApi {
     if (this.state.progress.shown && this.onScreen) {
       const caption = store.loadFailed ? L.label('LOADINGROWSFAILED') : progressText(TodoStore.items?.length ?? 0, store.totalTodoCount);
       this.showProgress(100, caption, store.loadFailed);
-      if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
-      this.hideTimer = setTimeout(() => {
-        this.hideTimer = undefined;
-        this.setState({ progress: { ...this.state.progress, shown: false } });
-      }, PROGRESS_HIDE_MS);
+      this.hideProgressLater();
     }
     this.setState({ busy: false });
     this.updateItems();
@@ -311,6 +326,15 @@ export class List extends Page<'list', ListState> implements ListPageApi {
   private cancelPageFrame(): void {
     this.pageFrame?.();
     this.pageFrame = undefined;
+  }
+
+  /** The progress bar goes half a second from now. */
+  private hideProgressLater(): void {
+    if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
+    this.hideTimer = setTimeout(() => {
+      this.hideTimer = undefined;
+      this.setState({ progress: { ...this.state.progress, shown: false } });
+    }, PROGRESS_HIDE_MS);
   }
 
   private showProgress(percent: number, caption: string, failed = false): void {
@@ -396,7 +420,7 @@ export class List extends Page<'list', ListState> implements ListPageApi {
       this.entries.showNotice(area, this.emptyNotice());
       return;
     }
-    const failed = TodoStore.getInstance().loadFailed;
+    const failed = TodoStore.getInstance().loadFailed || this.refreshFailed;
     const selected = PStorage.get(SELECTED_ITEM_KEY) ?? '';
     const adding = list !== undefined && !!this.entries.containerIn(area);
     const container = this.entries.draw(area, input, selected, list !== undefined, failed ? warningNoticeView('LOADINGROWSFAILED') : undefined);
@@ -410,7 +434,7 @@ export class List extends Page<'list', ListState> implements ListPageApi {
   private emptyNotice(): TemplateResult {
     const store = TodoStore.getInstance();
     if (!store.loadingTodos.settled) return loadingNoticeView();
-    if (store.loadFailed) return warningNoticeView('LOADINGROWSFAILED');
+    if (store.loadFailed || this.refreshFailed) return warningNoticeView('LOADINGROWSFAILED');
     return getConnection() !== 'NONE' ? warningNoticeView('NOROWS') : warningNoticeView('NOROWSOFFLINE');
   }
 
@@ -430,9 +454,21 @@ export class List extends Page<'list', ListState> implements ListPageApi {
     fields.lastRondRow = undefined;
   }
 
+  /** The reminder of unsent offline work; its module is loaded the first time there is some. */
   private attachOfflineReminder(): void {
     const holder = this.find(`#${LIST_IDS.reminder}`);
-    if (holder && resolveControllerName('offline_reminder')) addCtrl(holder, 'offline_reminder');
+    if (!holder) return;
+    if (resolveControllerName('offline_reminder')) {
+      addCtrl(holder, 'offline_reminder');
+      return;
+    }
+    if (!hasData()) return;
+    import('../../shared/components/offlinereminder/offlinereminder').then(
+      () => {
+        if (!this.destroyed && holder.isConnected && !List.lock) addCtrl(holder, 'offline_reminder');
+      },
+      (err: unknown) => console.warn('Påminnelsen om offlinedata kunde inte läsas in', err),
+    );
   }
 
   // ---- search ----
@@ -530,25 +566,38 @@ export class List extends Page<'list', ListState> implements ListPageApi {
     }
   }
 
-  // ---- the update button ----
+  // ---- the update button and the pull (refresh.ts) ----
 
-  /** The update button: the list is loaded again from the server. */
-  button_updateList(): void {
-    this.updateTodos();
+  /** The update button and the pull: asks first when unsent offline work would be dropped, then `updateTodos`. */
+  button_updateList(): Promise<void> {
+    return guardedRefresh(this);
   }
 
-  /** Loads all items again: nothing without a connection; no entry stays expanded. */
-  updateTodos(): void {
-    if (getConnection() === 'NONE') return;
+  /** Loads the reference data and all items again: nothing without a connection; no entry stays expanded. */
+  updateTodos(): Promise<void> {
+    return refreshList(this);
+  }
+
+  showDownloading(): void {
+    this.refreshFailed = false;
     const area = this.find(`#${LIST_IDS.area}`);
     if (area) this.entries.showNotice(area, loadingNoticeView());
+    this.setState({ busy: true });
     this.showProgress(0, L.label('DOWNLOADINGDATA'));
-    this.createMenu();
-    PStorage.set(SELECTED_ITEM_KEY, '');
-    TodoStore.getInstance()
-      .getAllTodos()
-      .catch(() => undefined);
-    this.getItems();
+  }
+
+  hideReminder(): void {
+    const holder = this.find(`#${LIST_IDS.reminder}`);
+    if (holder) getAttached<Reminder>(holder, 'reminder')?.hide();
+  }
+
+  /** The refresh stopped before the items were loaded: the list is drawn again, the bar runs full with the failure's text. */
+  showRefreshFailed(): void {
+    this.refreshFailed = true;
+    this.showProgress(100, L.label('LOADINGROWSFAILED'), true);
+    this.hideProgressLater();
+    this.setState({ busy: false });
+    this.updateItems();
   }
 }
 

@@ -1,14 +1,15 @@
 /**
  * Two small pages for the browser tests of the page frame: `test_page_a` opens `test_page_b` from a
  * header button, and `test_page_b` goes back handing a note to the page below. They are registered
- * only when the app page is opened with the query flag "testpages".
+ * only when the app page is opened with the query flag "testpages", with the picker test page
+ * (`test_pickers`, ./pickers.ts).
  */
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { HistoryCtrl } from '../../shared/history/history';
 import { Page } from '../../shared/page_handler/page';
 import { PageHandler, type PageData } from '../../shared/page_handler/page_handler';
-import { openPage, registerPage } from '../../shared/page_handler/pages';
+import { openPage, registerPage, registerPageModule } from '../../shared/page_handler/pages';
 import { noteFormView, pageDataView, TEST_NOTE_ID } from './views/testpages';
 
 interface TestPageState {
@@ -84,4 +85,6 @@ declare module '../../shared/page_handler/pages' {
 export function registerTestPages(): void {
   registerPage('test_page_a', TestPageA);
   registerPage('test_page_b', TestPageB);
+  // the entity pickers on a row, loaded when first opened
+  registerPageModule(['test_pickers'], () => import('./pickers'));
 }

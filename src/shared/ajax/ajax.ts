@@ -29,7 +29,7 @@ import { PKeys, PStorage, storedText } from '../models/storage';
 import { onSessionReset } from '../session-reset';
 import { isOnline } from '../session/online';
 import { isAllowedServiceAddress } from './address';
-import { ConnectionLoss, MAX_RETRY } from './connection';
+import { ConnectionLoss, MAX_RETRY, noReply } from './connection';
 import { createDeferred, ReportedFailure, ServiceFailure, type Deferred } from './deferred';
 import { carriesSession, noSession, sentWithReplacedSession, SessionRecovery, withSession, type SessionModel } from './recovery';
 import { carriesStackTrace, classifyErrorReply, classifyReply, parseResult, UnreadableReply } from './reply';
@@ -254,6 +254,10 @@ function onFailure(call: RunningCall): void {
   }
   const statusText = call.reason === 'timeout' ? 'timeout' : 'error';
   console.log(statusText, statusText);
+  if (rd.options.retry === false) {
+    rd.status.reject(noReply());
+    return;
+  }
   connection.retryOrGiveUp(rd);
 }
 

@@ -16,6 +16,11 @@ import { ui } from './ui';
 export const MAX_RETRY = 5;
 const COMPANY_KEY = 'Kordavel.Ulvo.CompanyId';
 
+/** The failure of a call that is not sent again after it got no reply (see the option `retry`). */
+export function noReply(): ServiceFailure {
+  return new ServiceFailure('Inget svar från servern', 'no-reply');
+}
+
 export interface ConnectionParts {
   /** sends the call again, as it is */
   send(rd: RequestData): void;
@@ -81,11 +86,14 @@ export class ConnectionLoss {
     }
     const calls: RunningCall[] = running.calls.splice(0);
     for (const call of calls) {
-      this.lost.push(call.requestData);
       call.reason = 'offline';
       call.controller.abort();
       if (call.loadToken) ui().stopLoad(call.loadToken);
+      // a call that is not to be sent again ends here: whether the server carried it out is not known
+      if (call.requestData.options.retry === false) call.requestData.status.reject(noReply());
+      else this.lost.push(call.requestData);
     }
+    if (this.lost.length === 0) return;
     let resent = false;
     // the start-up waits for these calls: its splash must not hide the only way on
     ui().removeSplash();

@@ -49,6 +49,12 @@ export interface AjaxOptions {
   /** true: the call survives `abortAllRequests` without its "all" flag */
   backProtected?: boolean;
   exceptionHandler?: ExceptionHandler;
+  /**
+   * false: a call that gets no reply (time-out, lost connection, the device going offline) is not sent
+   * again and nothing is shown: it rejects with a `ServiceFailure` of kind "no-reply", for a caller
+   * that must find out first whether the server carried it out
+   */
+  retry?: boolean;
 }
 
 export type FilledOptions = AjaxOptions &

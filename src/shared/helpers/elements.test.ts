@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLabelLookup } from '../../framework/template';
-import { checkbox, hide, isVisible, show, toggle } from './elements';
+import { checkbox, hide, isVisible, radio, show, toggle } from './elements';
 
 function make(markup: string): HTMLElement {
   document.body.innerHTML = markup;
@@ -120,5 +120,25 @@ describe('checkbox', () => {
     checkbox(document.getElementById('c'));
     expect(document.querySelectorAll('label')).toHaveLength(1);
     expect(document.querySelector('label .onoff-switch #c')).not.toBeNull();
+  });
+});
+
+describe('radio', () => {
+  it('makes each option line one choice: a tap on the line chooses its button, with its change event', () => {
+    document.body.innerHTML =
+      '<form><label>Ja <input type="radio" name="p" value="1"></label>' +
+      '<input type="radio" name="p" value="2" id="two"><label for="two">Nej</label>' +
+      '<div id="bare"><input type="radio" name="p" value="3"></div></form>';
+    const changed = vi.fn();
+    document.body.addEventListener('change', (e) => changed((e.target as HTMLInputElement).value));
+    radio(document.querySelector('form'));
+    radio(document.querySelector('form'));
+    const lines = [...document.querySelectorAll<HTMLElement>('.radio-choice')];
+    expect(lines.map((l) => l.textContent?.trim())).toEqual(['Ja', 'Nej', '']);
+    expect(document.querySelectorAll('label')).toHaveLength(3);
+    lines[1].click();
+    lines[2].click();
+    expect(changed.mock.calls).toEqual([['2'], ['3']]);
+    expect(document.querySelector<HTMLInputElement>('input[value="3"]')?.checked).toBe(true);
   });
 });

@@ -122,8 +122,14 @@ export function toggle(target: Elements): void {
 
 export const SWITCH_CLASS = 'onoff-switch';
 
-function isCheckBox(el: Element): el is HTMLInputElement {
-  return el instanceof HTMLInputElement && el.type === 'checkbox';
+/** The inputs of the type among the elements and inside them, each once. */
+function inputsOf(target: Elements, type: 'checkbox' | 'radio'): Set<HTMLInputElement> {
+  const inputs = new Set<HTMLInputElement>();
+  for (const el of each(target)) {
+    if (el instanceof HTMLInputElement && el.type === type) inputs.add(el);
+    else el.querySelectorAll<HTMLInputElement>(`input[type="${type}"]`).forEach((b) => inputs.add(b));
+  }
+  return inputs;
 }
 
 /**
@@ -132,12 +138,7 @@ function isCheckBox(el: Element): el is HTMLInputElement {
  * change events; a second call leaves a switch as it is.
  */
 export function checkbox(target: Elements): void {
-  const boxes = new Set<HTMLInputElement>();
-  for (const el of each(target)) {
-    if (isCheckBox(el)) boxes.add(el);
-    else el.querySelectorAll('input[type="checkbox"]').forEach((b) => boxes.add(b as HTMLInputElement));
-  }
-  for (const box of boxes) {
+  for (const box of inputsOf(target, 'checkbox')) {
     const parent = box.parentElement;
     if (!parent || parent.classList.contains(SWITCH_CLASS)) continue;
     const doc = box.ownerDocument;
@@ -153,5 +154,33 @@ export function checkbox(target: Elements): void {
     parent.insertBefore(wrapper, box);
     wrapper.append(box, on, off);
     box.setAttribute('role', 'switch');
+  }
+}
+
+// ---- radio choices ----
+
+export const RADIO_CLASS = 'radio-choice';
+
+/**
+ * Makes each option line of the radio buttons of the elements (or inside them) one tappable choice:
+ * the label that holds a button, or the one that names it, becomes its line (class "radio-choice");
+ * a button without a label is put inside one. The buttons stay as they are, with their values and
+ * their click and change events; a second call changes nothing.
+ */
+export function radio(target: Elements): void {
+  for (const button of inputsOf(target, 'radio')) {
+    const doc = button.ownerDocument;
+    let line: HTMLLabelElement | null = button.closest('label');
+    if (!line && button.id) {
+      line = [...doc.querySelectorAll('label')].find((l) => l.htmlFor === button.id) ?? null;
+    }
+    if (!line) {
+      const parent = button.parentElement;
+      if (!parent) continue;
+      line = doc.createElement('label');
+      parent.insertBefore(line, button);
+      line.append(button);
+    }
+    line.classList.add(RADIO_CLASS);
   }
 }

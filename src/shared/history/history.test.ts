@@ -141,6 +141,21 @@ describe('going back', () => {
     expect(stackPages()).toEqual(['list', 'page_a']);
   });
 
+  it('lists the waiting back callbacks, oldest first, until a back step takes them', () => {
+    open('list');
+    open('page_a');
+    const first = () => true;
+    const second = () => false;
+    frame.history.addBackCallback(first);
+    frame.history.addBackCallback(second);
+    expect(frame.history.backFunctions).toEqual([first, second]);
+    frame.history.backFunctions.pop();
+    expect(frame.history.backFunctions).toHaveLength(2);
+    // the newest is taken and stops the step; the older one waits for the next
+    frame.history.goBack();
+    expect(frame.history.backFunctions).toEqual([first]);
+  });
+
   it('every page change empties the back callbacks; removing by an old id removes nothing', () => {
     open('list');
     open('page_a');

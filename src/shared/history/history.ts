@@ -141,6 +141,11 @@ export class HistoryCtrl extends Controller {
     return id;
   }
 
+  /** The back callbacks waiting for the next back step, oldest first (a copy). */
+  get backFunctions(): BackCallback[] {
+    return [...this.backCallbacks.values()];
+  }
+
   /** Removes the callback; an id whose callback is gone already removes nothing. */
   removeBackCallback(id: number): void {
     this.backCallbacks.delete(id);

@@ -19,6 +19,9 @@ const ADDED = [
   'TIMEMISSING',
   'OFFLINEMARK',
   'CHANGENOTSAVED',
+  'NOTIFICATIONS',
+  'ONLYROWNOTDELETED',
+  'REMINDERRECIPIENTINVALID',
 ];
 
 describe('the Swedish label table', () => {

@@ -283,6 +283,27 @@ describe('login', () => {
     expect(Object.values(store.persisted()).sort()).toEqual(['encrypted-1', 'nyckel-1', 'session-new']);
   });
 
+  it('shows the server message only after the work list was asked for: the change of page would close it', async () => {
+    // the keys are stored slowly, so the message arrives before the work list is asked for
+    const store = new FakeCredentialStore();
+    const set = store.set.bind(store);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    store.set = (key, value) => held.then(() => set(key, value));
+    setPlatform({ credentials: store });
+    const shownAtChange: unknown[] = [];
+    on('login_success', () => shownAtChange.push(openDialog()));
+    const bytes = [...new TextEncoder().encode('Vattnet stängs av i hus 3')];
+    fetch.byOperation({ LoginUlvoMobile: { body: loginReply() }, GetLatestServerMessage: { body: { R: bytes } } });
+    await model().login(credentials, undefined, 'login_success');
+    await settle(20);
+    expect(fetch.calls.some((c) => c.url.includes('GetLatestServerMessage'))).toBe(true);
+    release();
+    await settle(20);
+    expect(shownAtChange).toEqual([undefined]);
+    expect(openDialog()).toMatchObject({ title: 'Meddelande', text: 'Vattnet stängs av i hus 3' });
+  });
+
   it('goes on with the chain when a download fails', async () => {
     const reached = vi.fn();
     setLoginSteps({ downloadOfflineData: () => Promise.reject(new Error('no net')), activateModules: reached });

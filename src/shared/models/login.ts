@@ -30,6 +30,7 @@ import * as LoginService from '../services/login';
 import type { SessionRecord, Substitute, UserRecord } from '../services/login';
 import { setOperationSession } from '../services/operation';
 import { getLatestServerMessage } from '../services/serverobjects';
+import { createAutoUpdater } from '../startup/steps';
 import { PKeys, PStorage, storedText } from './storage';
 
 export type { ClientSettings } from '../services/clientinfo';
@@ -74,7 +75,7 @@ export interface LoginSteps {
   loadTodos(): unknown;
   /** push registration, when the push module is on */
   registerPush(): unknown;
-  /** the app-update check */
+  /** the app-update check (by default the check of ../startup/autoupdater.ts) */
   checkAppVersion(): unknown;
 }
 
@@ -100,7 +101,7 @@ function noLoginSteps(): LoginSteps {
     switchOnline: noop,
     loadTodos: noop,
     registerPush: noop,
-    checkAppVersion: noop,
+    checkAppVersion: createAutoUpdater,
   };
 }
 
@@ -450,10 +451,8 @@ export class Login {
       console.error('Loading of the offline data failed', err instanceof Error ? err.message : '');
     }
     loginSteps.activateModules();
-    this.getLatestServerMessage().then(
-      (result) => this.showLatestServerMessage(result),
-      () => undefined,
-    );
+    // asked for now, shown once the work list is open: the change of page closes a dialog shown before it
+    const message = this.getLatestServerMessage();
     loginSteps.setupPermissions();
     loginSteps.switchOnline();
     loginSteps.loadTodos();
@@ -461,6 +460,10 @@ export class Login {
     // the work list opens once the session keys are kept: a restart right after it goes on with them
     await Login.whenStored();
     if (this.trigger) trigger(this.trigger);
+    message.then(
+      (result) => this.showLatestServerMessage(result),
+      () => undefined,
+    );
     this.checkAppVersion();
   }
 

@@ -65,9 +65,9 @@ function surveyObjectId(item: Todo): unknown {
 }
 
 /**
- * The survey download used until the survey page installs its own: the object data of the survey's
- * object (`getOfflineObject`); the survey's control points, earlier surveys and pictures are not
- * fetched by it.
+ * The survey download used while no other is installed (the app installs the survey's own download,
+ * `Survey.download`, which brings the control points, earlier surveys and photos as well): the object
+ * data of the survey's object (`getOfflineObject`) alone.
  */
 export const standardSurveyDownload: SurveyDownload = async (item) => {
   const entityList = await getOfflineObject.call({ INListDK_UtrGrpId: surveyObjectId(item) as number | null | undefined });

@@ -17,7 +17,7 @@ import { formatDateForSend } from '../helpers/date';
 import { EntityState } from '../helpers/records';
 import { isGiven, isRecord, sameId } from '../helpers/values';
 import { L } from '../localization/labels';
-import { provideLocalAnswers } from '../services/operation';
+import { provideLocalAnswers, type CallOptions } from '../services/operation';
 import {
   ALL_OF_SURVEY,
   deletePicture,
@@ -43,13 +43,16 @@ export class Picture {
   }
 
   /** The photos of the parent in the table ("SOSOR": every photo of the survey); `itemId` serves the offline answer. */
-  getPictures(tableName: string, parentId: unknown, itemId?: unknown): Promise<PictureRecord[]> {
-    return getPictures.call({
-      tablename: tableName,
-      parentId: parentId as MaybeId,
-      HostAddress: Ajax.baseAddress(),
-      itemId: itemId as MaybeId,
-    });
+  getPictures(tableName: string, parentId: unknown, itemId?: unknown, options?: CallOptions): Promise<PictureRecord[]> {
+    return getPictures.call(
+      {
+        tablename: tableName,
+        parentId: parentId as MaybeId,
+        HostAddress: Ajax.baseAddress(),
+        itemId: itemId as MaybeId,
+      },
+      options,
+    );
   }
 
   /**
@@ -57,12 +60,13 @@ export class Picture {
    * with the switch on the photo takes the server's id. With the switch off the caller's record stays
    * as it is: the id kept on the device is the result. A reply without an id is a failure.
    */
-  async savePicture(picture: PictureRecord): Promise<MaybeId> {
+  async savePicture(picture: PictureRecord, options?: CallOptions): Promise<MaybeId> {
     const copy: PictureRecord = { ...picture };
     if (copy.CapturedDate) copy.CapturedDate = formatDateForSend(copy.CapturedDate);
     const id = await savePicture.call(
       { PictureToInsert: copy },
       {
+        ...options,
         onReply: (reply) => {
           if (isGiven(reply)) picture.PictureId = reply as MaybeId;
         },
@@ -73,8 +77,8 @@ export class Picture {
   }
 
   /** Deletes the photo of the table; `itemId` serves the offline answer. */
-  deletePicture(tableName: string, pictureId: unknown, itemId?: unknown): Promise<unknown> {
-    return deletePicture.call({ tablename: tableName, pictureId: pictureId as MaybeId, itemId: itemId as MaybeId });
+  deletePicture(tableName: string, pictureId: unknown, itemId?: unknown, options?: CallOptions): Promise<unknown> {
+    return deletePicture.call({ tablename: tableName, pictureId: pictureId as MaybeId, itemId: itemId as MaybeId }, options);
   }
 }
 

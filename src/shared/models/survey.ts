@@ -16,6 +16,7 @@ import { formatDateForSend } from '../helpers/date';
 import type { ServiceRecord } from '../helpers/records';
 import { isAbsent, isRecord } from '../helpers/values';
 import { eventNameOf } from '../services/events';
+import type { CallOptions } from '../services/operation';
 import * as S from '../services/surveyorder';
 import { BaseTable, type SurveyStatusEntry } from './basetable';
 
@@ -45,8 +46,8 @@ export class SurveyModel {
   // ---- survey heads and lists ----
 
   /** The survey head with its rows. */
-  getSurvey(id: MaybeId) {
-    return S.getSurvey.call({ ID: id });
+  getSurvey(id: MaybeId, options?: CallOptions) {
+    return S.getSurvey.call({ ID: id }, options);
   }
 
   /**
@@ -104,12 +105,14 @@ export class SurveyModel {
     workingOrderId: MaybeId, signaturePrimaryCustomer: boolean | null | undefined, signaturePlainText: string | null | undefined,
     surveyUntilTime: unknown, surveyDoneTime: unknown, signature: string | null | undefined, signatureIPhone: string | null | undefined,
     generalData: S.GeneralDataRecord[] | null | undefined, surveyPersonId: MaybeId, surveyDate: unknown, head?: S.SurveyRecord,
+    options?: CallOptions,
   ) {
     return S.updateSurveyOrder.call(
       S.surveyOrderUpdate({
         id, dbId, surveyStatusId, note, amount, workingOrderId, signaturePrimaryCustomer, signaturePlainText, surveyUntilTime,
         surveyDoneTime, signature, signatureIPhone, generalData, surveyPersonId, surveyDate, head,
       }),
+      options,
     );
   }
 
@@ -137,13 +140,13 @@ export class SurveyModel {
   // ---- survey rows, work orders and invoices ----
 
   /** Without a row nothing is sent and the result is empty. */
-  saveSurveyOrderRow(row: S.SurveyRowRecord | null | undefined) {
-    return S.saveSurveyOrderRow.call({ SurveyOrderRowToInsert: row });
+  saveSurveyOrderRow(row: S.SurveyRowRecord | null | undefined, options?: CallOptions) {
+    return S.saveSurveyOrderRow.call({ SurveyOrderRowToInsert: row }, options);
   }
 
   /** Reaches the server also when the user leaves the page meanwhile; without a row nothing is sent. */
-  deleteSurveyOrderRow(row: S.SurveyRowRecord | null | undefined) {
-    return S.deleteSurveyOrderRow.call({ row, Id: row?.DBId, RowId: row?.DBRowId });
+  deleteSurveyOrderRow(row: S.SurveyRowRecord | null | undefined, options?: CallOptions) {
+    return S.deleteSurveyOrderRow.call({ row, Id: row?.DBId, RowId: row?.DBRowId }, options);
   }
 
   /** The dates of both records are written in the service form in place before they are sent. */
@@ -160,10 +163,11 @@ export class SurveyModel {
   // ---- control points ----
 
   /** A list from the server sets `emptyControlPoints` first; a local answer leaves it alone. */
-  getControlPointVerdictList(id: MaybeId) {
+  getControlPointVerdictList(id: MaybeId, options?: CallOptions) {
     return S.getControlPointVerdictList.call(
       { Id: id },
       {
+        ...options,
         onReply: (reply) => {
           const count = withoutVerdict(reply);
           if (count !== undefined) SurveyModel.emptyControlPoints = count;
@@ -181,11 +185,15 @@ export class SurveyModel {
     surveyOrderId: MaybeId, surveyOrderRowControlPointId: MaybeId, controlPointId: MaybeId, controlPointVerdictId: MaybeId,
     fix: boolean | null | undefined, updateNote: boolean | null | undefined, note: string | null | undefined, del: boolean | null | undefined,
     space?: S.ControlPointSpace | null,
+    options?: CallOptions,
   ) {
-    return S.saveControlPointVerdict.call({
-      surveyOrderId, surveyOrderRowControlPointId, controlPointId, controlPointVerdictId, Fix: fix, UpdateNote: updateNote, Note: note,
-      delete: del, space,
-    });
+    return S.saveControlPointVerdict.call(
+      {
+        surveyOrderId, surveyOrderRowControlPointId, controlPointId, controlPointVerdictId, Fix: fix, UpdateNote: updateNote, Note: note,
+        delete: del, space,
+      },
+      options,
+    );
   }
 
   saveNewControlPoint(

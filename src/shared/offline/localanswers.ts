@@ -27,6 +27,7 @@ import { isGiven, isRecord, sameId } from '../helpers/values';
 import { L } from '../localization/labels';
 import { SERVER_OBJECTS_KEY } from '../models/basetable';
 import { Offline, offlineModel } from '../models/offline';
+import { SurveyModel } from '../models/survey';
 import { TodoStore } from '../models/todo';
 import { provideLocalAnswers, type LocalAnswer } from '../services/operation';
 import type * as O from '../services/serverobjects';
@@ -242,6 +243,25 @@ function fixRow(item: OfflineSurveyItem, space: S.ControlPointSpace | null | und
   };
 }
 
+/**
+ * Copies of survey rows kept on the device: numbered from the survey's row count + 1 (above its highest
+ * number), each saved through the survey model's local form (a new local id, its completion event
+ * raised). Resolves with the rows once all are saved.
+ */
+async function updateData(req: { RowsToInsert?: { SurveyOrderRows?: Rec[] } | null }): Promise<Rec[]> {
+  const rows = listOf(req.RowsToInsert?.SurveyOrderRows).filter(isRecord);
+  if (rows.length === 0) return [];
+  const item = writableItem(rows[0].DBId);
+  let next = nextRowNumber(item);
+  const saved: Rec[] = [];
+  for (const row of rows) {
+    const copy = { ...row, RowID: next, DBRowId: undefined, EntityState: EntityState.Added };
+    next += 1;
+    saved.push((await SurveyModel.getInstance().saveSurveyOrderRow(copy as S.SurveyRowRecord)) as Rec);
+  }
+  return saved;
+}
+
 // ---- the server-objects answers ----
 
 /** The server objects stored on the device; an empty list when none are. */
@@ -359,6 +379,7 @@ export const LOCAL_ANSWERS: Readonly<Record<string, LocalAnswer>> = {
   deleteSurveyOrderRow,
   updateSurveyOrder,
   saveControlPointVerdict,
+  updateData,
   getAllServerObjects,
   getDeviceNotes,
   getSpaces,

@@ -30,21 +30,33 @@ export interface PageDataMap {
   search: NoPageData;
   price_list: NoPageData;
   repairer_list: NoPageData;
-  settings: NoPageData;
   // the phrase book, opened by the photos page; hands back {note}
-  note: { type: string };
+  note: { type: string; userId?: unknown };
   // pages and dialog pages that the to-do detail view opens
-  working_order: { id: unknown };
   survey: { id: unknown };
   rond: { id: unknown; offline: boolean };
   customer: { customerId: unknown };
   consumption: { order: unknown; tableCode: 'B' | 'W' };
-  arrangement_description: { row: unknown; showSaveButton: boolean };
+  // also opened by the pickers as a dialog that edits the row's own list (`asReference`)
+  arrangement_description: {
+    row: unknown; showSaveButton?: boolean; showAdd?: boolean; asReference?: boolean; callback?: () => void;
+    // the brief of a row opens it to save the row's list first, under its own save caption
+    saveLabel?: string; saveToServer?: boolean;
+  };
   order_row_portal_notes: { workingOrderRow: unknown };
-  edit_working_order_row: { uhorder: boolean; workingorder: unknown; row: unknown };
+  // the new-order page, opened by the work-order page for a new maintenance order
+  new_order: { id: null; object: unknown; objectCustomer?: unknown; uhorder: boolean };
+  edit_working_order_row: { uhorder: boolean; workingorder: unknown; row?: unknown; neworder?: boolean };
   change_repairer: { order: unknown; repairer: unknown; row: unknown };
   key_viewer: { keys: unknown[] };
   connected_file_viewer: { files: unknown[] };
+  // pages that the entity pickers open; `unit` hands back {unit}, `uh_article` {articles}
+  unit: { objectId: unknown; space: { spaceId: unknown }; caller: string; hideTabs: boolean };
+  add_space: { objectId: unknown; adress: string };
+  uh_article: { commonMaintenanceArrengementID: unknown; articles: unknown; row: unknown; page: boolean };
+  // pages that the survey's control points open; `new_control_point` hands back {newControlPoint}
+  new_control_point: { survey: unknown; spaces: unknown[]; controlPointTemplateTypeId: unknown };
+  edit_survey_row: { order: unknown; row: unknown; newRow: boolean; fromControlPoint: unknown };
 }
 
 export type PageName = keyof PageDataMap & string;
@@ -54,19 +66,22 @@ export const PAGES_TO_COME: readonly PageName[] = [
   'search',
   'price_list',
   'repairer_list',
-  'settings',
   'note',
-  'working_order',
-  'survey',
   'rond',
   'customer',
   'consumption',
   'arrangement_description',
   'order_row_portal_notes',
+  'new_order',
   'edit_working_order_row',
   'change_repairer',
   'key_viewer',
   'connected_file_viewer',
+  'unit',
+  'add_space',
+  'uh_article',
+  'new_control_point',
+  'edit_survey_row',
 ];
 
 const registered = new Set<string>();

@@ -124,6 +124,8 @@ export interface CallOptions {
   timeout?: number;
   context?: unknown;
   exceptionHandler?: ExceptionHandler;
+  /** false: a call without a reply is not sent again (see the transport's option of that name) */
+  retry?: boolean;
 }
 
 type CallArgs<Req> = NoRequest extends Req ? [req?: Req, options?: CallOptions] : [req: Req, options?: CallOptions];
@@ -179,7 +181,7 @@ export interface OfflineSwitch {
 }
 
 /** The options a declaration and a call hand to the transport; only those set are passed. */
-const TRANSPORT_OPTIONS = ['loading', 'backProtected', 'timeout', 'exceptionHandler', 'context'] as const;
+const TRANSPORT_OPTIONS = ['loading', 'backProtected', 'timeout', 'exceptionHandler', 'context', 'retry'] as const;
 
 const ajaxTransport: Transport = (url, body, callback, options) => Ajax.request(url, body, callback, options);
 
@@ -333,7 +335,7 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
     }
     const set = o as Record<string, unknown>;
     for (const k of TRANSPORT_OPTIONS) {
-      const value = options?.[k] !== undefined ? options[k] : k === 'context' ? undefined : spec[k];
+      const value = options?.[k] !== undefined ? options[k] : k === 'context' || k === 'retry' ? undefined : spec[k];
       if (value !== undefined) set[k] = value;
     }
     return o;

@@ -328,3 +328,32 @@ export const getAllServerObjects = defineOperation<NoRequest, ServerObjects | []
 export const getLatestServerMessage = defineOperation<{ latestReadMessageDate: string | null; WP?: boolean }, number[] | null>({
   area: 'ServerObjects', name: 'getLatestServerMessage', path: 'GetLatestServerMessage', body: ['latestReadMessageDate', 'WP'], fixed: { WP: false },
 });
+
+// ---- push ----
+
+// Both push calls go out in the background, without the loading overlay; while the offline switch is
+// off they send nothing and answer an empty list.
+
+/** Hands the device's push registration to the back office, which sends the user's notifications to it. */
+export const registerApp = defineOperation<{ deviceId?: string | null; deviceType?: string }, unknown>({
+  area: 'ServerObjects', name: 'registerApp', path: 'SetDeviceNrMobileUser', body: ['deviceId', 'deviceType'],
+  loading: false, offline: () => [],
+});
+
+/** Tells the back office that the notification of the message id has been received. */
+export const setNotificationReadDate = defineOperation<{ messageId?: unknown }, unknown>({
+  area: 'ServerObjects', name: 'setNotificationReadDate', path: 'SetNotificationReadDate', body: ['messageId'],
+  loading: false, offline: () => [],
+});
+
+// ---- copied survey rows ----
+
+/**
+ * Saves copies of survey rows (`RowsToInsert`: {`SurveyOrderRows`}); the reply is the saved rows in the
+ * order sent, each with its `DBRowId`. Without a connection the upload model's own form numbers and keeps
+ * them on the device.
+ */
+export const updateData = defineOperation<{ RowsToInsert?: { SurveyOrderRows?: Record<string, unknown>[] } | null }, Record<string, unknown>[]>({
+  area: 'ServerObjects', name: 'updateData', path: 'InsertUpdateRows', body: ['RowsToInsert'], required: ['RowsToInsert'],
+  offline: 'local',
+});

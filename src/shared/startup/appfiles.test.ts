@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetConfig } from '../../framework/config';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { resetPlatform } from '../../platform';
 import { PStorage } from '../models/storage';
@@ -53,6 +54,27 @@ describe('switch to downloaded app files (build 4.2.3145)', () => {
     fakes.navigation.address = `${DOWNLOADED}/ulvo/ulvo.html?x=1`;
     expect(await switchToDownloadedFiles()).toBe(false);
     expect(fakes.navigation.replaced).toEqual([]);
+  });
+
+  it('a desktop browser opens its own verified copy only when its build takes part in updates', async () => {
+    fakes = installFakes({ phoneShell: false });
+    fakes.navigation.address = 'http://127.0.0.1:5180/ulvo/ulvo.html';
+    Object.assign(fakes.contentSync, { inBrowser: true });
+    fakes.contentSync.setResult({ localPath: 'http://127.0.0.1:5180/appfiles/myapp/c1' });
+    fakes.contentSync.setVerified('myapp');
+    PStorage.setL('autoUpdateVersion', '4.2.3146');
+    try {
+      resetConfig({ VITE_BROWSER_DEVICE_TYPE: '' });
+      expect(await switchToDownloadedFiles()).toBe(false);
+      resetConfig({ VITE_BROWSER_DEVICE_TYPE: 'android' });
+      fakes.contentSync.setVerified('myapp', false);
+      expect(await switchToDownloadedFiles()).toBe(false);
+      fakes.contentSync.setVerified('myapp');
+      expect(await switchToDownloadedFiles()).toBe(true);
+      expect(fakes.navigation.replaced).toEqual(['http://127.0.0.1:5180/appfiles/myapp/c1/ulvo/ulvo.html']);
+    } finally {
+      resetConfig();
+    }
   });
 
   it('never switches outside the phone shell', async () => {

@@ -1,5 +1,6 @@
 /**
- * The switch to app files downloaded by an earlier update: inside the phone shell, when the downloaded
+ * The switch to app files downloaded by an earlier update: inside the phone shell (or a desktop browser
+ * whose build takes part in updates, see `browserDeviceType`), when the downloaded
  * version is newer than the built-in one and the content-sync facility reports the local copy complete
  * and verified, the app page of that copy is opened instead of this one.
  */
@@ -32,7 +33,9 @@ function samePage(a: string, b: string): boolean {
  * of this page ends there), false when the start-up goes on with the files at hand.
  */
 export async function switchToDownloadedFiles(): Promise<boolean> {
-  if (!platform.phoneShell) return false;
+  // a desktop browser opens its own downloaded copies when the build lets it take part in updates
+  const browserCopies = Boolean(config.browserDeviceType && platform.contentSync.inBrowser);
+  if (!platform.phoneShell && !browserCopies) return false;
   if (!isNewerVersion(PStorage.getL('autoUpdateVersion'), config.version)) return false;
   let result: ContentSyncResult;
   try {

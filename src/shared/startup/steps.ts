@@ -2,7 +2,7 @@
  * The steps of the start-up and of the page change that other parts of the app carry out: the session
  * model, the offline store, the reference data, the filters, the modules, push, the to-do store, the tab
  * strip and the date picker. Each part installs its own step with `setStartupSteps`; until it does, the
- * step does nothing (and a question answers "no").
+ * step does nothing (and a question answers "no"), except the app-update check, which runs by default.
  */
 
 /** The part of the user record the start-up reads. */
@@ -109,10 +109,21 @@ export interface StartupSteps {
   initialLogin(companyId: string): Promise<boolean>;
 }
 
+/**
+ * Creates the app-update check (./autoupdater.ts), loaded when it first runs: it is not part of the
+ * first load.
+ */
+export function createAutoUpdater(): void {
+  import('./autoupdater').then(
+    ({ AutoUpdater }) => void new AutoUpdater(),
+    (err: unknown) => console.warn('The app-update check could not be loaded', err instanceof Error ? err.message : err),
+  );
+}
+
 function defaultSteps(): StartupSteps {
   let user: StartupUser | undefined;
   return {
-    createAutoUpdater: () => undefined,
+    createAutoUpdater,
     setPickerTexts: () => undefined,
     enableFastTap: () => undefined,
     restoreUser: async (stored) => {

@@ -25,6 +25,8 @@ export const LIST_IDS = {
   progressText: 'list-progress-text',
   sortBar: 'list-sortbar',
   reminder: 'list-reminder',
+  content: 'list-content',
+  pull: 'list-pull',
 } as const;
 
 /** The class of the sort bar's items (each carries its sort code in `data-sort`). */
@@ -55,7 +57,7 @@ function setWidth(el: Element | undefined, percent: number): void {
 export function listPageView(v: ListPageView): TemplateResult {
   const p = v.progress;
   return html`<div class="list-page">
-    <div class="list-pull" id="list-pull" hidden>${listIcon('arrow-down')}<span>${label('RELEASETOREFRESH')}</span></div>
+    <div class="list-pull" id=${LIST_IDS.pull} hidden>${listIcon('arrow-down')}<span>${label('RELEASETOREFRESH')}</span></div>
     <div
       class=${p.failed ? 'list-progress failed' : 'list-progress'}
       id=${LIST_IDS.progress}
@@ -69,7 +71,7 @@ export function listPageView(v: ListPageView): TemplateResult {
       <div class="list-progress-bar" ${ref((el) => setWidth(el, p.percent))}></div>
       <span class="list-progress-text" id=${LIST_IDS.progressText}>${p.caption}</span>
     </div>
-    <div class="list-content" id="list-content">
+    <div class="list-content" id=${LIST_IDS.content}>
       <div class="list-search" id="list-search"></div>
       <div class="list-sortbar" id=${LIST_IDS.sortBar}>${sortBarView(v.sortItems)}</div>
       <div class="list-area" id=${LIST_IDS.area} aria-live="polite" aria-busy=${v.busy ? 'true' : 'false'}></div>

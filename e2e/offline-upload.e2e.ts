@@ -1,0 +1,128 @@
+/**
+ * Offline work sent to the back office: a survey downloaded from its detail view, a photo kept on the
+ * device while there is no network, the app started again offline, then online: the reminder's send
+ * button uploads the work; the back office holds the photo once and the reminder goes.
+ *
+ * A survey has no photos button of its own yet (the survey screens come later), so the photo taken
+ * offline is written into the device file as the photos page keeps it offline: a photo without a
+ * server id, state Added, in the survey's photos. Verdicts and survey rows have no screen yet either;
+ * the upload's fault test covers them against the simulator at the model level.
+ */
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
+import { simSession } from '../simulator/testing';
+import { scopeOf, todoListFor } from '../simulator/services/todo';
+import { TEST_IMAGE_BASE64 } from '../src/platform/camera.fake';
+import { describeE2E, type E2EHarness } from './harness';
+import { reachWorkList } from './reach';
+
+const DEVICE_FILE = `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`;
+
+function surveyIds(): number[] {
+  const data = loadDataset('farnol');
+  const user = data?.users.find((u) => u.UserId === DEMO_USER.userName);
+  if (!data || !user) throw new Error('no demo user');
+  return todoListFor(data, scopeOf(user))
+    .filter((r) => r.Type === 'B' && !r.Rondering)
+    .map((r) => Number(r.DBId));
+}
+
+async function shownIds(page: Page): Promise<number[]> {
+  return page.$$eval('#list-area .todo-entries > .todo-item[data-id]', (els) => els.map((el) => Number(el.getAttribute('data-id'))));
+}
+
+async function listShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const area = document.getElementById('list-area');
+    return !!area && !!area.querySelector('.todo-item, .list-notice');
+  });
+}
+
+/** A new page of the device, started with the network or without it. */
+async function startApp(h: E2EHarness, network: boolean): Promise<Page> {
+  await h.page.close();
+  const page = await h.context.newPage();
+  h.page = page;
+  page.on('pageerror', (err) => h.errors.push(`pageerror: ${err.message}`));
+  if (!network) {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    await page.route(/\/(services|settings)\//, (route) => route.abort('internetdisconnected'));
+  }
+  await page.goto(h.url('/'));
+  await page.locator('.load-container').waitFor({ state: 'detached' });
+  await listShown(page);
+  return page;
+}
+
+/** Keeps a photo of the survey's head in the device file, as the photos page does without a connection. */
+async function keepPhotoOnDevice(h: E2EHarness, surveyId: number): Promise<void> {
+  await h.page.goto(h.url('/__sim/calls'));
+  const kept = await h.page.evaluate(
+    async ({ id, fileName, image }) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Kordavel');
+      const handle = await folder.getFileHandle(fileName);
+      const entries = JSON.parse(await (await handle.getFile()).text()) as { key: string; data: { type: string; data: { DBId: number }; pictures?: unknown[] }[] }[];
+      const entry = entries.find((e) => e.key === 'TodoItems')?.data.find((e) => e.data.DBId === id);
+      if (!entry || entry.type !== 'OfflineSurveyItem') return false;
+      entry.pictures = [
+        ...(entry.pictures ?? []),
+        { PictureId: null, TableName: 'SO', ParentDBId: id, dbId: id, PictureIPhone: image, Note: 'Fukt i hallen', CapturedBy: 'Demo', EntityState: 4 },
+      ];
+      const writable = await handle.createWritable();
+      await writable.write(JSON.stringify(entries));
+      await writable.close();
+      return true;
+    },
+    { id: surveyId, fileName: DEVICE_FILE, image: TEST_IMAGE_BASE64 },
+  );
+  expect(kept).toBe(true);
+}
+
+describeE2E('offline work sent from the reminder', (h) => {
+  it('a survey downloaded and given a photo offline is sent after a restart: the server holds the photo once and the reminder goes', async () => {
+    let page = await reachWorkList(h);
+    const surveys = surveyIds();
+    const survey = (await shownIds(page)).find((id) => surveys.includes(id));
+    if (survey === undefined) throw new Error('demo has no survey on the tab shown');
+
+    // the detail view's download
+    const entry = page.locator(`#list-area .todo-item[data-id="${survey}"]`);
+    await entry.locator('.todo-item-lines').click();
+    await page.locator('#button-download').click();
+    await page.locator('#button-download').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+
+    // without the network: only the downloaded survey; the photo is kept on the device
+    page = await startApp(h, false);
+    expect(await shownIds(page)).toEqual([survey]);
+    await keepPhotoOnDevice(h, survey);
+    page = await startApp(h, false);
+    expect(await shownIds(page)).toEqual([survey]);
+
+    // with the network again: the reminder sends the work
+    page = await startApp(h, true);
+    await page.locator('#offline-reminder').waitFor();
+    const before = (await h.calls()).length;
+    await page.click('#offline-reminder-send');
+    await page.locator('#offline-reminder').waitFor({ state: 'detached', timeout: 15_000 });
+
+    const sent = (await h.calls()).slice(before);
+    expect(sent.filter((c) => c.path.endsWith('SavePicture'))).toHaveLength(1);
+    const Session = await simSession(h.url('/').replace(/\/$/, ''), DEMO_USER.userName, DEMO_USER.password);
+    const res = await fetch(h.url('/services/PictureService/Picture.svc/GetPictures'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ Session, tablename: 'SOSOR', parentId: survey }),
+    });
+    const photos = ((await res.json()) as { GetPicturesResult: { Note: string; PictureIPhone: string }[] }).GetPicturesResult;
+    expect(photos.filter((p) => p.Note === 'Fukt i hallen')).toEqual([expect.objectContaining({ PictureIPhone: TEST_IMAGE_BASE64 })]);
+
+    // the survey is a plain survey again: a restart offline shows no offline work
+    page = await startApp(h, false);
+    expect(await shownIds(page)).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+});

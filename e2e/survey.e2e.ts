@@ -1,0 +1,148 @@
+/**
+ * The survey page as an inspector uses it: a survey opened from the work list's detail view shows its
+ * tabs; verdicts are set space by space, a space is accepted whole and a note is written, each kept by
+ * the back office at once and shown again after a reload. Downloaded for work without a connection,
+ * the survey keeps the verdicts set on the device through a restart without the network.
+ */
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { describeE2E, type E2EHarness } from './harness';
+import { reachWorkList } from './reach';
+import { movingOutSurveys, openSurvey, openSurveyEntry } from './reach-survey';
+
+const VERDICT_SAVE = 'SurveyOrderService/SurveyOrder.svc/SaveControlPointVerdict';
+const ACCEPT_ALL = 'SurveyOrderService/SurveyOrder.svc/AutoUpdateControlPoints';
+const OK = '1';
+const NOT_CHECKED = '4';
+
+function block(page: Page, index: number) {
+  return page.locator('.control-points section.cp-block').nth(index);
+}
+
+/** The values chosen on the points of the block, in order. */
+function chosen(page: Page, index: number): Promise<string[]> {
+  return block(page, index).evaluate((el) =>
+    [...el.querySelectorAll('fieldset.cp-point')].map((f) => (f.querySelector('input:checked') as HTMLInputElement | null)?.value ?? ''),
+  );
+}
+
+async function choose(h: E2EHarness, page: Page, blockIndex: number, pointIndex: number, value: string): Promise<void> {
+  const saves = (await h.calls()).filter((c) => c.path === VERDICT_SAVE).length;
+  await block(page, blockIndex).locator('fieldset.cp-point').nth(pointIndex).locator(`input[value="${value}"]`).check();
+  await expect.poll(async () => (await h.calls()).filter((c) => c.path === VERDICT_SAVE).length).toBe(saves + 1);
+}
+
+async function yes(page: Page): Promise<void> {
+  await page.locator('#dialog-yesno-yes').waitFor({ state: 'visible' });
+  await page.click('#dialog-yesno-yes');
+}
+
+/** A new page of the device, started with the network or without it (the app's files are on the device). */
+async function restart(h: E2EHarness, network: boolean): Promise<Page> {
+  await h.page.close();
+  const page = await h.context.newPage();
+  h.page = page;
+  page.on('pageerror', (err) => h.errors.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') h.errors.push(`console: ${msg.text()}`);
+  });
+  if (!network) {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    await page.route(/\/(services|settings)\//, (route) => route.abort('internetdisconnected'));
+  }
+  await page.goto(h.url('/'));
+  await page.locator('.load-container').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !!document.querySelector('#list-area .todo-item, #list-area .list-notice'));
+  return page;
+}
+
+describeE2E('the survey page', (h) => {
+  it('verdicts set space by space, a space accepted whole and a note are kept by the back office', async () => {
+    const [id] = movingOutSurveys();
+    const page = await reachWorkList(h);
+    await openSurvey(page, id);
+
+    // the tabs of a moving-out survey: no moving-in comment, no meter readings without the module
+    const tabs = await page.$$eval('#tabs .tabmenu-tab', (els) => els.map((e) => e.id));
+    expect(tabs).toEqual(['controllpoints', 'rows', 'surveydata', 'pictures', 'sign']);
+    const headings = await page.$$eval('.control-points .cp-heading', (els) => els.map((e) => e.textContent?.trim()));
+    expect(headings.slice(0, 3)).toEqual(['Kök 1', 'Badrum 2', 'Vardagsrum 3']);
+    const before = Number(await page.locator('#cp-badge').innerText());
+
+    // the kitchen, then the bathroom
+    await choose(h, page, 0, 0, OK);
+    await choose(h, page, 0, 1, NOT_CHECKED);
+    await choose(h, page, 1, 0, OK);
+    await expect.poll(() => page.locator('#cp-badge').innerText()).toBe(String(before - 3));
+
+    // the living room accepted whole
+    await block(page, 2).locator('.cp-accept-space').click();
+    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Godkänn alla kontrollpunkter för utrymme Vardagsrum 3');
+    await yes(page);
+    await expect.poll(() => chosen(page, 2)).toEqual([OK]);
+    const accept = (await h.calls()).filter((c) => c.path === ACCEPT_ALL);
+    expect(accept).toHaveLength(1);
+    expect(accept[0].body).toMatchObject({ Id: id, SpaceId: expect.any(Number), MakeForAll: 0 });
+
+    // a note on the bathroom's point
+    const bathroom = block(page, 1).locator('fieldset.cp-point').first();
+    await bathroom.locator('.cp-note-icon').click();
+    await bathroom.locator('textarea').fill('Silikonfog spräckt vid badkaret');
+    await bathroom.locator('.cp-note-save').click();
+    await bathroom.locator('.cp-note').waitFor();
+    const noteSave = (await h.calls()).filter((c) => c.path === VERDICT_SAVE).pop();
+    expect(noteSave?.body).toMatchObject({ UpdateNote: true, Note: 'Silikonfog spräckt vid badkaret', delete: false });
+
+    // after a reload the survey shows what the back office kept
+    await page.reload();
+    await page.locator('.control-points .cp-block').first().waitFor();
+    expect(await chosen(page, 0)).toEqual([OK, NOT_CHECKED]);
+    expect(await chosen(page, 1)).toEqual([OK]);
+    expect(await chosen(page, 2)).toEqual([OK]);
+    expect(await block(page, 1).locator('.cp-note').innerText()).toBe('Silikonfog spräckt vid badkaret');
+    expect(await page.locator('#cp-badge').innerText()).toBe(String(before - 4));
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a verdict the back office refuses goes back to what was saved, with the count', async () => {
+    const [id] = movingOutSurveys();
+    const page = await reachWorkList(h);
+    await openSurvey(page, id);
+    const before = await page.locator('#cp-badge').innerText();
+    await h.fail({ path: VERDICT_SAVE, kind: 'message', message: 'Utlåtandet kunde inte sparas', times: 1 });
+    await block(page, 0).locator('fieldset.cp-point').first().locator(`input[value="${OK}"]`).check();
+    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Utlåtandet kunde inte sparas');
+    h.errors.length = 0;
+    expect(await chosen(page, 0)).toEqual(['0', '0']);
+    expect(await page.locator('#cp-badge').innerText()).toBe(before);
+  });
+
+  it('a downloaded survey keeps the verdicts set without a connection through a restart without the network', async () => {
+    const [, id] = movingOutSurveys();
+    let page = await reachWorkList(h);
+    await openSurveyEntry(page, id);
+    await page.locator('#button-download').waitFor({ state: 'visible' });
+    await page.click('#button-download');
+    await page.locator('#button-download').waitFor({ state: 'detached' });
+    await page.click('#button-workwith');
+    await page.locator('.control-points .cp-block').first().waitFor();
+    const saves = (await h.calls()).filter((c) => c.path === VERDICT_SAVE).length;
+    const before = Number(await page.locator('#cp-badge').innerText());
+
+    // the downloaded survey answers from the device: nothing is sent
+    await block(page, 0).locator('fieldset.cp-point').first().locator(`input[value="${NOT_CHECKED}"]`).check();
+    await block(page, 1).locator('fieldset.cp-point').first().locator(`input[value="${OK}"]`).check();
+    await expect.poll(() => page.locator('#cp-badge').innerText()).toBe(String(before - 2));
+    expect((await h.calls()).filter((c) => c.path === VERDICT_SAVE)).toHaveLength(saves);
+    // the device has written the list
+    await page.waitForTimeout(600);
+
+    page = await restart(h, false);
+    await openSurvey(page, id);
+    expect((await chosen(page, 0))[0]).toBe(NOT_CHECKED);
+    expect(await chosen(page, 1)).toEqual([OK]);
+    expect(h.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+/**
+ * The rules a survey head follows on its way to the services:
+ *
+ * - the state code: before every save the head gets `SurveyOrderState` 3 (done) and the time of the
+ *   save as `SurveyDoneTime` when its status is not the one that counts as new; otherwise 2 when it has
+ *   a planned date, else 1, and the done time stays as it was. The code stays on the head (the to-do
+ *   store copies it into the to-do record); it is not part of the update call;
+ * - dates go in the service date form, an empty or unreadable one as none (../../helpers/date.ts), and
+ *   the update call sends the three head dates only when they are set;
+ * - changed entries: only the general-data answers whose state is not Unchanged travel with a save
+ *   (an answer without a state counts as changed).
+ */
+import { toASP } from '../../helpers/date';
+import { getChanged } from '../../helpers/records';
+import { sameId } from '../../helpers/values';
+import type { SurveyHeadFields } from '../../services/surveyorder';
+import { SurveyOrderState, type SurveyHead } from './records';
+
+/** A planned date is set when it is a value at all (an empty text is none). */
+function hasDate(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * Sets the state code (and, for a status other than the new one, the done time) on the head before a
+ * save. Statuses compare as values: "11" is the status 11. Without a new status to compare with,
+ * every status counts as another one.
+ */
+export function setSaveState(head: SurveyHead, now: Date = new Date()): void {
+  if (!sameId(head.SurveyStatusId, head.DefaultStatusNew)) {
+    head.SurveyDoneTime = toASP(now);
+    head.SurveyOrderState = SurveyOrderState.done;
+    return;
+  }
+  head.SurveyOrderState = hasDate(head.SurveyDate) ? SurveyOrderState.planned : SurveyOrderState.unplanned;
+}
+
+/**
+ * What the update call takes of the head: its fields, the changed general-data answers, and the head
+ * itself (kept by the device while the survey is worked on offline). A signer flag that is not set
+ * goes as false; the request's own defaults (-1, "", [] and dates only when set) are those of the
+ * update operation.
+ */
+export function updateFieldsOf(head: SurveyHead): SurveyHeadFields {
+  return {
+    id: head.Id_long,
+    dbId: head.DBId,
+    surveyStatusId: head.SurveyStatusId,
+    note: head.Note,
+    amount: head.Amount,
+    workingOrderId: head.WorkingOrderId,
+    signaturePrimaryCustomer: head.SignaturePrimaryCustomer ?? false,
+    signaturePlainText: head.SignaturePlainText,
+    surveyUntilTime: head.SurveyUntilTime,
+    surveyDoneTime: head.SurveyDoneTime,
+    signature: head.Signature,
+    signatureIPhone: head.SignatureIPhone,
+    generalData: getChanged(head.SurveyOrderGeneralDataMobileCollection) as SurveyHeadFields['generalData'],
+    surveyPersonId: head.SurveyPersonID,
+    surveyDate: head.SurveyDate,
+    head: head as SurveyHeadFields['head'],
+  };
+}
+
