@@ -21,9 +21,17 @@ import { reachCertificate, reachForgotPassword, reachLogin, reachOpenEntry, reac
 import { reachNewSubstitute, reachSubstitutes } from './reach-substitute';
 import { reachNewPhoto, reachPhotos } from './reach-pictures';
 import { reachWorkOrder } from './reach-workorder';
+import { reachOrderRows, reachRowsStatusFilter } from './reach-rows';
+import { reachNewRowEditor, reachRowInfoTab } from './reach-editor';
 import { reachLocalSettings, reachSettings } from './reach-settings';
 import { reachSurvey } from './reach-survey';
+import { reachSurveyRowEditor, reachSurveyRowsTab } from './reach-surveyrows';
+import { reachEndSurvey, reachRond, reachRondDone } from './reach-rond';
+import { reachCopyRows, reachNewControlPoint, reachOrderDialog } from './reach-surveyorder';
 import { reachNotificationPanel } from './reach-notifications';
+import { reachConsumption, reachNewConsumption } from './reach-consumption';
+import { reachNewObjectNote, reachObjectNotes, reachPhraseBook, reachPriceListEntries } from './reach-notes';
+import { reachMeterReading, reachNewSurvey, reachSurveyData } from './reach-newsurvey';
 
 interface Screen {
   name: string;
@@ -46,10 +54,31 @@ const SCREENS: readonly Screen[] = [
   { name: 'photos page', reach: reachPhotos },
   { name: 'photos page, a new photo shown', reach: reachNewPhoto },
   { name: 'work-order page', reach: reachWorkOrder },
+  { name: 'work-order rows list', reach: reachOrderRows },
+  { name: 'work-order rows, status filter dialog', reach: reachRowsStatusFilter },
+  { name: 'row editor, a new row on the row tab', reach: reachNewRowEditor },
+  { name: 'row editor, the row-information tab', reach: reachRowInfoTab },
   { name: 'settings page, the filter tab', reach: reachSettings },
   { name: 'settings page, the local settings', reach: reachLocalSettings },
   { name: 'survey page, the control points', reach: reachSurvey },
+  { name: 'survey page, the rows', reach: reachSurveyRowsTab },
+  { name: 'survey row editor, a new row', reach: reachSurveyRowEditor },
+  { name: 'survey page, the end tab', reach: reachEndSurvey },
+  { name: 'round page, the control points', reach: reachRond },
+  { name: 'round page, the round-done dialog', reach: reachRondDone },
+  { name: 'survey rows, the dialog of a work order made from the rows', reach: reachOrderDialog },
+  { name: 'new control point page', reach: reachNewControlPoint },
+  { name: 'copy of rows of an earlier survey', reach: reachCopyRows },
   { name: 'work list, a notification toast and the notification panel', reach: reachNotificationPanel },
+  { name: 'consumption list of a work-order row', reach: reachConsumption },
+  { name: 'consumption row editor, a new entry', reach: reachNewConsumption },
+  { name: 'price list, the articles of a type', reach: reachPriceListEntries },
+  { name: 'phrase book of a photo’s note', reach: reachPhraseBook },
+  { name: 'notes of an object', reach: reachObjectNotes },
+  { name: 'notes of an object, the form of a new note', reach: reachNewObjectNote },
+  { name: 'new survey page', reach: reachNewSurvey },
+  { name: 'survey page, the general data', reach: reachSurveyData },
+  { name: 'survey page, the meter readings', reach: reachMeterReading },
 ];
 
 /** The smallest touch target, in CSS pixels either way. */

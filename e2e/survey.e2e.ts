@@ -112,7 +112,9 @@ describeE2E('the survey page', (h) => {
     await openSurvey(page, id);
     const before = await page.locator('#cp-badge').innerText();
     await h.fail({ path: VERDICT_SAVE, kind: 'message', message: 'Utlåtandet kunde inte sparas', times: 1 });
-    await block(page, 0).locator('fieldset.cp-point').first().locator(`input[value="${OK}"]`).check();
+    // a click, not a check: the choice goes back as soon as the refusal is there, which may be before
+    // the browser would report the box as checked
+    await block(page, 0).locator('fieldset.cp-point').first().locator(`input[value="${OK}"]`).click();
     await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Utlåtandet kunde inte sparas');
     h.errors.length = 0;
     expect(await chosen(page, 0)).toEqual(['0', '0']);

@@ -10,6 +10,24 @@ export function agreementIdOf(customerId: number): number {
   return 600000 + customerId - 800000;
 }
 
+/** The back office's date for "no date" in a contract. */
+const NO_DATE = serviceDate(new Date(1753, 0, 1));
+
+/**
+ * The second customer's contract is terminated: he moves out at the end of next month, and the flat
+ * is free from the day after.
+ */
+function terminated(i: number): Pick<SimAgreement, 'Status' | 'FreeFrom' | 'TerminateFrom' | 'TerminateDate'> {
+  if (i !== 1) return { Status: 0, FreeFrom: NO_DATE, TerminateFrom: NO_DATE, TerminateDate: NO_DATE };
+  const now = new Date();
+  return {
+    Status: 2,
+    TerminateDate: serviceDate(new Date(now.getFullYear(), now.getMonth() - 1, 15)),
+    TerminateFrom: serviceDate(new Date(now.getFullYear(), now.getMonth() + 2, 0)),
+    FreeFrom: serviceDate(new Date(now.getFullYear(), now.getMonth() + 2, 1)),
+  };
+}
+
 export function farnolAgreements(customers: SimCustomer[], objects: SimObject[]): SimAgreement[] {
   return customers.flatMap((c, i) =>
     c.ObjectIds.map((objectId) => {
@@ -22,6 +40,7 @@ export function farnolAgreements(customers: SimCustomer[], objects: SimObject[])
         FromDate: serviceDate(new Date(2015 + i, (i * 5) % 12, 1)),
         ToDate: null,
         Rent: object?.Price ?? 0,
+        ...terminated(i),
       };
     }),
   );

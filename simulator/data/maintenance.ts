@@ -28,6 +28,60 @@ const PRICES: Array<[number, string, string, string, number]> = [
   [60, 'VENT-4', 'Frånluftsdon 125 mm', 'st', 395],
 ];
 
+/**
+ * The rest of the price list: articles of every type, named so that they start with many letters, in
+ * sizes or variants, with more than a hundred of one type (a list of several pages). Every tenth one has
+ * no price (the list shows its name only).
+ */
+const PRICE_LIST_ARTICLES: Array<{ type: number; unit: string; writeOff: number; names: string[]; variants: string[] }> = [
+  {
+    type: 30, unit: 'st', writeOff: 10,
+    names: ['Akrylfog', 'Bottenfärg', 'Fasadfärg', 'Grundfärg', 'Kakelfog', 'Lackspackel', 'Målartejp', 'Ommålningsfärg', 'Spackel', 'Tapetklister'],
+    variants: ['vit', 'grå', 'beige', 'svart', 'gul', 'blå', 'grön', 'röd', 'brun', 'ockra', 'pärlvit', 'antracit', 'sand', 'lera', 'skiffer', 'kalk'],
+  },
+  {
+    type: 40, unit: 'st', writeOff: 15,
+    names: ['Brytare', 'Dimmer', 'Elcentral', 'Jordfelsbrytare', 'Kabelkanal', 'Lysrör', 'Nödljus', 'Rörelsevakt'],
+    variants: ['1-pol', '2-pol', 'vit', 'grå', 'utanpåliggande', 'infälld', 'IP44', 'IP65', 'trapphus', 'källare'],
+  },
+  {
+    type: 20, unit: 'st', writeOff: 20,
+    names: ['Avloppsrör', 'Bottenventil', 'Duschset', 'Handdukstork', 'Termostatblandare', 'Ytterbelysning WC'],
+    variants: ['32 mm', '40 mm', '50 mm', '75 mm', '110 mm', 'krom', 'vit', 'mässing', 'standard', 'lyx'],
+  },
+  {
+    type: 10, unit: 'st', writeOff: 12,
+    names: ['Bakugn', 'Frysbox', 'Mikrovågsugn', 'Tvättmaskin', 'Torktumlare'],
+    variants: ['standard', 'energiklass A', 'energiklass B', 'rostfri', 'vit', 'integrerad'],
+  },
+  {
+    type: 50, unit: 'st', writeOff: 15,
+    names: ['Brevinkast', 'Dörrhandtag', 'Låskista', 'Säkerhetsdörr', 'Tittöga'],
+    variants: ['höger', 'vänster', 'krom', 'mässing', 'svart', 'borstat stål'],
+  },
+  {
+    type: 60, unit: 'st', writeOff: 6,
+    names: ['Kanalfläkt', 'Luftfilter', 'Tilluftsdon', 'Ventilationsgaller'],
+    variants: ['100 mm', '125 mm', '160 mm', '200 mm', 'vit', 'rostfri'],
+  },
+];
+
+/** The articles of `PRICE_LIST_ARTICLES`, after the others of the price list, sorted by name within a type. */
+function priceListArticles(firstId: number): SimArticlePrice[] {
+  const list: SimArticlePrice[] = [];
+  for (const group of PRICE_LIST_ARTICLES) {
+    const names = group.names.flatMap((name) => group.variants.map((variant) => `${name} ${variant}`)).sort((a, b) => a.localeCompare(b, 'sv'));
+    names.forEach((description, i) => {
+      const n = list.length;
+      list.push({
+        DBId: firstId + n, ArticleTypeId: group.type, ArticleCode: `PL-${group.type}-${String(i + 1).padStart(3, '0')}`,
+        Description: description, Unit: group.unit, Price: i % 10 === 9 ? 0 : 95 + ((i * 37) % 40) * 25, WriteOffTime: group.writeOff,
+      });
+    });
+  }
+  return list;
+}
+
 /** Midnight of 1 June of the year. */
 function yearDate(year: number): string {
   return serviceDate(new Date(year, 5, 1));
@@ -62,9 +116,12 @@ export function maintenanceRegister(commonUnits: SimCommonUnit[], units: SimUnit
         MaintenanceReasonId: 0,
       };
     });
-  const priceList: SimArticlePrice[] = PRICES.map(([type, code, description, unit, price], i) => ({
-    DBId: 61001 + i, ArticleTypeId: type, ArticleCode: code, Description: description, Unit: unit, Price: price,
-  }));
+  const priceList: SimArticlePrice[] = [
+    ...PRICES.map(([type, code, description, unit, price], i) => ({
+      DBId: 61001 + i, ArticleTypeId: type, ArticleCode: code, Description: description, Unit: unit, Price: price,
+    })),
+    ...priceListArticles(62001),
+  ];
   return {
     arrangements,
     actions,

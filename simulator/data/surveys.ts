@@ -6,7 +6,7 @@
  * those the base tables' survey types name.
  */
 import { SURVEY_TYPES } from './basetables';
-import type { SimControlPointTemplate, SimSurveyRegister } from './types';
+import type { SimControlPointTemplate, SimSurvey, SimSurveyRegister } from './types';
 
 /** Survey types (as the to-do data numbers them): moving out, moving in, yearly, preliminary, warranty. */
 const MOVE_OUT = 1;
@@ -83,6 +83,8 @@ export function farnolSurveyRegister(): SimSurveyRegister {
       { DBId: 3, Description: 'Antal återlämnade nycklar', DataType: 'Tal', SurveyTypeIds: [MOVE_OUT] },
       { DBId: 4, Description: 'Ny adress', DataType: 'Text', SurveyTypeIds: [MOVE_OUT] },
       { DBId: 5, Description: 'Hyresgäst närvarande', DataType: 'JaNej', SurveyTypeIds: ALL_TYPES },
+      { DBId: 6, Description: 'Alla nycklar återlämnade', DataType: 'JaNej', SurveyTypeIds: [MOVE_OUT] },
+      { DBId: 7, Description: 'Brandvarnare kontrollerad', DataType: 'JaNej', SurveyTypeIds: ALL_TYPES },
     ],
     controlPointVerdicts: [
       { Id_long: 1, Description: 'OK', Fix: false },
@@ -104,4 +106,28 @@ export function emptySurveyRegister(): SimSurveyRegister {
     inspectors: [], rowVerdicts: [], generalDataKinds: [], controlPointVerdicts: [], templates: [], controlPoints: [], pointsMadeFor: [],
     invoices: [], reportsSent: [],
   };
+}
+
+/**
+ * The general data of a survey as the services send it: one entry per kind of its type, with the
+ * value saved and the yes/no answer the mobile survey shows (`SurveyOrderGeneralDataId`, `YesNo`).
+ */
+export function generalDataAnswers(register: SimSurveyRegister | undefined, survey: SimSurvey): Record<string, unknown>[] {
+  const saved = survey.SurveyOrderGeneralDataMobileCollection as Record<string, unknown>[];
+  return (register?.generalDataKinds ?? [])
+    .filter((k) => k.SurveyTypeIds.includes(survey.SurveyTypeId))
+    .map((kind) => {
+      const entry = saved.find((e) => Number(e.GeneralDataId) === kind.DBId);
+      return {
+        DBId: entry?.DBId ?? 0,
+        SurveyOrderId: survey.DBId,
+        GeneralDataId: kind.DBId,
+        Description: kind.Description,
+        DataType: kind.DataType,
+        Value: entry?.Value ?? '',
+        SurveyOrderGeneralDataId: kind.DBId,
+        YesNo: typeof entry?.YesNo === 'boolean' ? entry.YesNo : null,
+        EntityState: 2,
+      };
+    });
 }

@@ -85,6 +85,6 @@ export function farnolTimeRegister(now: Date): SimTimeRegister {
   }
   // the lock of tove counts the working days of the last week that are not complete
   return {
-    timeCodes: TIME_CODES, registrations, repeating: [onCall], userModules: { tove: 'T' }, lockWindows: { tove: LOCK_WINDOW },
+    timeCodes: TIME_CODES, registrations, repeating: [onCall], userModules: { tove: 'T', karin: 'M' }, lockWindows: { tove: LOCK_WINDOW },
   };
 }

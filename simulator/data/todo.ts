@@ -10,6 +10,7 @@
  * inspector 601) and "karin" (502, 602) share most of the work; repairers 503 and 504 and inspector 603
  * are not users, so their work reaches nobody's list except inside the order heads.
  */
+import { CONSUMPTION_MATERIALS, CONSUMPTION_TYPE_WORK, consumptionEntry, menderHourPrice } from './consumption';
 import type {
   SimCustomer,
   SimData,
@@ -386,7 +387,7 @@ class Generator {
       OrderType: type.name,
       OrderTypeID: type.id,
       OrderTypeSystemName: type.system,
-      CustomerID: object.CustomerId || null,
+      CustomerID: customer ? customer.Id_long : null,
       CustomerFirstName: name?.first ?? '',
       CustomerLastName: name?.last ?? '',
       CustomerAddress: object.Address,
@@ -431,18 +432,15 @@ class Generator {
     const priority = maintenance ? PRIORITIES[3] : dice.weighted(PRIORITIES, (p) => p.weight);
     const started = status.StatusCode === 'PÅG' || status.StatusCode === 'VIL' || status.StatusCode === 'AVV' || ended;
     const consumption: unknown[] = [];
+    const menderPrice = menderHourPrice(mender);
     if (started && status.StatusCode !== 'MAK' && dice.chance(0.6)) {
       const entries = dice.int(1, 3);
       for (let i = 0; i < entries; i += 1) {
         this.consumptionId += 1;
-        consumption.push({
-          DBId: 95000 + this.consumptionId,
-          TableName: i === 0 ? 'W' : 'A',
-          Description: i === 0 ? 'Arbetstid' : dice.pick(['Packning', 'Tätningsmassa', 'Skruv och plugg', 'Glödlampa']),
-          Quantity: i === 0 ? dice.int(1, 6) / 2 : dice.int(1, 4),
-          Unit: i === 0 ? 'tim' : 'st',
-          EntityState: 2,
-        });
+        // the dice are read in the same order as ever (a material, then an amount), so the data set stays
+        const type = i === 0 ? CONSUMPTION_TYPE_WORK : dice.pick(CONSUMPTION_MATERIALS);
+        const amount = i === 0 ? dice.int(1, 6) / 2 : dice.int(1, 4);
+        consumption.push(consumptionEntry(95000 + this.consumptionId, orderId, this.rowId + 1, type, amount, i === 0 ? menderPrice : type.Price, serviceDate(new Date(registered.getTime() + i * 3600000))));
       }
     }
     const from = new Date(registered.getTime() + dice.int(0, 2) * 86400000);
@@ -480,6 +478,7 @@ class Generator {
       MenderID: mender.DBId,
       MenderId: mender.DBId,
       Mender: mender.Repairer,
+      MenderPrice: menderPrice,
       ArendeAktorRollTypId: mender.ArendeAktorRollTypId,
       OrderStatusCodeId: status.DBId,
       OrderStatusCode: status.StatusCode,

@@ -264,6 +264,8 @@ export interface SimWorkOrderRow {
   MenderID: number;
   MenderId: number;
   Mender: string;
+  /** the repairer's hourly price, taken by working-time consumption */
+  MenderPrice?: number;
   ArendeAktorRollTypId: number;
   OrderStatusCodeId: number;
   OrderStatusCode: string;
@@ -737,15 +739,26 @@ export interface SimAgreement {
   ToDate: string | null;
   /** monthly rent in SEK */
   Rent: number;
+  /** the contract's state: 0 in force, 1 coming, 2 terminated, 3 ended */
+  Status?: number;
+  /** the object is free from this date (service date form) */
+  FreeFrom?: string | null;
+  /** terminated from this date, and the day the termination came */
+  TerminateFrom?: string | null;
+  TerminateDate?: string | null;
 }
 
-/** A kind of consumption registered on an order row: time ("W") or material ("A"). */
+/** A kind of consumption registered on a work-order row or a survey, as the consumption service lists it. */
 export interface SimConsumptionType {
-  DBId: number;
-  Description: string;
-  Unit: string;
-  TableName: 'W' | 'A';
-  /** the kinds of order row it is offered for ("S" work-order row, "B" survey) */
+  Id_long: number;
+  ConsumptionTypeName: string;
+  /** "TID": working time, priced at the repairer's hourly price */
+  ConsumptionGroupTypeCode: string;
+  /** the unit the amount is counted in */
+  Sort: string;
+  /** the list price of a material; 0 for the others */
+  Price: number;
+  /** the table codes it is offered for ("W" work-order row, "B" survey) */
   TableTypes: string[];
 }
 
@@ -864,6 +877,8 @@ export interface SimArticlePrice {
   Description: string;
   Unit: string;
   Price: number;
+  /** years over which the article is written off */
+  WriteOffTime?: number;
 }
 
 /** An article taken out of a unit, with the date it was ended. */

@@ -26,7 +26,11 @@ function agreementsOf(ctx: SimContext, keep: (a: SimAgreement) => boolean): Body
   return (ctx.data.agreements ?? []).filter(keep).map((a) => {
     const object = objectOf(ctx, a.ObjectId);
     const customer = customerOf(ctx, a.CustomerId);
-    return { ...a, ObjectNr: object?.ObjectNr ?? '', Address: object?.Address ?? '', CustomerName: customer?.Name ?? '' };
+    return {
+      ...a, ObjectNr: object?.ObjectNr ?? '', Address: object?.Address ?? '', CustomerName: customer?.Name ?? '',
+      // the contract as the booking of a survey reads it: its customer's id, name and number, and its dates
+      Id_long: a.CustomerId, Customer: customer?.Name ?? '', CustomerNr: customer?.CustomerID ?? '', AgreementFom: a.FromDate, AgreementTom: a.ToDate,
+    };
   });
 }
 
@@ -105,9 +109,19 @@ withSession(C.getCustomersAgreementInfoFromObject, (body, ctx) => {
   return agreementsOf(ctx, (a) => a.ObjectId === id);
 });
 
+/** The objects the customer rents, each with its contract's dates and state. */
 withSession(C.getCustomerObjects, (body, ctx) => {
   const c = customerOf(ctx, body.CustomerId);
-  return c ? c.ObjectIds.map((id) => objectOf(ctx, id)).filter((o): o is SimObject => !!o).map((o) => ({ ...o })) : [];
+  if (!c) return [];
+  return c.ObjectIds.map((id) => objectOf(ctx, id)).filter((o): o is SimObject => !!o).map((o) => {
+    const a = (ctx.data.agreements ?? []).find((x) => x.CustomerId === c.Id_long && x.ObjectId === o.DBId);
+    return {
+      ...o,
+      AgreementId: a?.AgreementId ?? null, AgreementFom: a?.FromDate ?? null, AgreementTom: a?.ToDate ?? null,
+      AgreementFreeFom: a?.FreeFrom ?? null, AgreementTerminateFom: a?.TerminateFrom ?? null, AgreementTerminateDate: a?.TerminateDate ?? null,
+      AgreementStatus: a?.Status ?? null,
+    };
+  });
 });
 
 /** The customer of a work order ("Serviceorder"), a survey ("Besiktning") or a card ("Kund"). */

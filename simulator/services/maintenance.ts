@@ -9,7 +9,7 @@ import { SimError, type SimContext } from '../core';
 import { emptyMaintenanceRegister } from '../data/maintenance';
 import { serviceDate } from '../data/todo';
 import type { SimArticleInfo, SimMaintenanceArrangement, SimMaintenanceRegister, SimUnit } from '../data/types';
-import { holds, idOf, nextId, rowsOf, userOf, withSession } from './serverobjects';
+import { holds, idOf, nextId, rowsFromOne, userOf, withSession } from './serverobjects';
 import { dateOf } from './workingorder';
 import * as M from '../../src/shared/services/maintenance';
 
@@ -218,7 +218,10 @@ withSession(M.endArticle, (body, ctx) => {
   return true;
 });
 
-withSession(M.getArticleTypes, (_body, ctx) => ctx.data.unitTypes.map((t) => ({ DBId: t.DBId, Description: t.Description })));
+/** The article types (the unit types), under the names the price list reads and those of the type records. */
+withSession(M.getArticleTypes, (_body, ctx) =>
+  ctx.data.unitTypes.map((t) => ({ Id_long: t.DBId, ArticleTypeName: t.Description, DBId: t.DBId, Description: t.Description })),
+);
 
 /** The article types, those of the repairer's trades marked. */
 withSession(M.getArticleTypesExtended, (body, ctx) => {
@@ -226,14 +229,23 @@ withSession(M.getArticleTypesExtended, (body, ctx) => {
   return ctx.data.unitTypes.map((t) => ({ DBId: t.DBId, Description: t.Description, RepairerTrade: mender?.UnitTypeIds.includes(t.DBId) ?? false }));
 });
 
+/**
+ * The articles of the type whose names start with the letter (all of them for none), rows `FromRowNr`
+ * to `ToRowNr` counted from 1, as price-list entries: name, price, unit as the kind, write-off years.
+ */
 withSession(M.getArticlePriceList, (body, ctx) => {
   const letter = typeof body.FilterChar === 'string' ? body.FilterChar.toLowerCase() : '';
   const list = registerOf(ctx).priceList.filter(
     (p) => p.ArticleTypeId === idOf(body.ArticleTypeId) && p.Description.toLowerCase().startsWith(letter),
   );
-  return rowsOf(list, body.FromRowNr, body.ToRowNr);
+  return rowsFromOne(list, body.FromRowNr, body.ToRowNr).map((p) => ({
+    ...p, Id_long: p.DBId, Article: p.Description, Sort: p.Unit, WriteOffTime: p.WriteOffTime ?? '',
+  }));
 });
 
+// the hits carry the article's name as `Article`, as the price list's entries do
 withSession(M.searchArticlePrice, (body, ctx) =>
-  registerOf(ctx).priceList.filter((p) => holds(p.ArticleCode, body.SearchArticleCode) || holds(p.Description, body.SearchArticleCode)),
+  registerOf(ctx)
+    .priceList.filter((p) => holds(p.ArticleCode, body.SearchArticleCode) || holds(p.Description, body.SearchArticleCode))
+    .map((p) => ({ ...p, Article: p.Description })),
 );

@@ -22,9 +22,9 @@ function noteRecord(ctx: SimContext, n: SimNote): Loose {
   return { ...n, Category: category?.Description ?? '' };
 }
 
-/** `TableName` "Customer" (the default) or "Object". */
+/** `TableName` "Customer" (the default, also "CN") or "Object" (also "ON", as the client names it). */
 function tableOf(value: unknown): string {
-  return value === 'Object' ? 'Object' : 'Customer';
+  return value === 'Object' || value === 'ON' ? 'Object' : 'Customer';
 }
 
 withSession(N.getCustomerObjectNotes, (body, ctx) =>
@@ -45,7 +45,8 @@ withSession(N.getObjectNoteCategories, (_body, ctx) =>
 withSession(N.saveCustomerObjectNote, (body, ctx) => {
   const given = recordOf(body.Note, 'Anteckning');
   const text = requireText(given.Note, 'Anteckningens text');
-  const customerId = idOf(given.CustomerId);
+  // the client names the customer or object `CustIdObjectId`
+  const customerId = idOf(given.CustIdObjectId ?? given.CustomerId);
   if (!(customerId > 0)) throw new SimError('Kund eller objekt saknas');
   const notes = registerOf(ctx).notes;
   const existing = notes.find((n) => n.DBId === idOf(given.DBId));

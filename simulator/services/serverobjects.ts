@@ -53,6 +53,11 @@ export function rowsOf<T>(list: T[], from: unknown, to: unknown): T[] {
   return typeof from === 'number' && typeof to === 'number' ? list.slice(Math.max(0, from), Math.max(0, to + 1)) : list;
 }
 
+/** Rows `from` to `to` of the list, counted from 1; the whole list without bounds. */
+export function rowsFromOne<T>(list: T[], from: unknown, to: unknown): T[] {
+  return typeof from === 'number' && typeof to === 'number' ? rowsOf(list, from - 1, to - 1) : list;
+}
+
 /** True when `text` holds `part`, case ignored; an empty or missing part holds for every text. */
 export function holds(text: string, part: unknown): boolean {
   return typeof part !== 'string' || part === '' || text.toLowerCase().includes(part.toLowerCase());
@@ -194,6 +199,7 @@ function linkedUnitRecord(ctx: SimContext, u: SimUnit): Record<string, unknown> 
     BuildingCommonUnitId: u.DBId,
     UnitTypeId: u.UnitTypeId,
     UnitDescription: u.UnitDescription,
+    UnitDescriptionSmall: u.UnitDescription,
     UnitNumber: u.UnitNumber,
     Note: u.Note,
     ExecutedDate: Number.isNaN(executed) ? null : serviceDate(new Date(executed)),
@@ -378,7 +384,7 @@ withSession(S.getArticlesUnit, (body, ctx) => {
       (!unit || a.CommonUnitId === unit.CommonUnitId) &&
       String(a.Article).toLowerCase().startsWith(letter),
   );
-  return rowsOf(list, body.FromRowNr, body.ToRowNr);
+  return rowsFromOne(list, body.FromRowNr, body.ToRowNr);
 });
 
 withSession(S.getArticleUnitListUHOrder, (body, ctx) =>
@@ -453,9 +459,10 @@ withSession(S.getAllServerObjects, (_body, ctx, session): ServerObjects => {
     AndroidVersion: ctx.data.publishedAppVersion ?? PUBLISHED_APP_VERSION,
     WPVersion: ctx.data.publishedAppVersion ?? PUBLISHED_APP_VERSION,
     RepairerUnitMobileColl: ctx.data.menders.map(repairerUnit),
-    SurveyRowVerdictMobileColl: register.verdictClasses.map((v) => ({
-      DBId: v.Id_short, Description: v.Description, SurveyRowVerdictDescription: v.Description, Fix: v.Fix,
-    })),
+    // the verdicts of survey rows, as the survey service lists them (the verdict classes for a data set without)
+    SurveyRowVerdictMobileColl: ctx.data.surveyRegister?.rowVerdicts.length
+      ? ctx.data.surveyRegister.rowVerdicts.map((v) => ({ ...v, DBId: v.Id_long, SurveyRowVerdictDescription: v.Description }))
+      : register.verdictClasses.map((v) => ({ DBId: v.Id_short, Description: v.Description, SurveyRowVerdictDescription: v.Description, Fix: v.Fix })),
     ArrangementMobileColl: register.arrangements.map(arrangementRecord),
     DetailMobileColl: register.details.map(detailRecord),
     ErrorDescriptionMobileColl: register.errorDescriptions.map(errorDescriptionRecord),

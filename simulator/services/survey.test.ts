@@ -72,6 +72,28 @@ describe('the survey service', () => {
     });
   });
 
+  it('general data are yes/no answers: a new survey starts unanswered, an answer saved is read back and is on the to-do record', async () => {
+    const questions: Any[] = await call(`${SURVEY}GetGeneralDataList`, { Session });
+    expect(questions).toContainEqual(expect.objectContaining({ SurveyOrderGeneralDataId: 5, Description: 'Hyresgäst närvarande', YesNo: null, EntityState: 2 }));
+    const created = await call(`${SURVEY}SaveNewSurvey`, {
+      Session, surveyOrder: { ObjectId: 902002, SurveyTypeId: 1, SurveyPersonID: 601 }, controlPointTemplateTypeId: null,
+      generalData: [{ SurveyOrderGeneralDataId: 7, YesNo: false, EntityState: 4 }],
+    });
+    // an object named by its record's Id_long is the object of that record
+    expect(created.ObjectId).toBe(2002);
+    await call(`${SURVEY}UpdateSurveyOrder`, {
+      Session, ID: created.Id_long, DBID: created.DBId, SOGCollection: [{ SurveyOrderGeneralDataId: 5, YesNo: true, EntityState: 16 }],
+    });
+    const head = await call(`${SURVEY}GetSurveyOrderMobile`, { Session, ID: created.DBId, withRows: true });
+    const answer = (id: number) => head.SurveyOrderGeneralDataMobileCollection.find((a: Any) => a.SurveyOrderGeneralDataId === id)?.YesNo;
+    expect([answer(5), answer(6), answer(7)]).toEqual([true, null, false]);
+    const list: Any[] = await call(`${TODO}GetToDoMobileOnLogin`, { Session });
+    const record = list.find((r) => r.Type === 'B' && r.DBId === created.DBId);
+    expect(record.SurveyMobile.SurveyOrderGeneralDataMobileCollection).toContainEqual(expect.objectContaining({ SurveyOrderGeneralDataId: 5, YesNo: true }));
+    expect(await call(`${SURVEY}UpdateSurveyOrder`, { Session, ID: created.Id_long, DBID: created.DBId, SOGCollection: [{ SurveyOrderGeneralDataId: 5, YesNo: 'ja' }] }))
+      .toMatchObject({ Message: 'Ogiltigt svar: "ja"' });
+  });
+
   it('a new survey gets the control points of its template, and a renewal for one space adds only the missing ones', async () => {
     const created = await call(`${SURVEY}SaveNewSurvey`, {
       Session, surveyOrder: { ObjectId: 2002, SurveyTypeId: 1 }, controlPointTemplateTypeId: 1, generalData: [{ GeneralDataId: 5, Value: 'Ja' }],
@@ -100,12 +122,42 @@ describe('the survey service', () => {
     expect(await call(`${SURVEY}DeleteSurveyOrderRow`, { Session, Id: survey.DBId, RowId: SurveyOrderRow.DBRowId })).toMatchObject({ Message: 'Raden finns inte' });
   });
 
+  it('a new control point is saved with its verdict; a verdict to put right makes its row in the point\'s space', async () => {
+    // a survey of the object 2002, whose kitchen is the space 3007
+    const all: Any[] = await call(`${SURVEY}SearchSurveyOrder`, { Session, arg: '' });
+    const survey = all.find((x) => x.SurveyPersonID === 601 && x.ObjectId === 2002 && x.SurveyOrderState !== 3);
+    const spaceId = 3007;
+    const ok = await call(`${SURVEY}SaveNewControlPointUlvo3`, {
+      Session, orderId: survey.DBId, description: 'Balkongdörr', spaceId, buildingUnitId: null, controlPointTemplateTypeId: 1,
+      controlPointVerdictClassId: 11, controlPointVerdictTypeId: 1,
+    });
+    expect(ok.SurveyOrderRow).toBeNull();
+    expect(ok.ControlPointVerdict).toMatchObject({ ControlPointDescription: 'Balkongdörr', ControlPointVerdictId: 11, SurveyOrderRowId: null });
+    const fix = await call(`${SURVEY}SaveNewControlPointUlvo3`, {
+      Session, orderId: survey.DBId, description: 'Fuktfläck', spaceId, buildingUnitId: null, controlPointTemplateTypeId: 1,
+      controlPointVerdictClassId: 12, controlPointVerdictTypeId: 1,
+    });
+    expect(fix.SurveyOrderRow).toMatchObject({ DBId: survey.DBId, Fix: true, BuildingUnitID: spaceId, CommonSurveyRowVerdict: 'Anmärkning' });
+    expect(fix.ControlPointVerdict.SurveyOrderRowId).toBe(fix.SurveyOrderRow.DBRowId);
+    const points: Any[] = await call(`${SURVEY}GetControlPointVerdictList`, { Session, Id: survey.DBId });
+    expect(points.filter((p) => p.ControlPointDescription === 'Balkongdörr' || p.ControlPointDescription === 'Fuktfläck')).toHaveLength(2);
+    // a verdict of another verdict type than the one named is refused
+    expect(
+      await call(`${SURVEY}SaveNewControlPointUlvo3`, {
+        Session, orderId: survey.DBId, description: 'Dörr', spaceId, controlPointTemplateTypeId: 1, controlPointVerdictClassId: 21, controlPointVerdictTypeId: 1,
+      }),
+    ).toMatchObject({ Message: 'Okänt utlåtande' });
+  });
+
   it('the earlier surveys of an object are finished ones, the latest first, without the asking one', async () => {
     const all: Any[] = await call(`${SURVEY}SearchSurveyOrder`, { Session, arg: '' });
     const done = all.filter((s) => s.SurveyOrderState === 3);
     const objectId = done[0].ObjectId;
     const previous: Any[] = await call(`${SURVEY}GetPreviousSurveyOrderMobile`, { Session, ObjectId: objectId, SurveyOrderId: done[0].DBId });
     expect(previous.every((s) => s.ObjectId === objectId && s.SurveyOrderState === 3 && s.DBId !== done[0].DBId)).toBe(true);
+    // each with its rows and its type as the copy of rows reads them
+    for (const s of previous) expect(s.Rows).toEqual(s.SurveyRowMobileCollection);
+    expect(previous.every((s) => typeof s.SurveyTypeDescription === 'string' && s.SurveyTypeDescription !== '')).toBe(true);
     const dates = previous.map((s) => Number(/\d+/.exec(s.SurveyDate)?.[0]));
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
   });

@@ -13,7 +13,7 @@
 import { SimError, type SimContext, type SimSession } from '../core';
 import { SURVEY_TYPES, WORKING_ORDER_TYPES } from '../data/basetables';
 import { agreementIdOf } from '../data/customers';
-import { emptySurveyRegister } from '../data/surveys';
+import { emptySurveyRegister, generalDataAnswers } from '../data/surveys';
 import { readServiceDate, serviceDate } from '../data/todo';
 import type {
   SimControlPoint,
@@ -28,7 +28,7 @@ import type {
   SimWorkOrder,
   SimWorkOrderRow,
 } from '../data/types';
-import { holds, idOf, nextId, rowsOf, userOf, withSession } from './serverobjects';
+import { holds, idOf, nextId, registerOf as objectRegisterOf, rowsOf, userOf, withSession } from './serverobjects';
 import { scopeOf } from './todo';
 import * as S from '../../src/shared/services/surveyorder';
 import { updateData } from '../../src/shared/services/serverobjects';
@@ -94,9 +94,10 @@ function workableSurvey(ctx: SimContext, session: SimSession, id: unknown): SimS
   return survey;
 }
 
+/** The object of the id: its `DBId`, or the `Id_long` the object records carry (a new survey names it so). */
 export function objectOf(ctx: SimContext, id: unknown): SimObject | undefined {
   const n = idOf(id);
-  return ctx.data.objects.find((o) => o.DBId === n);
+  return ctx.data.objects.find((o) => o.DBId === n || o.Id_long === n);
 }
 
 /** The customer of the id (its `Id_long`). */
@@ -121,35 +122,29 @@ function isGivenId(value: unknown): boolean {
 // ---- general data ----
 
 function generalDataOf(ctx: SimContext, survey: SimSurvey): Body[] {
-  const saved = survey.SurveyOrderGeneralDataMobileCollection as Body[];
-  return registerOf(ctx)
-    .generalDataKinds.filter((k) => k.SurveyTypeIds.includes(survey.SurveyTypeId))
-    .map((kind) => {
-      const entry = saved.find((e) => idOf(e.GeneralDataId) === kind.DBId);
-      return {
-        DBId: entry?.DBId ?? 0,
-        SurveyOrderId: survey.DBId,
-        GeneralDataId: kind.DBId,
-        Description: kind.Description,
-        DataType: kind.DataType,
-        Value: entry?.Value ?? '',
-      };
-    });
+  return generalDataAnswers(registerOf(ctx), survey);
 }
 
-/** Takes the entries of general data sent (each names its kind in `GeneralDataId`). */
+/**
+ * Takes the entries of general data sent: each names its kind in `GeneralDataId` or, as the mobile
+ * survey sends its yes/no answers, in `SurveyOrderGeneralDataId`; `Value` and `YesNo` (true, false or
+ * null) are kept as sent.
+ */
 function saveGeneralData(ctx: SimContext, survey: SimSurvey, sent: unknown): void {
   if (!Array.isArray(sent)) return;
   const kinds = registerOf(ctx).generalDataKinds;
   const saved = survey.SurveyOrderGeneralDataMobileCollection as Body[];
   for (const entry of sent) {
     if (!entry || typeof entry !== 'object') continue;
-    const kindId = idOf((entry as Body).GeneralDataId);
-    if (!kinds.some((k) => k.DBId === kindId)) throw new SimError(`Okänd allmän uppgift: ${JSON.stringify((entry as Body).GeneralDataId)}`);
-    const value = (entry as Body).Value ?? '';
-    const existing = saved.find((e) => idOf(e.GeneralDataId) === kindId);
-    if (existing) existing.Value = value;
-    else saved.push({ DBId: survey.DBId * 100 + kindId, GeneralDataId: kindId, Value: value });
+    const e = entry as Body;
+    const named = e.GeneralDataId ?? e.SurveyOrderGeneralDataId;
+    const kindId = idOf(named);
+    if (!kinds.some((k) => k.DBId === kindId)) throw new SimError(`Okänd allmän uppgift: ${JSON.stringify(named)}`);
+    if ('YesNo' in e && e.YesNo !== null && typeof e.YesNo !== 'boolean') throw new SimError(`Ogiltigt svar: ${JSON.stringify(e.YesNo)}`);
+    let existing = saved.find((x) => idOf(x.GeneralDataId) === kindId);
+    if (!existing) saved.push((existing = { DBId: survey.DBId * 100 + kindId, GeneralDataId: kindId, Value: '' }));
+    if ('Value' in e) existing.Value = e.Value ?? '';
+    if ('YesNo' in e) existing.YesNo = e.YesNo;
   }
 }
 
@@ -214,6 +209,10 @@ function controlPointsOf(ctx: SimContext, survey: SimSurvey, templateId?: number
   if (!register.pointsMadeFor.includes(survey.DBId)) {
     register.pointsMadeFor.push(survey.DBId);
     for (const t of register.templates.filter((x) => x.OrderTypeIds.includes(survey.SurveyTypeId))) makePoints(ctx, survey, t.Id_short);
+    // a round occasion checks what its round names: one point of the whole object per row it came with
+    if ('RondRowId' in survey) {
+      for (const row of survey.SurveyRowMobileCollection) addControlPoint(ctx, survey, 0, 9000 + Number(row.RowID), String(row.CommonUnit ?? ''), undefined);
+    }
   }
   return register.controlPoints.filter((p) => p.SurveyOrderId === survey.DBId && (templateId === undefined || p.TemplateId === templateId));
 }
@@ -290,7 +289,8 @@ function requireControlPoint(ctx: SimContext, survey: SimSurvey, id: unknown): S
 function workOrderRow(ctx: SimContext, order: SimWorkOrder, n: number, row: SimSurveyRow, info: Body, object: SimObject | undefined): SimWorkOrderRow {
   const todo = todoOf(ctx);
   const status = todo.workOrderStatuses.find((s) => s.DefaultNew) ?? todo.workOrderStatuses[0];
-  const menderId = idOf(info.MenderId);
+  // the repairer the order names, else the one the survey row names
+  const menderId = idOf(info.MenderId ?? row.MenderId ?? row.MenderID);
   const mender = ctx.data.menders.find((m) => m.DBId === menderId);
   const rowId = nextId(todo.workOrders.flatMap((o) => o.WorkingRowMobileCollection), (r) => r.DBRowId, 80000) + n - 1;
   const cu = ctx.data.commonUnits.find((c) => c.DBId === row.CommonUnitID);
@@ -317,7 +317,7 @@ function workOrderFromSurvey(ctx: SimContext, survey: SimSurvey, info: Body): Si
   const todo = todoOf(ctx);
   const object = objectOf(ctx, survey.ObjectId);
   const customer = customerOf(ctx, survey.CustomerId);
-  const type = WORKING_ORDER_TYPES.find((t) => t.DBId === idOf(info.OrderTypeId)) ?? WORKING_ORDER_TYPES[0];
+  const type = WORKING_ORDER_TYPES.find((t) => t.DBId === idOf(info.OrderTypeId ?? info.Type)) ?? WORKING_ORDER_TYPES[0];
   const id = nextId(todo.workOrders, (o) => o.DBId, 70000);
   const order: SimWorkOrder = {
     DBId: id, Id_long: id, NodeDescription: String(31000 + id - 70001), EntityState: 2, OrderType: type.OrderType, OrderTypeID: type.DBId,
@@ -370,7 +370,10 @@ withSession(S.getSurveyGeneralData, (body, ctx) => {
   return survey ? generalDataOf(ctx, survey) : [];
 });
 
-withSession(S.getGeneralDataList, (_body, ctx) => structuredClone(registerOf(ctx).generalDataKinds));
+/** The questions of the general data, each also as an unanswered yes/no answer of a new survey. */
+withSession(S.getGeneralDataList, (_body, ctx) =>
+  registerOf(ctx).generalDataKinds.map((k) => ({ ...structuredClone(k), SurveyOrderGeneralDataId: k.DBId, YesNo: null, EntityState: 2 })),
+);
 
 /** The finished surveys of the object other than the given one, the latest first. */
 withSession(S.getPreviousSurveyOrder, (body, ctx) => {
@@ -379,7 +382,11 @@ withSession(S.getPreviousSurveyOrder, (body, ctx) => {
   return todoOf(ctx)
     .surveys.filter((s) => s.ObjectId === objectId && s.DBId !== self && s.SurveyOrderState === 3)
     .sort((a, b) => (readServiceDate(b.SurveyDate) ?? 0) - (readServiceDate(a.SurveyDate) ?? 0))
-    .map((s) => headOf(ctx, s));
+    .map((s) => {
+      const inspector = registerOf(ctx).inspectors.find((i) => i.Id_long === s.SurveyPersonID);
+      // the earlier survey's rows and type as the copy of rows reads them
+      return { ...headOf(ctx, s), Rows: structuredClone(s.SurveyRowMobileCollection), SurveyTypeDescription: s.SurveyType, SurveyPerson: inspector?.Name ?? '' };
+    });
 });
 
 function surveyTypeOf(id: unknown): (typeof SURVEY_TYPES)[number] | undefined {
@@ -639,15 +646,39 @@ withSession(S.saveControlPointVerdict, (body, ctx, session) => {
   return { ControlPointVerdict: structuredClone(point), SurveyOrderRow: row ? structuredClone(row) : null };
 });
 
+/**
+ * A control point of the inspector's own, saved with its verdict: the point offers the verdicts of the
+ * chosen verdict type, and a verdict to put right makes the survey row for it (in the point's space,
+ * for its unit when one is given). Answers the point and the row made, as a verdict save does.
+ */
 withSession(S.saveNewControlPoint, (body, ctx, session) => {
   const survey = workableSurvey(ctx, session, body.orderId);
   const description = typeof body.description === 'string' ? body.description.trim() : '';
   if (description === '') throw new SimError('Beskrivningen saknas');
   const spaceId = idOf(body.spaceId);
   const space = ctx.data.spaces.find((s) => s.DBId === spaceId && s.ObjectId === survey.ObjectId);
+  const classes = objectRegisterOf(ctx).verdictClasses;
+  const verdict = classes.find((v) => v.Id_short === idOf(body.controlPointVerdictClassId));
+  if (!verdict || (isGivenId(body.controlPointVerdictTypeId) && verdict.VerdictTypeId !== idOf(body.controlPointVerdictTypeId))) {
+    throw new SimError('Okänt utlåtande');
+  }
   controlPointsOf(ctx, survey);
   const templateId = isGivenId(body.controlPointTemplateTypeId) ? idOf(body.controlPointTemplateTypeId) : 0;
-  return structuredClone(addControlPoint(ctx, survey, templateId, 0, description, space));
+  const point = addControlPoint(ctx, survey, templateId, 0, description, space);
+  point.ControlPointVerdicts = classes
+    .filter((v) => v.VerdictTypeId === verdict.VerdictTypeId)
+    .map((v) => ({ Id_long: v.Id_short, Description: v.Description, Fix: v.Fix }));
+  point.ControlPointVerdictId = verdict.Id_short;
+  let row: SimSurveyRow | undefined;
+  if (verdict.Fix) {
+    const unit = isGivenId(body.buildingUnitId) ? ctx.data.commonUnits.find((c) => c.DBId === idOf(body.buildingUnitId)) : undefined;
+    row = saveRow(ctx, survey, {
+      Fix: true, RegisterUnit: true, BuildingUnitID: space?.DBId ?? 0, BuildingUnit: space?.Spacedescription ?? '', RoomNr: space?.RoomNo ?? '',
+      CommonUnitID: unit?.DBId ?? 0, CommonUnit: unit?.UnitDescription ?? description, CommonSurveyRowVerdict: verdict.Description,
+    });
+    point.SurveyOrderRowId = row.DBRowId;
+  }
+  return { ControlPointVerdict: structuredClone(point), SurveyOrderRow: row ? structuredClone(row) : null };
 });
 
 /**

@@ -17,6 +17,7 @@ import { SimError, defineOperation, type SimContext, type SimRequest } from '../
 import { updateSurveyDate } from '../../src/shared/services/surveyorder';
 import { getAllTodos, getTodoItem, getTodoOnLogin, type TodoPage } from '../../src/shared/services/todo';
 import { updateRowDate } from '../../src/shared/services/workingorder';
+import { generalDataAnswers } from '../data/surveys';
 import { readServiceDate, serviceDate } from '../data/todo';
 import type {
   SimCustomer,
@@ -131,6 +132,11 @@ function rowRecord(
   };
 }
 
+/** The to-do records of an order's rows as a search of orders answers them, the head on the first. */
+export function orderRecords(data: SimData, order: SimWorkOrder): TodoRecord[] {
+  return order.WorkingRowMobileCollection.map((row, i) => rowRecord(data, order, row, false, i === 0));
+}
+
 /** The members a survey record and a round record both take from their survey. */
 function surveyMembers(data: SimData, survey: SimSurvey): Record<string, unknown> {
   return {
@@ -151,7 +157,8 @@ function surveyRecord(data: SimData, survey: SimSurvey): TodoRecord {
     Type: 'B',
     DBId: survey.DBId,
     Id_long: survey.Id_long,
-    SurveyMobile: survey,
+    // the head with its general data, as the survey service sends it
+    SurveyMobile: { ...survey, SurveyOrderGeneralDataMobileCollection: generalDataAnswers(data.surveyRegister, survey) },
     ...surveyMembers(data, survey),
     Rondering: false,
   };
@@ -271,7 +278,11 @@ defineOperation(getTodoItem, (req, ctx) => {
   const id = Number(req.body?.id);
   const type = typeof req.body?.type === 'string' ? req.body.type.trim() : '';
   if (!Number.isFinite(id) || id === 0) return null;
-  const found = todoListFor(ctx.data, scope).find((r) => r.DBId === id && (type === '' || r.Type === type));
+  const list = todoListFor(ctx.data, scope);
+  // a work order is also found by its own id (the first of its rows in the list)
+  const found =
+    list.find((r) => r.DBId === id && (type === '' || r.Type === type)) ??
+    (type === 'S' ? list.find((r) => r.Type === 'S' && r.DBIdOptional === id) : undefined);
   if (!found) return null;
   if (found.Type === 'S' && !found.WorkingMobile) {
     found.WorkingMobile = todoOf(ctx.data).workOrders.find((o) => o.DBId === found.DBIdOptional) ?? null;

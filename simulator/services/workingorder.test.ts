@@ -58,12 +58,16 @@ describe('the work-order service', () => {
 
   it('a new order gets ids of its own, and its rows with it', async () => {
     const { WorkingRowMobileCollection: [template] } = await order(70001);
-    const created = await result<Order>(`${WO}/SaveWorkingOrderMobileNewOrder`, {
+    const [created, ...rowEntries] = await result<Array<Record<string, unknown> & { DBId: number }>>(`${WO}/SaveWorkingOrderMobileNewOrder`, {
       myEntity: { DBId: 0, EntityState: 4, OrderType: 'Felanmälan', WorkingRowMobileCollection: [{ ...template, DBRowId: 0, EntityState: 4 }] },
       Pics: [],
     });
+    expect(created).toMatchObject({ EntityName: 'WorkingOrderMobile', NodeDescription: expect.any(String) });
     expect(created.DBId).toBeGreaterThan(70001);
-    expect((await order(created.DBId)).WorkingRowMobileCollection).toEqual([expect.objectContaining({ DBId: created.DBId, OrderID: created.DBId })]);
+    const saved = (await order(created.DBId)).WorkingRowMobileCollection;
+    expect(saved).toEqual([expect.objectContaining({ DBId: created.DBId, OrderID: created.DBId })]);
+    // one entry per row, in the order sent, with the row's new id
+    expect(rowEntries).toEqual([expect.objectContaining({ EntityName: 'WorkingOrderRowMobile', DBId: created.DBId, DBRowId: saved[0].DBRowId })]);
   });
 
   it('a maintenance brief reports the row done and performs the unit\u2019s arrangement', async () => {

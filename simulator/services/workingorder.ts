@@ -9,11 +9,12 @@
  * see them. Every call needs an open session.
  */
 import { deflateSync } from 'node:zlib';
-import { SimError, type SimContext } from '../core';
+import { defineFailureKind, SimError, type SimContext } from '../core';
 import { emptyWorkOrderRegister } from '../data/workingorders';
 import { readServiceDate, serviceDate } from '../data/todo';
 import type { SimObject, SimRowNote, SimWorkOrder, SimWorkOrderRegister, SimWorkOrderRow, SimWorkOrderStatus } from '../data/types';
 import { idOf, nextId, registerOf, userOf, withSession } from './serverobjects';
+import { orderRecords } from './todo';
 import * as E from '../../src/shared/services/economy';
 import * as W from '../../src/shared/services/workingorder';
 
@@ -262,20 +263,30 @@ withSession(W.getWorkingOrderObjects, (body, ctx) => {
     .map(orderSummary);
 });
 
-/** Orders by order number, address or object number: a text, or a record with `OrderNr`, `Address`, `ObjectNr`. */
+/**
+ * Orders by order number, address or object number: a text, or a record with `OrderNr`, `Address`,
+ * `ObjectNr`, `CustomerNr` (the customer's id) or `WorkingOrderId`. The reply is the rows of the orders
+ * found as to-do records.
+ */
 withSession(W.searchTodoWorkingOrder, (body, ctx) => {
   const arg = body.arg;
   const text = typeof arg === 'string' ? arg.trim().toLowerCase() : '';
   const q = arg && typeof arg === 'object' ? (arg as Body) : {};
   const has = (value: unknown, part: unknown) => typeof part !== 'string' || part === '' || String(value ?? '').toLowerCase().includes(part.toLowerCase());
+  // a customer's orders: those of which it is the customer or the orderer
+  const customer = q.CustomerNr === undefined || q.CustomerNr === null || q.CustomerNr === '' ? undefined : idOf(q.CustomerNr);
+  const orderId = q.WorkingOrderId === undefined || q.WorkingOrderId === null ? undefined : idOf(q.WorkingOrderId);
   return ordersOf(ctx)
     .filter((o) => {
       const first = o.WorkingRowMobileCollection[0];
       if (text) return [o.NodeDescription, first?.ObjectAdress, first?.ObjectNumber].some((v) => String(v ?? '').toLowerCase().includes(text));
+      if (customer !== undefined && o.CustomerID !== customer && o.ClientID !== customer) return false;
+      if (orderId !== undefined && o.DBId !== orderId) return false;
       return has(o.NodeDescription, q.OrderNr) && has(first?.ObjectAdress, q.Address) && has(first?.ObjectNumber, q.ObjectNr);
     })
     .slice(0, 100)
-    .map(orderSummary);
+    // one to-do record per row, the head on the first row of each order
+    .flatMap((o) => orderRecords(ctx.data, o));
 });
 
 withSession(W.getWorkingOrderStatus, (_body, ctx) => statusesOf(ctx));
@@ -311,14 +322,31 @@ withSession(W.saveWorkingOrderMobile, (body, ctx) => {
   return headRecord(ctx, order);
 });
 
-function newOrder(body: Body, ctx: SimContext): SimWorkOrder {
+/**
+ * A new order with all its rows: the reply lists the ids it was given, the head first, then one entry
+ * per row in the order the rows were sent.
+ */
+function newOrder(body: Body, ctx: SimContext): Body[] {
   const sent = requireRecord(body.myEntity, 'Arbetsordern');
   const order = addOrder(ctx, sent);
   if (Array.isArray(body.Pics) && body.Pics.length > 0) for (const row of order.WorkingRowMobileCollection) row.HasPictures = true;
-  return order;
+  return [
+    { EntityName: 'WorkingOrderMobile', DBId: order.DBId, DBRowId: null, NodeDescription: order.NodeDescription },
+    ...order.WorkingRowMobileCollection.map((row) => ({
+      EntityName: 'WorkingOrderRowMobile', DBId: order.DBId, DBRowId: row.DBRowId, NodeDescription: `${order.NodeDescription}-${String(row.RowNumber ?? '')}`,
+    })),
+  ];
 }
 
 withSession(W.saveNewWorkingOrder, newOrder);
+
+/** A failure to order: the new-order save answers a list without ids, and makes no order. */
+defineFailureKind('new-order-without-ids', {
+  respond: () => ({
+    type: 'reply', status: 200,
+    body: { SaveWorkingOrderMobileNewOrderResult: [{ EntityName: 'WorkingOrderMobile', DBId: null, DBRowId: null, NodeDescription: null }] },
+  }),
+});
 withSession(W.saveNewWorkingOrderUH, newOrder);
 
 withSession(W.deleteWorkingOrderRow, (body, ctx) => {
@@ -507,7 +535,8 @@ withSession(W.deleteWorkingOrderRowArticle, (body, ctx) => {
   for (const order of ordersOf(ctx)) {
     for (const row of order.WorkingRowMobileCollection) {
       const list = row.ConsumptionMobileCollection as Body[];
-      const index = list.findIndex((c) => c.DBId === id);
+      // an entry's DBId is its order's; the entry itself is numbered by DBConsumptionId
+      const index = list.findIndex((c) => c.DBConsumptionId === id);
       if (index >= 0) {
         list.splice(index, 1);
         touch(row);
@@ -534,8 +563,7 @@ withSession(W.getInvoiceCustomersWorkingOrder, (body, ctx) => {
 
 /**
  * {OrderId, CustomerPreSelected, InvoiceDate, UlvoUserId} (also {OrderNr, CustomerId}): a preliminary
- * invoice of the order's consumption not yet invoiced (work at 520 kr an hour, the rest at 150 kr
- * each); those entries get the invoice's number. The reply is the order head with its rows.
+ * invoice of the order's consumption not yet invoiced (the sums of its entries); those entries get the invoice's number. The reply is the order head with its rows.
  */
 withSession(W.createPrelInvoice, (body, ctx) => {
   const arg = requireRecord(body.arg, 'Uppgifterna');
@@ -543,7 +571,7 @@ withSession(W.createPrelInvoice, (body, ctx) => {
   if (arg.InvoiceDate !== undefined) dateOf(arg.InvoiceDate, 'InvoiceDate');
   const entries = order.WorkingRowMobileCollection.flatMap((r) => r.ConsumptionMobileCollection as Body[]).filter((c) => !c.NoInvoice && !c.InvoiceNr);
   if (entries.length === 0) throw new SimError('Det finns inga förbrukningsrader att fakturera');
-  const amount = entries.reduce((sum, c) => sum + (Number(c.Quantity) || 0) * (c.TableName === 'W' ? 520 : 150), 0);
+  const amount = entries.reduce((sum, c) => sum + (Number(c.Sum) || (Number(c.Qantity) || 0) * (Number(c.Cost) || 0)), 0);
   const invoices = woRegisterOf(ctx).prelInvoices;
   const invoice = {
     InvoiceId: nextId(invoices, (i) => i.InvoiceId, 500000), OrderNr: order.DBId, CustomerId: idOf(arg.CustomerPreSelected ?? arg.CustomerId) || order.ClientID,

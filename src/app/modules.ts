@@ -85,6 +85,20 @@ registerPageModule(['time_registration'], () => import('../screens/time_registra
 registerPageModule(['substitute'], () => import('../screens/substitute/substitute'));
 registerPageModule(['pictures'], () => import('../screens/pictures/pictures'));
 registerPageModule(['todo_view'], () => import('../screens/todo_view/todo_view'));
-registerPageModule(['survey'], () => import('../screens/survey/survey'));
+registerPageModule(['survey'], () => Promise.all([import('../screens/survey/survey'), import('../screens/survey_rows/survey_rows')]));
+registerPageModule(['rond'], () => import('../screens/rond/rond'));
+registerPageModule(['edit_survey_row'], () => import('../screens/edit_survey_row/edit_survey_row'));
+registerPageModule(['new_control_point'], () => import('../screens/new_control_point/new_control_point'));
+registerPageModule(['copy_survey_row'], () => import('../screens/copy_survey_row/copy_survey_row'));
+registerPageModule(['new_survey'], () => import('../screens/new_survey/new_survey'));
 registerPageModule(['working_order'], () => import('../screens/working_order/working_order'));
+registerPageModule(['edit_working_order_row'], () => import('../screens/edit_working_order_row/edit_working_order_row'));
 registerPageModule(['settings'], () => import('../screens/settings/settings'));
+registerPageModule(['brief_row', 'brief'], () => import('../screens/brief'));
+registerPageModule(['price_list'], () => import('../screens/price_list/price_list'));
+registerPageModule(['consumption'], () => import('../screens/consumption/consumption'));
+registerPageModule(['consumption_edit_row'], () => import('../screens/consumption_edit_row/consumption_edit_row'));
+// the page `note` shows the notes of customers and objects or the phrase book
+registerPageModule(['note', 'edit_customer_object_note', 'edit_device_note'], () =>
+  Promise.all([import('../screens/notes'), import('../screens/device_notes')]),
+);

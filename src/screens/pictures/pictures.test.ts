@@ -5,7 +5,7 @@ import { setCamera } from '../../platform';
 import { Actionbar } from '../../shared/actionbar/actionbar';
 import { FakeCamera, TEST_IMAGE, TEST_IMAGE_BASE64 } from '../../platform/camera.fake';
 import { openDialog, setupTransport, settle, type FakeFetch } from '../../shared/ajax/ajax.fixture';
-import { WorkingOrderItem, type Todo } from '../../shared/classes/todo';
+import { WorkingOrderItem, type ServiceRow, type Todo } from '../../shared/classes/todo';
 import type { TodoRecord } from '../../shared/classes/todo/types';
 import { EntityState } from '../../shared/helpers/records';
 import { installLabels } from '../../shared/localization/labels';
@@ -130,6 +130,32 @@ describe('saving a photo', () => {
     expect(TodoStore.getInstance().getItemById(ROW)?.item.ExistsPictures).toBe(true);
     expect(editorList).toEqual([]);
     expect(document.getElementById('save-dialog')).not.toBeNull();
+  });
+
+  it('of the row open in the row editor: the stored row takes the mark, never the edits the user has not saved', async () => {
+    TodoStore.items = [
+      new WorkingOrderItem({
+        Type: 'S', DBId: ROW, Id_long: ROW, DBIdOptional: 88, ExistsPictures: false,
+        WorkingMobile: { DBId: 88, WorkingRowMobileCollection: [{ DBId: 88, DBRowId: ROW, Article: 'Golvlist' }] },
+      } as TodoRecord),
+    ];
+    const stored = TodoStore.getInstance().getItemById(ROW)?.getOrder() as ServiceRow;
+    expect(stored).toMatchObject({ DBRowId: ROW, Article: 'Golvlist' });
+    const working: ServiceRow = { ...stored, Article: 'Ändrad men inte sparad', HasPictures: false };
+    unregisterController('edit_working_order_row');
+    registerControllerName('edit_working_order_row', class EditorWithRow {
+      static pictures = editorList;
+      static row = working;
+    });
+    fetch.byOperation({ SavePicture: { body: { SavePictureResult: 9102 } } });
+    open({ tableName: 'WOR', parentDBId: ROW, pictureSave: 'edit_working_order_row', pictures: [] });
+    await capture('Fuktfläck');
+    await save();
+    expect(working.HasPictures).toBe(true);
+    const after = TodoStore.getInstance().getItemById(ROW)?.getOrder() as ServiceRow;
+    expect(after.HasPictures).toBe(true);
+    expect(after.Article).toBe(stored.Article);
+    expect(after.Article).not.toBe('Ändrad men inte sparad');
   });
 
   it('of a row not saved yet: no call; the photo keeps its local id and waits in the page data and the editor list', async () => {

@@ -399,7 +399,9 @@ export class Pictures extends Page<'pictures', PicturesState> {
 
   /**
    * The work-order row and its to-do item say whether it has photos: the row in the row editor and in
-   * the open work order take the mark, and the item of the row in the to-do store (saved with it).
+   * the open work order take the mark, and the item of the row in the to-do store (saved with it). The
+   * editor's row is the user's working copy: only the mark goes to the stored row, never his unsaved
+   * edits.
    */
   private async flagRow(rowId: unknown, has: boolean): Promise<void> {
     const store = TodoStore.getInstance();
@@ -407,8 +409,12 @@ export class Pictures extends Page<'pictures', PicturesState> {
       const row = editorMember('edit_working_order_row', 'row');
       if (isRecord(row) && sameId((row as ServiceRow).DBRowId, rowId)) {
         (row as ServiceRow).HasPictures = true;
-        await store.updateRowById(row as ServiceRow);
-        openWorkOrder()?.updateRowById?.(row);
+        const stored = store.getItemById(rowId)?.getOrder() as ServiceRow | undefined;
+        if (isRecord(stored) && sameId(stored.DBRowId, rowId)) {
+          const marked: ServiceRow = { ...stored, HasPictures: true };
+          await store.updateRowById(marked);
+          openWorkOrder()?.updateRowById?.(marked);
+        }
       }
     }
     const item = store.getItemById(rowId);

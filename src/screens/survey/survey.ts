@@ -36,7 +36,11 @@ import { loadPageModule, openPage, registerPage } from '../../shared/page_handle
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { setOnline } from '../../shared/session/online';
 import './controlpoints/controlpoints';
+// the general data, the moving-in comment and the meter readings fill their tabs
+import '../meter_reading/meter_reading';
+import '../survey_data/survey_data';
 import './css/survey.css';
+import './end_survey/end_survey';
 import { openSurvey } from './open';
 import { registerSurveyTabBody, SURVEY_TABS, surveyTabBody, tabComponents, type SurveyTabContext, type SurveyTabId } from './tabs';
 import { SURVEY_IDS, surveyView } from './views/survey';
@@ -172,6 +176,7 @@ export class Survey extends Page<'survey', SurveyState> {
       pageData: this.pageData as Record<string, unknown>,
       hostPage: 'survey',
       showPageButtons: () => this.buildMenu(),
+      save: () => this.save(),
     };
   }
 
@@ -264,6 +269,9 @@ registerSurveyTabBody(
   (tab) => void addCtrl(tab.content, 'control_points', { pageData: tab.pageData, objectId: tab.item.getObjectId(), host: tab.host, hostPage: tab.hostPage }),
   ['ControlPoints'],
 );
+
+/** The survey rows: the list is drawn into the tab afresh each time the tab is chosen. */
+registerSurveyTabBody(SURVEY_TABS.rows, (tab) => void addCtrl(tab.host, 'survey_rows', { item: tab.item }));
 
 /** The photos of the whole survey, head and rows, in the photos panel. */
 registerSurveyTabBody(SURVEY_TABS.pictures, (tab) => void showPhotos(tab));

@@ -37,6 +37,8 @@ export interface SurveyTabContext {
   hostPage: 'survey' | 'rond';
   /** puts the host page's own header buttons (Spara, Förbrukning) on the bar in place of every other */
   showPageButtons(): void;
+  /** saves the head as the host page's Spara does (without its question); true once it is kept */
+  save(): Promise<boolean>;
 }
 
 export type SurveyTabBody = (tab: SurveyTabContext) => void;

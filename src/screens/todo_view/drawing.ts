@@ -7,9 +7,7 @@ import type { LabelKey } from '../../framework/template';
 import { phoneLink } from '../../platform/phone';
 import { RondItem, type Todo } from '../../shared/classes/todo';
 import type { ServiceRow, SurveyMobile } from '../../shared/classes/todo/types';
-import { checkShowRow } from '../../shared/classes/rowrules';
 import { formatCustomDate, formatDate, formatDateTime } from '../../shared/helpers/date';
-import { isSubstitute } from '../../shared/helpers/people';
 import { boolToText, formatOrderRow } from '../../shared/helpers/text';
 import { asText, isGiven } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
@@ -176,35 +174,6 @@ export function surveyFields(item: Todo): Field[] {
 /** The head fields of the grouped order view. */
 export function groupedHeadFields(item: Todo): Field[] {
   return [orderNumberField(item), field('TYPE', item.getParentAttr('OrderType')), field('OBJECTNR', rowOf(item).ObjectNumber)];
-}
-
-export interface GroupedRow {
-  row: ServiceRow;
-  /** the row's one-line text */
-  text: string;
-  fields: Field[];
-  /** neither the user's row nor one of a repairer the user stands in for: no editing buttons */
-  disabled: boolean;
-}
-
-/** The rows of the order that are shown for the item, by row number, with their fields. */
-export function groupedRows(item: Todo): GroupedRow[] {
-  const rows = (item.getRows() ?? []).filter((row) => checkShowRow(row, item));
-  return [...rows]
-    .sort((a, b) => Number(a.RowNumber ?? 0) - Number(b.RowNumber ?? 0))
-    .map((row) => ({
-      row,
-      text: formatOrderRow(row, true, false),
-      disabled: !isSubstitute(row),
-      fields: [
-        field('STATUS', row.OrderStatus, { status: true }),
-        field('PRIORITY', row.OrderPriority),
-        field('KEYMANAGEMENT', row.KeyManagement),
-        field('KEYNOTE', row.KeyNote, asText(row.KeyNote) !== '' ? { tap: 'keynote' } : {}),
-        field('CONTACTPERSON', row.ContactPerson),
-        phoneField('CONTACTPHONE', row.ContactPersonPhone),
-      ],
-    }));
 }
 
 /** A local setting that is on (stored as true or as the text "true"). */

@@ -143,21 +143,3 @@ export function surveyMenu(item: Todo, actions: MenuActions): TodoMenuItem[] {
     new TodoMenuItem({ id: 'survey-files', titleKey: 'FILES', icon: 'paperclip', badgeCount: flagBadge(item.item.ExistsFileConnection), callback: () => actions.files() }),
   ];
 }
-
-/** The actions of a grouped row's buttons, by action name. */
-export const ROW_ACTIONS = ['edit', 'planneddate', 'repairer', 'pictures', 'consumption', 'keys', 'files', 'arrengements'] as const;
-export type RowAction = (typeof ROW_ACTIONS)[number];
-
-/** The grouped row's buttons that change the row: hidden on a row that is not the user's. */
-export const EDITING_ROW_ACTIONS: ReadonlySet<RowAction> = new Set<RowAction>(['edit', 'planneddate', 'repairer', 'arrengements']);
-
-export const ROW_ACTION_LOOK: Readonly<Record<RowAction, { titleKey: LabelKey; icon: string }>> = {
-  edit: { titleKey: 'EDITROW', icon: 'edit' },
-  planneddate: { titleKey: 'PLAN', icon: 'clock' },
-  repairer: { titleKey: 'REPAIRER', icon: 'swap' },
-  pictures: { titleKey: 'PICTURES', icon: 'camera' },
-  consumption: { titleKey: 'CONSUMPTION', icon: 'list' },
-  keys: { titleKey: 'KEYS', icon: 'tags' },
-  files: { titleKey: 'FILES', icon: 'paperclip' },
-  arrengements: { titleKey: 'ARRANGEMENTDESCRIPTION', icon: 'tasks' },
-};

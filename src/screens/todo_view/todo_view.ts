@@ -9,7 +9,7 @@
  * take them only once the service has confirmed them; a failed call leaves both as they were and says
  * why (the transport has said so already for the failures it reports).
  */
-import { addCtrl, getAttached } from '../../framework';
+import { addCtrl, destroyControllersIn, getAttached } from '../../framework';
 import { nothing, type TemplateResult } from '../../framework/template';
 import { isReportedFailure } from '../../shared/ajax/deferred';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
@@ -43,7 +43,6 @@ import { sanitizeColor } from '../../shared/classes/todo/colors';
 import {
   drawingFor,
   groupedHeadFields,
-  groupedRows,
   hasInlineMenu,
   HEADER_BUTTON,
   headerButtonIds,
@@ -56,8 +55,10 @@ import {
   type FieldTap,
   type HeaderButtonId,
 } from './drawing';
-import { EDITING_ROW_ACTIONS, orderMenu, ROW_ACTION_LOOK, ROW_ACTIONS, surveyMenu, type MenuActions, type RowAction, type TodoMenuItem } from './menu';
-import { barcodeView, TODO_VIEW_IDS, todoViewView, type GroupedRowView, type TodoViewData } from './views/todo_view';
+import { orderMenu, surveyMenu, type MenuActions, type TodoMenuItem } from './menu';
+import { barcodeView, TODO_VIEW_IDS, todoViewView, type GroupedRowMenu, type TodoViewData } from './views/todo_view';
+// the grouped rows are drawn by the work-order row drawing
+import { ROWS_IDS, type RowAction } from '../working_order_rows/draw';
 import './css/todo_view.css';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 
@@ -104,7 +105,7 @@ function requireConfirmed(reply: unknown): void {
   if (!confirmed(reply)) throw new NotConfirmed(L.label('CHANGENOTSAVED'));
 }
 
-const EMPTY_VIEW: TodoViewData = { drawing: 'row', fields: [], rows: [], occasions: [], offline: false };
+const EMPTY_VIEW: TodoViewData = { drawing: 'row', fields: [], rowMenu: 'none', occasions: [], offline: false };
 
 export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   /** the round whose occasion was opened last from a detail view; the work list re-expands it */
@@ -130,7 +131,9 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
       [`.${ids.statusEdit} click`]: this.onStatusEdit,
       [`.${ids.flagged} click`]: this.onFlagged,
       [`.${ids.menuButton} click`]: this.onMenuButton,
-      [`.${ids.rowAction} click`]: this.onRowAction,
+      [`.${ROWS_IDS.action} click`]: this.onRowAction,
+      [`.${ROWS_IDS.status} click`]: this.onStatusEdit,
+      [`.${ROWS_IDS.keyNote} click`]: this.onKeyNote,
       [`.${ids.occasion} click`]: this.onOccasion,
     };
   }
@@ -179,7 +182,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
     this.state = {
       drawing: this.drawing,
       fields: this.fieldsOf(item),
-      rows: this.drawing === 'grouped' ? this.groupedRowViews(item) : [],
+      rowMenu: this.drawing === 'grouped' ? this.groupedRowMenu(item) : 'none',
       occasions: this.drawing === 'rond' ? this.occasions(item) : [],
       offline: item instanceof OfflineSurveyItem,
       menu: this.menuView(),
@@ -211,21 +214,22 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
     return !!head && TodoStore.getInstance().getItemByHeadId(head.DBId) !== undefined;
   }
 
-  private groupedRowViews(item: Todo): GroupedRowView[] {
-    const withMenus = this.headFound(item);
-    return groupedRows(item).map((g) => ({
-      id: `${TODO_VIEW_IDS.rowPrefix}${asText(g.row.DBRowId)}`,
-      text: g.text,
-      fields: g.fields,
-      disabled: g.disabled,
-      actions: withMenus
-        ? ROW_ACTIONS.filter((a) => !((g.disabled || !mayChange()) && EDITING_ROW_ACTIONS.has(a))).map((a) => ({
-            action: a,
-            title: L.label(ROW_ACTION_LOOK[a].titleKey),
-            icon: ROW_ACTION_LOOK[a].icon,
-          }))
-        : [],
-    }));
+  /**
+   * The grouped rows' menus: only while the store holds the order head's item; without the buttons
+   * that change a row for a user who may only look (the rows that are not the user's hide them too).
+   */
+  private groupedRowMenu(item: Todo): GroupedRowMenu {
+    if (!this.headFound(item)) return 'none';
+    return mayChange() ? 'all' : 'look';
+  }
+
+  /** The grouped rows, drawn afresh into their element. */
+  private drawGroupedRows(): void {
+    const holder = this.find(`#${TODO_VIEW_IDS.groupRows}`);
+    if (!holder || !this.item) return;
+    destroyControllersIn(holder, false);
+    holder.replaceChildren();
+    addCtrl(holder, 'draw_working_order_rows', { item: this.item, template: 'groupedrow' });
   }
 
   /** Builds the menu records; none while the work list is time-locked or the drawing has no menu. */
@@ -302,6 +306,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   }
 
   protected override entered(): void {
+    if (this.drawing === 'grouped') this.drawGroupedRows();
     clearTimeout(this.flaggedTimer);
     if (!this.item?.item.ExistsFlaggedNote) return;
     this.flaggedTimer = setTimeout(() => {
@@ -377,7 +382,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
 
   /** The row of the grouped row element that holds the element; the item's own row elsewhere. */
   private rowAt(el: Element): ServiceRow | undefined {
-    const holder = el.closest(`[id^="${TODO_VIEW_IDS.rowPrefix}"]`);
+    const holder = el.closest(`.${ROWS_IDS.row}[id^="${ROWS_IDS.rowPrefix}"]`);
     if (!holder) return undefined;
     const id = parseId(holder.id);
     return this.item?.getRows()?.find((r) => sameId(r.DBRowId, id));
@@ -411,6 +416,12 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
       default:
         break;
     }
+  }
+
+  /** The key note of a grouped row. */
+  private onKeyNote(_event: Event, el: Element): void {
+    const note = asText(this.rowAt(el)?.KeyNote);
+    if (note !== '') void tell(L.label('KEYNOTE'), note);
   }
 
   private async onFlagged(): Promise<void> {

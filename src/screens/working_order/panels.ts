@@ -15,6 +15,7 @@
  * registered panel shows an empty body.
  */
 import type { WorkingOrderItem } from '../../shared/classes/todo';
+import type { PendingPicture } from '../../shared/classes/workorder/records';
 
 /** The tabs of the work-order page: the rows of the order, and its head. */
 export const WORK_ORDER_TABS = { rows: 'rows', head: 'orderinfo' } as const;
@@ -30,6 +31,8 @@ export interface WorkOrderPanelHost {
   pageData: Record<string, unknown>;
   /** whether the order is treated as a maintenance order */
   uhorder: boolean;
+  /** the photos waiting for rows of an unsaved order (the page's own list) */
+  pictures: PendingPicture[];
 }
 
 /** Draws a tab's body; may give back what to do when the body goes. */

@@ -25,6 +25,8 @@ let store: TodoStore;
 let opened: string[];
 
 beforeEach(() => {
+  // the page alone: the tabs' own bodies (the rows list among them) are tested with their panels
+  clearWorkOrderPanels();
   store = setupList().store;
   vi.spyOn(WorkingOrderModel.prototype, 'getWorkingOrderRowNotes').mockResolvedValue([] as never);
   opened = [];

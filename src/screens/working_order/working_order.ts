@@ -36,6 +36,8 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { WORK_ORDER_TABS, workOrderPanel, type WorkOrderTabId } from './panels';
 import { WORKING_ORDER_IDS, workingOrderView, type WorkingOrderView } from './views/working_order';
+// the rows list, the body of the rows tab
+import { WorkingOrderRows } from '../working_order_rows/working_order_rows';
 
 export interface WorkingOrderPageData {
   /** the `DBId` of a to-do item of the order (the id of one of its rows) */
@@ -97,6 +99,7 @@ export class WorkingOrder extends Page<'working_order', WorkingOrderView> {
     WorkingOrder.Order = undefined;
     WorkingOrder.newOrder = false;
     WorkingOrder.pictures.length = 0;
+    WorkingOrderRows.selectedRow = undefined;
     removeWatch(WATCH_NAME);
     super.destroy();
   }
@@ -219,7 +222,13 @@ export class WorkingOrder extends Page<'working_order', WorkingOrderView> {
     const body = this.element.querySelector<HTMLElement>(`#${WORKING_ORDER_IDS.panel}`);
     const panel = workOrderPanel(tab);
     if (!body || !panel) return;
-    const leave = panel({ element: body, order, pageData: this.pageData as Record<string, unknown>, uhorder: this.uhorder });
+    const leave = panel({
+      element: body,
+      order,
+      pageData: this.pageData as Record<string, unknown>,
+      uhorder: this.uhorder,
+      pictures: WorkingOrder.pictures,
+    });
     this.leavePanel = () => {
       if (typeof leave === 'function') leave();
       destroyControllersIn(body, false, false);

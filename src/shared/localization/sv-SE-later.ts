@@ -464,6 +464,7 @@ const table = Object.freeze({
   NOSIGNATURE: 'Signatur saknas',
   NOSPACE: 'Inget utrymme valt',
   NOSPACECHOOSEN: 'Välj utrymme',
+  NOSPACEGROUP: 'Inget utrymme',
   NOSPACES: 'Det finns inga utrymmen',
   NOSUPPORTFORDATATYPE: 'Datatypen stöds inte',
   NOTALLCONTROLPOINTSSAVED: 'Du har inte valt ett utlåtande på alla kontrollpunkter, vill du spara ändå?',

@@ -22,6 +22,7 @@ const ADDED = [
   'NOTIFICATIONS',
   'ONLYROWNOTDELETED',
   'REMINDERRECIPIENTINVALID',
+  'NOSPACEGROUP',
 ];
 
 describe('the Swedish label table', () => {

@@ -86,11 +86,15 @@ describe('Models.Consumption against the simulator', () => {
   it('saves a consumption row on a survey, reads it back and deletes it', async () => {
     const survey = await demoSurvey();
     const types = await ConsumptionModel.getConsumptionTypes('B');
-    expect(types.map((t) => t.Description)).toEqual(['Arbetstid', 'Städning']);
-    const saved = await ConsumptionModel.saveConsumption({ OrderId: survey.DBId, TableCode: 'B', Description: 'Städning', Quantity: 2, Unit: 'tim' });
-    expect(saved).toMatchObject({ DBId: expect.any(Number), Quantity: 2 });
-    expect(await ConsumptionModel.getConsumptions(survey.DBId, null, 'B')).toContainEqual(expect.objectContaining({ DBId: saved.DBId }));
-    await ConsumptionModel.deleteConsumption(saved.DBId, 'B');
-    expect(await ConsumptionModel.getConsumptions(survey.DBId, null, 'B')).not.toContainEqual(expect.objectContaining({ DBId: saved.DBId }));
+    expect(types.map((t) => t.ConsumptionTypeName)).toEqual(['Arbetstid', 'Städning']);
+    const cleaning = types.find((t) => t.ConsumptionTypeName === 'Städning');
+    const entry = {
+      DBId: survey.DBId, TableType: 'B', ConsumptionTypeId: cleaning?.Id_long, ConsumptionType: 'Städning', Qantity: 2, Cost: 310, Sum: 620, EntityState: 4,
+    };
+    const id = await ConsumptionModel.saveConsumption(entry);
+    expect(id).toEqual(expect.any(Number));
+    expect(await ConsumptionModel.getConsumptions(survey.DBId, null, 'B')).toContainEqual(expect.objectContaining({ DBConsumptionId: id, Qantity: 2, Sum: 620 }));
+    await ConsumptionModel.deleteConsumption(Number(id), 'B');
+    expect(await ConsumptionModel.getConsumptions(survey.DBId, null, 'B')).not.toContainEqual(expect.objectContaining({ DBConsumptionId: id }));
   });
 });

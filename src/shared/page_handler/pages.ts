@@ -28,25 +28,26 @@ export type NoPageData = Record<string, never>;
 export interface PageDataMap {
   // pages that the work list opens; their screens come later
   search: NoPageData;
-  price_list: NoPageData;
+  // the object card, opened by the contracts of a customer
+  object_view: { objectId: unknown };
   repairer_list: NoPageData;
-  // the phrase book, opened by the photos page; hands back {note}
-  note: { type: string; userId?: unknown };
   // pages and dialog pages that the to-do detail view opens
   survey: { id: unknown };
   rond: { id: unknown; offline: boolean };
   customer: { customerId: unknown };
-  consumption: { order: unknown; tableCode: 'B' | 'W' };
   // also opened by the pickers as a dialog that edits the row's own list (`asReference`)
   arrangement_description: {
     row: unknown; showSaveButton?: boolean; showAdd?: boolean; asReference?: boolean; callback?: () => void;
     // the brief of a row opens it to save the row's list first, under its own save caption
     saveLabel?: string; saveToServer?: boolean;
   };
+  // the installed-article page, opened by the maintenance brief; hands back {article}
+  add_article: { commonUnitId: unknown; linkedUnitId: unknown; executedDate: string };
   order_row_portal_notes: { workingOrderRow: unknown };
   // the new-order page, opened by the work-order page for a new maintenance order
   new_order: { id: null; object: unknown; objectCustomer?: unknown; uhorder: boolean };
-  edit_working_order_row: { uhorder: boolean; workingorder: unknown; row?: unknown; neworder?: boolean };
+  // the status history of a row, opened by the work order's rows list
+  working_order_row_status: { row: unknown; item: unknown };
   change_repairer: { order: unknown; repairer: unknown; row: unknown };
   key_viewer: { keys: unknown[] };
   connected_file_viewer: { files: unknown[] };
@@ -54,9 +55,6 @@ export interface PageDataMap {
   unit: { objectId: unknown; space: { spaceId: unknown }; caller: string; hideTabs: boolean };
   add_space: { objectId: unknown; adress: string };
   uh_article: { commonMaintenanceArrengementID: unknown; articles: unknown; row: unknown; page: boolean };
-  // pages that the survey's control points open; `new_control_point` hands back {newControlPoint}
-  new_control_point: { survey: unknown; spaces: unknown[]; controlPointTemplateTypeId: unknown };
-  edit_survey_row: { order: unknown; row: unknown; newRow: boolean; fromControlPoint: unknown };
 }
 
 export type PageName = keyof PageDataMap & string;
@@ -64,24 +62,20 @@ export type PageName = keyof PageDataMap & string;
 /** The pages of `PageDataMap` that no screen registers yet; opening one reports "Controller '<page>' not found.". */
 export const PAGES_TO_COME: readonly PageName[] = [
   'search',
-  'price_list',
+  'object_view',
   'repairer_list',
-  'note',
-  'rond',
   'customer',
-  'consumption',
-  'arrangement_description',
-  'order_row_portal_notes',
   'new_order',
-  'edit_working_order_row',
+  'arrangement_description',
+  'add_article',
+  'order_row_portal_notes',
+  'working_order_row_status',
   'change_repairer',
   'key_viewer',
   'connected_file_viewer',
   'unit',
   'add_space',
   'uh_article',
-  'new_control_point',
-  'edit_survey_row',
 ];
 
 const registered = new Set<string>();

@@ -6,7 +6,6 @@
 import { html, label, nothing, ref, type TemplateResult } from '../../../framework/template';
 import { icon } from '../../../shared/actionbar/icons';
 import type { Drawing, Field, Occasion } from '../drawing';
-import type { RowAction } from '../menu';
 
 /** Classes and id parts the view's handlers select. */
 export const TODO_VIEW_IDS = {
@@ -17,9 +16,8 @@ export const TODO_VIEW_IDS = {
   offlineMarker: 'todoview-offline',
   menu: 'todoview-menu',
   menuButton: 'todoview-menu-button',
-  /** a grouped row's element id is this followed by the row's `DBRowId` */
-  rowPrefix: 'todoview-row-',
-  rowAction: 'todoview-row-action',
+  /** the element the row drawing fills with the grouped rows */
+  groupRows: 'todoview-group-rows',
   /** an occasion's element id is this followed by the head's id */
   occasionPrefix: 'rond-occasion-',
   occasion: 'todoview-occasion',
@@ -32,24 +30,14 @@ export interface MenuButtonView {
   badge?: string;
 }
 
-export interface RowActionView {
-  action: RowAction;
-  title: string;
-  icon: string;
-}
-
-export interface GroupedRowView {
-  id: string;
-  text: string;
-  fields: Field[];
-  disabled: boolean;
-  actions: RowActionView[];
-}
+/** The menus of the grouped rows: none, those that do not change the row, or all. */
+export type GroupedRowMenu = 'none' | 'look' | 'all';
 
 export interface TodoViewData {
   drawing: Drawing;
   fields: Field[];
-  rows: GroupedRowView[];
+  /** the grouped rows' menus */
+  rowMenu: GroupedRowMenu;
   occasions: Occasion[];
   /** the inline menu's buttons; none: the drawing has no menu area */
   menu?: MenuButtonView[];
@@ -96,33 +84,6 @@ function menuView(buttons: readonly MenuButtonView[]): TemplateResult {
   </div>`;
 }
 
-/** A grouped row's status is a link to the status choice; its other fields as in the row view. */
-function groupedRowView(row: GroupedRowView): TemplateResult {
-  return html`<section id=${row.id} class=${row.disabled ? 'todoview-group-row disabled' : 'todoview-group-row'}>
-    <h3 class="todoview-row-text">${row.text}</h3>
-    <div class="todoview-fields">
-      ${row.fields.map((f) =>
-        f.status
-          ? html`<div class="todoview-field">
-              <button type="button" class=${`${TODO_VIEW_IDS.statusEdit} todoview-link`}>
-                <span class="todoview-label">${label(f.key)}</span><span class="todoview-value">${f.value}</span>
-              </button>
-            </div>`
-          : fieldView(f, false),
-      )}
-    </div>
-    ${row.actions.length > 0
-      ? html`<div class="todoview-row-actions">
-          ${row.actions.map(
-            (a) => html`<button type="button" class=${TODO_VIEW_IDS.rowAction} data-action=${a.action} aria-label=${a.title} title=${a.title}>
-              ${icon(a.icon)}
-            </button>`,
-          )}
-        </div>`
-      : nothing}
-  </section>`;
-}
-
 /** The left border takes the occasion's colour through the style object (no style attribute). */
 function borderColor(color: string | undefined) {
   return ref((el) => {
@@ -152,7 +113,7 @@ export function todoViewView(v: TodoViewData): TemplateResult {
     case 'grouped':
       return html`<div class="todoview todoview-grouped">
         ${fieldsView(v.fields, false)}
-        <div class="todoview-group-rows">${v.rows.map(groupedRowView)}</div>
+        <div id=${TODO_VIEW_IDS.groupRows} class=${`todoview-group-rows todoview-rowmenu-${v.rowMenu}`}></div>
       </div>`;
     default:
       return html`<div class=${`todoview todoview-${v.drawing}`}>

@@ -181,3 +181,22 @@ export function applyNewOrderResult(
   }
   return { pictures };
 }
+
+// ---- customers and orderers of a head ----
+
+/**
+ * The first and last name of a customer given by one name: the last word is the last name, the words
+ * before it (joined by a blank) the first name. One word gives an empty first name.
+ */
+export function splitCustomerName(name: unknown): { first: string; last: string } {
+  const words = (typeof name === 'string' ? name : isPresent(name) ? String(name) : '').trim().split(/\s+/).filter((w) => w !== '');
+  return { first: words.slice(0, -1).join(' '), last: words[words.length - 1] ?? '' };
+}
+
+/**
+ * The orderer id (`ClientID`) of a head whose orderer is the logged-in user: the user's back-office id,
+ * or null when no back-office user is connected. The one id every screen sets for the user as orderer.
+ */
+export function userOrdererId(user: { KordavelUlvoUserId?: unknown } | null | undefined): number | null {
+  return backOfficeUserId(user) ?? null;
+}

@@ -1,0 +1,21 @@
+/** Ways to the rows list of a work order for browser tests. */
+import type { Page } from 'playwright-core';
+import type { E2EHarness } from './harness';
+import { ORDER_PANEL, reachWorkOrder } from './reach-workorder';
+
+/** The rows list of the first work-order entry's order, drawn. */
+export async function reachOrderRows(h: E2EHarness): Promise<Page> {
+  const page = await reachWorkOrder(h);
+  await page.locator(`${ORDER_PANEL} .order-rows-group`).first().waitFor();
+  return page;
+}
+
+/** The status filter's dialog over the rows list, shown. */
+export async function reachRowsStatusFilter(h: E2EHarness): Promise<Page> {
+  const page = await reachOrderRows(h);
+  await page.click('#rows-filter');
+  await page.locator('#dialog .multiselect-item').first().waitFor({ state: 'visible' });
+  // the frame fades in
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
+  return page;
+}

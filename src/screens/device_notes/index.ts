@@ -1,0 +1,4 @@
+/** The phrase book: the component `device_notes` and the page `edit_device_note`. */
+import './device_notes';
+import './edit_device_note';
+import './css/device_notes.css';
