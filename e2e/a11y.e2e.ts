@@ -21,6 +21,7 @@ import { reachCertificate, reachForgotPassword, reachLogin, reachOpenEntry, reac
 import { reachNewSubstitute, reachSubstitutes } from './reach-substitute';
 import { reachNewPhoto, reachPhotos } from './reach-pictures';
 import { reachWorkOrder } from './reach-workorder';
+import { reachNewOrderDialog, reachNewOrderRows, reachOrderHead } from './reach-orderhead';
 import { reachOrderRows, reachRowsStatusFilter } from './reach-rows';
 import { reachNewRowEditor, reachRowInfoTab } from './reach-editor';
 import { reachLocalSettings, reachSettings } from './reach-settings';
@@ -32,6 +33,13 @@ import { reachNotificationPanel } from './reach-notifications';
 import { reachConsumption, reachNewConsumption } from './reach-consumption';
 import { reachNewObjectNote, reachObjectNotes, reachPhraseBook, reachPriceListEntries } from './reach-notes';
 import { reachMeterReading, reachNewSurvey, reachSurveyData } from './reach-newsurvey';
+import { reachMaintenancePlan, reachObjectCard } from './reach-objectcard';
+import { reachLinkedUnits, reachNewSpace, reachNewUnit, reachOtherUnits } from './reach-units';
+import { reachEndArticle, reachMaintenanceActions, reachNewAction, reachNewArticle } from './reach-maintactions';
+import { reachContracts, reachCustomerOrders, reachEmbeddedCustomer } from './reach-customer';
+import { reachHandOver, reachRepairerList } from './reach-repairers';
+import { reachObjectHits, reachSearch } from './reach-search';
+import { reachConnectedFiles, reachKeys } from './reach-files';
 
 interface Screen {
   name: string;
@@ -45,6 +53,8 @@ const SCREENS: readonly Screen[] = [
   { name: 'work list', reach: reachWorkList },
   { name: 'work list, an entry opened', reach: reachOpenEntry },
   { name: 'work list, the overflow menu open', reach: reachOverflowMenu },
+  { name: 'search page, the Kund tab', reach: (h) => reachSearch(h, 'customer') },
+  { name: 'search page, the hits of an object search', reach: (h) => reachObjectHits(h) },
   { name: 'work list, a work-order entry opened with its detail view', reach: reachOpenOrderEntry },
   { name: 'time registration, the day tab', reach: reachTimeRegistration },
   { name: 'time registration, the calendar open', reach: reachTimeCalendar },
@@ -55,6 +65,9 @@ const SCREENS: readonly Screen[] = [
   { name: 'photos page, a new photo shown', reach: reachNewPhoto },
   { name: 'work-order page', reach: reachWorkOrder },
   { name: 'work-order rows list', reach: reachOrderRows },
+  { name: 'work-order page, the order head', reach: reachOrderHead },
+  { name: 'new order, the order-head dialog', reach: reachNewOrderDialog },
+  { name: 'new order, the rows of the unsaved order', reach: reachNewOrderRows },
   { name: 'work-order rows, status filter dialog', reach: reachRowsStatusFilter },
   { name: 'row editor, a new row on the row tab', reach: reachNewRowEditor },
   { name: 'row editor, the row-information tab', reach: reachRowInfoTab },
@@ -79,6 +92,23 @@ const SCREENS: readonly Screen[] = [
   { name: 'new survey page', reach: reachNewSurvey },
   { name: 'survey page, the general data', reach: reachSurveyData },
   { name: 'survey page, the meter readings', reach: reachMeterReading },
+  { name: 'object card in an entry of the work list', reach: reachObjectCard },
+  { name: 'maintenance plan in an entry of the work list', reach: reachMaintenancePlan },
+  { name: 'customer card in a work-list entry', reach: reachEmbeddedCustomer },
+  { name: 'customer card page, the orders of the customer', reach: reachCustomerOrders },
+  { name: 'contracts of a customer', reach: reachContracts },
+  { name: 'hand-over of a row to another repairer', reach: reachHandOver },
+  { name: 'repairer directory', reach: reachRepairerList },
+  { name: 'units of a space, the linked units', reach: reachLinkedUnits },
+  { name: 'units of a space, the other units of the catalogue', reach: reachOtherUnits },
+  { name: 'unit editor, a new unit', reach: reachNewUnit },
+  { name: 'maintenance actions of a unit', reach: reachMaintenanceActions },
+  { name: 'maintenance action form, a new action', reach: reachNewAction },
+  { name: 'installed article form, a new article', reach: reachNewArticle },
+  { name: 'installed article, the end dialog', reach: reachEndArticle },
+  { name: 'space page, a new space', reach: reachNewSpace },
+  { name: 'connected files of a work-order row', reach: reachConnectedFiles },
+  { name: 'keys of the object of a work-order row', reach: reachKeys },
 ];
 
 /** The smallest touch target, in CSS pixels either way. */

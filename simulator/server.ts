@@ -219,7 +219,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     try {
       const result = await handler(simReq, ctx);
       if (action?.type === 'lost-reply') {
-        req.socket.destroy();
+        // A connection closed before any byte of the reply is sent again by the browser on its own
+        // when it was a kept-alive one (Chromium does so for a POST too): the call would be carried
+        // out twice instead of losing its reply. A byte that begins no reply makes the loss final.
+        req.socket.end('X');
+        req.socket.destroySoon();
         return;
       }
       if (result instanceof SimDocument) sendDocument(res, result);

@@ -25,6 +25,7 @@ import { farnolWorkOrderRegister } from './workingorders';
 import { maintenanceRegister } from './maintenance';
 import { FARNOL_CONSUMPTION_TYPES } from './consumption';
 import { farnolAgreements } from './customers';
+import { STOREROOM_ESTATE, storeRooms } from './storerooms';
 import { farnolSurveyRegister } from './surveys';
 
 export const DEMO_COMPANY_ID = 'farnol';
@@ -109,12 +110,41 @@ const users: SimUser[] = [
     AllowChangeMaintenance: false,
     SubstitutesString: '',
   },
+  {
+    // may only look: the property manager follows demo's surveys (he stands in for inspector 601) and changes nothing
+    UserId: 'olof',
+    Password: DEMO_USER.password,
+    KordavelUlvoUserId: 1045,
+    Id: 3020,
+    FirstName: 'Olof',
+    LastName: 'Strand',
+    PhoneNumber: '070-174 06 14',
+    EMail: 'olof.strand@farnolbostader.example',
+    MenderPersonID: 0,
+    SurveyPersonID: 0,
+    MenderPersonGroupMenderIds: [],
+    IsExternalUser: false,
+    NrOfDaysToTimeLock: 0,
+    NrOfMinutesWorkingDay: 480,
+    UserSecurity: {
+      LookUser: true,
+      AllowBriefWithMaintenance: false,
+      AllowNewOrder: false,
+      AllowNewOrderRow: false,
+      AllowRegisterCosts: false,
+      ShowSearch: false,
+    },
+    ArendeAktorRollTypId: 3,
+    AllowChangeMaintenance: false,
+    SubstitutesString: '601,B',
+  },
 ];
 
 const realEstates: SimRealEstate[] = [
   { DBId: 101, Name: 'Björken 3', Address: 'Storgatan 12', City: 'Farnol', LandlordArea: 'Centrum' },
   { DBId: 102, Name: 'Lärkan 7', Address: 'Kyrkvägen 4', City: 'Farnol', LandlordArea: 'Norr' },
   { DBId: 103, Name: 'Smedjan 1', Address: 'Järnvägsgatan 2', City: 'Farnol', LandlordArea: 'Centrum' },
+  STOREROOM_ESTATE,
 ];
 
 interface FlatInput {
@@ -237,7 +267,25 @@ const objects: SimObject[] = [
     Price: 11250,
     CustomerId: 7005,
   },
+  ...storeRooms(),
 ];
+
+// what the object cards show beyond the register data: door codes of the stairwell, the TA amount of
+// the rent, the maintenance text and the parts included with the object
+const OBJECT_CARDS: Record<number, Partial<SimObject>> = {
+  2001: {
+    PriceTA: 125, BuildingAccountA: '1010-01', MaintenanceText: 'Stambyte planerat 2027, köket renoverat 2019.',
+    ObjectParts: [{ PartCode: 'FÖRR', Description: 'Källarförråd' }, { PartCode: 'P', Description: 'Parkeringsplats' }],
+  },
+  2002: { PriceTA: 0, BuildingAccountA: '1010-01', ObjectParts: [{ PartCode: 'FÖRR', Description: 'Vindsförråd' }] },
+  2004: {
+    PortKodYttreBo: '7391', BuildingAccountA: '1010-09',
+    MaintenanceText: 'Trapphusmålning 2021. Belysningen byts till LED med närvarostyrning under 2026.',
+    ObjectParts: [{ PartCode: 'TVÄ', Description: 'Tvättstuga' }, { PartCode: 'CYK', Description: 'Cykelrum' }],
+  },
+  2007: { PriceTA: 480, BuildingAccountA: '1030-02', MaintenanceText: 'Fettavskiljare töms var tredje månad.' },
+};
+for (const o of objects) Object.assign(o, OBJECT_CARDS[o.DBId] ?? {});
 
 let spaceId = 3000;
 function spaces(objectId: number, rooms: Array<[string, string, number]>): SimSpace[] {
@@ -259,6 +307,10 @@ const spaceList: SimSpace[] = [
   ...spaces(2005, [['Kök', '1', 13], ['Badrum', '2', 6], ['WC', '3', 2], ['Vardagsrum', '4', 28], ['Sovrum 1', '5', 14], ['Sovrum 2', '6', 11], ['Sovrum 3', '7', 10], ['Hall', '8', 9]]),
   ...spaces(2006, [['Kök', '1', 10], ['Badrum', '2', 5], ['Vardagsrum', '3', 23], ['Sovrum', '4', 13], ['Balkong', '5', 5]]),
   ...spaces(2007, [['Salong', '1', 52], ['Personalrum', '2', 14], ['WC', '3', 3], ['Förråd', '4', 8]]),
+  // two storerooms of the premises of one name (rooms where no unit of the work is found)
+  ...spaces(2007, [['Lager', '5', 20], ['Lager', '6', 12]]),
+  // the flats' storage room of the stairwell, with a storage cage for every flat of the block
+  ...spaces(2004, [['Lägenhetsförråd', 'K2', 160]]),
 ];
 
 const unitTypes: SimUnitType[] = [
@@ -269,6 +321,9 @@ const unitTypes: SimUnitType[] = [
   { DBId: 50, Description: 'Dörrar och lås' },
   { DBId: 60, Description: 'Ventilation' },
 ];
+
+/** The storage cages of the flats' storage room of Storgatan 12 A. */
+export const STORAGE_CAGES = 130;
 
 const commonUnits: SimCommonUnit[] = [
   { DBId: 1101, UnitTypeId: 10, UnitDescription: 'Spis', SortOrder: 1 },
@@ -289,7 +344,15 @@ const commonUnits: SimCommonUnit[] = [
   { DBId: 1501, UnitTypeId: 50, UnitDescription: 'Entrédörr', SortOrder: 1 },
   { DBId: 1502, UnitTypeId: 50, UnitDescription: 'Lås', SortOrder: 2 },
   { DBId: 1601, UnitTypeId: 60, UnitDescription: 'Frånluftsdon', SortOrder: 1 },
+  ...storageCages(),
 ];
+
+/** The storage cages of the flats' storage room, one unit each: more than a page of units in one space. */
+function storageCages(): SimCommonUnit[] {
+  return Array.from({ length: STORAGE_CAGES }, (_, i) => ({
+    DBId: 1701 + i, UnitTypeId: 50, UnitDescription: `Förrådsbur ${String(i + 1).padStart(3, '0')}`, SortOrder: i + 1, Spaces: ['Lägenhetsförråd'],
+  }));
+}
 
 function spaceOf(objectId: number, name: string): number {
   const s = spaceList.find((x) => x.ObjectId === objectId && x.Spacedescription === name);
@@ -310,7 +373,7 @@ function unit(
   space: string,
   commonUnitId: number,
   executedDate: string,
-  article?: { name: string; serial: string; model: string; warrantyDate?: string; warrantyType?: 'Byggnad' | 'Artikel' },
+  article?: { name: string; serial: string; model: string; warrantyDate?: string; warrantyType?: 'Byggnad' | 'Artikel'; warrantyTime?: number },
 ): SimUnit {
   const cu = commonUnit(commonUnitId);
   return {
@@ -335,6 +398,7 @@ function unit(
             WarrantyType: article.warrantyType ?? 'Ingen',
             WarrantyRepairerId: 0,
             WarrantyRepairer: '',
+            ...(article.warrantyTime !== undefined ? { WarrantyTime: article.warrantyTime } : {}),
           },
         ]
       : [],
@@ -342,7 +406,7 @@ function unit(
 }
 
 const units: SimUnit[] = [
-  unit(2001, 'Kök', 1101, '2019-04-02', { name: 'Electrolux EKC6430AOW', serial: 'SE1904-22871', model: 'EKC6430AOW', warrantyDate: '2024-04-02', warrantyType: 'Artikel' }),
+  unit(2001, 'Kök', 1101, '2019-04-02', { name: 'Electrolux EKC6430AOW', serial: 'SE1904-22871', model: 'EKC6430AOW', warrantyDate: '2024-04-02', warrantyType: 'Artikel', warrantyTime: 5 }),
   unit(2001, 'Kök', 1102, '2019-04-02', { name: 'Cylinda K 2285 HE', serial: 'CY88213', model: 'K2285HE' }),
   unit(2001, 'Badrum', 1201, '2012-09-14'),
   unit(2001, 'Badrum', 1202, '2012-09-14'),
@@ -364,7 +428,19 @@ const units: SimUnit[] = [
   unit(2007, 'Salong', 1601, '2014-03-03'),
   // a second exhaust vent in the salon: two arrangements of the same maintenance action in one space
   unit(2007, 'Salong', 1601, '2016-09-12'),
+  // a socket in the first storeroom and a lamp in the second, and the lock of the staff room with two
+  // cylinders of one kind
+  unit(2007, 'Lager', 1401, '2019-05-06'),
+  { ...unit(2007, 'Lager', 1402, '2019-05-06'), SpaceId: spaceList.filter((x) => x.ObjectId === 2007 && x.Spacedescription === 'Lager')[1].DBId },
+  twoCylinders(unit(2007, 'Personalrum', 1502, '2020-01-15', { name: 'ASSA 2000 cylinder', serial: 'AS-77120', model: 'D12', warrantyTime: 2 })),
+  unit(2004, 'Lägenhetsförråd', 1701, '1962-09-01'),
 ];
+
+/** The unit with a second article of the same catalogue article as its first. */
+function twoCylinders(u: SimUnit): SimUnit {
+  const first = u.Articles[0];
+  return { ...u, Articles: [first, { ...first, DBId: ++articleId, ArticleName: 'ASSA 2000 cylinder, bakdörr', SerialNumber: 'AS-77121' }] };
+}
 
 const customers: SimCustomer[] = [
   {

@@ -82,6 +82,13 @@ function priceListArticles(firstId: number): SimArticlePrice[] {
   return list;
 }
 
+/** The intervals of a unit's actions, in order: its replacement, a service, a check. */
+const ACTION_INTERVALS: Array<{ type: 'Y' | 'M' | 'D'; count: number; kind: string }> = [
+  { type: 'Y', count: 0, kind: 'Utbyte' },
+  { type: 'M', count: 6, kind: 'Service' },
+  { type: 'D', count: 90, kind: 'Tillsyn' },
+];
+
 /** Midnight of 1 June of the year. */
 function yearDate(year: number): string {
   return serviceDate(new Date(year, 5, 1));
@@ -92,7 +99,13 @@ export function maintenanceRegister(commonUnits: SimCommonUnit[], units: SimUnit
   const actions: SimMaintenanceAction[] = [];
   for (const cu of commonUnits) {
     (FAULTS[cu.DBId] ?? []).forEach(([, , arrangement], i) => {
-      actions.push({ DBId: cu.DBId * 10 + i, CommonUnitId: cu.DBId, Description: arrangement, IntervalYears: INTERVAL_YEARS[cu.UnitTypeId] ?? 10 });
+      const years = INTERVAL_YEARS[cu.UnitTypeId] ?? 10;
+      // the first action of a unit is its replacement after its years; the others a service by months or a check by days
+      const interval = ACTION_INTERVALS[i] ?? ACTION_INTERVALS[0];
+      actions.push({
+        DBId: cu.DBId * 10 + i, CommonUnitId: cu.DBId, Description: arrangement, IntervalYears: years,
+        Interval: interval.type === 'Y' ? years : interval.count, IntervalType: interval.type, ActionType: interval.kind,
+      });
     });
   }
   const arrangements = units

@@ -121,11 +121,11 @@ export function farnolObjectRegister(commonUnits: SimCommonUnit[], units: SimUni
         FileExtension: 'pdf', MimeType: 'application/pdf', PermissionToRead: true,
       },
       {
-        FileId: 2, connectedToId: 2001, connectionTypeCode: '1', FileType: 'DWG', FileDescription: 'Planritning 2 rok',
+        FileId: 2, connectedToId: 902001, connectionTypeCode: '1', FileType: 'DWG', FileDescription: 'Planritning 2 rok',
         FileExtension: 'pdf', MimeType: 'application/pdf', PermissionToRead: true,
       },
       {
-        FileId: 3, connectedToId: 2007, connectionTypeCode: '2', FileType: 'JPG', FileDescription: 'Skylt entré',
+        FileId: 3, connectedToId: 902007, connectionTypeCode: '2', FileType: 'JPG', FileDescription: 'Skylt entré',
         FileExtension: 'jpg', MimeType: 'image/jpeg', PermissionToRead: false,
       },
     ],

@@ -505,7 +505,12 @@ class Generator {
       CustomerName: customer?.Name ?? '',
       ConsumptionMobileCollection: consumption,
       WorkingOrderRowArrangementDescriptionCollection: dice.chance(0.1)
-        ? [{ DBId: 96000 + this.rowId, Description: `${arrangement}, enligt överenskommelse`, EntityState: 2 }]
+        ? [
+            {
+              DBId: 96000 + this.rowId, Description: `${arrangement}, enligt överenskommelse`,
+              Id: 0, ArrangementDescript: `${arrangement}, enligt överenskommelse`, UnitType: cu.UnitDescription, Note: '', EntityState: 2,
+            },
+          ]
         : [],
       ...(maintenance ? this.maintenanceFields(cu.DBId, unit, FAULTS[cu.DBId].findIndex((f) => f[2] === arrangement), arrangement) : {}),
     };

@@ -101,6 +101,14 @@ export interface SimObject {
   /** door codes, stairwells only */
   PortKodBo?: string;
   PortKodServ?: string;
+  PortKodYttreBo?: string;
+  PortKodYttreServ?: string;
+  /** the TA amount of the monthly price in SEK; the total is the rent and this */
+  PriceTA?: number;
+  BuildingAccountA?: string;
+  MaintenanceText?: string;
+  /** the parts included with the object (a storage room, a parking space) */
+  ObjectParts?: Array<{ PartCode: string; Description: string }>;
 }
 
 /** A space (building unit) of an object: a room or area of a flat or premises. */
@@ -125,6 +133,8 @@ export interface SimCommonUnit {
   UnitTypeId: number;
   UnitDescription: string;
   SortOrder: number;
+  /** the spaces (by the start of their description) it is found in, where the common table does not say */
+  Spaces?: string[];
 }
 
 /** An article installed with a unit. */
@@ -139,6 +149,12 @@ export interface SimArticleInfo {
   WarrantyType: 'Byggnad' | 'Artikel' | 'Ingen';
   WarrantyRepairerId: number;
   WarrantyRepairer: string;
+  /** whole years of warranty of the catalogue article */
+  WarrantyTime?: number;
+  Quantity?: number;
+  /** the stock price */
+  Price?: number;
+  Note?: string;
 }
 
 /** A unit installed in a space (linked unit). */
@@ -781,13 +797,27 @@ export interface SimArrangementDescription {
 /** A portal note of a work-order row. */
 export interface SimRowNote {
   Id: number;
+  WorkingOrderNr: number;
   WorkingOrderRowNr: number;
-  Note: string;
+  Title: string;
+  /** at most 250 characters */
+  Message: string;
+  /** the service date form */
+  CreatedDate: string;
+  CreatedByUser: string;
+  /** the service date form */
+  ChangedDate: string;
+  ChangedByUser: string;
+}
+
+/** A status change of a work-order row. */
+export interface SimRowStatusChange {
+  RowNr: number;
+  StatusDescription: string;
+  UserName: string;
   /** the service date form */
   Date: string;
-  /** who wrote it */
-  UserName: string;
-  ShowInPortal: boolean;
+  MenderName: string;
 }
 
 /** The invoice information of the company a row is invoiced to. */
@@ -817,6 +847,8 @@ export interface SimPrelInvoice {
 export interface SimWorkOrderRegister {
   arrangementDescriptions: SimArrangementDescription[];
   rowNotes: SimRowNote[];
+  /** the status changes of rows, oldest first; a row without any has only its registration */
+  rowStatusHistory?: SimRowStatusChange[];
   companyInvoiceInformation: SimCompanyInvoiceInformation[];
   prelInvoices: SimPrelInvoice[];
 }
@@ -858,6 +890,11 @@ export interface SimMaintenanceAction {
   CommonUnitId: number;
   Description: string;
   IntervalYears: number;
+  /** the interval as the form of an action reads it: a count of years ("Y"), months ("M") or days ("D") */
+  Interval?: number;
+  IntervalType?: 'Y' | 'M' | 'D';
+  /** the kind of action ("Utbyte", "Service", ...) */
+  ActionType?: string;
 }
 
 /** Why a maintenance row was reported as it was; `UHOrder` for the maintenance orders' own list. */

@@ -1,16 +1,22 @@
 /**
  * The records of the work-order service beyond the orders (which are made with the users' work in
- * ./todo.ts): standard arrangement descriptions by unit type, portal notes on some rows of the demo
- * company's orders, the invoice information of a company invoiced for a row of premises, and no
+ * ./todo.ts): standard arrangement descriptions by unit type, portal notes and status changes on some
+ * rows of the demo company's orders, the invoice information of a company invoiced for a row of premises, and no
  * preliminary invoices yet.
  */
 import { serviceDate } from './todo';
-import type { SimWorkOrderRegister } from './types';
+import type { SimRowNote, SimWorkOrderRegister } from './types';
 
 /** Local noon `days` after today. */
 function day(days: number): string {
   const now = new Date();
   return serviceDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12));
+}
+
+/** A portal note written `days` after today, not changed since (the order is set when the service reads it). */
+function note(Id: number, WorkingOrderRowNr: number, Title: string, Message: string, days: number, user: string): SimRowNote {
+  const date = day(days);
+  return { Id, WorkingOrderNr: 0, WorkingOrderRowNr, Title, Message, CreatedDate: date, CreatedByUser: user, ChangedDate: date, ChangedByUser: user };
 }
 
 /** The work-order register of the demo company. The first rows of its orders are 80001 onwards. */
@@ -28,10 +34,15 @@ export function farnolWorkOrderRegister(): SimWorkOrderRegister {
       { DBId: 9, UnitTypeId: 60, Description: 'Injusteringsprotokoll lämnas till förvaltaren' },
     ],
     rowNotes: [
-      { Id: 1, WorkingOrderRowNr: 80001, Note: 'Hyresgästen har ringt och frågat när vi kommer.', Date: day(-2), UserName: 'Kundtjänst', ShowInPortal: true },
-      { Id: 2, WorkingOrderRowNr: 80001, Note: 'Tid bokad med hyresgästen.', Date: day(-1), UserName: 'Lars Nyström', ShowInPortal: true },
-      { Id: 3, WorkingOrderRowNr: 80003, Note: 'Reservdel beställd, levereras inom en vecka.', Date: day(-4), UserName: 'Karin Ek', ShowInPortal: false },
-      { Id: 4, WorkingOrderRowNr: 80008, Note: 'Hund i lägenheten.', Date: day(-6), UserName: 'Kundtjänst', ShowInPortal: false },
+      note(1, 80001, 'Hyresgästen har ringt', 'Hyresgästen undrar när vi kommer.', -2, 'Kundtjänst'),
+      note(2, 80001, 'Tid bokad', 'Tid bokad med hyresgästen på förmiddagen.', -1, 'Lars Nyström'),
+      note(3, 80003, 'Reservdel beställd', 'Reservdelen levereras inom en vecka.', -4, 'Karin Ek'),
+      note(4, 80008, 'Husdjur', 'Hund i lägenheten.', -6, 'Kundtjänst'),
+    ],
+    rowStatusHistory: [
+      { RowNr: 80001, StatusDescription: 'Registrerad', UserName: 'Kundtjänst', Date: day(-5), MenderName: 'Lars Nyström' },
+      { RowNr: 80001, StatusDescription: 'Påbörjad', UserName: 'Lars Nyström', Date: day(-1), MenderName: 'Lars Nyström' },
+      { RowNr: 80003, StatusDescription: 'Registrerad', UserName: 'Kundtjänst', Date: day(-7), MenderName: 'Karin Ek' },
     ],
     companyInvoiceInformation: [
       {

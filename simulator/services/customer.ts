@@ -6,7 +6,7 @@
  */
 import { SimError, type SimContext } from '../core';
 import type { SimAgreement, SimCustomer, SimObject } from '../data/types';
-import { holds, idOf, rowsOf, withSession } from './serverobjects';
+import { holds, idOf, rowsFromOne, withSession } from './serverobjects';
 import { customerOf, objectOf, surveyOf, todoOf } from './survey';
 import * as C from '../../src/shared/services/customer';
 
@@ -83,12 +83,14 @@ withSession(C.getCustomers, (body, ctx) => {
     return (
       holds(first, body.Firstname) &&
       holds(last || c.Name, body.Lastname) &&
-      holds(c.SocialSecurityNumber, body.Socialnumber) &&
+      // the client sends the personal number without its hyphen
+      holds(c.SocialSecurityNumber.replace('-', ''), body.Socialnumber) &&
       holds(c.Address, body.Adress) &&
       (typeof body.ObjectNr !== 'string' || body.ObjectNr === '' || objects.some((nr) => holds(nr, body.ObjectNr)))
     );
   });
-  return rowsOf(hits, body.FromRowNr, body.ToRowNr).map((c) => card(ctx, c));
+  // rows counted from 1; a hit carries the customer number as the search lists it
+  return rowsFromOne(hits, body.FromRowNr, body.ToRowNr).map((c) => ({ ...card(ctx, c), KundNummer: c.CustomerID }));
 });
 
 /** One text looked for in the name, customer number, address and phone numbers. */

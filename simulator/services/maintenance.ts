@@ -37,7 +37,25 @@ function unitRecord(ctx: SimContext, u: SimUnit): Body {
 function arrangementRecord(ctx: SimContext, a: SimMaintenanceArrangement): Body {
   const unit = unitOf(ctx, a.LinkedUnitId);
   const space = ctx.data.spaces.find((s) => s.DBId === a.BuildingUnitId);
-  return { ...a, Unit: unit?.UnitDescription ?? '', BuildingUnit: space?.Spacedescription ?? '' };
+  const reason = registerOf(ctx).reasons.find((r) => r.DBId === a.MaintenanceReasonId);
+  return {
+    ...a, Unit: unit?.UnitDescription ?? '', BuildingUnit: space?.Spacedescription ?? '',
+    // the maintenance status of the unit as the maintenance plan shows it
+    Arrengement: a.Description, ArrengementType: a.PerformedDate ? 'Utfört' : 'Planerat', IntervalAsText: `${a.IntervalYears} år`,
+    Reason: reason?.Description ?? '', CommonMaintenanceActionId: a.CommonMaintenanceArrengementID,
+    MaintenanceActionId: a.CommonMaintenanceArrengementID, MaintenanceActionReasonId: a.MaintenanceReasonId, Priority: a.Priority ?? 0, Price: a.Price ?? 0, BudgetCost: a.BudgetCost ?? null, BookValue: a.BookValue ?? 0, Discount: a.Discount ?? 0,
+  };
+}
+
+/** A linked unit as the maintenance plan of its object reads it: its space, text, arrangement and articles. */
+function planRecord(ctx: SimContext, u: SimUnit): Body {
+  const space = ctx.data.spaces.find((s) => s.DBId === u.SpaceId);
+  const arrangement = registerOf(ctx).arrangements.find((a) => a.LinkedUnitId === u.DBId);
+  return {
+    ...unitRecord(ctx, u), BuildingUnitRoomNr: space?.RoomNo ?? '', BuildingUnitArea: space?.Area ?? 0, ExecutedDate: u.ExecutedDate,
+    MaintenanceUnitDescription: u.UnitDescription, ArticleId: u.Articles[0]?.DBId ?? null, MaintenanceArrengementId: arrangement?.DBId ?? null,
+    ArticleInfoCollection: u.Articles.map((a) => articleRecord(u, a)),
+  };
 }
 
 function articleRecord(unit: SimUnit, a: SimArticleInfo): Body {
@@ -54,7 +72,12 @@ function articleOf(ctx: SimContext, id: unknown): { unit: SimUnit; article: SimA
 
 // ---- units and maintenance arrangements ----
 
-withSession(M.getUnits, (body, ctx) => ctx.data.units.filter((u) => u.SpaceId === idOf(body.SpaceId)).map((u) => unitRecord(ctx, u)));
+/** The id of an object: every unit of the object, as its maintenance plan reads them; of a space: the units of the space. */
+withSession(M.getUnits, (body, ctx) => {
+  const id = idOf(body.SpaceId);
+  if (ctx.data.objects.some((o) => o.DBId === id)) return ctx.data.units.filter((u) => u.ObjectId === id).map((u) => planRecord(ctx, u));
+  return ctx.data.units.filter((u) => u.SpaceId === id).map((u) => unitRecord(ctx, u));
+});
 
 withSession(M.getMaintenanceArrengement, (body, ctx) => {
   const found = registerOf(ctx).arrangements.find(
@@ -107,12 +130,19 @@ withSession(M.saveMaintenanceArrengementItem, (body, ctx) => {
     PlannedDate: dateOf(item.PlannedDate, 'PlannedDate'),
   };
   const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v.slice(0, 500) : fallback);
+  // the form of an action sends its reason, priority, time and budget under these names
+  const figures = (before: Body) => ({
+    MaintenanceReasonId: idOf(item.MaintenanceActionReasonId) > 0 ? idOf(item.MaintenanceActionReasonId) : before.MaintenanceReasonId ?? 0,
+    Priority: item.Priority !== undefined && item.Priority !== null && item.Priority !== '' ? Number(item.Priority) : before.Priority ?? 0,
+    ConsumedTime: item.ConsumedTime ?? before.ConsumedTime ?? null,
+    BudgetCost: item.BudgetCost ?? before.BudgetCost ?? null,
+  });
   const id = idOf(item.DBId);
   if (id > 0) {
     const existing = list.find((a) => a.DBId === id);
     if (!existing) throw new SimError('Underhållsåtgärden finns inte');
-    Object.assign(existing, dates, {
-      Description: text(item.Description, existing.Description),
+    Object.assign(existing, dates, figures(existing), {
+      Description: text(item.Description ?? item.Arrengement, existing.Description),
       Note: text(item.Note, existing.Note),
       Cost: Number.isFinite(Number(item.Cost)) ? Number(item.Cost) : existing.Cost,
     });
@@ -120,13 +150,14 @@ withSession(M.saveMaintenanceArrengementItem, (body, ctx) => {
   }
   const unit = unitOf(ctx, item.LinkedUnitId);
   if (!unit) throw new SimError('Enheten finns inte');
-  const action = registerOf(ctx).actions.find((a) => a.DBId === idOf(item.CommonMaintenanceArrengementID));
+  const action = registerOf(ctx).actions.find((a) => a.DBId === idOf(item.CommonMaintenanceArrengementID ?? item.MaintenanceActionId));
   if (!action) throw new SimError('Välj en underhållsåtgärd');
   const created: SimMaintenanceArrangement = {
     DBId: nextId(list, (a) => a.DBId, 30000), LinkedUnitId: unit.DBId, BuildingUnitId: unit.SpaceId, CommonMaintenanceArrengementID: action.DBId,
-    Description: text(item.Description, action.Description), IntervalYears: action.IntervalYears, ...dates, Cost: Number(item.Cost) || 0,
-    Note: text(item.Note, ''), MaintenanceReasonId: 0,
+    Description: text(item.Description ?? item.Arrengement, action.Description), IntervalYears: action.IntervalYears, ...dates,
+    Cost: Number(item.Cost) || 0, Note: text(item.Note, ''), MaintenanceReasonId: 0,
   };
+  Object.assign(created, figures(created));
   list.push(created);
   return arrangementRecord(ctx, created);
 });
@@ -135,13 +166,20 @@ withSession(M.getMaintenanceReasons, (_body, ctx) => registerOf(ctx).reasons.fil
 
 withSession(M.getMaintenanceReasonUHOrder, (_body, ctx) => registerOf(ctx).reasons.filter((r) => r.UHOrder));
 
-/** The actions of the common unit, each with the linked unit's price where it has one. */
+/**
+ * The actions of the common unit, each with the linked unit's price where it has one; asked with a
+ * linked unit (a new action of it), those already arranged for the unit are left out.
+ */
 withSession(M.getMaintenanceActions, (body, ctx) => {
   const prices = ctx.data.objectRegister?.maintenancePrices ?? [];
+  const arranged = registerOf(ctx).arrangements.filter((x) => idOf(body.linkedunitId) > 0 && x.LinkedUnitId === idOf(body.linkedunitId));
   return registerOf(ctx)
-    .actions.filter((a) => a.CommonUnitId === idOf(body.commonunitid))
+    .actions.filter((a) => a.CommonUnitId === idOf(body.commonunitid) && !arranged.some((x) => x.CommonMaintenanceArrengementID === a.DBId))
     .map((a) => ({
       ...a,
+      // as the form of an action reads them: its code, type, text and interval
+      MaintenanceActionCode: a.Description, ActionTypeDescription: a.ActionType ?? '', ActionDescription: a.Description,
+      InterVal: a.Interval ?? a.IntervalYears, InterValType: a.IntervalType ?? 'Y',
       Price: prices.find((p) => p.BuildingCommonUnitId === idOf(body.linkedunitId) && p.CommonMaintenanceArrengementID === a.DBId)?.Price ?? 0,
     }));
 });
@@ -177,7 +215,7 @@ withSession(M.getArticleListForUser, (_body, ctx, session) => {
   return registerOf(ctx).priceList.filter((p) => !mender || mender.UnitTypeIds.includes(p.ArticleTypeId));
 });
 
-/** A known `DBId` changes that article; none (0 or -1) adds one to the unit `LinkedUnitId`. */
+/** A known `DBId` changes that article; none (null, 0 or -1) adds one to the unit `UnitId` (or `LinkedUnitId`). */
 withSession(M.saveArticle, (body, ctx) => {
   const item = body.ArticleItem as Body | null | undefined;
   if (!item || typeof item !== 'object') throw new SimError('Artikeln saknas');
@@ -186,7 +224,7 @@ withSession(M.saveArticle, (body, ctx) => {
   let found = id > 0 ? articleOf(ctx, id) : undefined;
   if (id > 0 && !found) throw new SimError('Artikeln finns inte');
   if (!found) {
-    const unit = unitOf(ctx, item.LinkedUnitId);
+    const unit = unitOf(ctx, item.UnitId ?? item.LinkedUnitId);
     if (!unit) throw new SimError('Enheten finns inte');
     const ids = ctx.data.units.flatMap((u) => u.Articles.map((a) => a.DBId));
     const article: SimArticleInfo = {
@@ -204,6 +242,14 @@ withSession(M.saveArticle, (body, ctx) => {
     SerialNumber: text(item.SerialNumber, article.SerialNumber),
     ModelNumber: text(item.ModelNumber, article.ModelNumber),
     WarrantyDate: text(item.WarrantyDate, article.WarrantyDate),
+  });
+  // what the article form sends besides: the catalogue article, the warranty, quantity, price and note
+  const number = (v: unknown, fallback: number | undefined) => (v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback);
+  if (idOf(item.CommonArticleId) > 0) article.CommonArticleId = idOf(item.CommonArticleId);
+  if (item.WarrantyType === 'Artikel' || item.WarrantyType === 'Byggnad') article.WarrantyType = item.WarrantyType;
+  Object.assign(article, {
+    WarrantyTime: number(item.WarrantyTime, article.WarrantyTime), Quantity: number(item.Quantity, article.Quantity),
+    Price: number(item.Price, article.Price), Note: text(item.Note, article.Note ?? ''),
   });
   return articleRecord(unit, article);
 });

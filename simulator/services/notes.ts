@@ -103,11 +103,35 @@ withSession(N.deleteDeviceNote, (body, ctx, session) => {
 
 // ---- connected files ----
 
-withSession(N.getFileConnectionList, (body, ctx) =>
-  registerOf(ctx).fileConnections.filter(
-    (f) => f.connectedToId === idOf(body.connectedToId) && f.connectionTypeCode === String(body.connectionTypeCode ?? ''),
-  ),
-);
+/** The to-do record (a work-order row by `DBRowId`, a survey by `DBId`) that the connection type names. */
+function flaggedWork(ctx: SimContext, type: string, id: number): { ExistsFileConnection: boolean } | undefined {
+  const todo = ctx.data.todo;
+  if (type === 'SORAD') return todo?.workOrders.flatMap((o) => o.WorkingRowMobileCollection).find((r) => r.DBRowId === id);
+  if (type === 'BES') return todo?.surveys.find((s) => s.DBId === id);
+  return undefined;
+}
+
+/**
+ * The files of a work-order row or a survey that says it has some, made when its list is first read:
+ * the fault report as a PDF and a photo the user may open, and the contractor's agreement he may not.
+ */
+function connectWorkFiles(ctx: SimContext, type: string, id: number): void {
+  const list = registerOf(ctx).fileConnections;
+  if (!flaggedWork(ctx, type, id)?.ExistsFileConnection || list.some((f) => f.connectedToId === id && f.connectionTypeCode === type)) return;
+  const files: Pick<SimFileConnection, 'FileType' | 'FileDescription' | 'FileExtension' | 'MimeType' | 'PermissionToRead'>[] = [
+    { FileType: 'PDF', FileDescription: `Felanmälan ${id}`, FileExtension: 'pdf', MimeType: 'application/pdf', PermissionToRead: true },
+    { FileType: 'PNG', FileDescription: 'Foto skada', FileExtension: 'png', MimeType: 'image/png', PermissionToRead: true },
+    { FileType: 'DOC', FileDescription: 'Avtal entreprenör', FileExtension: 'docx', MimeType: 'application/msword', PermissionToRead: false },
+  ];
+  for (const file of files) list.push({ FileId: nextId(list, (f) => f.FileId), connectedToId: id, connectionTypeCode: type, ...file });
+}
+
+withSession(N.getFileConnectionList, (body, ctx) => {
+  const id = idOf(body.connectedToId);
+  const type = String(body.connectionTypeCode ?? '');
+  connectWorkFiles(ctx, type, id);
+  return registerOf(ctx).fileConnections.filter((f) => f.connectedToId === id && f.connectionTypeCode === type);
+});
 
 withSession(N.getFileTypeList, (_body, ctx) => registerOf(ctx).fileTypes);
 

@@ -3,6 +3,7 @@
  * of an order, the area lists, the message board and the substitutions of the logged-in user.
  */
 import { SimError, type SimContext, type SimSession } from '../core';
+import { repairerDirectory } from '../data/repairers';
 import { readServiceDate } from '../data/todo';
 import type { SimMender, SimSubstitute, SimUser } from '../data/types';
 import { idOf, nextId, registerOf, repairerUnit, requireDate, rowsOf, userOf, withSession } from './serverobjects';
@@ -68,12 +69,10 @@ withSession(R.getParticipantsForRowId, (body, ctx) => {
   return list;
 });
 
+/** The directory, narrowed to the names that begin with `FilterChar` (none or empty: all), rows `FromRowNr` to `ToRowNr`. */
 withSession(R.getRepairerList, (body, ctx) => {
-  const letter = typeof body.FilterChar === 'string' ? body.FilterChar.toLowerCase() : '';
-  const list = [...ctx.data.menders]
-    .sort((a, b) => a.Repairer.localeCompare(b.Repairer, 'sv'))
-    .filter((m) => m.Repairer.toLowerCase().startsWith(letter))
-    .map((m) => ({ DBId: m.DBId, Repairer: m.Repairer, Adress: m.Company, Email: m.EMail, Contactperson: m.Repairer, PhoneNr: m.PhoneNumber, CellPhoneNr: m.PhoneNumber }));
+  const letter = typeof body.FilterChar === 'string' ? body.FilterChar.toLocaleLowerCase('sv') : '';
+  const list = repairerDirectory(ctx.data.menders).filter((m) => m.Repairer.toLocaleLowerCase('sv').startsWith(letter));
   return rowsOf(list, body.FromRowNr, body.ToRowNr);
 });
 

@@ -62,7 +62,13 @@ function reportDocument(req: SimRequest, ctx: SimContext): SimDocument {
 defineOperation(DOCUMENTS.report, reportDocument);
 defineOperation(DOCUMENTS.reportWithArgClass, reportDocument);
 
-/** A connected file the user may read: a PDF document for a PDF, a short text for anything else. */
+/** A small picture (8 by 8 pixels, one colour) for a connected PNG file. */
+const PNG_PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOwqtmBFTEMLQkAoVVbgbFoEUIAAAAASUVORK5CYII=',
+  'base64',
+);
+
+/** A connected file the user may read: a PDF document for a PDF, a picture for a PNG, a short text for anything else. */
 defineOperation(DOCUMENTS.file, (req, ctx) => {
   requireQuerySession(req, ctx);
   const file = registerOf(ctx).fileConnections.find((f) => f.FileId === idOf(req.query.get('fileId'))) ?? notFound('Filen');
@@ -71,5 +77,6 @@ defineOperation(DOCUMENTS.file, (req, ctx) => {
   if (file.MimeType === 'application/pdf') {
     return new SimDocument('application/pdf', name, pdfDocument(file.FileDescription, [`Fil ${file.FileId} (${file.FileType})`]));
   }
+  if (file.MimeType === 'image/png') return new SimDocument('image/png', name, PNG_PICTURE);
   return new SimDocument('text/plain; charset=utf-8', name, Buffer.from(`${name} (${file.FileType})\n`, 'utf8'));
 });

@@ -109,6 +109,18 @@ function objectRecord(ctx: SimContext, o: SimObject): Record<string, unknown> {
   return { ...o, RealEstate: estate?.Name ?? '', LandlordArea: estate?.LandlordArea ?? '' };
 }
 
+/** The object as its card reads it: the record, its total price and whether files are connected to it. */
+function objectCard(ctx: SimContext, o: SimObject): Record<string, unknown> {
+  const files = ctx.data.objectRegister?.fileConnections ?? [];
+  return {
+    ...objectRecord(ctx, o),
+    PriceTA: o.PriceTA ?? 0,
+    PriceTotal: o.Price + (o.PriceTA ?? 0),
+    ObjectParts: structuredClone(o.ObjectParts ?? []),
+    ConnectedFiles: files.some((f) => f.connectedToId === o.Id_long && f.connectionTypeCode === String(o.ObjectTypeCode)),
+  };
+}
+
 function objectSearch(body: Body, ctx: SimContext, withType: boolean): Record<string, unknown>[] {
   const hits = ctx.data.objects.filter(
     (o) =>
@@ -117,12 +129,17 @@ function objectSearch(body: Body, ctx: SimContext, withType: boolean): Record<st
       holds(o.SignNr, body.SignNr) &&
       (!withType || body.ObjectTypeCode === undefined || body.ObjectTypeCode === null || o.ObjectTypeCode === idOf(body.ObjectTypeCode)),
   );
-  return rowsOf(hits, body.FromRowNr, body.ToRowNr).map((o) => objectRecord(ctx, o));
+  // the search pages count their rows from 1; a hit names its tenant and, for a building, its designation
+  return rowsFromOne(hits, body.FromRowNr, body.ToRowNr).map((o) => {
+    const tenant = ctx.data.customers.find((c) => c.ObjectIds.includes(o.DBId));
+    return { ...objectRecord(ctx, o), CustomerId: tenant?.Id_long ?? 0, CustomerName: tenant?.Name ?? '', BuildingDescription: o.Description };
+  });
 }
 
+/** The object of the id, its `DBId` or its `Id_long` (the contracts of a customer name it so). */
 withSession(S.getObject, (body, ctx) => {
-  const o = objectOf(ctx, body.ObjectId);
-  return o ? objectRecord(ctx, o) : null;
+  const o = objectOf(ctx, body.ObjectId) ?? ctx.data.objects.find((x) => x.Id_long === idOf(body.ObjectId));
+  return o ? objectCard(ctx, o) : null;
 });
 
 withSession(S.getObjectTypes, (_body, ctx) => {
@@ -203,6 +220,7 @@ function linkedUnitRecord(ctx: SimContext, u: SimUnit): Record<string, unknown> 
     UnitNumber: u.UnitNumber,
     Note: u.Note,
     ExecutedDate: Number.isNaN(executed) ? null : serviceDate(new Date(executed)),
+    Fom: Number.isNaN(executed) ? null : serviceDate(new Date(executed)),
     SerialNumber: article?.SerialNumber ?? '',
     ModelNumber: article?.ModelNumber ?? '',
     ArticleInfoCollection: u.Articles,
@@ -215,11 +233,17 @@ function commonUnitsFor(ctx: SimContext, objectId: number, spaceId: number, kind
   const list: Record<string, unknown>[] = [];
   for (const space of spaces) {
     for (const cu of ctx.data.commonUnits) {
-      if (!UNIT_SPACES[cu.DBId]?.some((start) => space.Spacedescription.startsWith(start))) continue;
+      if (!(cu.Spaces ?? UNIT_SPACES[cu.DBId])?.some((start) => space.Spacedescription.startsWith(start))) continue;
+      // the unit of this kind installed in the space, when there is one
+      const linked = ctx.data.units.find((u) => u.SpaceId === space.DBId && u.CommonUnitId === cu.DBId);
       const entry = {
         DBId: cu.DBId,
         ObjectId: objectId,
         BuildingUnitId: space.DBId,
+        UnitId: linked?.DBId ?? null,
+        BuildingCommonUnitId: linked?.DBId ?? null,
+        MaintenanceArrengementID: null,
+        SortOrder: cu.SortOrder,
         UnitTypeId: cu.UnitTypeId,
         UnitDescription: cu.UnitDescription,
         Besiktning: SURVEY_UNIT_TYPES.has(cu.UnitTypeId) ? 1 : 0,
@@ -367,7 +391,7 @@ function articleCatalogue(ctx: SimContext): Record<string, unknown>[] {
         const type = ctx.data.unitTypes.find((t) => t.DBId === u.UnitTypeId);
         seen.set(a.CommonArticleId, {
           DBId: a.CommonArticleId, Article: a.ArticleName, ArticleTypeId: u.UnitTypeId, CommonUnitId: u.CommonUnitId,
-          ModelNumber: a.ModelNumber, Subsection: type?.Description ?? '', Amount: 1,
+          ModelNumber: a.ModelNumber, Subsection: type?.Description ?? '', Amount: 1, WarrantyTime: a.WarrantyTime ?? null,
         });
       }
     }

@@ -170,9 +170,28 @@ function saveRow(ctx: SimContext, order: SimWorkOrder, sent: Body): SimWorkOrder
   }
   if (state === MODIFIED) {
     Object.assign(row, changesOf(sent));
+    settleRowLists(row);
     touch(row);
   }
   return row;
+}
+
+/** The lists a row save carries, as stored: what was deleted gone, what was added numbered, all Unchanged. */
+function settleRowLists(row: SimWorkOrderRow): void {
+  const record = row as unknown as Body;
+  for (const [member, id, first] of [
+    ['WorkingOrderRowArrangementDescriptionCollection', 'DBId', 96000],
+    ['WorkingOrderRowArticleCollection', 'DBId', 97000],
+  ] as const) {
+    const list = record[member];
+    if (!Array.isArray(list)) continue;
+    const kept = (list as Body[]).filter((entry) => !!entry && typeof entry === 'object' && Number(entry.EntityState) !== DELETED);
+    for (const entry of kept) {
+      if (!(Number(entry[id]) > 0)) entry[id] = nextId(kept, (e) => Number(e[id]) || 0, first);
+      entry.EntityState = UNCHANGED;
+    }
+    record[member] = kept;
+  }
 }
 
 /** A new order from what the client sends, with every row it holds. */
@@ -291,10 +310,14 @@ withSession(W.searchTodoWorkingOrder, (body, ctx) => {
 
 withSession(W.getWorkingOrderStatus, (_body, ctx) => statusesOf(ctx));
 
-/** The statuses a row may be given, its own marked. */
+/** The status changes of a row, oldest first; a row without recorded changes shows its registration. */
 withSession(W.getWorkingOrderRowStatusList, (body, ctx) => {
   const found = rowOf(ctx, body.RowNr);
-  return statusesOf(ctx).map((s) => ({ ...s, Selected: found?.row.OrderStatusCodeId === s.DBId }));
+  if (!found) return [];
+  const changes = (woRegisterOf(ctx).rowStatusHistory ?? []).filter((c) => c.RowNr === found.row.DBRowId);
+  if (changes.length > 0) return changes.map(({ StatusDescription, UserName, Date, MenderName }) => ({ StatusDescription, UserName, Date, MenderName }));
+  const row = found.row as unknown as Body;
+  return [{ StatusDescription: row.OrderStatus ?? '', UserName: 'Kundtjänst', Date: found.order.RegisterDate ?? '', MenderName: row.Mender ?? '' }];
 });
 
 withSession(W.getBarcodePicture, (body, ctx) => {
@@ -461,9 +484,19 @@ withSession(W.returnWorkingOrder, (body, ctx) => {
 
 // ---- arrangement descriptions ----
 
+/** The catalogue entries of the unit type (all without one), as a row carries them. */
 withSession(W.getArrangementDescription, (body, ctx) => {
   const type = idOf(body.unitTypeId);
-  return woRegisterOf(ctx).arrangementDescriptions.filter((d) => !(type > 0) || d.UnitTypeId === type);
+  return woRegisterOf(ctx)
+    .arrangementDescriptions.filter((d) => !(type > 0) || d.UnitTypeId === type)
+    .map((d) => ({
+      Id: d.DBId,
+      ArrangementDescript: d.Description,
+      UnitType: ctx.data.unitTypes.find((t) => t.DBId === d.UnitTypeId)?.Description ?? '',
+      ArrangementDescriptionCode: `AB${d.DBId}`,
+      Note: '',
+      EntityState: UNCHANGED,
+    }));
 });
 
 withSession(W.getWorkingOrderRowArrangementDescription, (body, ctx) => {
@@ -494,19 +527,33 @@ withSession(W.saveArrangementDescription, (body, ctx) => {
 
 // ---- portal notes and articles of a row ----
 
-withSession(W.getWorkingOrderRowNotes, (body, ctx) =>
-  woRegisterOf(ctx).rowNotes.filter((n) => n.WorkingOrderRowNr === idOf(body.WorkingOrderRowNr)),
-);
+withSession(W.getWorkingOrderRowNotes, (body, ctx) => {
+  const found = rowOf(ctx, body.WorkingOrderRowNr);
+  return woRegisterOf(ctx)
+    .rowNotes.filter((n) => n.WorkingOrderRowNr === idOf(body.WorkingOrderRowNr))
+    .map((n) => ({ ...n, WorkingOrderNr: found?.order.DBId ?? n.WorkingOrderNr }));
+});
 
+/** A portal note: a new one (no `Id`) or a change of one; title and message required, the message at most 250 characters. */
 function saveNote(ctx: SimContext, sent: unknown, author: string): SimRowNote {
-  const note = requireRecord(sent, 'Anteckningen');
-  requireRow(ctx, note.WorkingOrderRowNr);
-  if (typeof note.Note !== 'string' || note.Note.trim() === '') throw new SimError('Anteckningen är tom');
+  const note = requireRecord(sent, 'Noteringen');
+  const { order } = requireRow(ctx, note.WorkingOrderRowNr);
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  if (text(note.Title) === '' || text(note.Message) === '') throw new SimError('Titel och meddelande krävs');
   const notes = woRegisterOf(ctx).rowNotes;
-  const existing = notes.find((n) => n.Id === idOf(note.Id));
-  const fields = { Note: note.Note.slice(0, 2000), ShowInPortal: note.ShowInPortal !== false, Date: now(), UserName: author };
+  const fields = { Title: text(note.Title).slice(0, 200), Message: text(note.Message).slice(0, 250), ChangedDate: now(), ChangedByUser: author };
+  const stored = idOf(note.Id) > 0;
+  const existing = stored ? notes.find((n) => n.Id === idOf(note.Id)) : undefined;
+  if (stored && !existing) throw new SimError('Noteringen finns inte');
   if (existing) return Object.assign(existing, fields);
-  const created = { Id: nextId(notes, (n) => n.Id), WorkingOrderRowNr: idOf(note.WorkingOrderRowNr), ...fields };
+  const created: SimRowNote = {
+    Id: nextId(notes, (n) => n.Id),
+    WorkingOrderNr: order.DBId,
+    WorkingOrderRowNr: idOf(note.WorkingOrderRowNr),
+    CreatedDate: now(),
+    CreatedByUser: author,
+    ...fields,
+  };
   notes.push(created);
   return created;
 }

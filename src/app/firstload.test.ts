@@ -113,7 +113,9 @@ describe('the first load of the app page', () => {
     expect(sources.size).toBeGreaterThan(50);
     const misplaced: string[] = [];
     for (const path of sources) {
-      for (const [, key] of readFileSync(path, 'utf8').matchAll(/['"`]([A-Z0-9_]+)['"`]/g)) {
+      // comments left out: a quoted word in a comment names no text
+      const code = readFileSync(path, 'utf8').replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, '$1');
+      for (const [, key] of code.matchAll(/['"`]([A-Z0-9_]+)['"`]/g)) {
         if (Object.hasOwn(svSElater, key) && !Object.hasOwn(svSE, key)) misplaced.push(`${key} (${relative(ROOT, path)})`);
       }
     }

@@ -86,14 +86,32 @@ registerPageModule(['substitute'], () => import('../screens/substitute/substitut
 registerPageModule(['pictures'], () => import('../screens/pictures/pictures'));
 registerPageModule(['todo_view'], () => import('../screens/todo_view/todo_view'));
 registerPageModule(['survey'], () => Promise.all([import('../screens/survey/survey'), import('../screens/survey_rows/survey_rows')]));
-registerPageModule(['rond'], () => import('../screens/rond/rond'));
+// the round page with the maintenance plan of its tab "UH"
+registerPageModule(['rond'], () => Promise.all([import('../screens/rond/rond'), import('../screens/maintenance/maintenance')]));
 registerPageModule(['edit_survey_row'], () => import('../screens/edit_survey_row/edit_survey_row'));
 registerPageModule(['new_control_point'], () => import('../screens/new_control_point/new_control_point'));
 registerPageModule(['copy_survey_row'], () => import('../screens/copy_survey_row/copy_survey_row'));
 registerPageModule(['new_survey'], () => import('../screens/new_survey/new_survey'));
-registerPageModule(['working_order'], () => import('../screens/working_order/working_order'));
+// the work-order page with the head of its tab "Serviceorder"
+// the rows of the order change the installed article of a row in its dialog (`update_article`)
+registerPageModule(['working_order'], () =>
+  Promise.all([import('../screens/working_order/working_order'), import('../screens/order_view/order_view'), import('../screens/add_article/update_article')]),
+);
+registerPageModule(['order_view'], () => import('../screens/order_view/order_view'));
+// the new order keeps its waiting photos in the work-order page's list and saves in the head's dialog
+registerPageModule(['new_order'], () =>
+  Promise.all([
+    import('../screens/new_order/new_order'), import('../screens/working_order/working_order'), import('../screens/order_view/order_view'),
+    import('../screens/add_article/update_article'),
+  ]),
+);
 registerPageModule(['edit_working_order_row'], () => import('../screens/edit_working_order_row/edit_working_order_row'));
 registerPageModule(['settings'], () => import('../screens/settings/settings'));
+// the customer card with the order list of its orders tab, and the contracts of a customer
+registerPageModule(['customer'], () => import('../screens/customer/customer'));
+registerPageModule(['contract'], () => import('../screens/contract/contract'));
+// the customer and object search with its criteria form
+registerPageModule(['search'], () => import('../screens/search/search'));
 registerPageModule(['brief_row', 'brief'], () => import('../screens/brief'));
 registerPageModule(['price_list'], () => import('../screens/price_list/price_list'));
 registerPageModule(['consumption'], () => import('../screens/consumption/consumption'));
@@ -102,3 +120,26 @@ registerPageModule(['consumption_edit_row'], () => import('../screens/consumptio
 registerPageModule(['note', 'edit_customer_object_note', 'edit_device_note'], () =>
   Promise.all([import('../screens/notes'), import('../screens/device_notes')]),
 );
+// the units of a space, the unit editor and the space page of the property register
+registerPageModule(['unit'], () => import('../screens/unit/unit'));
+registerPageModule(['edit_unit'], () => import('../screens/edit_unit/edit_unit'));
+registerPageModule(['add_space'], () => import('../screens/add_space/add_space'));
+// the add-ons of a work-order row: its arrangement descriptions, the articles of a maintenance row,
+// its portal notes and its status history
+registerPageModule(['arrangement_description'], () => import('../screens/arrangement_description/arrangement_description'));
+registerPageModule(['uh_article'], () => import('../screens/uh_article/uh_article'));
+registerPageModule(['order_row_portal_notes', 'edit_order_row_portal_notes'], () => import('../screens/order_row_portal_notes'));
+registerPageModule(['working_order_row_status'], () => import('../screens/working_order_row_status/working_order_row_status'));
+// the hand-over of a row to another repairer, and the repairer directory of the work list
+registerPageModule(['change_repairer'], () => import('../screens/change_repairer/change_repairer'));
+registerPageModule(['repairer_list'], () => import('../screens/repairer_list/repairer_list'));
+// the object card with the tabs it shows, and the maintenance plan of an object
+registerPageModule(['object_view'], () => import('../screens/object_view/object_view'));
+registerPageModule(['maintenance'], () => import('../screens/maintenance/maintenance'));
+// the maintenance actions of a linked unit and their form, and the installed articles of a unit
+registerPageModule(['maintenance_actions'], () => import('../screens/maintenance_actions/maintenance_actions'));
+registerPageModule(['edit_action'], () => import('../screens/edit_action/edit_action'));
+registerPageModule(['add_article'], () => import('../screens/add_article/add_article'));
+// the files connected to a customer, an object, a row or a survey, and the keys of an object
+registerPageModule(['connected_file_viewer'], () => import('../screens/connected_file_viewer/connected_file_viewer'));
+registerPageModule(['key_viewer'], () => import('../screens/key_viewer/key_viewer'));

@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkingOrderItem } from '../../shared/classes/todo';
 import type { WorkingOrderRowMobile } from '../../shared/classes/workorder/records';
 import { tell } from '../../shared/dialog/ask';
+import { Dialog } from '../../shared/dialog/dialog';
 import { formatDateForSend } from '../../shared/helpers/date';
 import { L } from '../../shared/localization/labels';
 import { Modules } from '../../shared/models/modules';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import type { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder } from '../../shared/models/workingorder';
+import { definePage, forgetPages, settle } from '../../shared/page_handler/frame.fixture';
+import { openPage } from '../../shared/page_handler/pages';
+import { domModalKit, setModalKit } from '../../platform/modal';
 import { loadItems, orderItem, setupList, teardownList, type RowInput } from '../list/list.fixture';
 import { maintenanceBrief } from './brief';
 import { briefPlain } from './briefrow';
@@ -96,6 +100,31 @@ describe('the plain brief', () => {
     expect(second.item.ToDoRowState).not.toBe(6);
     expect(row.OrderStatusCode).toBe('PÅG');
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('a brief that starts with the arrangement descriptions', () => {
+  afterEach(() => {
+    Dialog.current?.destroy();
+    forgetPages();
+  });
+
+  it('hands the dialog over to the row\u2019s descriptions, which the user then sees', async () => {
+    // the dialog fades as on the phone: it is still closing when the next request comes
+    setModalKit(domModalKit({ transitionMs: 30 }));
+    Modules.activateModules('S,ÅTGBESK');
+    vi.spyOn(ServerParameters, 'getParam').mockImplementation((g, n) => (g === 'Serviceorder' && n === 'Åtgärds beskrivning vid avrapp' ? true : undefined));
+    const descriptions = definePage('arrangement_description');
+    const item = orderItem({});
+    loadItems(store, [item]);
+
+    openPage('brief_row', { item }, { dialog: true, title: L.label('BRIEF') });
+    await vi.waitFor(() => expect(descriptions.visits).toHaveLength(1));
+    expect(descriptions.visits[0].options.pageData).toMatchObject({ row: item.getOrder(), asReference: true, saveToServer: true, saveLabel: L.label('GOTOBRIEF') });
+    await settle(100);
+    // the dialog on screen is the descriptions, not the brief without a question
+    expect(Dialog.current?.body?.querySelector('.fake-page')?.textContent).toBe('arrangement_description');
+    expect(document.querySelector('.brief-row')).toBeNull();
   });
 });
 

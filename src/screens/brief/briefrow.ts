@@ -79,7 +79,11 @@ export class BriefRow extends Page<'brief_row', BriefRowView> {
     }
     if (startsWithArrangements(data.askBrief === true)) {
       this.state = { question: undefined };
-      this.arrangementStep(row, data);
+      // the dialog is still being drawn: the step's dialog follows once it is shown, so that this
+      // one can close and hand over (opened now, it would be shown again over the request)
+      queueMicrotask(() => {
+        if (!this.destroyed) this.arrangementStep(row, data);
+      });
       return;
     }
     this.state = { question: briefQuestion(row, Login.user) };

@@ -11,6 +11,7 @@ import { settle, type Frame } from '../../shared/page_handler/frame.fixture';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { setOnline } from '../../shared/session/online';
 import { loadItems, setupList, teardownList } from '../list/list.fixture';
+import '../pictures/pictures';
 import { defaultCost } from './cost';
 import { EditSurveyRow, rowForSave, saveFailures } from './edit_survey_row';
 
@@ -92,6 +93,20 @@ describe('the row editor', () => {
     expect(await editor.save()).toBe(false);
     expect(item.getRows()).toEqual([]);
     expect(EditSurveyRow.dataChanged).toBe(true);
+  });
+
+  it('back from the photos tab the row tab offers its save again, without the camera of the photos', async () => {
+    const editor = open();
+    await settle();
+    const shown = (id: string) => document.getElementById(id) !== null;
+    expect(shown('button-save')).toBe(true);
+
+    editor.showTab('pictures');
+    await vi.waitFor(() => expect(shown('button-camera')).toBe(true));
+    editor.showTab('row');
+    await settle();
+    expect(shown('button-save')).toBe(true);
+    expect(shown('button-camera')).toBe(false);
   });
 
   it('a price that answers after another unit came back is dropped', async () => {

@@ -361,10 +361,15 @@ export class EditSurveyRow extends Page<'edit_survey_row', EditorState> {
     return this.onScreen ? this.element.querySelector<HTMLElement>(`#${IDS.tab}`) : null;
   }
 
+  /** The row tab takes the editor's own buttons back in place of those the photos panel left. */
   showTab(id: string): void {
     this.tab = id;
-    if (id === EDIT_SURVEY_ROW_TABS.pictures) void this.showPicture();
-    else this.updateRowView();
+    if (id === EDIT_SURVEY_ROW_TABS.pictures) {
+      void this.showPicture();
+      return;
+    }
+    if (this.onScreen) this.showButtons(true);
+    this.updateRowView();
   }
 
   /** The row tab: pickers, switches, note and cost panel, filled with the cost and then the row. */

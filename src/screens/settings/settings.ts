@@ -40,6 +40,7 @@ import {
   type MainTypeOption,
 } from './rules';
 import { SETTINGS_IDS, settingsPageView, type SelectView, type SettingRowView } from './views/settings';
+import '../../shared/css/switch.css';
 import './css/settings.css';
 
 /** The tabs of the page; the first is shown on a fresh visit. */

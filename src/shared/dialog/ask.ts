@@ -14,6 +14,7 @@
  * The request builders below are also what the callback helpers of shared/helpers/dialog.ts open.
  */
 import { label, type TemplateResult } from '../../framework/template';
+import { isReportedFailure } from '../ajax/deferred';
 import { openPage, type PageName, type PageDataMap } from '../page_handler/pages';
 import {
   Dialog,
@@ -149,6 +150,12 @@ export function choiceRequest<T extends DialogListItem>(title: string, items: re
 /** Shows a message; resolves once it has been closed, whichever way. */
 export async function tell(title: string, text: DialogText, buttons: DialogButton[] = []): Promise<void> {
   await ask(messageRequest(title, text, buttons));
+}
+
+/** Tells why an operation failed, titled "Fel", unless the user has been told already. */
+export function tellFailure(err: unknown): void {
+  if (isReportedFailure(err)) return;
+  void tell(label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 /** Asks a yes/no question; true only for the yes button, false for no and for every other end. */

@@ -1,6 +1,6 @@
 /**
  * Takes secrets out of texts before they are shown or sent to the server log: values of members
- * that name a password, a session or a key (query members, JSON members, "name: value" texts), whole
+ * that name a password, a session, a key or a door code (query members, JSON members, "name: value" texts), whole
  * "Session" records, bearer tokens and identifiers in UUID form (session and debugging-session ids).
  */
 
@@ -8,7 +8,7 @@ export const REDACTED = '***';
 
 /** Member names whose values are secret. */
 const SECRET_NAME =
-  /(?:[A-Za-z0-9_]*(?:password|passwd|pwd|secret|token|session|nyckel|apikey|api_key|auth)[A-Za-z0-9_]*|[A-Za-z0-9_]*key)/i;
+  /(?:[A-Za-z0-9_]*(?:password|passwd|pwd|secret|token|session|nyckel|apikey|api_key|auth|portkod)[A-Za-z0-9_]*|[A-Za-z0-9_]*key)/i;
 
 /** A secret name, optionally quoted, then "=" or ":". */
 const MEMBER = new RegExp(`(["']?)\\b(${SECRET_NAME.source})\\1(\\s*[:=]\\s*)`, 'gi');

@@ -23,6 +23,7 @@ const ADDED = [
   'ONLYROWNOTDELETED',
   'REMINDERRECIPIENTINVALID',
   'NOSPACEGROUP',
+  'LOADINGMOREUNITS',
 ];
 
 describe('the Swedish label table', () => {

@@ -26,57 +26,15 @@ export type NoPageData = Record<string, never>;
 
 /** Page name -> the page data the page takes. Extended by each screen. */
 export interface PageDataMap {
-  // pages that the work list opens; their screens come later
-  search: NoPageData;
-  // the object card, opened by the contracts of a customer
-  object_view: { objectId: unknown };
-  repairer_list: NoPageData;
   // pages and dialog pages that the to-do detail view opens
   survey: { id: unknown };
   rond: { id: unknown; offline: boolean };
-  customer: { customerId: unknown };
-  // also opened by the pickers as a dialog that edits the row's own list (`asReference`)
-  arrangement_description: {
-    row: unknown; showSaveButton?: boolean; showAdd?: boolean; asReference?: boolean; callback?: () => void;
-    // the brief of a row opens it to save the row's list first, under its own save caption
-    saveLabel?: string; saveToServer?: boolean;
-  };
-  // the installed-article page, opened by the maintenance brief; hands back {article}
-  add_article: { commonUnitId: unknown; linkedUnitId: unknown; executedDate: string };
-  order_row_portal_notes: { workingOrderRow: unknown };
-  // the new-order page, opened by the work-order page for a new maintenance order
-  new_order: { id: null; object: unknown; objectCustomer?: unknown; uhorder: boolean };
-  // the status history of a row, opened by the work order's rows list
-  working_order_row_status: { row: unknown; item: unknown };
-  change_repairer: { order: unknown; repairer: unknown; row: unknown };
-  key_viewer: { keys: unknown[] };
-  connected_file_viewer: { files: unknown[] };
-  // pages that the entity pickers open; `unit` hands back {unit}, `uh_article` {articles}
-  unit: { objectId: unknown; space: { spaceId: unknown }; caller: string; hideTabs: boolean };
-  add_space: { objectId: unknown; adress: string };
-  uh_article: { commonMaintenanceArrengementID: unknown; articles: unknown; row: unknown; page: boolean };
 }
 
 export type PageName = keyof PageDataMap & string;
 
 /** The pages of `PageDataMap` that no screen registers yet; opening one reports "Controller '<page>' not found.". */
-export const PAGES_TO_COME: readonly PageName[] = [
-  'search',
-  'object_view',
-  'repairer_list',
-  'customer',
-  'new_order',
-  'arrangement_description',
-  'add_article',
-  'order_row_portal_notes',
-  'working_order_row_status',
-  'change_repairer',
-  'key_viewer',
-  'connected_file_viewer',
-  'unit',
-  'add_space',
-  'uh_article',
-];
+export const PAGES_TO_COME: readonly PageName[] = [];
 
 const registered = new Set<string>();
 

@@ -16,7 +16,8 @@ import { Settings } from '../../../shared/models/settings';
 import { TodoStore } from '../../../shared/models/todo';
 import { WorkingOrder } from '../../../shared/models/workingorder';
 import { changeRepairer } from '../../../shared/pickers';
-import { mailLink, openPhoneLink, smsLink } from '../../../platform/phone';
+import { openPhoneLink } from '../../../platform/phone';
+import { reminderLink } from '../../../shared/helpers/reminder';
 import { mayChange, report, requireConfirmed, showError } from './common';
 import type { RowActionContext } from './context';
 
@@ -83,11 +84,7 @@ export type Reminder =
 export function reminderFor(row: WorkingOrderRowMobile, byMail: boolean, units: readonly unknown[] = ReferenceData.inspectors): Reminder {
   const unit = units.find((u): u is Record<string, unknown> => isRecord(u) && sameId(u.DBId, row.MenderID));
   if (!unit) return { kind: 'none' };
-  const user = Login.user;
-  const text = `${asText(user?.FirstName)} ${asText(user?.LastName)}${L.label('CHANGEREPAIRERMSG1')}${asText(row.DBId)}${L.label(
-    byMail ? 'CHANGEREPAIRERMSG2' : 'CHANGEREPAIRERMSG3',
-  )}`;
-  const address = byMail ? mailLink(unit.Email, L.label('CHANGEREPAIRERMSG4'), text) : smsLink(unit.CellPhoneNr, text);
+  const address = reminderLink(unit, Login.user, row.DBId, byMail);
   return address ? { kind: 'link', address } : { kind: 'invalid' };
 }
 

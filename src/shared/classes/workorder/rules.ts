@@ -194,6 +194,16 @@ export function splitCustomerName(name: unknown): { first: string; last: string 
 }
 
 /**
+ * The first and last name of a customer record: its own `FirstName` and `LastName`, or, for a record
+ * that gives only its `Name`, that name split.
+ */
+export function cardNames(record: Record<string, unknown>): { first: string; last: string } {
+  const first = typeof record.FirstName === 'string' ? record.FirstName : '';
+  const last = typeof record.LastName === 'string' ? record.LastName : '';
+  return first === '' && last === '' ? splitCustomerName(record.Name) : { first, last };
+}
+
+/**
  * The orderer id (`ClientID`) of a head whose orderer is the logged-in user: the user's back-office id,
  * or null when no back-office user is connected. The one id every screen sets for the user as orderer.
  */

@@ -237,6 +237,7 @@ describe('no secret reaches the screen or the log', () => {
     ['a bearer token', 'Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: ***'],
     ['ordinary text', 'Cannot read properties of undefined (reading \'SessionId\') at a.js:10:5', 'Cannot read properties of undefined (reading \'SessionId\') at a.js:10:5'],
     ['a key number', 'KeyNumber=12 Session expired', 'KeyNumber=12 Session expired'],
+    ['the door codes of an object', '{"ObjectNr":"101-1201","PortKodBo":"4711","PortKodYttreServ":"1234#"}', '{"ObjectNr":"101-1201","PortKodBo":"***","PortKodYttreServ":"***"}'],
   ])('%s', (_name, input, expected) => {
     expect(scrubSecrets(input)).toBe(expected);
   });

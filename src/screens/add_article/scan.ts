@@ -1,0 +1,20 @@
+/**
+ * The bar-code buttons of the article forms: a scan puts the text read into the field beside the
+ * button and into the record; a cancelled scan keeps the field as it was; a scanner error is shown as
+ * a system alert with the scanner's message.
+ */
+import { platform } from '../../platform';
+import { currentScanner } from '../../platform/scanner';
+import { L } from '../../shared/localization/labels';
+
+/** Scans into the field and the record's member; true when a text was read. */
+export async function scanInto(field: HTMLInputElement | null, record: Record<string, unknown>, member: string): Promise<boolean> {
+  const outcome = await currentScanner().scan();
+  if (!outcome.ok) {
+    if (!outcome.cancelled) await platform.messageBox.alert(outcome.message, '', L.label('OK'));
+    return false;
+  }
+  record[member] = outcome.text;
+  if (field) field.value = outcome.text;
+  return true;
+}
