@@ -38,8 +38,10 @@ import { reachLinkedUnits, reachNewSpace, reachNewUnit, reachOtherUnits } from '
 import { reachEndArticle, reachMaintenanceActions, reachNewAction, reachNewArticle } from './reach-maintactions';
 import { reachContracts, reachCustomerOrders, reachEmbeddedCustomer } from './reach-customer';
 import { reachHandOver, reachRepairerList } from './reach-repairers';
+import { reachDescriptionCatalogue, reachDescriptions, reachMaintenanceArticles, reachNewPortalNote, reachPortalNotes, reachRowStatus } from './reach-rowaddons';
 import { reachObjectHits, reachSearch } from './reach-search';
 import { reachConnectedFiles, reachKeys } from './reach-files';
+import { reachUpdateArticle } from './reach-updatearticle';
 
 interface Screen {
   name: string;
@@ -109,6 +111,13 @@ const SCREENS: readonly Screen[] = [
   { name: 'space page, a new space', reach: reachNewSpace },
   { name: 'connected files of a work-order row', reach: reachConnectedFiles },
   { name: 'keys of the object of a work-order row', reach: reachKeys },
+  { name: 'arrangement descriptions of a work-order row', reach: reachDescriptions },
+  { name: 'arrangement descriptions, the catalogue', reach: reachDescriptionCatalogue },
+  { name: 'articles of a maintenance-order row', reach: reachMaintenanceArticles },
+  { name: 'portal notes of a work-order row', reach: reachPortalNotes },
+  { name: 'portal notes, the form of a new note', reach: reachNewPortalNote },
+  { name: 'status history of a work-order row', reach: reachRowStatus },
+  { name: 'rows list, the installed article of a row in its dialog', reach: reachUpdateArticle },
 ];
 
 /** The smallest touch target, in CSS pixels either way. */

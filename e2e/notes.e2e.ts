@@ -49,8 +49,13 @@ describeE2E('the price list, the phrase book and the notes', (h) => {
     // the letter T: only articles that start with it, from row 1
     await page.click('.letter-filter-button');
     await page.click('.letter-cell[data-letter="T"]');
-    await expect.poll(async () => (await articles(page)).every((a) => a.startsWith('T'))).toBe(true);
-    expect((await articles(page)).length).toBeGreaterThan(0);
+    // an empty list while the letter's first page is on its way is no answer yet
+    await expect
+      .poll(async () => {
+        const shown = await articles(page);
+        return shown.length > 0 && shown.every((a) => a.startsWith('T'));
+      })
+      .toBe(true);
     await page.locator('.price-list-entry', { hasText: 'Tapetklister blå' }).click();
 
     await page.locator('.test-page-title').getByText('Testsida A').waitFor();

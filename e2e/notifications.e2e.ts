@@ -6,11 +6,11 @@
  */
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { DEMO_USER } from '../simulator/data';
 import type { NotifyAnswer } from '../simulator/services/notifications';
 import { simControl } from '../simulator/testing';
 import { describeE2E, type E2EHarness } from './harness';
 import { listLoaded, reachWorkList } from './reach';
+import { logInAs } from './steps';
 
 const REGISTER = 'ServerObjectsService/ServerObjects.svc/SetDeviceNrMobileUser';
 const READ_DATE = 'ServerObjectsService/ServerObjects.svc/SetNotificationReadDate';
@@ -52,16 +52,6 @@ async function entryTexts(page: Page): Promise<string[]> {
 async function openPanel(page: Page): Promise<void> {
   await page.click('#header .notification-toggle');
   await page.locator('.notification-center').waitFor();
-}
-
-async function logInAs(page: Page, user: string): Promise<void> {
-  await page.click('#button-overflow');
-  await page.click('#button-logout');
-  await page.locator('#username').waitFor();
-  await page.fill('#username', user);
-  await page.fill('#password', DEMO_USER.password);
-  await page.click('#sign-in-button');
-  await listLoaded(page);
 }
 
 /**

@@ -8,7 +8,6 @@
  * server id, state Added, in the survey's photos. Verdicts and survey rows have no screen yet either;
  * the upload's fault test covers them against the simulator at the model level.
  */
-import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
 import { simSession } from '../simulator/testing';
@@ -16,6 +15,7 @@ import { scopeOf, todoListFor } from '../simulator/services/todo';
 import { TEST_IMAGE_BASE64 } from '../src/platform/camera.fake';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList } from './reach';
+import { shownIds, startDevice } from './steps';
 
 const DEVICE_FILE = `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`;
 
@@ -26,35 +26,6 @@ function surveyIds(): number[] {
   return todoListFor(data, scopeOf(user))
     .filter((r) => r.Type === 'B' && !r.Rondering)
     .map((r) => Number(r.DBId));
-}
-
-async function shownIds(page: Page): Promise<number[]> {
-  return page.$$eval('#list-area .todo-entries > .todo-item[data-id]', (els) => els.map((el) => Number(el.getAttribute('data-id'))));
-}
-
-async function listShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const area = document.getElementById('list-area');
-    return !!area && !!area.querySelector('.todo-item, .list-notice');
-  });
-}
-
-/** A new page of the device, started with the network or without it. */
-async function startApp(h: E2EHarness, network: boolean): Promise<Page> {
-  await h.page.close();
-  const page = await h.context.newPage();
-  h.page = page;
-  page.on('pageerror', (err) => h.errors.push(`pageerror: ${err.message}`));
-  if (!network) {
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-    });
-    await page.route(/\/(services|settings)\//, (route) => route.abort('internetdisconnected'));
-  }
-  await page.goto(h.url('/'));
-  await page.locator('.load-container').waitFor({ state: 'detached' });
-  await listShown(page);
-  return page;
 }
 
 /** Keeps a photo of the survey's head in the device file, as the photos page does without a connection. */
@@ -96,14 +67,14 @@ describeE2E('offline work sent from the reminder', (h) => {
     await page.waitForTimeout(500);
 
     // without the network: only the downloaded survey; the photo is kept on the device
-    page = await startApp(h, false);
+    page = await startDevice(h, false);
     expect(await shownIds(page)).toEqual([survey]);
     await keepPhotoOnDevice(h, survey);
-    page = await startApp(h, false);
+    page = await startDevice(h, false);
     expect(await shownIds(page)).toEqual([survey]);
 
     // with the network again: the reminder sends the work
-    page = await startApp(h, true);
+    page = await startDevice(h, true);
     await page.locator('#offline-reminder').waitFor();
     const before = (await h.calls()).length;
     await page.click('#offline-reminder-send');
@@ -121,7 +92,7 @@ describeE2E('offline work sent from the reminder', (h) => {
     expect(photos.filter((p) => p.Note === 'Fukt i hallen')).toEqual([expect.objectContaining({ PictureIPhone: TEST_IMAGE_BASE64 })]);
 
     // the survey is a plain survey again: a restart offline shows no offline work
-    page = await startApp(h, false);
+    page = await startDevice(h, false);
     expect(await shownIds(page)).toEqual([]);
     expect(h.errors).toEqual([]);
   });

@@ -11,6 +11,7 @@ import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
 import { scopeOf, todoListFor } from '../simulator/services/todo';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList } from './reach';
+import { logInAs, shownIds, startDevice } from './steps';
 
 const NO_OFFLINE_ROWS = 'Du har inga rader i offline läge';
 
@@ -22,54 +23,6 @@ function recordIds(userName: string, type?: string): number[] {
   return todoListFor(data, scopeOf(user))
     .filter((r) => type === undefined || r.Type === type)
     .map((r) => Number(r.DBId));
-}
-
-async function listShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const area = document.getElementById('list-area');
-    return !!area && !!area.querySelector('.todo-item, .list-notice');
-  });
-}
-
-async function shownIds(page: Page): Promise<number[]> {
-  return page.$$eval('#list-area .todo-entries > .todo-item[data-id]', (els) => els.map((el) => Number(el.getAttribute('data-id'))));
-}
-
-/** A new page of the device, started with the network or without it; `blocked` collects calls that tried to get out. */
-async function startApp(h: E2EHarness, network: boolean, blocked: string[] = []): Promise<Page> {
-  await h.page.close();
-  const page = await h.context.newPage();
-  h.page = page;
-  page.on('pageerror', (err) => h.errors.push(`pageerror: ${err.message}`));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') h.errors.push(`console: ${msg.text()}`);
-  });
-  if (!network) {
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-    });
-    await page.route(/\/(services|settings)\//, (route) => {
-      blocked.push(route.request().url());
-      return route.abort('internetdisconnected');
-    });
-  }
-  await page.goto(h.url('/'));
-  await page.locator('.load-container').waitFor({ state: 'detached' });
-  return page;
-}
-
-async function logInAs(page: Page, userName: string): Promise<void> {
-  await page.click('#button-overflow');
-  await page.click('#button-logout');
-  await page.locator('#username').waitFor();
-  await page.fill('#username', userName);
-  await page.fill('#password', DEMO_USER.password);
-  await page.click('#sign-in-button');
-  await page.waitForFunction(() => {
-    const area = document.getElementById('list-area');
-    return !!area && area.getAttribute('aria-busy') === 'false' && !!area.querySelector('.todo-item, .list-notice');
-  });
-  await page.locator('#list-progress').waitFor({ state: 'hidden' });
 }
 
 /** When demo's device file was last written; 0 while there is none. */
@@ -114,8 +67,7 @@ describeE2E('a start without the network', (h) => {
 
     const blocked: string[] = [];
     const started = Date.now();
-    const page = await startApp(h, false, blocked);
-    await listShown(page);
+    const page = await startDevice(h, false, { consoleErrors: true, blocked });
     const took = Date.now() - started;
 
     expect(took).toBeLessThan(2000);
@@ -149,34 +101,29 @@ describeE2E('two users of one device', (h) => {
     await markDownloaded(h, survey);
 
     // demo without the network: his list from the device
-    page = await startApp(h, false);
-    await listShown(page);
+    page = await startDevice(h, false, { consoleErrors: true });
     expect(await shownIds(page)).toEqual([survey]);
 
     // karin on the same browser, online: none of demo's items
-    page = await startApp(h, true);
-    await listShown(page);
+    page = await startDevice(h, true, { consoleErrors: true });
     await logInAs(page, 'karin');
     const karinShown = await shownIds(page);
     expect(karinShown.length).toBeGreaterThan(0);
     expect(karinShown.filter((id) => demoOnly.includes(id))).toEqual([]);
 
     // karin without the network: nothing of demo's
-    page = await startApp(h, false);
-    await listShown(page);
+    page = await startDevice(h, false, { consoleErrors: true });
     expect(await shownIds(page)).toEqual([]);
     await expect(page.locator('#list-area .list-notice').textContent()).resolves.toContain(NO_OFFLINE_ROWS);
 
     // demo again: his looked-at mark is there, and so is his stored list (the downloaded survey, offline)
-    page = await startApp(h, true);
-    await listShown(page);
+    page = await startDevice(h, true, { consoleErrors: true });
     await logInAs(page, DEMO_USER.userName);
     const row = page.locator(`#list-area .todo-entries > .todo-item[data-id="${lookedAt}"]`);
     await row.waitFor();
     expect(await row.locator('.todo-notification-icons .icon-edit').count()).toBe(0);
     await page.waitForTimeout(300);
-    page = await startApp(h, false);
-    await listShown(page);
+    page = await startDevice(h, false, { consoleErrors: true });
     expect(await shownIds(page)).toEqual([survey]);
     expect(h.errors).toEqual([]);
   });
@@ -233,8 +180,7 @@ describeE2E('a device updated from one device file for all users', (h) => {
     await h.page.waitForTimeout(300);
     const survey = await toSharedDeviceFile(h);
 
-    const page = await startApp(h, false);
-    await listShown(page);
+    const page = await startDevice(h, false, { consoleErrors: true });
     expect(await shownIds(page)).toEqual([survey]);
     const own = `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`;
     expect(await filesPresent(page, [`${DEMO_COMPANY_ID}.data`, own])).toEqual([own]);

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeE2E, type E2EHarness } from './harness';
 import { logInToList } from './reach';
+import { pickEntity } from './steps';
 
 /** The app page with the test pages, logged in as the demo user, on the picker test page. */
 async function reachPickerPage(h: E2EHarness): Promise<Page> {
@@ -9,15 +10,6 @@ async function reachPickerPage(h: E2EHarness): Promise<Page> {
   await page.evaluate(() => document.dispatchEvent(new CustomEvent('changePage', { detail: { page: 'test_pickers' }, bubbles: true })));
   await page.locator('#entityitem-object').waitFor();
   return page;
-}
-
-/** Taps the picker's line, then the entry of the list that shows the title; waits for the list to go. */
-async function pick(page: Page, type: string, title: string): Promise<void> {
-  await page.click(`#entityitem-${type} .entity-open`);
-  const entry = page.locator('#dialog-list .dialog-item', { has: page.locator('h4', { hasText: title }) }).first();
-  await entry.waitFor({ state: 'visible' });
-  await entry.click();
-  await page.locator('#dialog').waitFor({ state: 'hidden' });
 }
 
 const value = (page: Page, type: string) => page.locator(`#entityitem-${type} .entity-value`).innerText();
@@ -35,20 +27,20 @@ describeE2E('entity pickers', (h) => {
     await page.click('#entityitem-space .entity-open');
     expect(await value(page, 'space')).toBe('Inget objekt valt');
 
-    await pick(page, 'object', 'Lägenhet 2 rok, Storgatan 12 A');
+    await pickEntity(page, 'object', 'Lägenhet 2 rok, Storgatan 12 A');
     expect(await value(page, 'object')).toBe('Lägenhet 2 rok, Storgatan 12 A');
-    await pick(page, 'space', 'Kök 1');
+    await pickEntity(page, 'space', 'Kök 1');
     expect(await value(page, 'space')).toBe('Kök 1');
-    await pick(page, 'unit', 'Spis');
+    await pickEntity(page, 'unit', 'Spis');
     expect(await value(page, 'unit')).toBe('Spis');
-    await pick(page, 'error', 'Plattan blir inte varm');
+    await pickEntity(page, 'error', 'Plattan blir inte varm');
     expect(await value(page, 'error')).toBe('Plattan blir inte varm');
     await expect.poll(() => row(page)).toMatchObject({
       ObjectID: 2001, ObjectNumber: '101-1001', BuildingUnitID: 3001, BuildingUnit: 'Kök', RoomNr: '1',
       CommonUnitID: 1101, Unit: 'Spis', ErrorDescription: 'Plattan blir inte varm',
     });
 
-    await pick(page, 'object', 'Lägenhet 3 rok, Storgatan 12 A');
+    await pickEntity(page, 'object', 'Lägenhet 3 rok, Storgatan 12 A');
     expect(await value(page, 'object')).toBe('Lägenhet 3 rok, Storgatan 12 A');
     for (const type of ['space', 'unit', 'detail', 'error', 'arrangement']) {
       expect(await value(page, type), type).toBe('');

@@ -8,6 +8,7 @@ import { loadDataset, type SimData } from '../simulator/data';
 import type { E2EHarness } from './harness';
 import { editorShown, SAVE_ROW } from './reach-editor';
 import { reachWorkOrder } from './reach-workorder';
+import { pickEntity } from './steps';
 
 export const HEAD_FORM = '#order-view-form';
 
@@ -33,16 +34,6 @@ export async function reachNewOrderEditor(h: E2EHarness): Promise<Page> {
   return page;
 }
 
-/** Taps the picker's line, then the list entry whose title starts with the text (the first without one). */
-async function pickEntry(page: Page, type: string, title?: string): Promise<void> {
-  await page.click(`#entityitem-${type} .entity-open`);
-  const entries = page.locator('#dialog-list .dialog-item');
-  const entry = title ? entries.filter({ has: page.locator('h4', { hasText: title }) }).first() : entries.first();
-  await entry.waitFor({ state: 'visible' });
-  await entry.click();
-  await page.locator('#dialog').waitFor({ state: 'hidden' });
-}
-
 /**
  * Fills the row the editor shows with a space of its object, a unit of that space (handed back as the
  * page of a space's units hands it) and an error description, and saves it; gives the note typed.
@@ -53,13 +44,13 @@ export async function saveNewOrderRow(page: Page, data: SimData, note: string): 
   const unit = data.units.find((u) => data.spaces.some((s) => s.DBId === u.SpaceId && s.ObjectId === object?.DBId));
   const space = data.spaces.find((s) => s.DBId === unit?.SpaceId);
   if (!space || !unit) throw new Error(`no space with units on ${objectNr}`);
-  await pickEntry(page, 'space', `${space.Spacedescription} ${space.RoomNo}`);
+  await pickEntity(page, 'space', `${space.Spacedescription} ${space.RoomNo}`);
   await page.evaluate(
     (u) => document.dispatchEvent(new CustomEvent('changePage', { detail: { page: 'edit_working_order_row', data: { unit: u } }, bubbles: true })),
     { DBId: unit.DBId, UnitTypeId: unit.UnitTypeId, UnitDescription: unit.UnitDescription, CommonUnitId: unit.CommonUnitId, ArticleInfo: null },
   );
   await page.locator('#entityitem-unit .entity-value', { hasText: unit.UnitDescription }).waitFor();
-  await pickEntry(page, 'error');
+  await pickEntity(page, 'error');
   await page.fill('#edit-row-note', note);
   await page.click(SAVE_ROW);
 }

@@ -38,15 +38,16 @@ describeE2E('the customer and object search', (h) => {
     await page.fill('#search-firstname', '  Maria ');
     await page.fill('#search-adress', 'Storgatan 12');
     await page.click('#button-search');
-    await expect.poll(() => headings(page)).toEqual(['Svensson, Maria']);
-    // one hit opens its card at once
+    // one hit opens its card at once (the hits may show only for a moment before it)
     await page.locator(`#content ${CELL}`).waitFor();
+    expect(await page.inputValue(CELL)).toBe(maria.CellPhoneNumber);
     const [first] = await bodies(h, CUSTOMERS);
     expect(first).toMatchObject({ Firstname: 'Maria', Adress: 'Storgatan 12', Lastname: '', FromRowNr: 1, ToRowNr: 100 });
     await page.click('#back');
     await page.locator(SEARCH_PAGE).waitFor();
     // the tab kept its criteria and hits
     expect(await page.inputValue('#search-firstname')).toBe('  Maria ');
+    await expect.poll(() => headings(page)).toEqual(['Svensson, Maria']);
 
     await page.fill('#search-firstname', '');
     await page.click('#button-search');

@@ -1,33 +1,79 @@
 /**
  * Steps the browser tests share: a new page of the device started with or without the network (the
- * app's files are on the device), and a pick in an entity picker's list.
+ * app's files are on the device), the work list shown and its entries, a change of user, and a pick in
+ * an entity picker's list.
  */
 import type { Page } from 'playwright-core';
+import { DEMO_USER } from '../simulator/data';
 import type { E2EHarness } from './harness';
+import { listLoaded } from './reach';
+
+export interface DeviceStart {
+  /** the new page's console errors go to `h.errors` too */
+  consoleErrors?: boolean;
+  /** without the network: collects the calls that tried to get out */
+  blocked?: string[];
+}
 
 /** A new page of the device, started with the network or without it, once the work list shows. */
-export async function startDevice(h: E2EHarness, network: boolean): Promise<Page> {
+export async function startDevice(h: E2EHarness, network: boolean, { consoleErrors = false, blocked }: DeviceStart = {}): Promise<Page> {
   await h.page.close();
   const page = await h.context.newPage();
   h.page = page;
   page.on('pageerror', (err) => h.errors.push(`pageerror: ${err.message}`));
+  if (consoleErrors) {
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') h.errors.push(`console: ${msg.text()}`);
+    });
+  }
   if (!network) {
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
     });
-    await page.route(/\/(services|settings)\//, (route) => route.abort('internetdisconnected'));
+    await page.route(/\/(services|settings)\//, (route) => {
+      blocked?.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
   }
   await page.goto(h.url('/'));
   await page.locator('.load-container').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => !!document.querySelector('#list-area .todo-item, #list-area .list-notice'));
+  await listShown(page);
   return page;
 }
 
-/** Taps the picker's line, then the entry of its list that shows the title; waits for the list to go. */
-export async function pickEntity(page: Page, type: string, title: string): Promise<void> {
+/** Resolves when the work list shows its entries or its notice (busy or not). */
+export async function listShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!document.querySelector('#list-area .todo-item, #list-area .list-notice'));
+}
+
+/** The ids of the work list's entries, in order. */
+export async function shownIds(page: Page): Promise<number[]> {
+  return page.$$eval('#list-area .todo-entries > .todo-item[data-id]', (els) => els.map((el) => Number(el.getAttribute('data-id'))));
+}
+
+/** Logs the user out and `userName` (the demo password) in; resolves once his work list is loaded and settled. */
+export async function logInAs(page: Page, userName: string): Promise<void> {
+  await page.click('#button-overflow');
+  await page.click('#button-logout');
+  await page.locator('#username').waitFor();
+  await page.fill('#username', userName);
+  await page.fill('#password', DEMO_USER.password);
+  await page.click('#sign-in-button');
+  await listLoaded(page);
+  await page.locator('#list-progress').waitFor({ state: 'hidden' });
+}
+
+/**
+ * Taps the picker's line, then the entry of its list whose title shows the text (the first entry
+ * without one); waits for the list to go and gives the title picked.
+ */
+export async function pickEntity(page: Page, type: string, title?: string): Promise<string> {
   await page.click(`#entityitem-${type} .entity-open`);
-  const entry = page.locator('#dialog-list .dialog-item', { has: page.locator('h4', { hasText: title }) }).first();
+  const entries = page.locator('#dialog-list .dialog-item');
+  const entry = title === undefined ? entries.first() : entries.filter({ has: page.locator('h4', { hasText: title }) }).first();
   await entry.waitFor({ state: 'visible' });
+  const picked = (await entry.locator('h4').innerText()).trim();
   await entry.click();
   await page.locator('#dialog').waitFor({ state: 'hidden' });
+  return picked;
 }

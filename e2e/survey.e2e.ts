@@ -9,6 +9,7 @@ import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList } from './reach';
 import { movingOutSurveys, openSurvey, openSurveyEntry } from './reach-survey';
+import { startDevice } from './steps';
 
 const VERDICT_SAVE = 'SurveyOrderService/SurveyOrder.svc/SaveControlPointVerdict';
 const ACCEPT_ALL = 'SurveyOrderService/SurveyOrder.svc/AutoUpdateControlPoints';
@@ -35,27 +36,6 @@ async function choose(h: E2EHarness, page: Page, blockIndex: number, pointIndex:
 async function yes(page: Page): Promise<void> {
   await page.locator('#dialog-yesno-yes').waitFor({ state: 'visible' });
   await page.click('#dialog-yesno-yes');
-}
-
-/** A new page of the device, started with the network or without it (the app's files are on the device). */
-async function restart(h: E2EHarness, network: boolean): Promise<Page> {
-  await h.page.close();
-  const page = await h.context.newPage();
-  h.page = page;
-  page.on('pageerror', (err) => h.errors.push(`pageerror: ${err.message}`));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') h.errors.push(`console: ${msg.text()}`);
-  });
-  if (!network) {
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-    });
-    await page.route(/\/(services|settings)\//, (route) => route.abort('internetdisconnected'));
-  }
-  await page.goto(h.url('/'));
-  await page.locator('.load-container').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => !!document.querySelector('#list-area .todo-item, #list-area .list-notice'));
-  return page;
 }
 
 describeE2E('the survey page', (h) => {
@@ -141,7 +121,7 @@ describeE2E('the survey page', (h) => {
     // the device has written the list
     await page.waitForTimeout(600);
 
-    page = await restart(h, false);
+    page = await startDevice(h, false, { consoleErrors: true });
     await openSurvey(page, id);
     expect((await chosen(page, 0))[0]).toBe(NOT_CHECKED);
     expect(await chosen(page, 1)).toEqual([OK]);

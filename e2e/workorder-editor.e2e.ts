@@ -15,6 +15,7 @@ import { describeE2E, type E2EHarness } from './harness';
 import { listLoaded, reachWorkList, scrollUntil } from './reach';
 import { EDITOR_CONTENT, editorShown, reachNewRowEditorWithId, SAVE_ROW } from './reach-editor';
 import { openSettingsFromList } from './reach-settings';
+import { pickEntity } from './steps';
 
 const SAVE_ROW_PATH = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRow';
 const NOTE = '#edit-row-note';
@@ -22,18 +23,6 @@ const NOTE = '#edit-row-note';
 const data = loadDataset('farnol') as SimData;
 
 const lineValue = (page: Page, type: string) => page.locator(`#entityitem-${type} .entity-value`).innerText();
-
-/** Taps the picker's line, then the list entry whose title starts with the text (the first entry without one). */
-async function pick(page: Page, type: string, title?: string): Promise<string> {
-  await page.click(`#entityitem-${type} .entity-open`);
-  const entries = page.locator('#dialog-list .dialog-item');
-  const entry = title ? entries.filter({ has: page.locator('h4', { hasText: title }) }).first() : entries.first();
-  await entry.waitFor({ state: 'visible' });
-  const text = (await entry.locator('h4').innerText()).trim();
-  await entry.click();
-  await page.locator('#dialog').waitFor({ state: 'hidden' });
-  return text;
-}
 
 /** Space, unit and error description of a new row on the object the editor proposes; the texts picked. */
 async function fillNewRow(page: Page): Promise<{ space: string; unit: string; error: string }> {
@@ -44,14 +33,14 @@ async function fillNewRow(page: Page): Promise<{ space: string; unit: string; er
   const space = spaces.find((s) => data.units.some((u) => u.SpaceId === s.DBId));
   const unit = data.units.find((u) => u.SpaceId === space?.DBId);
   if (!space || !unit) throw new Error(`no space with units on ${objectNr}`);
-  const spaceTitle = await pick(page, 'space', `${space.Spacedescription} ${space.RoomNo}`);
+  const spaceTitle = await pickEntity(page, 'space', `${space.Spacedescription} ${space.RoomNo}`);
   // the page of the units of the space hands the chosen unit back to the editor
   await page.evaluate(
     (u) => document.dispatchEvent(new CustomEvent('changePage', { detail: { page: 'edit_working_order_row', data: { unit: u } }, bubbles: true })),
     { DBId: unit.DBId, UnitTypeId: unit.UnitTypeId, UnitDescription: unit.UnitDescription, CommonUnitId: unit.CommonUnitId, ArticleInfo: null },
   );
   await expect.poll(() => lineValue(page, 'unit')).toBe(unit.UnitDescription);
-  const error = await pick(page, 'error');
+  const error = await pickEntity(page, 'error');
   return { space: spaceTitle, unit: unit.UnitDescription, error };
 }
 

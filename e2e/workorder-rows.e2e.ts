@@ -7,21 +7,12 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeE2E } from './harness';
-import { reachWorkList, scrollUntil } from './reach';
-import { ORDER_PANEL, workWithExpanded } from './reach-workorder';
+import { reachWorkList } from './reach';
+import { openOrderOfRow } from './reach-rows';
 
 /** The demo user's row of order 70030 (the row "WC 3", Beställd); the order's other rows are other repairers'. */
 const OWN_ROW = 80057;
 const ORDER_ID = 70030;
-
-async function openOrderOfRow(page: Page, rowId: number): Promise<void> {
-  const entry = await scrollUntil(page, `#list-area .todo-item[data-id="${rowId}"]`);
-  if (!entry) throw new Error(`the work list has no entry ${rowId}`);
-  await entry.locator('.todo-item-lines').click();
-  await page.locator(`#list-area .todo-item.expanded[data-id="${rowId}"] .todoview-row`).waitFor();
-  await workWithExpanded(page);
-  await page.locator(`${ORDER_PANEL} .order-rows-group`).first().waitFor();
-}
 
 /** The groups as drawn: heading and the row ids under it. */
 function groups(page: Page): Promise<string[]> {

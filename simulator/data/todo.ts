@@ -472,6 +472,8 @@ class Generator {
       CommonUnit: cu.UnitDescription,
       CommonUnitTypeId: cu.UnitTypeId,
       Article: unit?.Articles[0]?.ArticleName ?? '',
+      // the installed article of the row's unit, opened from the row's article mark
+      ...(unit?.Articles[0] ? { ArticleID: unit.Articles[0].DBId } : {}),
       Detail: detail,
       ErrorDescription: error,
       Arrengement: arrangement,

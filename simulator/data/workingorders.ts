@@ -43,6 +43,8 @@ export function farnolWorkOrderRegister(): SimWorkOrderRegister {
       { RowNr: 80001, StatusDescription: 'Registrerad', UserName: 'Kundtjänst', Date: day(-5), MenderName: 'Lars Nyström' },
       { RowNr: 80001, StatusDescription: 'Påbörjad', UserName: 'Lars Nyström', Date: day(-1), MenderName: 'Lars Nyström' },
       { RowNr: 80003, StatusDescription: 'Registrerad', UserName: 'Kundtjänst', Date: day(-7), MenderName: 'Karin Ek' },
+      { RowNr: 80057, StatusDescription: 'Registrerad', UserName: 'Kundtjänst', Date: day(-6), MenderName: 'Karin Ek' },
+      { RowNr: 80057, StatusDescription: 'Beställd', UserName: 'Karin Ek', Date: day(-3), MenderName: 'Lars Nyström' },
     ],
     companyInvoiceInformation: [
       {

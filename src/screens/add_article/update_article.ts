@@ -2,13 +2,14 @@
  * `UpdateArticle` (`update_article`): the change of an installed article's serial number, model
  * number and note in a dialog, attached to an element with the article's id (`articleId`). Each
  * activation loads the article again and opens a new dialog; the article's other facts are shown as
- * text. "Spara" sends the change and shows "Sparad!" once the back office has confirmed it.
+ * text. "Spara" sends the change and shows "Sparad!" once the back office has confirmed it; a user
+ * who may only look sees the article without fields to change.
  */
 import { Controller, registerController } from '../../framework';
-import { html, label, type TemplateResult } from '../../framework/template';
+import { html, label, nothing, type TemplateResult } from '../../framework/template';
 import { icon } from '../../shared/actionbar/icons';
-import { ask, messageRequest, showRequest, tell, tellFailure } from '../../shared/dialog/ask';
-import { DialogType } from '../../shared/dialog/dialog';
+import { ask, messageRequest, showRequest, tell, tellFailure, type DialogEnd, type ShownRequest } from '../../shared/dialog/ask';
+import { Dialog, DialogType } from '../../shared/dialog/dialog';
 import { formatDate } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { EntityState } from '../../shared/helpers/records';
@@ -38,21 +39,46 @@ export const UPDATE_ARTICLE_IDS = {
 
 type Member = 'SerialNumber' | 'ModelNumber' | 'Note';
 
-function shownRow(caption: TemplateResult | string, text: string): TemplateResult {
-  return html`<div class="form-group"><span class="control-label">${caption}</span> <span>${text}</span></div>`;
+/** One opened article: the record the dialog edits, the activation that loaded it, how its dialog is shown. */
+interface ArticleForm {
+  record: ArticleRecord;
+  load: number;
+  saving: boolean;
+  shown?: ShownRequest;
+  /** how the dialog's request ended; none while it is shown */
+  end?: DialogEnd;
 }
 
-export function updateArticleView(record: ArticleRecord, onInput: (member: Member, value: string) => void, onScan: (id: string, member: Member) => void): TemplateResult {
-  const scanned = (id: string, caption: TemplateResult | string, member: Member) => html`<div class="form-group">
-    <label class="control-label" for=${id}>${caption}</label>
-    <div class="add-article-line">
-      <input id=${id} class="form-control" type="text" .value=${asText(record[member])}
-        @input=${(e: Event) => onInput(member, (e.target as HTMLInputElement).value)} />
-      <button type="button" class="add-article-scan" aria-label=${label('BARCODE')} title=${label('BARCODE')} @click=${() => onScan(id, member)}>
-        ${icon('barcode')}
-      </button>
-    </div>
-  </div>`;
+/** A user who may only look changes nothing. */
+function mayChange(): boolean {
+  return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
+}
+
+function shownRow(caption: TemplateResult | string, text: string, id?: string): TemplateResult {
+  return html`<div class="form-group"><span class="control-label">${caption}</span> <span id=${id ?? nothing}>${text}</span></div>`;
+}
+
+export interface UpdateArticleHandlers {
+  /** false for a user who may only look: the members are shown as text, without bar-code buttons */
+  editable: boolean;
+  onInput(member: Member, value: string): void;
+  onScan(id: string, member: Member): void;
+}
+
+export function updateArticleView(record: ArticleRecord, h: UpdateArticleHandlers): TemplateResult {
+  const scanned = (id: string, caption: TemplateResult | string, member: Member) =>
+    h.editable
+      ? html`<div class="form-group">
+          <label class="control-label" for=${id}>${caption}</label>
+          <div class="add-article-line">
+            <input id=${id} class="form-control" type="text" .value=${asText(record[member])}
+              @input=${(e: Event) => h.onInput(member, (e.target as HTMLInputElement).value)} />
+            <button type="button" class="add-article-scan" aria-label=${label('BARCODE')} title=${label('BARCODE')} @click=${() => h.onScan(id, member)}>
+              ${icon('barcode')}
+            </button>
+          </div>
+        </div>`
+      : shownRow(caption, asText(record[member]), id);
   return html`<form id=${UPDATE_ARTICLE_IDS.form} class="update-article-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
     ${shownRow(label('ARTICLE'), asText(record.ArticleName))}
     ${shownRow(label('AMOUNT'), asText(record.Quantity))}
@@ -60,11 +86,13 @@ export function updateArticleView(record: ArticleRecord, onInput: (member: Membe
     ${scanned(UPDATE_ARTICLE_IDS.model, label('MODELNR'), 'ModelNumber')}
     ${shownRow(label('WARRANTYDATE'), formatDate(record.WarrantyDate))}
     ${shownRow(label('PRICE'), asText(record.Price))}
-    <div class="form-group">
-      <label class="control-label" for=${UPDATE_ARTICLE_IDS.note}>${label('NOTE')}</label>
-      <textarea id=${UPDATE_ARTICLE_IDS.note} class="form-control" rows="3" .value=${asText(record.Note)}
-        @input=${(e: Event) => onInput('Note', (e.target as HTMLTextAreaElement).value)}></textarea>
-    </div>
+    ${h.editable
+      ? html`<div class="form-group">
+          <label class="control-label" for=${UPDATE_ARTICLE_IDS.note}>${label('NOTE')}</label>
+          <textarea id=${UPDATE_ARTICLE_IDS.note} class="form-control" rows="3" .value=${asText(record.Note)}
+            @input=${(e: Event) => h.onInput('Note', (e.target as HTMLTextAreaElement).value)}></textarea>
+        </div>`
+      : shownRow(label('NOTE'), asText(record.Note), UPDATE_ARTICLE_IDS.note)}
   </form>`;
 }
 
@@ -103,37 +131,66 @@ export class UpdateArticle extends Controller<UpdateArticleOptions> {
       void ask(messageRequest('', L.label('NOARTICLE')));
       return;
     }
-    const record: ArticleRecord = { ...reply };
-    const editable = PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
-    const onInput = (member: Member, value: string) => {
-      record[member] = value;
-    };
-    const onScan = (id: string, member: Member) => void scanInto(document.getElementById(id) as HTMLInputElement | null, record, member);
-    showRequest({
-      type: DialogType.TEMPLATE,
-      title: L.label('UPDATEARTICLE'),
-      template: () => updateArticleView(record, onInput, onScan),
-      buttons: [
-        ...(editable ? [{ id: UPDATE_ARTICLE_IDS.save, text: L.label('SAVE'), callback: () => void this.save(record) }] : []),
-        { id: UPDATE_ARTICLE_IDS.cancel, text: L.label('CANCEL') },
-      ],
-    });
+    this.showForm({ record: { ...reply }, load, saving: false });
   }
 
-  /** Sends the change; "Sparad!" only when the reply confirms it. */
-  async save(record: ArticleRecord): Promise<void> {
+  /** The dialog of the form; the record holds what the user has typed and read. */
+  private showForm(form: ArticleForm): void {
+    const editable = mayChange();
+    const onInput = (member: Member, value: string) => {
+      form.record[member] = value;
+    };
+    const onScan = (id: string, member: Member) =>
+      void scanInto(document.getElementById(id) as HTMLInputElement | null, form.record, member, { keepOnEmpty: true });
+    form.end = undefined;
+    form.shown = showRequest(
+      {
+        type: DialogType.TEMPLATE,
+        title: L.label('UPDATEARTICLE'),
+        template: () => updateArticleView(form.record, { editable, onInput, onScan }),
+        buttons: [
+          ...(editable ? [{ id: UPDATE_ARTICLE_IDS.save, text: L.label('SAVE'), close: false, callback: () => void this.save(form) }] : []),
+          { id: UPDATE_ARTICLE_IDS.cancel, text: L.label('CANCEL') },
+        ],
+      },
+      (end) => {
+        form.end = end;
+      },
+    );
+  }
+
+  /**
+   * Sends the change. The dialog closes and "Sparad!" shows only once the reply confirms it; after a
+   * failure the user is told why, and the form comes back with what was typed once that message has
+   * been closed.
+   */
+  async save(form: ArticleForm): Promise<void> {
+    if (!mayChange() || form.saving) return;
+    form.saving = true;
     let reply: unknown;
+    let failed = false;
     try {
-      reply = await Maintenance.getInstance().saveArticle({ ...record, EntityState: EntityState.Modified });
+      reply = await Maintenance.getInstance().saveArticle({ ...form.record, EntityState: EntityState.Modified });
     } catch (err) {
       tellFailure(err);
-      return;
+      failed = true;
+    } finally {
+      form.saving = false;
     }
-    if (savedArticleId(reply) === undefined) {
+    if (!failed && savedArticleId(reply) === undefined) {
       void tell(L.label('ERROR'), L.label('ERRORONSAVE'));
+      failed = true;
+    }
+    if (!failed) {
+      form.shown?.close();
+      createSavedDialog();
       return;
     }
-    createSavedDialog();
+    // the form is still shown, or the user closed it: nothing to bring back
+    if (form.end?.how !== 'replaced') return;
+    await Dialog.afterClose();
+    if (this.destroyed || form.load !== this.loads) return;
+    this.showForm(form);
   }
 }
 

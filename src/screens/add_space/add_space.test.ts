@@ -3,8 +3,7 @@ import { trigger } from '../../framework/events';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import { useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { HistoryCtrl } from '../../shared/history/history';
-import { Cache } from '../../shared/models/cache';
-import { ObjectModel } from '../../shared/models/object';
+import { recordDroppedCaches, stubObjectModel } from '../../shared/models/object.fixture';
 import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
 import { headerButtons, openList, setupList, teardownList } from '../list/list.fixture';
 import { ADD_SPACE_IDS } from './views/add_space';
@@ -27,15 +26,12 @@ let dropped: string[];
 beforeEach(() => {
   setupList();
   definePage('unit');
-  const objects = ObjectModel.getInstance();
-  model = {
+  model = stubObjectModel({
     getCommonSpaces: vi.fn(() => Promise.resolve(COMMON)),
     saveSpace: vi.fn(() => Promise.resolve({ DBId: 3042 })),
     updateSpace: vi.fn(() => Promise.resolve(true)),
-  };
-  for (const [name, fn] of Object.entries(model)) vi.spyOn(objects, name as keyof typeof model).mockImplementation(fn as never);
-  dropped = [];
-  vi.spyOn(Cache, 'deleteByMethod').mockImplementation((text: string) => void dropped.push(text));
+  });
+  dropped = recordDroppedCaches();
 });
 
 afterEach(() => {

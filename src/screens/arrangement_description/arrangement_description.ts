@@ -39,6 +39,7 @@ import {
   type DescriptionEntry,
 } from './rules';
 import { ARRANGEMENT_IDS, catalogueView, descriptionsView, type DescriptionLine } from './views/arrangement_description';
+import './css/arrangement_description.css';
 
 /** The catalogue on show: its entries in reply order and the places chosen. */
 interface Catalogue {

@@ -10,15 +10,11 @@
  * same type (working time again at the repairer's price); a changed entry goes back to the list.
  * Changes not saved are guarded. A user who may only look sees the entry and can change nothing.
  */
-import { addCtrl, getAttached } from '../../framework';
+import { getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
-import type { Databinder } from '../../shared/components/databinder/databinder';
-import '../../shared/components/databinder/databinder';
-import { addDateScroller } from '../../shared/components/datescroller/datescroller';
 import type { Validator } from '../../shared/components/validator/validator';
-import '../../shared/components/validator/validator';
 import { ask, choose, errorRequest } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { EntityState } from '../../shared/helpers/records';
@@ -26,12 +22,10 @@ import { asText, isPresent, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
 import { ConsumptionModel } from '../../shared/models/consumption';
-import { Login } from '../../shared/models/login';
 import { Maintenance } from '../../shared/models/maintenance';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import { Page } from '../../shared/page_handler/page';
-import { PageHandler } from '../../shared/page_handler/page_handler';
-import { writePageData } from '../../shared/page_handler/pagedata';
+import { addDatePickers, bindRecord, openPhraseBook, takeHandedBack, takePhrase, VisitMark } from '../../shared/page_handler/form';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import type { ConsumptionRecord } from '../../shared/services/consumption';
 import { handOn, mayChange, tableCodeOf, tellFailure, type ConsumptionEntry, type EntryOwner, type TableCode } from '../consumption/collection';
@@ -76,9 +70,6 @@ export interface ConsumptionEditRowPageData {
   editing?: number;
 }
 
-/** Counts the editings begun in this run. */
-let editings = 0;
-
 function guard(): ChangeManager {
   return ChangeManager.getForPage(EDIT_PAGE);
 }
@@ -96,8 +87,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   keptTypeId: unknown;
   /** what this editing was opened with */
   private handed: { row: unknown; orderrow: unknown } | undefined;
-  private creating = true;
-  private editing = 0;
+  private readonly editing = new VisitMark(EDIT_PAGE);
   /** counts the loads of the types; an older one's answer is dropped */
   private loads = 0;
   /** what came back from the price list or the phrase book, taken when the form is drawn */
@@ -120,12 +110,6 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     };
   }
 
-  override init(): this {
-    super.init();
-    this.creating = false;
-    return this;
-  }
-
   override destroy(): void {
     this.loads += 1;
     guard().setDataChanged(false);
@@ -139,30 +123,21 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
    * an opening with other page data begins a new editing.
    */
   protected enter(data: Partial<ConsumptionEditRowPageData>): void {
-    const returning = !this.creating && data.editing === this.editing && this.handed?.row === data.row && this.handed?.orderrow === data.orderrow;
-    this.takeHandedBack(data);
+    const returning = this.editing.isReturn(data) && this.handed?.row === data.row && this.handed?.orderrow === data.orderrow;
+    this.takeHandedBack();
     if (!returning) this.create(data);
   }
 
-  private takeHandedBack(data: Partial<ConsumptionEditRowPageData>): void {
+  private takeHandedBack(): void {
     const stored = this.pageData as Record<string, unknown>;
-    if (isRecord(data.article)) {
-      this.pending.article = data.article as PricedArticle;
-      delete stored.article;
-      PageHandler.deletePageDataProperty(EDIT_PAGE, 'article');
-    }
-    if (typeof data.note === 'string') {
-      this.pending.note = data.note;
-      delete stored.note;
-      PageHandler.deletePageDataProperty(EDIT_PAGE, 'note');
-    }
+    const article = takeHandedBack(EDIT_PAGE, stored, 'article', isRecord);
+    if (article) this.pending.article = article as PricedArticle;
+    const note = takePhrase(EDIT_PAGE, stored);
+    if (note !== undefined) this.pending.note = note;
   }
 
   private create(data: Partial<ConsumptionEditRowPageData>): void {
-    this.editing = ++editings;
-    const stored = this.pageData as Record<string, unknown>;
-    stored.editing = this.editing;
-    writePageData(EDIT_PAGE, stored);
+    this.editing.begin(this.pageData as Record<string, unknown>);
     this.handed = { row: data.row, orderrow: data.orderrow };
     this.pending = {};
     this.tableCode = tableCodeOf(data.tableCode);
@@ -238,14 +213,12 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     this.setState({ type, kind: isInvoiceKind(kind) ? kind : undefined });
     const form = this.find<HTMLElement>(`#${EDIT_IDS.form}`);
     if (!form) return;
-    if (!getAttached(form, 'validator')) addCtrl(form, 'validator', {});
-    addCtrl(form, 'databinder', { data: this.entry, triggerChange: false });
-    const date = this.field(EDIT_IDS.date);
-    if (date && this.state.editable && !date.dataset.picker) {
-      date.dataset.picker = 'on';
-      addDateScroller(date, { kind: 'date' });
-    }
-    getAttached<Databinder>(form, 'databinder')?.update();
+    bindRecord(form, this.entry, {
+      validator: true,
+      beforeFill: () => {
+        if (this.state.editable) addDatePickers([this.field(EDIT_IDS.date)]);
+      },
+    });
     if (wasChanged || handedBack) guard().setDataChanged(true);
   }
 
@@ -316,8 +289,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   }
 
   private openPhraseBook(): void {
-    if (!mayChange()) return;
-    openPage('note', { type: 'DEVICENOTES', userId: Login.user?.UserName });
+    if (mayChange()) openPhraseBook();
   }
 
   /** The price of an article code: none found, one taken, or one picked of several. */

@@ -34,6 +34,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import type { KeyManagementRecord } from '../../shared/services/repairers';
 import type { WorkingOrderPriority } from '../../shared/services/todo';
+import '../../shared/css/form.css';
 import './css/create_order_from_survey.css';
 import {
   CHOOSE_PRIORITY,

@@ -10,23 +10,17 @@
  * book keeps the record and adds the phrase to the note. After a save the back office has confirmed,
  * "Sparad!" and back to the list.
  */
-import { addCtrl, getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
-import type { Databinder } from '../../shared/components/databinder/databinder';
-import '../../shared/components/databinder/databinder';
-import { addDateScroller } from '../../shared/components/datescroller/datescroller';
 import { tell, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { asText, isGiven, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
-import { Login } from '../../shared/models/login';
 import { Maintenance } from '../../shared/models/maintenance';
 import { Page } from '../../shared/page_handler/page';
-import { PageHandler } from '../../shared/page_handler/page_handler';
-import { writePageData } from '../../shared/page_handler/pagedata';
-import { openPage, registerPage } from '../../shared/page_handler/pages';
+import { addDatePickers, bindRecord, openPhraseBook, takePhrase, VisitMark } from '../../shared/page_handler/form';
+import { registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import {
   actionToSave, chooseAction, editedAction, intervalOf, intervalText, offeredActions, plannedDate, PRIORITIES, savedId, withPhrase,
@@ -55,9 +49,6 @@ export interface EditActionPageData {
   editing?: number;
 }
 
-/** Counts the visits begun in this run. */
-let visits = 0;
-
 function mayChange(): boolean {
   return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
 }
@@ -73,8 +64,7 @@ export class EditAction extends Page<'edit_action', EditActionView> {
   record: ActionRecord = {};
   private isNew = true;
   private catalogue: ActionRecord[] = [];
-  private visit = 0;
-  private creating = true;
+  private readonly visit = new VisitMark(EDIT_ACTION_PAGE);
   /** counts the loads; an earlier one's reply is dropped */
   private loads = 0;
   private busy = false;
@@ -83,15 +73,9 @@ export class EditAction extends Page<'edit_action', EditActionView> {
     return {
       [`#${EDIT_ACTION_IDS.action} change`]: (_e: Event, el: Element) => this.pickAction((el as HTMLSelectElement).value),
       [`#${EDIT_ACTION_IDS.performed} change`]: (_e: Event, el: Element) => this.performedChanged((el as HTMLInputElement).value),
-      [`#${EDIT_ACTION_IDS.phrases} click`]: () => this.openPhraseBook(),
+      [`#${EDIT_ACTION_IDS.phrases} click`]: () => openPhraseBook(),
       [`#${EDIT_ACTION_IDS.form} submit`]: (e: Event) => e.preventDefault(),
     };
-  }
-
-  override init(): this {
-    super.init();
-    this.creating = false;
-    return this;
   }
 
   override destroy(): void {
@@ -103,20 +87,13 @@ export class EditAction extends Page<'edit_action', EditActionView> {
 
   /** A return (the mark of this visit in the page data) keeps the record; other page data begin a new visit. */
   protected enter(data: Partial<EditActionPageData>): void {
-    const returning = !this.creating && data.editing === this.visit;
-    if (!returning) this.begin(data);
-    if (typeof data.note === 'string') {
-      this.record.Note = withPhrase(this.record.Note, data.note);
-      delete (this.pageData as Record<string, unknown>).note;
-      PageHandler.deletePageDataProperty(EDIT_ACTION_PAGE, 'note');
-    }
+    if (!this.visit.isReturn(data)) this.begin(data);
+    const phrase = takePhrase(EDIT_ACTION_PAGE, this.pageData as Record<string, unknown>);
+    if (phrase !== undefined) this.record.Note = withPhrase(this.record.Note, phrase);
   }
 
   private begin(data: Partial<EditActionPageData>): void {
-    this.visit = ++visits;
-    const stored = this.pageData as Record<string, unknown>;
-    stored.editing = this.visit;
-    writePageData(EDIT_ACTION_PAGE, stored);
+    this.visit.begin(this.pageData as Record<string, unknown>);
     this.isNew = !isRecord(data.arrengement);
     this.record = editedAction(data.arrengement, data.linkedUnitId);
     this.catalogue = [];
@@ -175,15 +152,8 @@ export class EditAction extends Page<'edit_action', EditActionView> {
     this.showChosen();
     const form = this.find<HTMLElement>(`#${EDIT_ACTION_IDS.form}`);
     if (!form) return;
-    addCtrl(form, 'databinder', { data: this.record, triggerChange: false });
-    getAttached<Databinder>(form, 'databinder')?.update();
-    for (const id of [EDIT_ACTION_IDS.performed, EDIT_ACTION_IDS.ordered, EDIT_ACTION_IDS.planned]) {
-      const field = this.find<HTMLInputElement>(`#${id}`);
-      if (field && !field.dataset.picker) {
-        field.dataset.picker = 'on';
-        addDateScroller(field, { kind: 'date' });
-      }
-    }
+    bindRecord(form, this.record);
+    addDatePickers([EDIT_ACTION_IDS.performed, EDIT_ACTION_IDS.ordered, EDIT_ACTION_IDS.planned].map((id) => this.find<HTMLInputElement>(`#${id}`)));
   }
 
   private chosenAction(): ActionRecord | undefined {
@@ -224,10 +194,6 @@ export class EditAction extends Page<'edit_action', EditActionView> {
     this.record.PlannedDate = planned;
     const field = this.find<HTMLInputElement>(`#${EDIT_ACTION_IDS.planned}`);
     if (field) field.value = planned;
-  }
-
-  private openPhraseBook(): void {
-    openPage('note', { type: 'DEVICENOTES', userId: Login.user?.UserName });
   }
 
   // ---- saving ----

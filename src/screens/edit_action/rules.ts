@@ -95,11 +95,7 @@ export function chooseAction(record: ActionRecord, action: ActionRecord | undefi
   record.Arrengement = action.ActionDescription;
 }
 
-/** The note with the phrase added: one blank between, the phrase alone on an empty note. */
-export function withPhrase(note: unknown, phrase: string): string {
-  const text = asText(note);
-  return text === '' ? phrase : `${text} ${phrase}`;
-}
+export { withPhrase } from '../../shared/helpers/text';
 
 /**
  * The record as a save sends it: a copy in the state Added or Modified, with the priority "0" ("Låg")

@@ -4,8 +4,7 @@ import { openDialog } from '../../shared/ajax/ajax.fixture';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import { tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { HistoryCtrl } from '../../shared/history/history';
-import { Cache } from '../../shared/models/cache';
-import { ObjectModel } from '../../shared/models/object';
+import { recordDroppedCaches, stubObjectModel } from '../../shared/models/object.fixture';
 import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
 import { readPageData } from '../../shared/page_handler/pagedata';
 import { headerButtons, openList, setupList, teardownList } from '../list/list.fixture';
@@ -32,17 +31,14 @@ beforeEach(() => {
   setupList();
   definePage('unit');
   definePage('note');
-  const objects = ObjectModel.getInstance();
-  model = {
+  model = stubObjectModel({
     getNewUnits: vi.fn(() => Promise.resolve(CATALOGUE)),
     createNewUnit: vi.fn(() => Promise.resolve(4031)),
     changeLinkedUnit: vi.fn(() => Promise.resolve(true)),
     endLinkedUnit: vi.fn(() => Promise.resolve(true)),
     deleteLinkedUnit: vi.fn(() => Promise.resolve(true)),
-  };
-  for (const [name, fn] of Object.entries(model)) vi.spyOn(objects, name as keyof typeof model).mockImplementation(fn as never);
-  dropped = [];
-  vi.spyOn(Cache, 'deleteByMethod').mockImplementation((text: string) => void dropped.push(text));
+  });
+  dropped = recordDroppedCaches();
 });
 
 afterEach(() => {

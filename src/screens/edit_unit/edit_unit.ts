@@ -10,25 +10,18 @@
  * needs says what is missing and sends nothing; a delete of a unit not saved yet goes back without a
  * notice.
  */
-import { addCtrl, getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
-import type { Databinder } from '../../shared/components/databinder/databinder';
-import '../../shared/components/databinder/databinder';
-import { addDateScroller } from '../../shared/components/datescroller/datescroller';
-import '../../shared/components/validator/validator';
 import { ask, askYesNo, errorRequest, messageRequest, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
 import { Cache } from '../../shared/models/cache';
-import { Login } from '../../shared/models/login';
 import { ObjectModel } from '../../shared/models/object';
 import { Page } from '../../shared/page_handler/page';
-import { PageHandler } from '../../shared/page_handler/page_handler';
-import { writePageData } from '../../shared/page_handler/pagedata';
-import { openPage, registerPage } from '../../shared/page_handler/pages';
+import { addDatePickers, bindRecord, openPhraseBook, takePhrase, VisitMark } from '../../shared/page_handler/form';
+import { registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { deleteRefused, editedUnit, STALE_UNIT_REPLIES, unitSave, withPhrase, type EditedUnit, type UnitForm } from './rules';
 import { EDIT_UNIT_IDS, editUnitView, type ChoiceView, type EditUnitView } from './views/edit_unit';
@@ -48,9 +41,6 @@ export interface EditUnitPageData {
   editing?: number;
 }
 
-/** Counts the visits begun in this run. */
-let visits = 0;
-
 function mayChange(): boolean {
   return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
 }
@@ -60,8 +50,7 @@ export class EditUnit extends Page<'edit_unit', EditUnitView> {
   /** the record the form edits */
   record: EditedUnit = {};
   private data: Partial<EditUnitPageData> = {};
-  private visit = 0;
-  private creating = true;
+  private readonly visit = new VisitMark(EDIT_UNIT_PAGE);
   /** counts the loads of the catalogue units; an earlier one's reply is dropped */
   private loads = 0;
   private busy = false;
@@ -76,15 +65,9 @@ export class EditUnit extends Page<'edit_unit', EditUnitView> {
       [`#${EDIT_UNIT_IDS.endDate} change`]: (_e: Event, el: Element) => {
         this.endDate = (el as HTMLInputElement).value;
       },
-      [`#${EDIT_UNIT_IDS.phrases} click`]: () => this.openPhraseBook(),
+      [`#${EDIT_UNIT_IDS.phrases} click`]: () => openPhraseBook(),
       [`#${EDIT_UNIT_IDS.form} submit`]: (e: Event) => e.preventDefault(),
     };
-  }
-
-  override init(): this {
-    super.init();
-    this.creating = false;
-    return this;
   }
 
   override destroy(): void {
@@ -97,20 +80,13 @@ export class EditUnit extends Page<'edit_unit', EditUnitView> {
   /** A return (the mark of this visit in the page data) keeps the record; other page data begin a new visit. */
   protected enter(data: Partial<EditUnitPageData>): void {
     this.data = data;
-    const returning = !this.creating && data.editing === this.visit;
-    if (!returning) this.begin(data);
-    if (typeof data.note === 'string') {
-      this.record.Note = withPhrase(this.record.Note, data.note);
-      delete (this.pageData as Record<string, unknown>).note;
-      PageHandler.deletePageDataProperty(EDIT_UNIT_PAGE, 'note');
-    }
+    if (!this.visit.isReturn(data)) this.begin(data);
+    const phrase = takePhrase(EDIT_UNIT_PAGE, this.pageData as Record<string, unknown>);
+    if (phrase !== undefined) this.record.Note = withPhrase(this.record.Note, phrase);
   }
 
   private begin(data: Partial<EditUnitPageData>): void {
-    this.visit = ++visits;
-    const stored = this.pageData as Record<string, unknown>;
-    stored.editing = this.visit;
-    writePageData(EDIT_UNIT_PAGE, stored);
+    this.visit.begin(this.pageData as Record<string, unknown>);
     const isNew = !isRecord(data.unit);
     this.record = editedUnit(data.unit);
     this.endDate = '';
@@ -160,18 +136,10 @@ export class EditUnit extends Page<'edit_unit', EditUnitView> {
   private fill(): void {
     const form = this.find<HTMLElement>(`#${EDIT_UNIT_IDS.form}`);
     if (!form) return;
-    if (!getAttached(form, 'validator')) addCtrl(form, 'validator', {});
-    addCtrl(form, 'databinder', { data: this.record, triggerChange: false });
-    getAttached<Databinder>(form, 'databinder')?.update();
+    bindRecord(form, this.record, { validator: true });
     const end = this.field(EDIT_UNIT_IDS.endDate);
     if (end) end.value = this.endDate;
-    for (const id of this.state.isNew ? [EDIT_UNIT_IDS.fom] : [EDIT_UNIT_IDS.endDate]) {
-      const field = this.field(id);
-      if (field && !field.dataset.picker) {
-        field.dataset.picker = 'on';
-        addDateScroller(field, { kind: 'date' });
-      }
-    }
+    addDatePickers((this.state.isNew ? [EDIT_UNIT_IDS.fom] : [EDIT_UNIT_IDS.endDate]).map((id) => this.field(id)));
   }
 
   private field(id: string): HTMLInputElement | undefined {
@@ -180,10 +148,6 @@ export class EditUnit extends Page<'edit_unit', EditUnitView> {
 
   private switchEnd(ended: boolean): void {
     this.setState({ ended });
-  }
-
-  private openPhraseBook(): void {
-    openPage('note', { type: 'DEVICENOTES', userId: Login.user?.UserName });
   }
 
   // ---- save and delete ----

@@ -25,11 +25,7 @@ export function editedUnit(unit: unknown, today: Date = new Date()): EditedUnit 
   return { Fom: dayjs(today).format(DATE_FORMAT), Number: 1 };
 }
 
-/** The note with the phrase added: one blank between, none before a phrase on an empty note. */
-export function withPhrase(note: unknown, phrase: string): string {
-  const text = asText(note);
-  return text === '' ? phrase : `${text} ${phrase}`;
-}
+export { withPhrase } from '../../shared/helpers/text';
 
 /** What the form holds when "Spara" is pressed. */
 export interface UnitForm {

@@ -39,6 +39,7 @@ import {
   type SpaceGroup,
 } from './rules';
 import { MAINTENANCE_IDS as IDS, maintenanceView, statusView, type MaintenanceView } from './views/maintenance';
+import '../../shared/css/buttons.css';
 import './css/maintenance.css';
 
 export interface MaintenancePageData {

@@ -6,23 +6,14 @@
  * The page data is cleared in each case. A failed read opens nothing (the transport has said why).
  */
 import { isReportedFailure } from '../../shared/ajax/deferred';
+import { agreementEntry } from '../../shared/helpers/agreement';
 import { choose, tell } from '../../shared/dialog/ask';
-import { formatDate } from '../../shared/helpers/date';
-import { asText, isGiven, isRecord } from '../../shared/helpers/values';
+import { isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { CustomerModel } from '../../shared/models/customer';
 import { ObjectModel } from '../../shared/models/object';
 import { openPage } from '../../shared/page_handler/pages';
 
-/** The entry of a contract in the choice: customer and number as title, the contract as description. */
-export function agreementEntry(agreement: Record<string, unknown>, index: number): { id: number; title: string; description: string } {
-  let description = `${L.label('CONTRACTNR')} : ${asText(agreement.AgreementId)}, ${L.label('SEARCHFOM')} : ${formatDate(agreement.AgreementFom)}`;
-  if (isGiven(agreement.AgreementTom)) description += `, ${L.label('SEARCHTOM')} : ${formatDate(agreement.AgreementTom)}`;
-  if (isGiven(agreement.AgreementTerminateFom)) {
-    description += `, ${L.label('CONTRACTTERMINATEDFOM')} : ${formatDate(agreement.AgreementTerminateFom)}`;
-  }
-  return { id: index, title: `${asText(agreement.Customer)} (${asText(agreement.CustomerNr)})`, description };
-}
 
 /** Opens the page of a new survey of the object (see the header); false when nothing was opened. */
 export async function bookSurvey(objectId: unknown): Promise<boolean> {
@@ -43,7 +34,7 @@ export async function bookSurvey(objectId: unknown): Promise<boolean> {
   } else if (agreements.length > 1) {
     const picked = await choose(
       '',
-      agreements.map((a, i) => ({ ...agreementEntry(a, i), agreement: a })),
+      agreements.map((a, i) => ({ id: i, ...agreementEntry(a), agreement: a })),
     );
     if (!picked) return false;
     agreement = picked.agreement;

@@ -8,17 +8,15 @@
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { addDateScroller } from '../../shared/components/datescroller/datescroller';
-import { tell } from '../../shared/dialog/ask';
 import { dayjs, formatDate, formatDateForSend } from '../../shared/helpers/date';
-import { createSavedDialog } from '../../shared/helpers/dialog';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isPresent, isRecord } from '../../shared/helpers/values';
-import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
 import { Login } from '../../shared/models/login';
 import { ObjectModel } from '../../shared/models/object';
 import { Page } from '../../shared/page_handler/page';
 import { registerPage } from '../../shared/page_handler/pages';
+import { PageWrite } from '../../shared/page_handler/write';
 import type { CustomerObjectNote as NoteRecord } from '../../shared/services/notes';
 import { tellFailure } from './customer_object_note';
 import { NOTES_IDS, noteFormView, type ChoiceView } from './views/notes';
@@ -76,7 +74,7 @@ export class EditCustomerObjectNote extends Page<'edit_customer_object_note', Ed
   protected state: EditNoteState = { categories: [], values: { category: '', date: '', text: '' }, ready: false };
   private base: NoteRecord | undefined;
   private target = { customerId: undefined as unknown, tableName: '' };
-  private busy = false;
+  private readonly writes = new PageWrite(() => this.destroyed);
   /** counts the loads of the categories; an answer to an earlier one is dropped */
   private load = 0;
 
@@ -135,39 +133,14 @@ export class EditCustomerObjectNote extends Page<'edit_customer_object_note', Ed
   async save(): Promise<void> {
     if (!this.state.ready) return;
     const note = noteToSend(this.base, this.formValues(), this.target, Login.user?.UserName);
-    const done = await this.send(() => ObjectModel.getInstance().saveCustomerObjectNote(note));
-    if (!done) return;
-    createSavedDialog();
-    HistoryCtrl.getInstance().goBack();
+    await this.writes.save(() => ObjectModel.getInstance().saveCustomerObjectNote(note));
   }
 
   /** Deletes the note without a question; goes back once the service has deleted it. */
   async remove(): Promise<void> {
     const base = this.base;
     if (!base) return;
-    const done = await this.send(() => ObjectModel.getInstance().deleteCustomerObjectNote(base.DBId, this.target.tableName));
-    if (!done) return;
-    // the service answers false for a note it did not delete
-    if (done.reply === false) {
-      void tell(L.label('ERROR'), L.label('CHANGENOTSAVED'));
-      return;
-    }
-    HistoryCtrl.getInstance().goBack();
-  }
-
-  /** One write at a time: its reply, or none when it failed (the user told) or the page has gone. */
-  private async send(write: () => Promise<unknown>): Promise<{ reply: unknown } | undefined> {
-    if (this.busy) return undefined;
-    this.busy = true;
-    try {
-      const reply = await write();
-      return this.destroyed ? undefined : { reply };
-    } catch (err) {
-      tellFailure(err);
-      return undefined;
-    } finally {
-      this.busy = false;
-    }
+    await this.writes.remove(() => ObjectModel.getInstance().deleteCustomerObjectNote(base.DBId, this.target.tableName));
   }
 }
 

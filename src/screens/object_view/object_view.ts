@@ -57,6 +57,7 @@ import {
   type ObjectTab,
 } from './rules';
 import { OBJECT_VIEW_IDS as IDS, objectCardView, type ObjectCardView, type ObjectDataView } from './views/object_view';
+import '../../shared/css/buttons.css';
 import './css/object_view.css';
 
 export interface ObjectViewPageData {

@@ -4,11 +4,10 @@
  * offers, and what the booking of a survey and a new maintenance order do with the holders of the
  * object's agreements and its customers.
  */
+import { agreementEntry as contractEntry } from '../../shared/helpers/agreement';
 import type { LabelKey } from '../../framework/template';
-import { formatDate } from '../../shared/helpers/date';
 import { cutText } from '../../shared/helpers/text';
 import { asText, isRecord } from '../../shared/helpers/values';
-import { L } from '../../shared/localization/labels';
 
 type Rec = Record<string, unknown>;
 
@@ -144,10 +143,5 @@ export function holdersOf(reply: unknown): Holders {
 
 /** The entry of an agreement holder in the choice list: "<customer> (<number>)" over the agreement's dates. */
 export function agreementEntry(a: Rec): { id: string; title: string; description: string } {
-  let description = `${L.label('CONTRACTNR')} : ${asText(a.AgreementId)}, ${L.label('SEARCHFOM')} : ${formatDate(a.AgreementFom)}`;
-  const tom = formatDate(a.AgreementTom);
-  if (tom !== '') description += `, ${L.label('SEARCHTOM')} : ${tom}`;
-  const terminated = formatDate(a.AgreementTerminateFom);
-  if (terminated !== '') description += `, ${L.label('CONTRACTTERMINATEDFOM')} : ${terminated}`;
-  return { id: asText(a.Id_long), title: `${asText(a.Customer)} (${asText(a.CustomerNr)})`, description };
+  return { id: asText(a.Id_long), ...contractEntry(a) };
 }

@@ -20,8 +20,7 @@ import { WorkingOrderItem } from '../../shared/classes/todo';
 import type { WorkingOrderMobile, WorkingOrderRowMobile } from '../../shared/classes/workorder/records';
 import { isMaintenanceOrder, isNewOrderResult, userOrdererId } from '../../shared/classes/workorder/rules';
 import '../../shared/components/databinder/databinder';
-import { choose, tell } from '../../shared/dialog/ask';
-import { formatDate } from '../../shared/helpers/date';
+import { tell } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isPresent, isRecord } from '../../shared/helpers/values';
@@ -43,7 +42,6 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import type { WorkingOrderType } from '../../shared/services/todo';
 import { registerWorkOrderPanel, WORK_ORDER_TABS } from '../working_order/panels';
 import {
-  agreementEntry,
   appendNote,
   customerById,
   customerOfCard,
@@ -60,7 +58,6 @@ import {
   uniqueByName,
   unsavedOrderers,
   userPerson,
-  type AgreementRecord,
   type CustomerChoice,
   type HeadUser,
   type OrdererAtStart,
@@ -69,6 +66,7 @@ import {
 } from './rules';
 import { ORDER_VIEW_IDS as IDS, orderViewView, type OrderViewView, type PersonFieldView } from './views/order_view';
 import './css/order_view.css';
+import { bookSurvey } from '../new_survey/book';
 
 /** The page data the head reads: that of the work-order page, or that of the new-order page. */
 export interface OrderViewPageData {
@@ -554,28 +552,7 @@ export class OrderView extends Page<'order_view', OrderViewView, OrderViewOption
   /** "Boka besiktning": for the object's one agreement, or the one chosen, or without one. */
   async newSurvey(): Promise<void> {
     if (!mayChange()) return;
-    try {
-      const object = await this.ownObject();
-      const objectId = (this.order?.getOrder() as WorkingOrderRowMobile | undefined)?.ObjectID;
-      const reply = await CustomerModel.getCustomersAgreementInfoFromObject(objectId as never);
-      if (this.destroyed) return;
-      const agreements = (Array.isArray(reply) ? reply : []).filter(isRecord) as AgreementRecord[];
-      let agreement: AgreementRecord | null = null;
-      if (agreements.length === 1) {
-        agreement = agreements[0];
-      } else if (agreements.length > 1) {
-        const texts = { contractNr: L.label('CONTRACTNR'), from: L.label('SEARCHFOM'), to: L.label('SEARCHTOM'), terminatedFrom: L.label('CONTRACTTERMINATEDFOM') };
-        const picked = await choose(
-          '',
-          agreements.map((a, i) => ({ id: i, ...agreementEntry(a, texts, formatDate), agreement: a })),
-        );
-        if (!picked || this.destroyed) return;
-        agreement = picked.agreement;
-      }
-      openPage('new_survey', { customer: agreement, agreement, object }, { clear: true });
-    } catch (err) {
-      report(err);
-    }
+    await bookSurvey((this.order?.getOrder() as WorkingOrderRowMobile | undefined)?.ObjectID);
   }
 
   /** "Ny serviceorder": a new order for the object of the order's own row. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { WorkingOrderMobile } from '../../shared/classes/workorder/records';
 import { splitCustomerName } from '../../shared/classes/workorder/rules';
 import {
-  agreementEntry,
   appendNote,
   customerOfCard,
   customerPerson,
@@ -110,18 +109,5 @@ describe('order types, notes and agreements', () => {
     ['nothing handed back', 'Ring först', '', 'Ring först'],
   ])('a phrase is appended %s', (_case, note, phrase, expected) => {
     expect(appendNote(note, phrase)).toBe(expected);
-  });
-
-  it('an agreement is listed by customer and number with its dates, the end and termination only when set', () => {
-    const texts = { contractNr: 'Avtalsnummer', from: 'Fr.o.m.', to: 'T.o.m.', terminatedFrom: 'Uppsagt fr.o.m' };
-    const date = (v: unknown) => (typeof v === 'string' ? v : '');
-    expect(agreementEntry({ Customer: 'Svensson, Maria', CustomerNr: '10231', AgreementId: 600001, AgreementFom: '2015-01-01' }, texts, date)).toEqual({
-      title: 'Svensson, Maria (10231)',
-      description: 'Avtalsnummer : 600001, Fr.o.m. : 2015-01-01',
-    });
-    expect(
-      agreementEntry({ Customer: 'A', CustomerNr: '1', AgreementId: 2, AgreementFom: '2015-01-01', AgreementTom: '2026-01-31', AgreementTerminateFom: '2025-11-01' }, texts, date)
-        .description,
-    ).toBe('Avtalsnummer : 2, Fr.o.m. : 2015-01-01, T.o.m. : 2026-01-31, Uppsagt fr.o.m : 2025-11-01');
   });
 });

@@ -204,34 +204,3 @@ export function appendNote(note: unknown, phrase: unknown): string {
   return before === '' ? text : `${before} ${text}`;
 }
 
-// ---- the agreements of a new survey ----
-
-/** An agreement of a customer on an object, as the customer service lists it. */
-export interface AgreementRecord {
-  Customer?: unknown;
-  CustomerNr?: unknown;
-  AgreementId?: unknown;
-  AgreementFom?: unknown;
-  AgreementTom?: unknown;
-  AgreementTerminateFom?: unknown;
-  [member: string]: unknown;
-}
-
-export interface AgreementCaptions {
-  contractNr: string;
-  from: string;
-  to: string;
-  terminatedFrom: string;
-}
-
-/** The entry of an agreement in the choice: customer (number), and the agreement's number and dates. */
-export function agreementEntry(
-  agreement: AgreementRecord,
-  captions: AgreementCaptions,
-  date: (value: unknown) => string,
-): { title: string; description: string } {
-  const parts = [`${captions.contractNr} : ${asText(agreement.AgreementId)}`, `${captions.from} : ${date(agreement.AgreementFom)}`];
-  if (date(agreement.AgreementTom) !== '') parts.push(`${captions.to} : ${date(agreement.AgreementTom)}`);
-  if (date(agreement.AgreementTerminateFom) !== '') parts.push(`${captions.terminatedFrom} : ${date(agreement.AgreementTerminateFom)}`);
-  return { title: `${asText(agreement.Customer)} (${asText(agreement.CustomerNr)})`, description: parts.join(', ') };
-}

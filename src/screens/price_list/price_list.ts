@@ -23,6 +23,7 @@ import { registerPage } from '../../shared/page_handler/pages';
 import { ArticlePages, isTypeChosen, NO_TYPE, type PageRequest, type PriceEntry } from './paging';
 import { PRICE_LIST_IDS, priceListView, type ChoiceView, type PriceEntryView } from './views/price_list';
 import '../../shared/components/letterfilter/letterfilter';
+import '../../shared/css/buttons.css';
 import './css/price_list.css';
 
 /** How near the end of the content area (px) scrolling asks for the next page. */

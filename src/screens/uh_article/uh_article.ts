@@ -34,6 +34,7 @@ import {
   type RowArticle,
 } from './rules';
 import { articleListView, searchView, UH_ARTICLE_IDS, type ArticleLine } from './views/uh_article';
+import './css/uh_article.css';
 
 type UHArticleData = PageDataMap['uh_article'];
 

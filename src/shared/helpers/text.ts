@@ -1,7 +1,7 @@
 /** Short texts built from values and records for the screens: empty forms, cut texts, yes/no, order rows. */
 import { label } from '../../framework/template';
 import type { ServiceRecord } from './records';
-import { isAbsent, isPresent } from './values';
+import { asText, isAbsent, isPresent } from './values';
 
 /** Order of two texts by character code (not by the Swedish alphabet). */
 export function compareText(a: string, b: string): number {
@@ -46,4 +46,10 @@ export function formatOrderRow(
     .filter(isPresent)
     .map((p) => String(p))
     .join(' / ');
+}
+
+/** The note with a phrase added: one blank between, the phrase alone on an empty note. */
+export function withPhrase(note: unknown, phrase: string): string {
+  const text = asText(note);
+  return text === '' ? phrase : `${text} ${phrase}`;
 }

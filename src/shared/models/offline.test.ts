@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetConfig, config } from '../../framework/config';
 import { on } from '../../framework/events';
-import { setPlatform, resetPlatform } from '../../platform';
-import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesystem.fake';
+import type { MemoryFileSystem } from '../../platform/filesystem.fake';
 import { ReportedFailure } from '../ajax/deferred';
-import { installUi, ui } from '../ajax/ui';
 import { OfflineSurveyItem, SurveyItem, type Todo } from '../classes/todo';
 import type { TodoRecord } from '../classes/todo/types';
 import { localGet } from '../helpers/storage';
@@ -13,20 +10,19 @@ import { installSurveyDownload } from '../offline/port';
 import { resetSession } from '../session-reset';
 import { getAllServerObjects, getOfflineObject } from '../services/serverobjects';
 import { updateSurveyStatus } from '../services/surveyorder';
-import { provideLocalAnswers, setOperationOffline, setOperationTransport, type Transport } from '../services/operation';
-import { isOnline, setOnline } from '../session/online';
+import { provideLocalAnswers, type Transport } from '../services/operation';
+import { isOnline } from '../session/online';
 import { FileStorage } from './filestorage';
 import { Login, type UserRecord } from './login';
 import { EMPTIED_LIST_KEYS, Offline, offlineModel, OBJECT_DATA_KEY } from './offline';
 import { PStorage } from './storage';
-import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore, TODO_ITEMS_KEY } from './todo';
+import { TodoStore, TODO_ITEMS_KEY } from './todo';
+import { DEMO, restartApp, setUpDevice, tearDownDevice, type Device } from '../offline/offline.fixture';
 
-const DEMO = { UserId: 'demo', IsAuth: true } as UserRecord;
 const KARIN = { UserId: 'karin', IsAuth: true } as UserRecord;
 
 let disk: MemoryFileSystem;
-type Tell = (title: string, text: string | readonly string[]) => void;
-let tell: ReturnType<typeof vi.fn<Tell>>;
+let tell: Device['tell'];
 let sent: { url: string; body: unknown }[];
 /** what the fake transport answers, by the last segment of the address */
 let replies: Record<string, () => unknown>;
@@ -50,17 +46,6 @@ function storedData(fileName: string, key: string): unknown {
   return stored(fileName).find((e) => e.key === key)?.data;
 }
 
-/** A restart of the app on the same device: the stores read the device again. */
-async function restart(user: UserRecord | undefined): Promise<void> {
-  FileStorage.reset();
-  TodoStore.reset();
-  PStorage.reload();
-  resetSession();
-  Login.user = user;
-  await FileStorage.getInstance().load();
-  await Offline.load();
-}
-
 function survey(id: number, objectId: number): TodoRecord {
   return { Type: 'B', DBId: id, SurveyMobile: { DBId: id, ObjectId: objectId, SurveyStatusGroupCode: 'BES' } };
 }
@@ -70,42 +55,16 @@ async function listOf(records: TodoRecord[]): Promise<Todo[]> {
 }
 
 beforeEach(async () => {
-  resetConfig();
-  config.company = 'farnol';
-  localStorage.clear();
-  PStorage.reload();
-  disk = memoryFileSystem({}, 'memory', { atomicWrites: true });
-  setPlatform({ fileSystem: disk });
-  tell = vi.fn<Tell>();
-  installUi({ ...ui(), tell });
   sent = [];
   replies = {};
-  setOperationTransport(transport);
-  setOperationOffline({ isOnline, needOnline: (op) => offlineModel().needOnline(op) });
-  setTodoStoreDeps({
-    fileStore: () => FileStorage.getInstance(),
-    isOnline: () => true,
-    connected: () => true,
-    invalidateFilters: () => undefined,
-    filters: () => ({}),
-    notify: () => undefined,
-  });
-  await restart(DEMO);
+  ({ disk, tell } = setUpDevice(transport));
+  await restartApp(DEMO);
 });
 
 afterEach(() => {
-  setOnline(true);
-  installUi();
   installSurveyDownload();
-  setOperationTransport();
-  setOperationOffline();
   provideLocalAnswers({ getAllServerObjects: undefined });
-  resetTodoStoreDeps();
-  TodoStore.reset();
-  FileStorage.reset();
-  resetPlatform();
-  Login.user = undefined;
-  resetConfig();
+  tearDownDevice();
 });
 
 describe('local ids', () => {
@@ -113,14 +72,14 @@ describe('local ids', () => {
     const first = [offlineModel().getNewId(), offlineModel().getNewId()];
     expect(first).toEqual([1, 2]);
 
-    await restart(DEMO);
+    await restartApp(DEMO);
     expect(offlineModel().getNewId()).toBe(3);
     expect([1, 2, 3].map((id) => offlineModel().isLocalId(id))).toEqual([true, true, true]);
     // a server row's id and an id as text compare by value
     expect(offlineModel().isLocalId('2')).toBe(true);
     expect(offlineModel().isLocalId(4)).toBe(false);
 
-    await restart(KARIN);
+    await restartApp(KARIN);
     expect(offlineModel().isLocalId(1)).toBe(false);
     expect(offlineModel().getNewId()).toBe(4);
     expect(offlineModel().isLocalId(4)).toBe(true);
@@ -216,7 +175,7 @@ describe('downloadObject', () => {
     ]);
 
     // after a restart the object data is read back
-    await restart(DEMO);
+    await restartApp(DEMO);
     expect(offlineModel().getObjectData('300')).toEqual({ id: 300, SpaceMobileColl: [{ DBId: 2 }] });
   });
 
@@ -278,7 +237,7 @@ describe('two users of one device', () => {
 
     // karin on the same device, after a logout and after a restart
     for (const again of [false, true]) {
-      if (again) await restart(KARIN);
+      if (again) await restartApp(KARIN);
       else {
         resetSession();
         TodoStore.reset();
@@ -299,7 +258,7 @@ describe('two users of one device', () => {
     expect((storedData('farnol.karin.data', TODO_ITEMS_KEY) as { data: TodoRecord }[]).map((e) => e.data.DBId)).toEqual([51]);
 
     // demo comes back
-    await restart(DEMO);
+    await restartApp(DEMO);
     expect(offlineModel().getObjectData(300)).toEqual({ id: 300, SpaceMobileColl: [{ DBId: 1 }] });
     expect(offlineModel().getLookedAtRowsById(80999)).not.toBeNull();
     expect(offlineModel().getLookedAtRowsById(1234)).toBeNull();

@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, resetConfig } from '../../framework/config';
 import { on } from '../../framework/events';
-import { resetPlatform, setPlatform } from '../../platform';
-import { memoryFileSystem } from '../../platform/filesystem.fake';
 import { ServiceFailure } from '../ajax/deferred';
 import { OfflineSurveyItem, SurveyItem, type TodoRecord } from '../classes/todo';
 import { EntityState } from '../helpers/records';
 import { countData, hasData } from '../offline/counts';
 import { installSyncQuestions, type FailureChoice } from '../offline/syncquestions';
 import { journalKey } from '../offline/syncjournal';
-import { resetSession } from '../session-reset';
-import { setOperationOffline, setOperationTransport, type Transport } from '../services/operation';
-import { isOnline, setOnline } from '../session/online';
+import type { Transport } from '../services/operation';
 import { localGet } from '../helpers/storage';
-import { FileStorage } from './filestorage';
-import { Login, type UserRecord } from './login';
 import { Offline, offlineModel } from './offline';
 import { holdsContents, OfflineSync, progressRecord, Sync, type SyncProgress } from './offlinesync';
-import { PStorage } from './storage';
-import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore } from './todo';
+import { TodoStore } from './todo';
+import { DEMO, restartApp, setUpDevice, tearDownDevice } from '../offline/offline.fixture';
 
 type Rec = Record<string, unknown>;
 
@@ -53,8 +46,6 @@ function standardAnswers(): Record<string, (body: Rec) => unknown> {
     DeleteSurveyOrderRow: () => true,
   };
 }
-
-const DEMO = { UserId: 'demo', IsAuth: true } as UserRecord;
 
 function record(id: number, rows: Rec[] = [], head: Rec = {}): TodoRecord {
   return {
@@ -107,45 +98,19 @@ function overlay() {
 }
 
 beforeEach(async () => {
-  resetConfig();
-  config.company = 'farnol';
-  localStorage.clear();
-  PStorage.reload();
-  setPlatform({ fileSystem: memoryFileSystem({}, 'memory', { atomicWrites: true }) });
   sent = [];
   nextServerId = 50000;
   answers = standardAnswers();
-  setOperationTransport(transport);
-  setOperationOffline({ isOnline, needOnline: (op) => offlineModel().needOnline(op) });
-  setTodoStoreDeps({
-    fileStore: () => FileStorage.getInstance(),
-    isOnline: () => true,
-    connected: () => true,
-    invalidateFilters: () => undefined,
-    filters: () => ({}),
-    notify: () => undefined,
-  });
-  FileStorage.reset();
-  TodoStore.reset();
-  resetSession();
-  Login.user = DEMO;
-  await FileStorage.getInstance().load();
+  setUpDevice(transport);
+  await restartApp(DEMO, { offline: false });
   OfflineSync.dropInstance();
   OfflineSync.choiceDelay = 0;
 });
 
 afterEach(() => {
   installSyncQuestions();
-  setOnline(true);
-  setOperationTransport();
-  setOperationOffline();
-  resetTodoStoreDeps();
-  TodoStore.reset();
-  FileStorage.reset();
-  resetPlatform();
-  Login.user = undefined;
   OfflineSync.choiceDelay = 500;
-  resetConfig();
+  tearDownDevice();
 });
 
 describe('countData and hasData', () => {

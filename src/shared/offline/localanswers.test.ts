@@ -1,31 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, resetConfig } from '../../framework/config';
 import { on } from '../../framework/events';
-import { resetPlatform, setPlatform } from '../../platform';
-import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesystem.fake';
+import type { MemoryFileSystem } from '../../platform/filesystem.fake';
 import { ReportedFailure, ServiceFailure } from '../ajax/deferred';
-import { installUi, ui } from '../ajax/ui';
 import { OfflineSurveyItem } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { ReferenceData } from '../models/basetable';
-import { FileStorage } from '../models/filestorage';
-import { Login, type UserRecord } from '../models/login';
 import { ObjectModel } from '../models/object';
 import { Offline, offlineModel } from '../models/offline';
-import { PStorage } from '../models/storage';
 import { SurveyModel } from '../models/survey';
-import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore, TODO_ITEMS_KEY } from '../models/todo';
-import { resetSession } from '../session-reset';
-import { isOnline, setOnline } from '../session/online';
+import { TodoStore, TODO_ITEMS_KEY } from '../models/todo';
 import { getArticleTypes } from '../services/maintenance';
 import { getDeviceNotes } from '../services/notes';
-import { declaredOperations, provideLocalAnswers, setOperationOffline, setOperationTransport, type Operation } from '../services/operation';
+import { declaredOperations, provideLocalAnswers, type Operation } from '../services/operation';
 import { getRepairer, getRepairerByRank, getRepairerUHOrder } from '../services/repairers';
 import * as O from '../services/serverobjects';
 import * as S from '../services/surveyorder';
 import { installLocalAnswers, LOCAL_ANSWERS } from './localanswers';
+import { DEMO, restartApp, setUpDevice, tearDownDevice, type Device } from './offline.fixture';
 
-const DEMO = { UserId: 'demo', IsAuth: true } as UserRecord;
 const SURVEY = 40001;
 const OBJECT = 300;
 
@@ -103,8 +95,7 @@ function surveyRecord(): TodoRecord {
 // ---- the device ----
 
 let disk: MemoryFileSystem;
-type Tell = (title: string, text: string | readonly string[]) => void;
-let tell: ReturnType<typeof vi.fn<Tell>>;
+let tell: Device['tell'];
 let sent: string[];
 
 async function downloadedSurvey(): Promise<OfflineSurveyItem> {
@@ -138,36 +129,14 @@ function callSeeingEvent<T>(event: string | null, call: () => Promise<T>): { res
 }
 
 beforeEach(async () => {
-  resetConfig();
-  config.company = 'farnol';
-  localStorage.clear();
-  PStorage.reload();
-  disk = memoryFileSystem({}, 'memory', { atomicWrites: true });
-  setPlatform({ fileSystem: disk });
-  tell = vi.fn<Tell>();
-  installUi({ ...ui(), tell });
   sent = [];
-  setOperationTransport(async (url) => {
+  ({ disk, tell } = setUpDevice(async (url) => {
     sent.push(url);
     throw new ReportedFailure('no server in this test', 'connection');
-  });
+  }));
   // as the app wires them
-  setOperationOffline({ isOnline, needOnline: (op) => offlineModel().needOnline(op) });
   installLocalAnswers();
-  setTodoStoreDeps({
-    fileStore: () => FileStorage.getInstance(),
-    isOnline: () => true,
-    connected: () => true,
-    invalidateFilters: () => undefined,
-    filters: () => ({}),
-    notify: () => undefined,
-  });
-  FileStorage.reset();
-  TodoStore.reset();
-  resetSession();
-  Login.user = DEMO;
-  await FileStorage.getInstance().load();
-  await Offline.load();
+  await restartApp(DEMO);
   ReferenceData.storeServerObjects(OBJECTS);
   Offline.objectData = [{ id: OBJECT, SpaceMobileColl: SPACES, LinkedUnitMobileColl: LINKED, CommonUnitMobileColl: COMMON }];
   await downloadedSurvey();
@@ -175,18 +144,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setOnline(true);
   provideLocalAnswers(Object.fromEntries(Object.keys(LOCAL_ANSWERS).map((name) => [name, undefined])));
-  installUi();
-  setOperationTransport();
-  setOperationOffline();
-  resetTodoStoreDeps();
-  TodoStore.reset();
-  FileStorage.reset();
-  resetPlatform();
   Offline.objectData = [];
-  Login.user = undefined;
-  resetConfig();
+  tearDownDevice();
 });
 
 it('every operation of the survey, server-objects, repairer and notes services with a local answer finds it, and each answer is asked for', () => {

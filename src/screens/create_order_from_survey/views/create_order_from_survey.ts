@@ -40,7 +40,7 @@ function field(id: string, caption: 'STARTDATE' | 'UNTILDATE' | 'CONTACTPERSON' 
 }
 
 export function orderFormView(v: OrderFormView): TemplateResult {
-  return html`<form id=${ORDER_FORM_IDS.form} class="survey-order-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
+  return html`<form id=${ORDER_FORM_IDS.form} class="survey-order-form form-fields" novalidate @submit=${(e: Event) => e.preventDefault()}>
     ${choiceField(ORDER_FORM_IDS.type, 'TYPE', v.types, v.type)}
     ${choiceField(ORDER_FORM_IDS.priority, 'PRIORITY', v.priorities, v.priority)}
     ${choiceField(ORDER_FORM_IDS.keys, 'KEYMANAGEMENT', v.keys, v.key)}

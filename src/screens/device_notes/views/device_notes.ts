@@ -39,7 +39,7 @@ export interface DeviceNotesView {
 
 function phraseView(phrase: PhraseView): TemplateResult {
   return html`<li>
-    <button type="button" class=${DEVICE_NOTES_IDS.phrase} data-index=${phrase.index} aria-pressed=${phrase.selected ? 'true' : 'false'}
+    <button type="button" class="${DEVICE_NOTES_IDS.phrase} list-entry" data-index=${phrase.index} aria-pressed=${phrase.selected ? 'true' : 'false'}
       >${phrase.text}</button
     >
   </li>`;

@@ -56,7 +56,7 @@ export interface RowTabView {
 }
 
 export function rowTabView(v: RowTabView): TemplateResult {
-  return html`<div class="edit-row-tab edit-row-tab-row">
+  return html`<div class="edit-row-tab edit-row-tab-row form-fields">
     <div class="form-group">
       <label for=${EDITOR_IDS.type}>${label('TYPE')}</label>
       <select id=${EDITOR_IDS.type} class="form-control" ?disabled=${!v.editable}>
@@ -100,7 +100,7 @@ function choice(id: string, caption: 'STATUS' | 'KEYMANAGEMENT' | 'PRIORITY', me
 }
 
 export function rowInfoTabView(v: RowInfoTabView): TemplateResult {
-  return html`<div class="edit-row-tab edit-row-tab-info">
+  return html`<div class="edit-row-tab edit-row-tab-info form-fields">
     ${choice(EDITOR_IDS.status, 'STATUS', 'OrderStatusCodeId', v.statuses, v.editable)}
     ${choice(EDITOR_IDS.keys, 'KEYMANAGEMENT', 'KeyManagementID', v.keys, v.editable)}
     ${noteField(EDITOR_IDS.keyNote, EDITOR_IDS.keyNoteAdd, 'KEYNOTE', 'KeyNote', v.editable)}

@@ -43,7 +43,7 @@ function unitView(u: UnitEntryView): TemplateResult {
   return html`<li class=${MAINTENANCE_IDS.unit} data-id=${u.id}>
     <button type="button" class=${MAINTENANCE_IDS.unitText} data-id=${u.id}>${u.text}</button>
     ${u.article
-      ? html`<button type="button" class=${MAINTENANCE_IDS.article} data-id=${u.id} aria-label=${label('ARTICLE')} title=${label('ARTICLE')}>
+      ? html`<button type="button" class="${MAINTENANCE_IDS.article} icon-button" data-id=${u.id} aria-label=${label('ARTICLE')} title=${label('ARTICLE')}>
           ${icon('edit')}
         </button>`
       : nothing}
@@ -55,7 +55,7 @@ function groupView(g: SpaceGroupView): TemplateResult {
     <h3 class="maintenance-space-heading">
       <span class="maintenance-space-name">${g.name}</span>
       ${g.edit
-        ? html`<button type="button" class=${MAINTENANCE_IDS.editSpace} data-index=${String(g.index)} aria-label=${label('EDITSPACE')} title=${label('EDITSPACE')}>
+        ? html`<button type="button" class="${MAINTENANCE_IDS.editSpace} icon-button" data-index=${String(g.index)} aria-label=${label('EDITSPACE')} title=${label('EDITSPACE')}>
             ${icon('edit')}
           </button>`
         : nothing}

@@ -57,7 +57,7 @@ function fact(caption: string, value: string | TemplateResult, css = ''): Templa
 
 function withButton(text: string, id: string, image: string, title: string): TemplateResult {
   return html`<span class="object-view-text">${text}</span>
-    <button type="button" id=${id} class="object-view-button" aria-label=${title} title=${title}>${icon(image)}</button>`;
+    <button type="button" id=${id} class="object-view-button icon-button" aria-label=${title} title=${title}>${icon(image)}</button>`;
 }
 
 export function objectDataView(v: ObjectDataView): TemplateResult {

@@ -45,7 +45,7 @@ function figure(caption: string, value: string): TemplateResult {
 function entryView(entry: PriceEntryView): TemplateResult {
   const f = entry.figures;
   return html`<li>
-    <button type="button" class=${PRICE_LIST_IDS.entry} data-id=${entry.id}>
+    <button type="button" class="${PRICE_LIST_IDS.entry} list-entry" data-id=${entry.id}>
       <span class="price-list-article">${entry.article}</span>
       ${f
         ? html`<span class="price-list-figures">
