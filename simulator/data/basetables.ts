@@ -118,8 +118,22 @@ export const SERVER_PARAMETERS: SimServerParameter[] = [
 /** The work-order statuses a row may be given on the phone (registration and closing are the office's). */
 const MOBILE_STATUS_CODES = new Set(['BEST', 'PÅG', 'VIL', 'AVV', 'KLAR']);
 
-/** The base tables of a data set, as "GetBaseTables" answers them. */
-export function baseTablesOf(data: SimData): Record<string, unknown> {
+/** The server parameters as the user has them: the company's, with the user's own switches (`userSwitches`) in force. */
+export function serverParametersFor(data: SimData, userId?: string): SimServerParameter[] {
+  const list = structuredClone(SERVER_PARAMETERS);
+  const own = userId === undefined ? undefined : data.userSwitches?.[userId.toLowerCase()];
+  for (const [section, name, value] of own?.parameters ?? []) {
+    const at = list.findIndex((p) => p.Section === section && p.ValueName === name);
+    const type = at >= 0 ? list[at].DataType : typeof value === 'boolean' ? 'B' : typeof value === 'number' ? 'F' : 'S';
+    const entry = param(section, name, type, value);
+    if (at >= 0) list[at] = entry;
+    else list.push(entry);
+  }
+  return list;
+}
+
+/** The base tables of a data set, as "GetBaseTables" answers them (to the user given). */
+export function baseTablesOf(data: SimData, userId?: string): Record<string, unknown> {
   const orderStatuses = data.todo?.workOrderStatuses ?? WORK_ORDER_STATUSES;
   const surveyStatuses = data.todo?.surveyStatuses ?? SURVEY_STATUSES;
   return {
@@ -147,6 +161,6 @@ export function baseTablesOf(data: SimData): Record<string, unknown> {
       Color: s.Color,
     })),
     SurveyTypeCollection: structuredClone(SURVEY_TYPES),
-    ServerParameters: structuredClone(SERVER_PARAMETERS),
+    ServerParameters: serverParametersFor(data, userId),
   };
 }

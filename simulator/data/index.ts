@@ -5,6 +5,7 @@
 import { bench } from './bench';
 import { bench5000 } from './bench5000';
 import { farnol } from './farnol';
+import { withSwitchesUser, withSwitchesWork } from './switches';
 import { farnolTodo, withTodo } from './todo';
 import type { SimData } from './types';
 
@@ -24,8 +25,8 @@ const empty: SimData = {
 };
 
 export const datasets: Record<string, SimData> = {
-  /** the demo company with its users' work */
-  farnol: withTodo(farnol, (now) => farnolTodo(farnol, now)),
+  /** the demo company with its users' work, and the user with every switch on with hers */
+  farnol: withTodo(withSwitchesUser(farnol), (now) => withSwitchesWork(farnol, farnolTodo(farnol, now), now)),
   empty,
   bench,
   bench5000,

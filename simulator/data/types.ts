@@ -1058,3 +1058,19 @@ export interface SimData {
   /** time codes and registrations; none in a data set without time registration */
   timeRegister?: SimTimeRegister;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Switches of single users: the simulator can give a user modules and server parameters that the
+// company's licence and base tables leave off, so that every switched screen can be tried.
+
+export interface SimUserSwitches {
+  /** module codes joined by "," that the user has besides the company's */
+  modules: string;
+  /** server parameters with the value they have for the user: [section, name, value] */
+  parameters: Array<[section: string, name: string, value: boolean | number | string]>;
+}
+
+export interface SimData {
+  /** login name -> the user's own switches; none: every user has the company's */
+  userSwitches?: Record<string, SimUserSwitches>;
+}

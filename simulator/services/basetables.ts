@@ -11,8 +11,8 @@ import type { BaseTables } from '../../src/shared/services/todo';
 
 /** POST GetBaseTables {Session, parameter: {IncludeRondInSurveyStatus}}. */
 function getBaseTables(req: SimRequest, ctx: SimContext): BaseTables {
-  ctx.sessions.require(sessionRecordOf(req.body));
-  return baseTablesOf(ctx.data);
+  const session = ctx.sessions.require(sessionRecordOf(req.body));
+  return baseTablesOf(ctx.data, session.UserId);
 }
 
 defineOperation(TodoService.getBaseTables, getBaseTables);

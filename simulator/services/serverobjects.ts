@@ -476,8 +476,10 @@ withSession(S.getOfflineObject, (body, ctx) => {
 withSession(S.getAllServerObjects, (_body, ctx, session): ServerObjects => {
   const register = registerOf(ctx);
   return {
-    // the company's modules, and those a user has besides them (time registration)
-    ActivatedModules: [ACTIVATED_MODULES, ctx.data.timeRegister?.userModules[session.UserId.toLowerCase()]].filter(Boolean).join(','),
+    // the company's modules, and those a user has besides them (time registration, a user's own switches)
+    ActivatedModules: [
+      ACTIVATED_MODULES, ctx.data.timeRegister?.userModules[session.UserId.toLowerCase()], ctx.data.userSwitches?.[session.UserId.toLowerCase()]?.modules,
+    ].filter(Boolean).join(','),
     // a newer version when a test has published one (simulator/appupdate.ts)
     AppleVersion: ctx.data.publishedAppVersion ?? PUBLISHED_APP_VERSION,
     AndroidVersion: ctx.data.publishedAppVersion ?? PUBLISHED_APP_VERSION,
