@@ -86,6 +86,9 @@ export const SWITCHES_WORK = {
 /** The comment the incoming tenant left on the moving-in survey. */
 export const MOVING_IN_COMMENT = 'Repa i parketten i hallen fanns redan vid inflyttningen. Dörrlisten på kylskåpet sitter löst.';
 
+/** What the administrator wrote beside it. */
+export const MOVING_IN_ADMINISTRATOR_COMMENT = 'Repan är noterad sedan avflyttningen och debiteras inte.';
+
 type Register = Pick<SimData, 'objects' | 'spaces' | 'units' | 'commonUnits' | 'customers'>;
 
 function dayAt(now: Date, days: number, hour: number, minute = 0): Date {
@@ -305,7 +308,7 @@ export function switchesWork(register: Register, now: Date): Pick<SimTodoData, '
   const movingIn = survey(register, now, {
     id: W.movingIn, number: '5902', objectId: 2001, type: { id: 2, name: 'Inflyttningsbesiktning', system: 'Inflyttning' }, statusId: 11,
     date: dayAt(now, 2, 10), rows: [],
-    extra: { MoveInDate: serviceDate(dayAt(now, 2, 12)), MovingInCustomerComment: MOVING_IN_COMMENT },
+    extra: { MoveInDate: serviceDate(dayAt(now, 2, 12)), MovingInCustomerComment: MOVING_IN_COMMENT, MovingInAdministratorComment: MOVING_IN_ADMINISTRATOR_COMMENT },
   });
   return { workOrders: [faultOrder, maintenanceOrder], surveys: [movingOut, movingIn] };
 }

@@ -6,7 +6,7 @@ import { SimError, type SimContext, type SimSession } from '../core';
 import { repairerDirectory } from '../data/repairers';
 import { readServiceDate } from '../data/todo';
 import type { SimMender, SimSubstitute, SimUser } from '../data/types';
-import { idOf, nextId, registerOf, repairerUnit, requireDate, rowsOf, userOf, withSession } from './serverobjects';
+import { idOf, nextId, realEstateRecord, registerOf, repairerUnit, requireDate, rowsOf, userOf, withSession } from './serverobjects';
 import * as R from '../../src/shared/services/repairers';
 
 // ---- repairers ----
@@ -114,13 +114,13 @@ withSession(R.getClientsContacts, (body, ctx) => {
 
 // ---- area lists and the message board ----
 
-withSession(R.getRealEstateList, (_body, ctx) => ctx.data.realEstates);
+withSession(R.getRealEstateList, (_body, ctx) => ctx.data.realEstates.map(realEstateRecord));
 
 /** The estates of the user's trade (all of them for a user who is no repairer). */
 withSession(R.getRealEstateListFilteredForTimeregistration, (body, ctx) => {
   const user = ctx.data.users.find((u) => u.KordavelUlvoUserId === idOf(body.UserId) || u.UserId === body.UserId);
   const mender = ctx.data.menders.find((m) => m.DBId === user?.MenderPersonID);
-  return mender ? ctx.data.realEstates.filter((r) => mender.RealEstateIds.includes(r.DBId)) : ctx.data.realEstates;
+  return (mender ? ctx.data.realEstates.filter((r) => mender.RealEstateIds.includes(r.DBId)) : ctx.data.realEstates).map(realEstateRecord);
 });
 
 withSession(R.getLandlordAreaList, (_body, ctx) =>

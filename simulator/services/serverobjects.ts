@@ -11,7 +11,7 @@ import { ACTIVATED_MODULES } from '../data/basetables';
 import { emptyObjectRegister } from '../data/objects';
 import { readServiceDate, serviceDate, UNIT_SPACES } from '../data/todo';
 import type {
-  SimArrangement, SimDetail, SimErrorDescription, SimMender, SimObject, SimObjectRegister, SimSpace, SimUnit, SimUser,
+  SimArrangement, SimDetail, SimErrorDescription, SimMender, SimObject, SimObjectRegister, SimRealEstate, SimSpace, SimUnit, SimUser,
 } from '../data/types';
 import { sessionRecordOf } from './login';
 import * as S from '../../src/shared/services/serverobjects';
@@ -86,6 +86,11 @@ export function repairerUnit(m: SimMender): Record<string, unknown> {
     DBId: m.DBId, Repairer: m.Repairer, Company: m.Company, Email: m.EMail, CellPhoneNr: m.PhoneNumber, IsExternal: m.IsExternal,
     ArendeAktorRollTypId: m.ArendeAktorRollTypId,
   };
+}
+
+/** A real estate as the services list it: its number, its designation and its address as the popular name. */
+export function realEstateRecord(r: SimRealEstate): Record<string, unknown> {
+  return { RealEstateNr: String(r.DBId), Description: r.Name, PopularDescription: r.Address };
 }
 
 function objectOf(ctx: SimContext, id: unknown): SimObject | undefined {

@@ -8,7 +8,7 @@ import { readServiceDate, serviceDate } from '../data/todo';
 import { dayKey, dayStart, pastWeekdays, repeatingDays } from '../data/timereg';
 import type { SimTimeRegister, SimTimeRegistration, SimUser } from '../data/types';
 import * as T from '../../src/shared/services/timereg';
-import { idOf, nextId, userOf, withSession } from './serverobjects';
+import { idOf, nextId, realEstateRecord, userOf, withSession } from './serverobjects';
 
 function registerOf(ctx: SimContext): SimTimeRegister {
   ctx.data.timeRegister ??= { timeCodes: [], registrations: [], repeating: [], userModules: {} };
@@ -171,7 +171,7 @@ withSession(T.getRealEstateListFilteredForUser, (_body, ctx, session) => {
   const mender = ctx.data.menders.find((m) => m.DBId === user.MenderPersonID);
   return ctx.data.realEstates
     .filter((r) => !mender || mender.RealEstateIds.includes(r.DBId))
-    .map((r) => ({ RealEstateNr: String(r.DBId), Description: r.Name, PopularDescription: r.Address }));
+    .map(realEstateRecord);
 });
 
 withSession(T.getDaysUntilTimeLock, (_body, ctx, session) => refreshLock(ctx, requireUser(ctx, session)));

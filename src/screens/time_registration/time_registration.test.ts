@@ -6,6 +6,8 @@ import '../../shared/components/tabmenu/tabmenu';
 import { localGet } from '../../shared/helpers/storage';
 import { installLabels } from '../../shared/localization/labels';
 import { Login, LoginKeys } from '../../shared/models/login';
+import { ObjectModel } from '../../shared/models/object';
+import { ServerParameters } from '../../shared/models/serverparameters';
 import { TimeReg } from '../../shared/models/timereg';
 import { forgetPages, mountFrame, settle } from '../../shared/page_handler/frame.fixture';
 import type { NewTime } from '../../shared/services/timereg';
@@ -206,6 +208,55 @@ describe('saving a registration', () => {
     byId('timereg-save').click();
     await settle();
     expect(ops().filter((op) => op === 'saveTimeRegistration')).toHaveLength(1);
+  });
+});
+
+describe('the real estate of a registration', () => {
+  const ESTATES_ON = [{ Section: 'Att göra', ValueName: 'Tidrapportering - Använd fastighet', DataType: 'B', ValueBool: true }];
+  const ALL = [
+    { RealEstateNr: '102', Description: 'Lärkan 7', PopularDescription: 'Kyrkvägen 4' },
+    { RealEstateNr: '101', Description: 'Björken 3', PopularDescription: 'Storgatan 12' },
+    { RealEstateNr: '103', Description: 'Smedjan 1', PopularDescription: 'Järnvägsgatan 2' },
+  ];
+
+  function choices(): string[] {
+    return [...byId<HTMLSelectElement>('timereg-estate').options].map((o) => `${o.value}:${o.text}`);
+  }
+
+  afterEach(() => {
+    ServerParameters.updateParams([]);
+    ObjectModel.instance = undefined;
+  });
+
+  it('offers "Välj" once and the user\'s real estates, "Alla" every real estate, and sends the one chosen', async () => {
+    ServerParameters.updateParams(ESTATES_ON);
+    model.getRealEstateListFilteredForUser = () => Promise.resolve([ALL[1]]);
+    ObjectModel.instance = { getRealEstateList: () => Promise.resolve(ALL) } as unknown as ObjectModel;
+    await openPage();
+    await openForm('1', '0');
+    expect(choices()).toEqual(['-1:Välj', '101:Storgatan 12 - 101']);
+
+    byId('timereg-all-estates').click();
+    await settle();
+    expect(choices()).toEqual(['-1:Välj', '103:Järnvägsgatan 2 - 103', '102:Kyrkvägen 4 - 102', '101:Storgatan 12 - 101']);
+
+    byId<HTMLSelectElement>('timereg-estate').value = '102';
+    byId('timereg-save').click();
+    await settle();
+    expect(model.sent.find((s) => s.op === 'saveTimeRegistration')?.arg).toMatchObject({ RealEstateNr: '102', Time: 60 });
+  });
+
+  it('without real estates of his own the user is offered "Välj" alone; without the parameter no field at all', async () => {
+    ServerParameters.updateParams(ESTATES_ON);
+    await openPage();
+    await openForm('1', '0');
+    expect(choices()).toEqual(['-1:Välj']);
+    byId('button-close').click();
+    await settle();
+
+    ServerParameters.updateParams([]);
+    await openForm('1', '0');
+    expect(document.getElementById('timereg-estate')).toBeNull();
   });
 });
 

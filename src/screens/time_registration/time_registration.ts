@@ -487,7 +487,8 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
     if (estates) {
       const select = input(form, TIMEREG_IDS.estate);
       if (select instanceof HTMLSelectElement) {
-        if (own.length > 0) this.buildEstateList(select, own);
+        // "Välj" and the user's real estates: the choices are drawn once, into an empty list
+        this.buildEstateList(select, own);
         form.querySelector(`#${TIMEREG_IDS.allEstates}`)?.addEventListener('click', () => void this.allEstates(select));
       }
     }

@@ -195,7 +195,7 @@ export function timeFormView(v: TimeFormView): TemplateResult {
       ? html`<div class="form-group">
           <label for=${ids.estate}>${label('ESTATE')}</label>
           <div class="timereg-estate-row">
-            <select id=${ids.estate} class="form-control"><option value="-1">${label('CHOOSE')}</option></select>
+            <select id=${ids.estate} class="form-control"></select>
             <button type="button" id=${ids.allEstates} class="btn btn-default">${label('ALL')}</button>
           </div>
         </div>`
