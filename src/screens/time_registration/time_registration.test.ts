@@ -58,7 +58,7 @@ function fakeModel() {
       sent.push({ op: 'getDaysUntilTimeLock' });
       return Promise.resolve(model.lockCount);
     },
-    getRealEstateListFilteredForUser: () => Promise.resolve([]),
+    getRealEstateListFilteredForUser: (): Promise<unknown[]> => Promise.resolve([]),
   };
   return model;
 }
