@@ -84,8 +84,8 @@ describe('the work-order service', () => {
     expect(after).toMatchObject({ PerformedDate: performed, MaintenanceReasonId: 11, Cost: 450, Note: 'Utfört' });
   });
 
-  it('the bar code of an order is a PNG picture in base64', async () => {
-    const picture = Buffer.from(await result<string>(`${WO}/GetBarcodePicture`, { OrderNr: 70001 }), 'base64');
+  it('the bar code of an order is a PNG picture in base64, its Base64Picture', async () => {
+    const picture = Buffer.from((await result<{ Base64Picture: string }>(`${WO}/GetBarcodePicture`, { OrderNr: 70001 })).Base64Picture, 'base64');
     expect([...picture.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
 

@@ -322,7 +322,7 @@ withSession(W.getWorkingOrderRowStatusList, (body, ctx) => {
 
 withSession(W.getBarcodePicture, (body, ctx) => {
   const order = requireOrder(ctx, body.OrderNr);
-  return barcodePng(order.NodeDescription).toString('base64');
+  return { Base64Picture: barcodePng(order.NodeDescription).toString('base64') };
 });
 
 // ---- saving orders and rows ----

@@ -6,7 +6,7 @@ import { WorkingOrder } from '../../shared/models/workingorder';
 import type { TodoStore } from '../../shared/models/todo';
 import { headerButtons, loadItems, orderItem, setupList, teardownList, type ListSetup } from '../list/list.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { isBase64, TodoView } from './todo_view';
+import { barcodePicture, isBase64, TodoView } from './todo_view';
 
 useDialogKit();
 
@@ -150,5 +150,14 @@ describe('the bar-code reply', () => {
     [null, false],
   ])('%j is a picture: %s', (text, ok) => {
     expect(isBase64(text)).toBe(ok);
+  });
+  it.each([
+    ['a record with its picture', { Base64Picture: 'Qk0=' }, 'Qk0='],
+    ['the picture alone', 'Qk0=', 'Qk0='],
+    ['a record whose picture is markup', { Base64Picture: '"><img src=x>' }, undefined],
+    ['a record without a picture', { OrderNr: 70001 }, undefined],
+    ['nothing', null, undefined],
+  ])('%s gives %j', (_case, reply, picture) => {
+    expect(barcodePicture(reply)).toBe(picture);
   });
 });

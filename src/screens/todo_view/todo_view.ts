@@ -93,6 +93,15 @@ export function isBase64(text: unknown): text is string {
   return typeof text === 'string' && text.length > 0 && BASE64.test(text);
 }
 
+/**
+ * The picture of a bar-code reply: its `Base64Picture`, or the reply itself when it is the text alone;
+ * none unless it is Base64.
+ */
+export function barcodePicture(reply: unknown): string | undefined {
+  const text = isRecord(reply) ? reply.Base64Picture : reply;
+  return isBase64(text) ? text : undefined;
+}
+
 /** A reply that confirms a save: a record, a list or true. */
 function confirmed(reply: unknown): boolean {
   return reply === true || isRecord(reply) || Array.isArray(reply);
@@ -630,12 +639,13 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
     const target = row ?? this.ownRow();
     await this.run(async () => {
       const reply = await WorkingOrder.getInstance().getBarcodePicture(target.DBId as number);
-      if (!isBase64(reply)) {
+      const picture = barcodePicture(reply);
+      if (!picture) {
         if (reply) console.warn('Streckkoden kom inte som en bild.');
         return;
       }
       const setImage = (img: Element | undefined): void => {
-        if (img instanceof HTMLImageElement) img.src = `data:image/bmp;base64,${reply}`;
+        if (img instanceof HTMLImageElement) img.src = `data:image/bmp;base64,${picture}`;
       };
       await tell(L.label('BARCODE'), barcodeView(setImage), [{ id: 'dialog-closing', text: L.label('CLOSE') }]);
     });
