@@ -8,8 +8,8 @@ const svc = (path: string) => `${sim.url}/services/${path}`;
 const BASE_TABLES = 'ToDoService/ToDo.svc/GetBaseTables';
 const SERVER_OBJECTS = 'ServerObjectsService/ServerObjects.svc/GetAllServerObjectsMobile';
 
-async function session(): Promise<Record<string, unknown>> {
-  const q = new URLSearchParams({ ClientId: 'farnol', UserName: 'demo', Password: 'demo1234', FirstTime: 'true', SystemUsing: 'x' });
+async function session(userName = 'demo'): Promise<Record<string, unknown>> {
+  const q = new URLSearchParams({ ClientId: 'farnol', UserName: userName, Password: 'demo1234', FirstTime: 'true', SystemUsing: 'x' });
   const res = await fetch(`${svc('LoginService/Login.svc/LoginUlvoMobile')}?${q}`);
   const user = ((await res.json()) as { LoginUlvoMobileResult: Record<string, unknown> }).LoginUlvoMobileResult;
   return { SessionId: user.SessionId, UserName: user.UserId };
@@ -64,5 +64,30 @@ describe('GetAllServerObjectsMobile', () => {
 
   it('refuses a call without an open session', async () => {
     expect(await post(SERVER_OBJECTS, {})).toMatchObject({ Message: 'Session expired' });
+  });
+});
+
+describe('the user with every switch on', () => {
+  type Param = { Section: string; ValueName: string; DataType: string; ValueBool: boolean | null };
+  const parameters = async (user: string): Promise<Param[]> =>
+    (await post(BASE_TABLES, { Session: await session(user), parameter: {} })).GetBaseTablesResult.ServerParameters;
+
+  it('has every module besides the company\'s, and the others the company\'s alone', async () => {
+    const modules = async (user: string): Promise<string> =>
+      (await post(SERVER_OBJECTS, { Session: await session(user) })).GetAllServerObjectsMobileResult.ActivatedModules;
+    expect((await modules('stina')).split(',').sort()).toEqual(
+      ['S', 'B', 'KP', 'ÅTGBESK', 'PUSH', 'M', 'T', 'PF', 'EXT', 'HUH', 'WS', 'SERVFAKT', 'STRECKKOD'].sort(),
+    );
+    expect(await modules('demo')).toBe('S,B,KP,ÅTGBESK,PUSH');
+    expect(await modules('karin')).toBe('S,B,KP,ÅTGBESK,PUSH,M');
+  });
+
+  it('has every yes/no parameter on, in its place and type; the others have the company\'s values', async () => {
+    const hers = await parameters('stina');
+    const demo = await parameters('demo');
+    expect(hers.map((p) => `${p.Section}/${p.ValueName}/${p.DataType}`)).toEqual(demo.map((p) => `${p.Section}/${p.ValueName}/${p.DataType}`));
+    expect(hers.filter((p) => p.DataType === 'B' && p.ValueBool !== true)).toEqual([]);
+    expect(demo.find((p) => p.ValueName === 'Rangordna reparatörer')?.ValueBool).toBe(false);
+    expect(demo).toEqual(SERVER_PARAMETERS);
   });
 });

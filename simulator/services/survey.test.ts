@@ -161,4 +161,18 @@ describe('the survey service', () => {
     const dates = previous.map((s) => Number(/\d+/.exec(s.SurveyDate)?.[0]));
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
   });
+
+  it('a preliminary invoice covers the rows charged to the tenant and marks them; a second one finds none', async () => {
+    const stina = await simSession(sim.url, 'stina', DEMO_USER.password);
+    const InvoiceDate = '/Date(1767222000000+0100)/';
+    const invoice = await call(`${SURVEY}CreatePrelInvoice`, { Session: stina, Id: 41001, InvoiceDate });
+    expect(invoice.Rows.map((r: Any) => r.DBRowId)).toEqual([46001, 46002]);
+    const head = await call(`${SURVEY}GetSurveyOrderMobile`, { Session: stina, ID: 41001, withRows: true });
+    expect(head.SurveyRowMobileCollection.map((r: Any) => [r.DBRowId, r.InvoiceId])).toEqual([
+      [46001, invoice.InvoiceId], [46002, invoice.InvoiceId], [46003, null],
+    ]);
+    expect(await call(`${SURVEY}CreatePrelInvoice`, { Session: stina, Id: 41001, InvoiceDate })).toMatchObject({
+      Message: 'Besiktningen har inga rader som debiteras',
+    });
+  });
 });

@@ -574,7 +574,8 @@ withSession(S.createPrelInvoice, (body, ctx, session) => {
   const date = dateOf(body.InvoiceDate, 'InvoiceDate');
   if (!date) throw new SimError('Fakturadatum saknas');
   const charged = registerOf(ctx).rowVerdicts.filter((v) => v.MakeInvoice).map((v) => v.Description);
-  const rows = survey.SurveyRowMobileCollection.filter((r) => r.MakeInvoice === true || charged.includes(r.CommonSurveyRowVerdict));
+  // the rows charged to the tenant that no invoice covers yet
+  const rows = survey.SurveyRowMobileCollection.filter((r) => !r.InvoiceId && (r.MakeInvoice === true || charged.includes(r.CommonSurveyRowVerdict)));
   if (rows.length === 0) throw new SimError('Besiktningen har inga rader som debiteras');
   const register = registerOf(ctx);
   const invoice = {
@@ -585,6 +586,7 @@ withSession(S.createPrelInvoice, (body, ctx, session) => {
     Rows: rows.map((r) => ({ DBRowId: r.DBRowId, Description: [r.CommonUnit, r.ErrorDescription].filter(Boolean).join(', ') })),
   };
   register.invoices.push(invoice);
+  for (const r of rows) r.InvoiceId = invoice.InvoiceId;
   return invoice;
 });
 
