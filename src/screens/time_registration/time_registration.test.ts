@@ -12,6 +12,7 @@ import { TimeReg } from '../../shared/models/timereg';
 import { forgetPages, mountFrame, settle } from '../../shared/page_handler/frame.fixture';
 import type { NewTime } from '../../shared/services/timereg';
 import { isTimeLocked, setTimeLock } from '../../shared/session/timelock';
+import { tell } from '../../shared/dialog/ask';
 import { dayOf } from './rules';
 import './time_registration';
 
@@ -244,6 +245,48 @@ describe('the real estate of a registration', () => {
     byId('timereg-save').click();
     await settle();
     expect(model.sent.find((s) => s.op === 'saveTimeRegistration')?.arg).toMatchObject({ RealEstateNr: '102', Time: 60 });
+  });
+
+  it('a refused save is told, and the form comes back with what was typed, the real estates of "Alla" with it', async () => {
+    ServerParameters.updateParams(ESTATES_ON);
+    ObjectModel.instance = { getRealEstateList: () => Promise.resolve(ALL) } as unknown as ObjectModel;
+    let refuse = true;
+    model.saveTimeRegistration = (record: NewTime) => {
+      model.sent.push({ op: 'saveTimeRegistration', arg: record });
+      if (!refuse) return Promise.resolve(88100);
+      // the transport tells why, in the dialog of the form
+      void tell('Fel', 'Tidkoden är spärrad');
+      return Promise.reject(new Error('reported'));
+    };
+    await openPage();
+    await openForm('2', '15');
+    byId('timereg-all-estates').click();
+    await settle();
+    byId<HTMLSelectElement>('timereg-estate').value = '103';
+    byId<HTMLTextAreaElement>('timereg-note').value = 'Tvättstugan';
+    byId<HTMLSelectElement>('timereg-timecode').value = '3';
+    byId('timereg-save').click();
+    await settle();
+    expect(document.getElementById('dialog-content')?.textContent).toContain('Tidkoden är spärrad');
+    expect(document.getElementById('timereg-form')).toBeNull();
+
+    document.querySelector<HTMLElement>('#dialog-buttons button')?.click();
+    await settle();
+    expect(byId<HTMLInputElement>('timereg-hours').value).toBe('2');
+    expect(byId<HTMLInputElement>('timereg-minutes').value).toBe('15');
+    expect(byId<HTMLTextAreaElement>('timereg-note').value).toBe('Tvättstugan');
+    expect(byId<HTMLSelectElement>('timereg-timecode').value).toBe('3');
+    expect(choices()).toHaveLength(4);
+    expect(byId<HTMLSelectElement>('timereg-estate').value).toBe('103');
+
+    refuse = false;
+    byId('timereg-save').click();
+    await settle();
+    expect(model.sent.filter((s) => s.op === 'saveTimeRegistration').map((s) => s.arg)).toEqual([
+      expect.objectContaining({ RealEstateNr: '103', Time: 135, Note: 'Tvättstugan', TimeCodeId: 3 }),
+      expect.objectContaining({ RealEstateNr: '103', Time: 135, Note: 'Tvättstugan', TimeCodeId: 3 }),
+    ]);
+    expect(document.getElementById('timereg-form')).toBeNull();
   });
 
   it('without real estates of his own the user is offered "Välj" alone; without the parameter no field at all', async () => {

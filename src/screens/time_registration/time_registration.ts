@@ -18,7 +18,7 @@ import '../../shared/components/datescroller/datescroller';
 import '../../shared/components/validator/validator';
 import type { Validator } from '../../shared/components/validator/validator';
 import { askYesNo, CLOSE_ID, showRequest, tell, type ShownRequest } from '../../shared/dialog/ask';
-import { DialogType } from '../../shared/dialog/dialog';
+import { Dialog, DialogType, type DialogEnd } from '../../shared/dialog/dialog';
 import { formatDate } from '../../shared/helpers/date';
 import { sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
@@ -47,6 +47,7 @@ import {
   sortedCodes,
   timeFieldFailures,
   timeText,
+  type Choice,
   type TimeForm,
 } from './rules';
 import {
@@ -156,6 +157,55 @@ function readForm(form: HTMLElement, estates: boolean): TimeForm {
     note: valueOf(form, ids.note),
     estate: estates ? valueOf(form, ids.estate) : undefined,
   };
+}
+
+/** What the user typed in a form: its values and, of a repeating registration, the period and the weekdays. */
+interface TypedForm {
+  values: TimeForm;
+  fom: string;
+  tom: string;
+  days: boolean[];
+}
+
+/** A form of a new registration: what it offers, and what was typed when it comes back. */
+interface TimeFormState {
+  type: Tab;
+  day: string;
+  estates: boolean;
+  codes: readonly Choice[];
+  /** the real estates offered: the user's, or every one after "Alla" */
+  estateList: readonly TimeRealEstateRecord[];
+  typed?: TypedForm;
+  /** how the dialog of the form ended, once it has */
+  end?: DialogEnd;
+}
+
+function readTyped(form: HTMLElement, estates: boolean): TypedForm {
+  return {
+    values: readForm(form, estates),
+    fom: valueOf(form, TIMEREG_IDS.fom),
+    tom: valueOf(form, TIMEREG_IDS.tom),
+    days: [...form.querySelectorAll<HTMLInputElement>('.timereg-day-switch')].map((box) => box.checked),
+  };
+}
+
+/** Puts what was typed back into a form drawn anew. */
+function fillForm(form: HTMLElement, typed: TypedForm): void {
+  const ids = TIMEREG_IDS;
+  const set = (id: string, value: string | undefined): void => {
+    const field = input(form, id);
+    if (field && value !== undefined) field.value = value;
+  };
+  set(ids.timeCode, typed.values.timeCodeId);
+  set(ids.hours, typed.values.hours);
+  set(ids.minutes, typed.values.minutes);
+  set(ids.note, typed.values.note);
+  set(ids.estate, typed.values.estate);
+  set(ids.fom, typed.fom);
+  set(ids.tom, typed.tom);
+  form.querySelectorAll<HTMLInputElement>('.timereg-day-switch').forEach((box, i) => {
+    if (typed.days[i] !== undefined) box.checked = typed.days[i];
+  });
 }
 
 export class TimeRegistration extends Page<'time_registration', TimeRegState> {
@@ -466,32 +516,44 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
       if (this.destroyed) return;
     }
     const codes = sortedCodes(this.timeCodes).map((c) => ({ value: String(c.DBId), text: c.TimeCodeCode ?? '' }));
-    const shown: ShownRequest = showRequest({
-      type: DialogType.TEMPLATE,
-      title: '',
-      template: () => timeFormView({ repeating: type === 'rep', codes, estates }),
-      buttons: [
-        { id: CLOSE_ID, text: L.label('CLOSE') },
-        { id: TIMEREG_DIALOG_IDS.save, text: L.label('SAVE'), close: false, callback: () => void this.save(shown, type, day, estates) },
-      ],
-    });
-    const form = formOf(shown, TIMEREG_IDS.form);
-    if (!form) return;
-    addCtrl(form, 'validator');
-    if (type === 'rep') {
+    this.showForm({ type, day, estates, codes, estateList: own });
+  }
+
+  /** The dialog of the form; with what was typed when it comes back after a failed save. */
+  private showForm(form: TimeFormState): void {
+    form.end = undefined;
+    const shown: ShownRequest = showRequest(
+      {
+        type: DialogType.TEMPLATE,
+        title: '',
+        template: () => timeFormView({ repeating: form.type === 'rep', codes: form.codes, estates: form.estates }),
+        buttons: [
+          { id: CLOSE_ID, text: L.label('CLOSE') },
+          { id: TIMEREG_DIALOG_IDS.save, text: L.label('SAVE'), close: false, callback: () => void this.save(shown, form) },
+        ],
+      },
+      (end) => {
+        form.end = end;
+      },
+    );
+    const root = formOf(shown, TIMEREG_IDS.form);
+    if (!root) return;
+    addCtrl(root, 'validator');
+    if (form.type === 'rep') {
       for (const id of [TIMEREG_IDS.fom, TIMEREG_IDS.tom]) {
-        const field = input(form, id);
+        const field = input(root, id);
         if (field instanceof HTMLInputElement) addDateScroller(field, { kind: 'date' });
       }
     }
-    if (estates) {
-      const select = input(form, TIMEREG_IDS.estate);
+    if (form.estates) {
+      const select = input(root, TIMEREG_IDS.estate);
       if (select instanceof HTMLSelectElement) {
-        // "Välj" and the user's real estates: the choices are drawn once, into an empty list
-        this.buildEstateList(select, own);
-        form.querySelector(`#${TIMEREG_IDS.allEstates}`)?.addEventListener('click', () => void this.allEstates(select));
+        // "Välj" and the real estates offered: the choices are drawn once, into an empty list
+        this.buildEstateList(select, form.estateList);
+        root.querySelector(`#${TIMEREG_IDS.allEstates}`)?.addEventListener('click', () => void this.allEstates(select, form));
       }
     }
+    if (form.typed) fillForm(root, form.typed);
   }
 
   /** The real-estate choices of the list. */
@@ -500,28 +562,34 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
     select.value = '-1';
   }
 
-  private async allEstates(select: HTMLSelectElement): Promise<void> {
+  private async allEstates(select: HTMLSelectElement, form: TimeFormState): Promise<void> {
     let list: TimeRealEstateRecord[];
     try {
       list = asList<TimeRealEstateRecord>(await ObjectModel.getInstance().getRealEstateList());
     } catch {
       return;
     }
-    if (list.length > 0 && select.isConnected) this.buildEstateList(select, list);
+    if (list.length === 0 || !select.isConnected) return;
+    form.estateList = list;
+    this.buildEstateList(select, list);
   }
 
-  /** Checks and sends the form; the form closes once the service has the registration. */
-  async save(shown: ShownRequest, type: Tab, day: string, estates: boolean): Promise<void> {
-    const form = formOf(shown, TIMEREG_IDS.form);
-    if (this.writing || shown.ended || !form) return;
-    const validator = getAttached<Validator>(form, 'validator') ?? (addCtrl(form, 'validator') as Validator);
-    const values = readForm(form, estates);
+  /**
+   * Checks and sends the form; the form closes once the service has the registration. After a failure
+   * (told by the transport) the form comes back with what was typed once the message has been closed.
+   */
+  async save(shown: ShownRequest, form: TimeFormState): Promise<void> {
+    const root = formOf(shown, TIMEREG_IDS.form);
+    if (this.writing || shown.ended || !root) return;
+    const validator = getAttached<Validator>(root, 'validator') ?? (addCtrl(root, 'validator') as Validator);
+    const typed = readTyped(root, form.estates);
+    const values = typed.values;
     const failures = timeFieldFailures(values.hours, values.minutes);
     for (const [id, failure] of [
       [TIMEREG_IDS.hours, failures.hours],
       [TIMEREG_IDS.minutes, failures.minutes],
     ] as const) {
-      const field = input(form, id);
+      const field = input(root, id);
       if (!field) continue;
       if (failure) validator.addError(field, L.label(failure));
       else validator.removeError(field);
@@ -530,24 +598,26 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
     const userId = Login.user?.KordavelUlvoUserId;
     this.writing = true;
     try {
-      if (type === 'reg') {
-        await this.model.saveTimeRegistration(newTimeOf(values, this.timeCodes, userId, day));
+      if (form.type === 'reg') {
+        await this.model.saveTimeRegistration(newTimeOf(values, this.timeCodes, userId, form.day));
         shown.close();
-        this.loadDates(day);
+        this.loadDates(form.day);
       } else {
-        const days = [...form.querySelectorAll<HTMLInputElement>('.timereg-day-switch')].map((box) => box.checked);
-        const period = { fom: valueOf(form, TIMEREG_IDS.fom), tom: valueOf(form, TIMEREG_IDS.tom), days };
+        const period = { fom: typed.fom, tom: typed.tom, days: typed.days };
         await this.model.saveTimeRepeating(newRepeatingOf(values, this.timeCodes, userId, period));
         shown.close();
         this.showRepeating();
         this.loadDates();
       }
     } catch {
-      // reported (the transport's message, or the no-network refusal): the form stays open
-      return;
-    } finally {
       this.writing = false;
+      // reported (the transport's message, or the no-network refusal): the form stays open, or comes back
+      if (form.end?.how !== 'replaced') return;
+      await Dialog.afterClose();
+      if (!this.destroyed) this.showForm({ ...form, typed });
+      return;
     }
+    this.writing = false;
     void this.checkTimeLock();
   }
 
