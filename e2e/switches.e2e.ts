@@ -264,6 +264,31 @@ describeE2E('the screens behind the switches', (h) => {
     expect(h.errors).toEqual([]);
   });
 
+  it('a maintenance order shows the articles of its rows, read-only in the list and in the row editor, and offers a new one', async () => {
+    const [stove, fridge] = W.maintenanceRows;
+    const page = await reachWorkList(h, STINA);
+    await expand(page, stove);
+    await workWithExpanded(page);
+    await page.locator(`${ORDER_PANEL} #row-${stove}.selected`).waitFor();
+    await page.locator('#button-new-uhorder').waitFor({ state: 'visible' });
+    for (const row of [stove, fridge]) expect((await page.locator(`#row-${row} .order-row-articlecount`).innerText()).trim()).toBe('1');
+
+    // the eye opens the row's articles: the article and its amount, nothing to change
+    await page.click(`#row-${stove} .order-row-articlecount`);
+    const line = page.locator(`#row-${stove} .order-row-articles .uh-article-line`);
+    await line.waitFor();
+    expect(await line.count()).toBe(1);
+    expect((await line.locator('.uh-article-caption').innerText()).trim()).toBe('Electrolux EKC6430AOW');
+    expect(await line.locator('.uh-article-amount').inputValue()).toBe('1');
+    expect(await line.locator('.uh-article-amount').isDisabled()).toBe(true);
+
+    // the row editor names the article of the row
+    await page.click('#button-editrow');
+    await page.locator('#entityitem-mender').waitFor();
+    await expect.poll(() => page.locator('#edit-row-content').innerText()).toContain('1 Electrolux EKC6430AOW');
+    expect(h.errors).toEqual([]);
+  });
+
   it('a time registration names a real estate of the user\'s, or any with "Alla"; a refused save keeps the form as typed', async () => {
     const page = await reachWorkList(h, STINA);
     expect(await overflowEntries(page)).toContain('button-timeregister');

@@ -263,12 +263,12 @@ export function switchesWork(register: Register, now: Date): Pick<SimTodoData, '
   fault.WorkingRowState = 5;
   const faultOrder = orderHead(register, W.faultOrder, { id: 1, name: 'Felanmälan', system: 'Felanmalan' }, 2001, registered, [fault]);
 
-  // a maintenance order for the kitchen of Storgatan 12 A: a new stove and a new dishwasher
+  // a maintenance order for the kitchen of Storgatan 12 A: a new stove and a new fridge
   const planned = dayAt(now, -10, 9);
   const rows = [
     maintenance(
       workRow(register, {
-        orderId: W.maintenanceOrder, rowId: W.maintenanceRows[0], rowNumber: 1, objectId: 2002, space: 'Kök', commonUnitId: 1101, status: 'BEST',
+        orderId: W.maintenanceOrder, rowId: W.maintenanceRows[0], rowNumber: 1, objectId: 2001, space: 'Kök', commonUnitId: 1101, status: 'BEST',
         fault: ['Ugn', 'Ugnen håller inte temperaturen', 'Byte av platta'], from: planned, until: dayAt(now, 35, 9), priority: ['4', 'Planerat'],
       }),
       register,
@@ -276,14 +276,14 @@ export function switchesWork(register: Register, now: Date): Pick<SimTodoData, '
     ),
     maintenance(
       workRow(register, {
-        orderId: W.maintenanceOrder, rowId: W.maintenanceRows[1], rowNumber: 2, objectId: 2002, space: 'Kök', commonUnitId: 1104, status: 'BEST',
-        fault: ['Avlopp', 'Vatten blir kvar i botten', 'Rensning av filter och avlopp'], from: planned, until: dayAt(now, 35, 9), priority: ['4', 'Planerat'],
+        orderId: W.maintenanceOrder, rowId: W.maintenanceRows[1], rowNumber: 2, objectId: 2001, space: 'Kök', commonUnitId: 1102, status: 'BEST',
+        fault: ['Termostat', 'Kyler inte', 'Byte av termostat'], from: planned, until: dayAt(now, 35, 9), priority: ['4', 'Planerat'],
       }),
       register,
-      [[97902, 61104, 1]],
+      [[97902, 61102, 1]],
     ),
   ];
-  const maintenanceOrder = orderHead(register, W.maintenanceOrder, { id: 2, name: 'UHOrder', system: 'Underhallsorder' }, 2002, planned, rows);
+  const maintenanceOrder = orderHead(register, W.maintenanceOrder, { id: 2, name: 'UHOrder', system: 'Underhallsorder' }, 2001, planned, rows);
 
   // a moving-out survey begun today at Storgatan 12 A, two remarks charged to the tenant and one of normal wear
   const movingOut = survey(register, now, {
