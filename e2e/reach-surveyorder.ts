@@ -26,9 +26,14 @@ export function surveyWithFixRows(): { id: number; fixRows: number[] } {
   return { id: found.DBId, fixRows: found.SurveyRowMobileCollection.filter((r) => r.Fix).map((r) => r.DBRowId) };
 }
 
-/** Calls a service of the simulator as the demo user. */
-export async function service<T = unknown>(h: E2EHarness, path: string, body: Record<string, unknown>): Promise<T> {
-  const Session = await simSession(h.url('/').replace(/\/$/, ''), DEMO_USER.userName, DEMO_USER.password);
+/** Calls a service of the simulator as the demo user (or the user given). */
+export async function service<T = unknown>(
+  h: E2EHarness,
+  path: string,
+  body: Record<string, unknown>,
+  user: { userName: string; password: string } = DEMO_USER,
+): Promise<T> {
+  const Session = await simSession(h.url('/').replace(/\/$/, ''), user.userName, user.password);
   const res = await fetch(h.url(`/services/${path}`), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

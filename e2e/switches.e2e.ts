@@ -11,11 +11,11 @@ import { expect, it } from 'vitest';
 import { DEMO_USER, loadDataset } from '../simulator/data';
 import { MOVING_IN_ADMINISTRATOR_COMMENT, MOVING_IN_COMMENT, SWITCHES_USER, SWITCHES_WORK } from '../simulator/data/switches';
 import { scopeOf, todoListFor } from '../simulator/services/todo';
-import { simSession } from '../simulator/testing';
 import { saveTimeRegistration } from '../src/shared/services/timereg';
 import { describeE2E, type E2EHarness } from './harness';
 import { listLoaded, reachWorkList, scrollUntil } from './reach';
 import { openSurvey, openSurveyEntry } from './reach-survey';
+import { service } from './reach-surveyorder';
 import { EXPANDED, ORDER_PANEL, workWithExpanded } from './reach-workorder';
 
 const STINA = { userName: SWITCHES_USER.UserId, password: SWITCHES_USER.Password };
@@ -28,12 +28,8 @@ const RANKED = 'ServerObjectsService/ServerObjects.svc/GetRepairerUnitListByRank
 const SAVE_TIME = saveTimeRegistration.servicePath;
 
 /** Calls a service of the simulator as stina. */
-async function asStina<T>(h: E2EHarness, path: string, body: Record<string, unknown>): Promise<T> {
-  const Session = await simSession(h.url('/').replace(/\/$/, ''), STINA.userName, STINA.password);
-  const res = await fetch(h.url(`/services/${path}`), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ Session, ...body }) });
-  const reply = (await res.json()) as Record<string, unknown>;
-  const member = `${path.split('/').pop() ?? ''}Result`;
-  return (member in reply ? reply[member] : reply) as T;
+function asStina<T>(h: E2EHarness, path: string, body: Record<string, unknown>): Promise<T> {
+  return service<T>(h, path, body, STINA);
 }
 
 /** The bodies of the calls of the path that no failure answered. */

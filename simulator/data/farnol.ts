@@ -39,7 +39,7 @@ const company: SimCompany = {
   CertificateName: 'farnol',
 };
 
-const fullRights = {
+export const fullRights = {
   LookUser: false,
   AllowBriefWithMaintenance: true,
   AllowNewOrder: true,

@@ -10,6 +10,7 @@
  * with the incoming tenant's comment. Nobody else's list or lists of repairers change: her repairer
  * takes no trade, so the generated work of the others never goes to her.
  */
+import { fullRights } from './farnol';
 import { CONSUMPTION_TYPE_WORK, FARNOL_CONSUMPTION_TYPES, consumptionEntry } from './consumption';
 import { SURVEY_STATUSES, SURVEY_STATUS_GROUP, WORK_ORDER_STATUSES, serviceDate } from './todo';
 import type {
@@ -47,14 +48,7 @@ export const SWITCHES_USER: SimUser = {
   IsExternalUser: false,
   NrOfDaysToTimeLock: 0,
   NrOfMinutesWorkingDay: 480,
-  UserSecurity: {
-    LookUser: false,
-    AllowBriefWithMaintenance: true,
-    AllowNewOrder: true,
-    AllowNewOrderRow: true,
-    AllowRegisterCosts: true,
-    ShowSearch: true,
-  },
+  UserSecurity: { ...fullRights },
   ArendeAktorRollTypId: 3,
   AllowChangeMaintenance: true,
   SubstitutesString: '',
