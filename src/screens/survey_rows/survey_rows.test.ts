@@ -5,7 +5,9 @@ import type { SurveyRow } from '../../shared/classes/surveys/records';
 import { OfflineSurveyItem, SurveyItem } from '../../shared/classes/todo';
 import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import type { TodoRecord } from '../../shared/classes/todo/types';
+import { Actionbar } from '../../shared/actionbar/actionbar';
 import { Dialog } from '../../shared/dialog/dialog';
+import { Modules } from '../../shared/models/modules';
 import { offlineModel } from '../../shared/models/offline';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
@@ -161,5 +163,52 @@ describe('the survey rows list', () => {
     expect(list.deleting).toBe(false);
     await list.deleteMarked();
     expect(remove).not.toHaveBeenCalled();
+  });
+});
+
+describe('the preliminary invoice of the rows', () => {
+  const offered = (): boolean => (Actionbar.getInstance()?.buttons ?? []).some((b) => b.id === SURVEY_ROWS_BUTTONS.invoice && b.condition !== false);
+  const invoiceIds = (item: SurveyItem): unknown[] =>
+    [501, 502, 503, 504].map((id) => (item.getRows() as SurveyRow[]).find((r) => r.DBRowId === id)?.InvoiceId);
+
+  afterEach(() => Modules.activateModules(undefined));
+
+  it('is offered with its module to a user who may change, to none other', () => {
+    mount(new SurveyItem(record()));
+    expect(offered()).toBe(false);
+    Modules.activateModules('S,B,PF');
+    mount(new SurveyItem(record()));
+    expect(offered()).toBe(true);
+    PermissionManager.permissions = {};
+    mount(new SurveyItem(record()));
+    expect(offered()).toBe(false);
+  });
+
+  it('the answer marks the rows charged above their amortization with the invoice; a failure marks none', async () => {
+    Modules.activateModules('S,B,PF');
+    const item = new SurveyItem(record());
+    const list = mount(item);
+    const send = vi.spyOn(SurveyModel.getInstance(), 'createPrelInvoice').mockRejectedValueOnce(new ReportedFailure('message', 'Fel'));
+    await list.sendInvoice('2027-01-04');
+    expect(invoiceIds(item)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(host.textContent).not.toContain('Faktura 990001');
+
+    send.mockResolvedValueOnce({ InvoiceId: 990001 });
+    await list.sendInvoice('2027-01-04');
+    expect(send).toHaveBeenLastCalledWith(SURVEY, '2027-01-04');
+    expect(invoiceIds(item)).toEqual([990001, undefined, 990001, 990001]);
+    expect(host.textContent).toContain('Faktura 990001');
+  });
+
+  it('a user who may only look sends nothing', async () => {
+    Modules.activateModules('S,B,PF');
+    PermissionManager.permissions = {};
+    const item = new SurveyItem(record());
+    const list = mount(item);
+    const send = vi.spyOn(SurveyModel.getInstance(), 'createPrelInvoice');
+    await list.preliminaryInvoice();
+    await list.sendInvoice('2027-01-04');
+    expect(send).not.toHaveBeenCalled();
+    expect(invoiceIds(item)).toEqual([undefined, undefined, undefined, undefined]);
   });
 });
