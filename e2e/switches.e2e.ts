@@ -2,7 +2,8 @@
  * The screens behind the company's switches, walked from the work list by "stina", the user of the
  * simulator with every module and server parameter on: the bar code of a row's order, the preliminary
  * invoice of a work order and of a survey's rows, the protocol of a survey, the ranked repairers of the
- * row editor, the real estate of a time registration and the incoming tenant's comment; a failed write
+ * row editor, the articles of a maintenance order, the customer invoicing of new consumption, the real
+ * estate of a time registration and the incoming tenant's comment; a failed write
  * changes nothing and keeps what was typed. With every switch off (the demo user) none of them is
  * offered.
  */
@@ -282,6 +283,17 @@ describeE2E('the screens behind the switches', (h) => {
     await page.click('#button-editrow');
     await page.locator('#entityitem-mender').waitFor();
     await expect.poll(() => page.locator('#edit-row-content').innerText()).toContain('1 Electrolux EKC6430AOW');
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a new consumption entry of a row is invoiced to the customer unless the user chooses otherwise', async () => {
+    const page = await reachWorkList(h, STINA);
+    await expand(page, W.faultRow);
+    await page.click(`${EXPANDED} #order-consumption`);
+    await page.locator('.consumption-page').waitFor();
+    await page.click('#button-add');
+    await page.locator('#consumption-type option').nth(1).waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('input[name="consumption-invoice-kind"]:checked').getAttribute('value')).toBe('K');
     expect(h.errors).toEqual([]);
   });
 

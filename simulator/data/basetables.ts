@@ -124,7 +124,8 @@ export function serverParametersFor(data: SimData, userId?: string): SimServerPa
   const own = userId === undefined ? undefined : data.userSwitches?.[userId.toLowerCase()];
   for (const [section, name, value] of own?.parameters ?? []) {
     const at = list.findIndex((p) => p.Section === section && p.ValueName === name);
-    const type = at >= 0 ? list[at].DataType : typeof value === 'boolean' ? 'B' : typeof value === 'number' ? 'F' : 'S';
+    // the type the value is of (a yes/no parameter of the company's may be a number choice for the user)
+    const type = typeof value === 'boolean' ? 'B' : typeof value === 'number' ? (Number.isInteger(value) ? 'I' : 'F') : 'S';
     const entry = param(section, name, type, value);
     if (at >= 0) list[at] = entry;
     else list.push(entry);

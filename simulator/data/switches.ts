@@ -4,11 +4,12 @@
  * preliminary invoices of survey rows, the survey protocol, work-order invoicing, bar codes, time
  * registration, meter reading ...) and every server parameter that switches a behaviour of the app on
  * (ranked repairers, the real estate of a time registration, the forced unit, the account on the last
- * registration, the monthly discount, consumption invoiced by default). Her own work reaches the
+ * registration, the monthly discount, new consumption invoiced to the customer). Her own work reaches the
  * screens behind those switches: a fault report with consumption not yet invoiced, a maintenance order
  * whose rows carry articles, a moving-out survey with rows charged to the tenant and a moving-in survey
- * with the incoming tenant's comment. Nobody else's list or lists of repairers change: her repairer
- * takes no trade, so the generated work of the others never goes to her.
+ * with the incoming tenant's comment. Nobody else's work list changes, nor any list of the repairers
+ * that fit a row: her repairer takes no trade, so the generated work never goes to her; the lists of
+ * every repairer and the directory name her as a colleague.
  */
 import { fullRights } from './farnol';
 import { CONSUMPTION_TYPE_WORK, FARNOL_CONSUMPTION_TYPES, consumptionEntry } from './consumption';
@@ -54,11 +55,16 @@ export const SWITCHES_USER: SimUser = {
   SubstitutesString: '',
 };
 
-/** Every module code the back office knows, and the server parameters that are off for the company. */
+/**
+ * Every module code the back office knows, and the server parameters that are off for the company
+ * (the invoice kind of new consumption, a yes/no parameter that chooses none for the company, with the
+ * number that chooses customer invoicing).
+ */
 export const ALL_SWITCHES: SimUserSwitches = {
   modules: 'M,T,PF,EXT,HUH,WS,SERVFAKT,STRECKKOD',
   parameters: [
-    ['Serviceorder', 'Förbrukningsrad default Faktureras', true],
+    // the invoice kind of a new consumption entry: 0 "Fakturera ej", 1 "Internfaktura", 2 "Kundfaktura"
+    ['Serviceorder', 'Förbrukningsrad default Faktureras', 2],
     ['Serviceorder', 'Rangordna reparatörer', true],
     ['Serviceorder', 'Tvinga reg. Enhet', true],
     ['Serviceorder', 'Visa konto på sista reg.', true],

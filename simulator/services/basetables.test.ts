@@ -68,7 +68,7 @@ describe('GetAllServerObjectsMobile', () => {
 });
 
 describe('the user with every switch on', () => {
-  type Param = { Section: string; ValueName: string; DataType: string; ValueBool: boolean | null };
+  type Param = { Section: string; ValueName: string; DataType: string; ValueBool: boolean | null; ValueInteger: number | null };
   const parameters = async (user: string): Promise<Param[]> =>
     (await post(BASE_TABLES, { Session: await session(user), parameter: {} })).GetBaseTablesResult.ServerParameters;
 
@@ -82,11 +82,12 @@ describe('the user with every switch on', () => {
     expect(await modules('karin')).toBe('S,B,KP,ÅTGBESK,PUSH,M');
   });
 
-  it('has every yes/no parameter on, in its place and type; the others have the company\'s values', async () => {
+  it('has every yes/no parameter on and customer invoicing for new consumption; the others have the company\'s values', async () => {
     const hers = await parameters('stina');
     const demo = await parameters('demo');
-    expect(hers.map((p) => `${p.Section}/${p.ValueName}/${p.DataType}`)).toEqual(demo.map((p) => `${p.Section}/${p.ValueName}/${p.DataType}`));
+    expect(hers.map((p) => `${p.Section}/${p.ValueName}`)).toEqual(demo.map((p) => `${p.Section}/${p.ValueName}`));
     expect(hers.filter((p) => p.DataType === 'B' && p.ValueBool !== true)).toEqual([]);
+    expect(hers.find((p) => p.ValueName === 'Förbrukningsrad default Faktureras')).toMatchObject({ DataType: 'I', ValueInteger: 2, ValueBool: null });
     expect(demo.find((p) => p.ValueName === 'Rangordna reparatörer')?.ValueBool).toBe(false);
     expect(demo).toEqual(SERVER_PARAMETERS);
   });
