@@ -570,24 +570,24 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
     });
   }
 
-  /** Hands the row over to another repairer: the repairers of the row's object, then the hand-over dialog. */
+  /**
+   * Hands the row over to another repairer: the repairer picker of the row (the repairers that fit its
+   * object and unit type, ranked when the company ranks them), then the hand-over dialog. A user with
+   * a default repairer gets nothing; a row without a space says so.
+   */
   async menuChangeRepairer(row?: ServiceRow): Promise<void> {
     const item = this.item;
     if (!item || !mayChange()) return;
     const target = row ?? this.ownRow();
     await this.run(async () => {
-      const repairers = (await ObjectModel.getInstance().getRepairer(target.ObjectID)) ?? [];
+      const { changeRepairer } = await import('../../shared/pickers');
       if (this.destroyed) return;
-      const picked = await choose(
-        L.label('MENDER'),
-        repairers.map((r, i) => ({ id: asText(r.DBId) || String(i), title: asText(r.Repairer), repairer: r })),
-      );
-      if (picked) this.changeRepairerItemClicked(picked.repairer, target);
+      changeRepairer(item, target, (_element, _event, repairer) => this.changeRepairerItemClicked(repairer, target));
     });
   }
 
   changeRepairerItemClicked(repairer: unknown, row: ServiceRow = this.ownRow()): void {
-    if (!this.item) return;
+    if (!this.item || !mayChange()) return;
     openPage('change_repairer', { order: this.item, repairer, row }, { dialog: true, title: L.label('CHANGEMENDER') });
   }
 
