@@ -103,6 +103,12 @@ function field(key: LabelKey, value: unknown, extra: Partial<Field> = {}): Field
   return { key, value: asText(value), ...extra };
 }
 
+/** "Kommande kund": a link to the customer's card only when there is one to show. */
+function futureCustomerField(name: unknown, agreementFrom: unknown): Field {
+  const text = futureCustomerText(name, agreementFrom);
+  return field('FUTURECUSTOMER', text, text.trim() !== '' ? { tap: 'futurecustomer' } : {});
+}
+
 /** A telephone field: shown as written, dialled as its digits; no link without digits. */
 function phoneField(key: LabelKey, value: unknown): Field {
   const tel = phoneLink(value);
@@ -138,7 +144,7 @@ export function rowFields(item: Todo): Field[] {
     field('PRIORITY', row.OrderPriority),
     field('CUSTOMER', row.CustomerName, item.item.ExistsFlaggedNote ? { flagged: true } : {}),
     field('INVOICECUSTOMER', boolToText(head.InvoiceCustomer)),
-    field('FUTURECUSTOMER', futureCustomerText(row.FutureCustomer, row.FutureCustomerAgreementFom), { tap: 'futurecustomer' }),
+    futureCustomerField(row.FutureCustomer, row.FutureCustomerAgreementFom),
     field('ANIMAL', item.getParentAttr('Pet')),
     field('KEYMANAGEMENT', row.KeyManagement),
     field('KEYNOTE', row.KeyNote, asText(row.KeyNote) !== '' ? { tap: 'keynote' } : {}),
@@ -167,7 +173,7 @@ export function surveyFields(item: Todo): Field[] {
     field('MOVEOUTDATE', formatDate(head.MoveOutDate)),
     field('NOTE', head.Note, { tap: 'note' }),
     field('CUSTOMER', customer, item.item.ExistsFlaggedNote ? { flagged: true } : {}),
-    field('FUTURECUSTOMER', futureCustomerText(head.FutureCustomer, head.FutureCustomerAgreementFom), { tap: 'futurecustomer' }),
+    futureCustomerField(head.FutureCustomer, head.FutureCustomerAgreementFom),
   ];
 }
 

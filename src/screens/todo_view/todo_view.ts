@@ -181,7 +181,8 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
     this.createMenu();
     this.state = {
       drawing: this.drawing,
-      fields: this.fieldsOf(item),
+      // the status's edit button only for a user who may change it
+      fields: this.fieldsOf(item).map((f) => (f.status && !mayChange() ? { ...f, status: false } : f)),
       rowMenu: this.drawing === 'grouped' ? this.groupedRowMenu(item) : 'none',
       occasions: this.drawing === 'rond' ? this.occasions(item) : [],
       offline: item instanceof OfflineSurveyItem,
