@@ -141,13 +141,17 @@ export class WorkingOrderRow extends EditorTab {
   draw(): void {
     const { host } = this.options;
     const row = this.row;
-    const types = host.lists.objectTypes.map((t) => ({ value: asText(t.ObjectTypeCode), text: asText(t.ObjectTypeName) }));
+    const listed = host.lists.objectTypes.map((t) => ({ value: asText(t.ObjectTypeCode), text: asText(t.ObjectTypeName) }));
     const chosen = host.lists.objectTypes.find((t) => sameId(t.ObjectTypeCode, this.selectedType));
     if (chosen) {
       row.ObjectType = chosen.ObjectTypeName;
       row.ObjectTypeCode = chosen.ObjectTypeCode;
     }
-    render(rowTabView({ types, selectedType: asText(this.selectedType), editable: mayChange() }), this.element);
+    // a type the list does not hold is the row's own: it is shown as it is, not replaced by another
+    const own = !chosen && isPresent(row.ObjectType) && sameId(row.ObjectTypeCode, this.selectedType);
+    const types = own ? [{ value: asText(row.ObjectTypeCode), text: asText(row.ObjectType) }, ...listed] : listed;
+    const selectedType = chosen ? asText(chosen.ObjectTypeCode) : asText(this.selectedType);
+    render(rowTabView({ types, selectedType, editable: mayChange() }), this.element);
     const note = this.find<HTMLTextAreaElement>(`#${EDITOR_IDS.note}`);
     if (note) note.value = asText(row.Note);
     const pickers = this.find<HTMLElement>(`#${EDITOR_IDS.pickers}`);
@@ -206,6 +210,7 @@ export class WorkingOrderRowInfo extends EditorTab {
         statuses: lists.status.filter((s) => isPresent(s.Status)).map((s) => ({ value: asText(s.DBId), text: asText(s.Status) })),
         keys: lists.keys.map((k) => ({ value: asText(k.Id_long), text: asText(k.KeyManagementDesc) })),
         priorities: lists.priorities.map((p) => ({ value: asText(p.OrderPrioCode), text: asText(p.OrderPrio) })),
+        current: { status: asText(row.OrderStatusCodeId), key: asText(row.KeyManagementID), priority: asText(row.OrderPriorityCode) },
         editable,
       }),
       this.element,
