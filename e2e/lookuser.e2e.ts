@@ -6,7 +6,8 @@
  */
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { DEMO_USER } from '../simulator/data';
+import { DEMO_USER, loadDataset } from '../simulator/data';
+import { scopeOf, todoListFor } from '../simulator/services/todo';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList, scrollUntil } from './reach';
 import { CUSTOMER_TAB, cardShown, closeNotices, expandEntryWithCustomer } from './reach-customer';
@@ -27,6 +28,28 @@ async function openEntry(page: Page, kind: 'order_todo_item' | 'survey_todo_item
   await closeNotices(page);
 }
 
+/** Occasions of demo's rounds that allow approving every point at once. */
+function massApproveOccasions(): number[] {
+  const data = loadDataset('farnol');
+  const user = data?.users.find((u) => u.UserId === DEMO_USER.userName);
+  if (!data || !user) throw new Error('no demo user');
+  return todoListFor(data, scopeOf(user))
+    .filter((r) => r.Type === 'R' && (r.RondOrder as { RondMassAprove?: unknown }).RondMassAprove === true)
+    .map((r) => Number(r.DBId));
+}
+
+/** Opens the entry of a round that allows approving every point at once. */
+async function openMassApproveRound(page: Page): Promise<void> {
+  for (const id of massApproveOccasions()) {
+    const entry = await scrollUntil(page, `#list-area .todo-item[data-id="${id}"]`);
+    if (!entry) continue;
+    await entry.locator('.todo-item-lines').click();
+    await page.locator(`#rond-occasion-${id}`).waitFor({ state: 'visible' });
+    return;
+  }
+  throw new Error('no round that allows approving every point on the active tab');
+}
+
 interface Screen {
   name: string;
   /** from the work list to the screen, drawn */
@@ -45,6 +68,11 @@ const SCREENS: Screen[] = [
     name: 'the detail view of a survey',
     reach: (page) => openEntry(page, 'survey_todo_item'),
     changing: [`${EXPANDED} #survey-planned`, `${EXPANDED} #survey-repairer`, `${EXPANDED} .todoview-status-edit`],
+  },
+  {
+    name: 'the detail view of a round',
+    reach: openMassApproveRound,
+    changing: ['#button-approveall'],
   },
   {
     name: 'the rows of a work order',

@@ -44,6 +44,12 @@ describeE2E('the search of the work list', (h) => {
     expect(await page.locator(`#list-area .todo-item[data-id="${id}"]`).count()).toBe(1);
     const shown = await page.$$eval('#list-area .todo-entries > .todo-item .todo-item-lines', (els) => els.map((e) => e.textContent ?? ''));
     expect(shown.some((text) => text.includes(address))).toBe(true);
+    // an entry found opens as any other, and the list stays as found
+    await page.locator(`#list-area .todo-item[data-id="${id}"] .todo-item-lines`).click();
+    await page.locator(`#list-area .todo-item.expanded[data-id="${id}"] .todo-item-detail`).waitFor();
+    await page.waitForTimeout(300);
+    expect(await entryCount(page)).toBe(found);
+    expect(await page.inputValue(FIELD)).toBe(`  ${address} `);
 
     await search(page, 'zzqxw');
     await expect.poll(() => page.locator('#list-area .list-notice-text').textContent()).toBe('Det finns inga rader');

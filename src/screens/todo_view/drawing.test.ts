@@ -41,6 +41,8 @@ describe('the header buttons', () => {
     ['round allowing mass approval', { drawing: 'rond', recordType: 'R', massApprove: true }, ['button-approveall']],
     ['round allowing mass approval, time-locked', { drawing: 'rond', recordType: 'R', massApprove: true, locked: true }, []],
     ['round without mass approval', { drawing: 'rond', recordType: 'R' }, []],
+    ['round allowing mass approval, a user who may only look', { drawing: 'rond', recordType: 'R', massApprove: true, lookOnly: true }, []],
+    ['work-order row, a user who may only look: he may look at the order', { lookOnly: true }, ['button-workwith']],
   ])('%s', (_name, change, ids) => {
     expect(headerButtonIds({ ...base, ...change })).toEqual(ids);
   });

@@ -50,19 +50,22 @@ export interface HeaderSituation {
   headFound: boolean;
   /** the round's head allows approving every control point at once (`RondMassAprove`) */
   massApprove: boolean;
+  /** the user may only look (without `NOTLOOKUSER`): he approves nothing */
+  lookOnly?: boolean;
 }
 
 /**
  * The header buttons the view offers, in the order they are added: "Spara offline" for a survey not
  * downloaded (also while time-locked); "Arbeta med" for anything but a round whose order head is among
- * the to-do items; "Godkänn alla" for a round that allows it. Neither of the last two while time-locked.
+ * the to-do items; "Godkänn alla" for a round that allows it, to a user who may change data. Neither of
+ * the last two while time-locked.
  */
 export function headerButtonIds(s: HeaderSituation): HeaderButtonId[] {
   const ids: HeaderButtonId[] = [];
   if (s.recordType === 'B' && !s.downloaded) ids.push(HEADER_BUTTON.download);
   if (s.drawing !== 'rond') {
     if (s.headFound && !s.locked) ids.push(HEADER_BUTTON.workWith);
-  } else if (s.massApprove && !s.locked) {
+  } else if (s.massApprove && !s.locked && !s.lookOnly) {
     ids.push(HEADER_BUTTON.approveAll);
   }
   return ids;

@@ -291,6 +291,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
       downloaded: item instanceof OfflineSurveyItem,
       headFound: this.drawing !== 'rond' && this.headFound(item),
       massApprove: !!head.RondMassAprove,
+      lookOnly: !mayChange(),
     });
     return ids.map((id) => this.headerButton(id));
   }
@@ -363,7 +364,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   /** Approves every control point of the round; then every occasion of the round counts as done now. */
   async button_rondApproveAll(): Promise<void> {
     const item = this.item;
-    if (!item) return;
+    if (!item || !mayChange()) return;
     if (!(await askYesNo(L.label('ACCEPTALLPOINTSFORROND'), { title: L.label('AREYOUSURE') }))) return;
     await this.run(async () => {
       requireConfirmed(await SurveyModel.getInstance().autoUpdateControlPoints(item.item.DBId as number, -1, 1));
