@@ -246,8 +246,8 @@ describe('the choices of a row', () => {
   it('show the row\'s own values, or none where the row holds none of the entries; nothing is written by showing them', async () => {
     const order = savedOrder();
     const own = rowsOf(order)[0];
-    // no key handling; a type the list of types lacks
-    Object.assign(own, { ObjectType: 'Trapphus', ObjectTypeCode: 4, OrderStatusCodeId: 1 });
+    // no key handling; a type the list of types lacks; a priority the list lacks
+    Object.assign(own, { ObjectType: 'Trapphus', ObjectTypeCode: 4, OrderStatusCodeId: 1, OrderPriorityCode: '9', OrderPriority: 'Akut' });
     delete own.KeyManagementID;
     await openEditor({ uhorder: false, workingorder: order, row: own });
     expect(shown(EDITOR_IDS.type)).toBe('Trapphus');
@@ -255,8 +255,9 @@ describe('the choices of a row', () => {
     chooseTab('rowinfo');
     expect(select(EDITOR_IDS.keys).value).toBe('');
     expect(shown(EDITOR_IDS.keys)).toBe('');
+    expect(select(EDITOR_IDS.priority).value).toBe('');
     expect(select(EDITOR_IDS.status).value).toBe('1');
-    expect(EditWorkingOrderRow.row).toMatchObject({ ObjectType: 'Trapphus', ObjectTypeCode: 4 });
+    expect(EditWorkingOrderRow.row).toMatchObject({ ObjectType: 'Trapphus', ObjectTypeCode: 4, OrderPriorityCode: '9', OrderPriority: 'Akut' });
     expect(EditWorkingOrderRow.row?.KeyManagementID).toBeUndefined();
   });
 

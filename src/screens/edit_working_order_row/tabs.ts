@@ -185,6 +185,9 @@ export class WorkingOrderRow extends EditorTab {
 // ---- the row-info tab ----
 
 export class WorkingOrderRowInfo extends EditorTab {
+  /** the binder is filling the fields from the row: what a choice cannot show is no choice of the user's */
+  private filling = false;
+
   protected override events() {
     return {
       [`#${EDITOR_IDS.untilClear} click`]: this.onClearUntil,
@@ -229,7 +232,12 @@ export class WorkingOrderRowInfo extends EditorTab {
     const binder = attachedCtrl<Databinder>(form, 'databinder');
     // filling the fields is no change of the user's: the guard keeps what it knew
     const wasChanged = guard().isChanged;
-    binder?.update();
+    this.filling = true;
+    try {
+      binder?.update();
+    } finally {
+      this.filling = false;
+    }
     if (wasChanged) this.changed();
     if (isPresent(until)) {
       const text = formatDate(until);
@@ -267,6 +275,8 @@ export class WorkingOrderRowInfo extends EditorTab {
         break;
       }
       case EDITOR_IDS.priority:
+        // a priority the list does not hold shows as none, and stays the row's
+        if (this.filling && asText(value) === '' && asText(row.OrderPriorityCode) !== '') break;
         this.onPriority(asText(value));
         break;
       case EDITOR_IDS.fromDate:
