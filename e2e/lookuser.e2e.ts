@@ -12,6 +12,7 @@ import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList, scrollUntil } from './reach';
 import { CUSTOMER_TAB, cardShown, closeNotices, expandEntryWithCustomer } from './reach-customer';
 import { OBJECT_WITH_NOTE, openAppPage } from './reach-notes';
+import { PREMISES, openEntryOn } from './reach-objectcard';
 import { workWithExpanded } from './reach-workorder';
 
 const LOOK_USER = { userName: 'olof', password: DEMO_USER.password } as const;
@@ -100,6 +101,24 @@ const SCREENS: Screen[] = [
       await page.locator('.consumption-page').waitFor();
     },
     changing: ['#button-add'],
+  },
+  {
+    name: 'the photos of a row',
+    reach: async (page) => {
+      await openEntry(page, 'order_todo_item');
+      await page.click(`${EXPANDED} #order-pictures`);
+      await page.locator('#pictures-list').waitFor({ state: 'attached' });
+    },
+    changing: ['#button-camera'],
+  },
+  {
+    name: 'the maintenance plan of an object',
+    reach: async (page) => {
+      const entry = await openEntryOn(page, PREMISES);
+      await entry.locator('#todoitem-maintenance').click();
+      await page.locator('.maintenance-space').first().waitFor();
+    },
+    changing: ['.maintenance-editspace', '#button-newspace'],
   },
   {
     name: 'the customer card',
