@@ -10,7 +10,7 @@ import { listLoaded, logInToList } from './reach';
 
 const BUILD_VERSION = '4.2.3145';
 const NEW_VERSION = '4.2.3146';
-const NEW_VERSION_TEXT = 'Det finns en ny appversion, din app kommer nu uppdateras!';
+const NEW_VERSION_TEXT = 'Det finns en ny appversion, din app uppdateras nästa gång den startas!';
 const BUILT_IN_PAGE = /\/ulvo\/ulvo\.html$/;
 const DOWNLOADED_PAGE = /\/appfiles\/myapp\/[A-Za-z0-9_-]+\/ulvo\/ulvo\.html$/;
 

@@ -21,7 +21,8 @@ export async function entryOfRow(page: Page, rowId: number): Promise<Locator> {
 
 /**
  * Opens the entry of the row (the first work-order entry without one), taps "Utförare" in its detail
- * view and the repairer of the name in the list; resolves with the hand-over dialog shown.
+ * view and the repairer of the name in the picker's list (under "Visa alla" when he is not among those
+ * that fit the row); resolves with the hand-over dialog shown.
  */
 export async function openHandOver(page: Page, repairer: string, rowId?: number): Promise<void> {
   const entry = rowId === undefined ? await scrollUntil(page, '#list-area .todo-item.order_todo_item') : await entryOfRow(page, rowId);
@@ -29,7 +30,13 @@ export async function openHandOver(page: Page, repairer: string, rowId?: number)
   await entry.locator('.todo-item-lines').click();
   await page.locator(`${EXPANDED} .todoview-row`).waitFor();
   await page.click(`${EXPANDED} #order-repairer`);
+  // the picker lists the repairers that fit the row; one who does not is found under "Visa alla"
+  await page.locator('#dialog-list .dialog-item').first().waitFor({ state: 'visible' });
   const item = page.locator('#dialog-list .dialog-item', { hasText: repairer }).first();
+  if ((await item.count()) === 0) {
+    await page.click('#button-mender-all');
+    await page.locator('#button-mender-all', { hasText: 'Dölj alla' }).waitFor();
+  }
   await item.waitFor({ state: 'visible' });
   await item.click();
   await page.locator(HAND_OVER).waitFor({ state: 'visible' });

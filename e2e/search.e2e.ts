@@ -77,13 +77,21 @@ describeE2E('the customer and object search', (h) => {
     await page.fill('#search-customerno', '12a');
     await page.click('#button-search');
     await expect.poll(() => page.locator('.search-param.has-error label').innerText()).toContain('Endast siffror i detta fält.');
-    expect(await bodies(h, 'CustomerService/Customer.svc/GetCustomerMobile')).toEqual([]);
+    expect(await bodies(h, 'CustomerService/Customer.svc/GetCustomerMobileFromCustomerNumber')).toEqual([]);
     expect(await page.locator(HITS).count()).toBe(0);
     // a number with a decimal comma passes the check
     await page.fill('#search-customerno', '12,5');
     await page.click('#button-search');
     await page.locator('#search-nohit').waitFor();
     expect(await page.locator('.search-param.has-error').count()).toBe(0);
+    // the customer number a card shows opens that card
+    await page.fill('#search-customerno', '10232');
+    await page.click('#button-search');
+    await expect.poll(() => page.locator('#content').innerText()).toContain('Andersson, Per');
+    expect(await bodies(h, 'CustomerService/Customer.svc/GetCustomerMobileFromCustomerNumber')).toEqual([
+      expect.objectContaining({ number: '12,5' }),
+      expect.objectContaining({ number: '10232' }),
+    ]);
   });
 
   it('pages the hits of an object number, and finds the search among the recent ones after a reload', async () => {

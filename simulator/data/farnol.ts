@@ -111,7 +111,8 @@ const users: SimUser[] = [
     SubstitutesString: '',
   },
   {
-    // may only look: the property manager follows demo's surveys (he stands in for inspector 601) and changes nothing
+    // may only look: the property manager follows demo's surveys and work orders (he stands in for inspector 601 and
+    // repairer 501) and changes nothing
     UserId: 'olof',
     Password: DEMO_USER.password,
     KordavelUlvoUserId: 1045,
@@ -136,7 +137,7 @@ const users: SimUser[] = [
     },
     ArendeAktorRollTypId: 3,
     AllowChangeMaintenance: false,
-    SubstitutesString: '601,B',
+    SubstitutesString: '601,B:501,S',
   },
 ];
 

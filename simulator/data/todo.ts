@@ -462,7 +462,7 @@ class Generator {
       ObjectNumber: object.ObjectNr,
       ObjectAdress: object.Address,
       ObjectType: object.ObjectType,
-      ObjectTypeCode: 'P',
+      ObjectTypeCode: String(object.ObjectTypeCode),
       BuildingUnitID: place.space.DBId,
       BuildingUnit: place.space.Spacedescription,
       RoomNr: place.space.RoomNo,

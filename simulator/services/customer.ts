@@ -126,11 +126,13 @@ withSession(C.getCustomerObjects, (body, ctx) => {
   });
 });
 
-/** The customer of a work order ("Serviceorder"), a survey ("Besiktning") or a card ("Kund"). */
+/** The customer of a work order ("Serviceorder"), a survey ("Besiktning") or a card ("Kund", by its customer number). */
 function flaggedCustomer(ctx: SimContext, eventType: unknown, id: unknown): SimCustomer | undefined {
   switch (eventType) {
-    case 'Kund':
-      return customerOf(ctx, id);
+    case 'Kund': {
+      const number = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : '';
+      return number === '' ? undefined : ctx.data.customers.find((c) => c.CustomerID === number);
+    }
     case 'Besiktning':
       return customerOf(ctx, surveyOf(ctx, id)?.CustomerId);
     case 'Serviceorder': {

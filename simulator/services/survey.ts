@@ -297,7 +297,7 @@ function workOrderRow(ctx: SimContext, order: SimWorkOrder, n: number, row: SimS
   return {
     DBId: order.DBId, OrderID: order.DBId, DBRowId: rowId, Id_long: rowId, RowNumber: n, EntityState: 2,
     ObjectID: object?.DBId ?? 0, ObjectNumber: object?.ObjectNr ?? '', ObjectAdress: object?.Address ?? '', ObjectType: object?.ObjectType ?? '',
-    ObjectTypeCode: 'P', BuildingUnitID: row.BuildingUnitID, BuildingUnit: row.BuildingUnit, RoomNr: row.RoomNr, UnitID: 0, Unit: '',
+    ObjectTypeCode: object ? String(object.ObjectTypeCode) : '', BuildingUnitID: row.BuildingUnitID, BuildingUnit: row.BuildingUnit, RoomNr: row.RoomNr, UnitID: 0, Unit: '',
     CommonUnitID: row.CommonUnitID, CommonUnit: row.CommonUnit, CommonUnitTypeId: cu?.UnitTypeId ?? 0, Article: '', Detail: row.Detail,
     ErrorDescription: row.ErrorDescription, Arrengement: row.Arrengement, MenderID: mender?.DBId ?? 0, MenderId: mender?.DBId ?? 0,
     Mender: mender?.Repairer ?? '', ArendeAktorRollTypId: mender?.ArendeAktorRollTypId ?? 0, OrderStatusCodeId: status?.DBId ?? 0,

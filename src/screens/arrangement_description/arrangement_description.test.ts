@@ -5,6 +5,9 @@ import { installLabels } from '../../shared/localization/labels';
 import { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder } from '../../shared/models/workingorder';
 import { definePage, forgetPages, mountFrame, settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { getAttached } from '../../framework';
+import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
+import type { ArrangementDescription } from './arrangement_description';
 import './arrangement_description';
 import { DESCRIPTIONS } from './rules';
 import { ARRANGEMENT_IDS as IDS } from './views/arrangement_description';
@@ -90,5 +93,33 @@ describe('the arrangement descriptions opened from the detail view', () => {
     expect(row[DESCRIPTIONS]).toEqual([]);
     expect(frame.content.querySelector(`#${IDS.page}`)).not.toBeNull();
     expect(captions()).toHaveLength(2);
+  });
+});
+
+describe('a user who may only look', () => {
+  afterEach(() => PermissionManager.reset());
+
+  it('reads the descriptions of the row, offered no save, no new one and no removal; the actions change nothing', async () => {
+    PermissionManager.permissions = { ...LOOK_USER_PRESET };
+    const row: Record<string, unknown> = {
+      DBId: 70130, DBRowId: 80270, CommonUnitTypeId: 10,
+      [DESCRIPTIONS]: [{ DBId: 96001, ArrangementDescript: 'Gammal vitvara forslas bort', UnitType: 'Vitvaror', Note: 'Kyl', EntityState: EntityState.Unchanged }],
+    };
+    trigger('changePage', { page: 'list' });
+    trigger('changePage', { page: 'arrangement_description', data: { row, showSaveButton: true, showAdd: true } });
+    await settle();
+    expect(captions()).toEqual(['Gammal vitvara forslas bort (Vitvaror)']);
+    for (const id of [IDS.save, IDS.new, IDS.done]) expect(document.getElementById(id), id).toBeNull();
+    expect(frame.content.querySelectorAll(`.${IDS.remove}`)).toHaveLength(0);
+    expect(frame.content.querySelector<HTMLInputElement>(`.${IDS.note}`)?.readOnly).toBe(true);
+    // the catalogue was not opened although asked for
+    expect(WorkingOrder.getInstance().getArrangementDescription).not.toHaveBeenCalled();
+    const page = getAttached<ArrangementDescription>(frame.content, 'arrangement_description');
+    expect(page).toBeDefined();
+    page?.newArrangement();
+    await page?.save();
+    await settle();
+    expect(save).not.toHaveBeenCalled();
+    expect(document.querySelector(`#dialog .${IDS.choice}`)).toBeNull();
   });
 });

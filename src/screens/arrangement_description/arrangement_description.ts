@@ -15,6 +15,7 @@
  */
 import { render, type TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { DialogButton } from '../../shared/dialog/dialog';
 import { tell, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
@@ -81,12 +82,12 @@ export class ArrangementDescription extends Page<'arrangement_description', Arra
     this.list = workingList(row, data.asReference === true);
     this.state.catalogue = undefined;
     this.state.lines = this.lines();
-    if (data.showAdd) void this.openCatalogue(row.CommonUnitTypeId);
+    if (data.showAdd && mayChangeData()) void this.openCatalogue(row.CommonUnitTypeId);
   }
 
   protected view(state: Readonly<ArrangementState>): TemplateResult {
     if (state.catalogue) return catalogueView(catalogueLines(state.catalogue));
-    return descriptionsView(state.lines);
+    return descriptionsView(state.lines, mayChangeData());
   }
 
   private get saveCaption(): string {
@@ -100,6 +101,8 @@ export class ArrangementDescription extends Page<'arrangement_description', Arra
 
   protected override buttons(): HeaderButton[] {
     const buttons: HeaderButton[] = [];
+    // a user who may only look reads the descriptions
+    if (!mayChangeData()) return buttons;
     if (this.offersSave) buttons.push({ id: ARRANGEMENT_IDS.save, text: this.saveCaption, image: 'save', callback: () => void this.save() });
     else buttons.push({ id: ARRANGEMENT_IDS.done, text: L.label('DONE'), callback: () => this.finish() });
     buttons.push({ id: ARRANGEMENT_IDS.new, text: L.label('NEW'), image: 'plus', callback: () => this.newArrangement() });
@@ -117,6 +120,10 @@ export class ArrangementDescription extends Page<'arrangement_description', Arra
     const catalogue = this.state.catalogue;
     if (catalogue) {
       dialog.createButtons(this.catalogueButtons(catalogue, () => this.showList()));
+      return;
+    }
+    if (!mayChangeData()) {
+      dialog.createButtons([{ id: ARRANGEMENT_IDS.close, text: L.label('CLOSE') }]);
       return;
     }
     const footer: DialogButton[] = [{ id: ARRANGEMENT_IDS.new, text: L.label('NEW'), close: false, callback: () => this.newArrangement() }];
@@ -141,6 +148,7 @@ export class ArrangementDescription extends Page<'arrangement_description', Arra
   }
 
   newArrangement(): void {
+    if (!mayChangeData()) return;
     void this.openCatalogue(this.row.CommonUnitTypeId);
   }
 
@@ -226,11 +234,13 @@ export class ArrangementDescription extends Page<'arrangement_description', Arra
   }
 
   private onNote(event: Event): void {
+    if (!mayChangeData()) return;
     const entry = this.entryOf(event);
     if (entry && event.target instanceof HTMLInputElement) setNote(entry, event.target.value);
   }
 
   private onRemove(event: Event): void {
+    if (!mayChangeData()) return;
     const entry = this.entryOf(event);
     if (!entry) return;
     removeEntry(this.list, entry);
@@ -242,7 +252,7 @@ export class ArrangementDescription extends Page<'arrangement_description', Arra
    * saved, the picker's dialog finishes at once. A failed save leaves the page open.
    */
   async save(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !mayChangeData()) return;
     const row = this.row;
     const toServer = this.pageData.saveToServer === true || !this.isDialog;
     if (!toServer) {

@@ -146,6 +146,7 @@ beforeEach(() => {
       return { body: { SaveCustomerResult: saveReply === undefined ? stored : saveReply } };
     },
     SearchWorkingOrder: { body: { SearchWorkingOrderResult: [] } },
+    GetCustomerFlaggedNote: { body: { GetCustomerFlaggedNoteResult: { Note: 'Hund <i>lös</i> i lägenheten.' } } },
   });
 });
 
@@ -241,6 +242,17 @@ describe('the customer card', () => {
     await settle(10);
     await openCard();
     expect(openDialog()).toMatchObject({ title: 'Information', text: 'Det finns en flaggad notering' });
+  });
+
+  it('the flagged-note button asks for the note by the customer number the card shows, and shows the note as text', async () => {
+    stored.ExistsFlaggedNote = true;
+    await openCard();
+    Dialog.current?.destroy();
+    await settle(10);
+    (content().querySelector(`.${CUSTOMER_IDS.flagged}, #${CUSTOMER_IDS.flagged}`) as HTMLElement).click();
+    await settle(10);
+    expect(fetch.callsTo('GetCustomerFlaggedNote').map((c) => c.body)).toEqual([expect.objectContaining({ EventType: 'Kund', Id: '10232' })]);
+    expect(openDialog()).toMatchObject({ title: 'Notering', text: 'Hund <i>lös</i> i lägenheten.' });
   });
 
   it.each([

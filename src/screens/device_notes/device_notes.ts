@@ -20,6 +20,7 @@ import { Login } from '../../shared/models/login';
 import { ObjectModel } from '../../shared/models/object';
 import { openPage } from '../../shared/page_handler/pages';
 import type { DeviceNote } from '../../shared/services/notes';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import { handedBackText, mayChange, shownGroups } from './rules';
 import { DEVICE_NOTES_IDS, deviceNotesView } from './views/device_notes';
 
@@ -119,7 +120,8 @@ export class DeviceNotes extends Controller<DeviceNotesOptions> {
     const mode: HeaderButton = this.allMode
       ? { id: DEVICE_NOTES_IDS.one, text: L.label('YOUR'), image: 'eye', callback: () => this.switchMode() }
       : { id: DEVICE_NOTES_IDS.all, text: L.label('ALL'), image: 'eye', callback: () => this.switchMode() };
-    return [mode, add];
+    // a user who may only look adds no phrase
+    return mayChangeData() ? [mode, add] : [mode];
   }
 
   /** All mode on or off; the list drawn again. */
@@ -146,7 +148,7 @@ export class DeviceNotes extends Controller<DeviceNotesOptions> {
     const selection = this.selection();
     bar.removeButton({ id: DEVICE_NOTES_IDS.edit });
     bar.removeButton({ id: DEVICE_NOTES_IDS.ok });
-    if (mayChange(selection, Login.user?.UserId)) {
+    if (mayChangeData() && mayChange(selection, Login.user?.UserId)) {
       const [phrase] = selection;
       bar.addButton({
         id: DEVICE_NOTES_IDS.edit,

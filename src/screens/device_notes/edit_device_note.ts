@@ -14,6 +14,7 @@ import { ObjectModel } from '../../shared/models/object';
 import { Page } from '../../shared/page_handler/page';
 import { registerPage } from '../../shared/page_handler/pages';
 import { PageWrite } from '../../shared/page_handler/write';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { DeviceNote } from '../../shared/services/notes';
 import { DEVICE_NOTES_IDS, editDeviceNoteView } from './views/device_notes';
 
@@ -44,9 +45,10 @@ export class EditDeviceNote extends Page<'edit_device_note', EditDeviceNoteState
     return editDeviceNoteView(String(state.record.Text ?? ''));
   }
 
-  /** A stored phrase: "Ta bort"; always "Spara". */
+  /** A stored phrase: "Ta bort"; always "Spara"; nothing for a user who may only look. */
   protected override buttons(): HeaderButton[] {
     const buttons: HeaderButton[] = [];
+    if (!mayChangeData()) return buttons;
     if (this.isStored()) {
       buttons.push({ id: DEVICE_NOTES_IDS.remove, text: L.label('DELETE'), image: 'trash', offline: false, callback: () => void this.remove() });
     }
@@ -60,6 +62,7 @@ export class EditDeviceNote extends Page<'edit_device_note', EditDeviceNoteState
 
   /** Sends the phrase with the text typed; goes back with the saved notice once it is saved. */
   async save(): Promise<void> {
+    if (!mayChangeData()) return;
     const field = this.find<HTMLTextAreaElement>(`#${DEVICE_NOTES_IDS.text}`);
     const record: DeviceNote = { ...this.state.record, Text: field?.value ?? String(this.state.record.Text ?? '') };
     await this.writes.save(() => ObjectModel.getInstance().saveDeviceNote(record));
@@ -67,7 +70,7 @@ export class EditDeviceNote extends Page<'edit_device_note', EditDeviceNoteState
 
   /** Deletes the phrase without a question; goes back once the service has deleted it. */
   async remove(): Promise<void> {
-    if (!this.isStored()) return;
+    if (!this.isStored() || !mayChangeData()) return;
     await this.writes.remove(() => ObjectModel.getInstance().deleteDeviceNote(this.state.record.DBId));
   }
 }

@@ -239,6 +239,40 @@ describe('a changed row of a saved order', () => {
   });
 });
 
+describe('the choices of a row', () => {
+  const select = (id: string) => document.getElementById(id) as HTMLSelectElement;
+  const shown = (id: string) => select(id).selectedOptions[0]?.textContent?.trim() ?? '';
+
+  it('show the row\'s own values, or none where the row holds none of the entries; nothing is written by showing them', async () => {
+    const order = savedOrder();
+    const own = rowsOf(order)[0];
+    // no key handling; a type the list of types lacks; a priority the list lacks
+    Object.assign(own, { ObjectType: 'Trapphus', ObjectTypeCode: 4, OrderStatusCodeId: 1, OrderPriorityCode: '9', OrderPriority: 'Akut' });
+    delete own.KeyManagementID;
+    await openEditor({ uhorder: false, workingorder: order, row: own });
+    expect(shown(EDITOR_IDS.type)).toBe('Trapphus');
+    expect(select(EDITOR_IDS.type).value).toBe('4');
+    chooseTab('rowinfo');
+    expect(select(EDITOR_IDS.keys).value).toBe('');
+    expect(shown(EDITOR_IDS.keys)).toBe('');
+    expect(select(EDITOR_IDS.priority).value).toBe('');
+    expect(select(EDITOR_IDS.status).value).toBe('1');
+    expect(EditWorkingOrderRow.row).toMatchObject({ ObjectType: 'Trapphus', ObjectTypeCode: 4, OrderPriorityCode: '9', OrderPriority: 'Akut' });
+    expect(EditWorkingOrderRow.row?.KeyManagementID).toBeUndefined();
+  });
+
+  it('a row of a listed type and key shows them', async () => {
+    const order = savedOrder();
+    const own = rowsOf(order)[0];
+    Object.assign(own, { ObjectType: 'Lägenhet', ObjectTypeCode: 'P', KeyManagementID: 11, KeyManagement: 'Huvudnyckel' });
+    await openEditor({ uhorder: false, workingorder: order, row: own });
+    expect(shown(EDITOR_IDS.type)).toBe('Lägenhet');
+    expect([...select(EDITOR_IDS.type).options].map((o) => o.value)).toEqual(['P']);
+    chooseTab('rowinfo');
+    expect(shown(EDITOR_IDS.keys)).toBe('Huvudnyckel');
+  });
+});
+
 describe('the guard of unsaved changes', () => {
   it('going back after a change asks first; "Avbryt" stays, "Fortsätt" leaves; without a change back leaves at once', async () => {
     const order = savedOrder();

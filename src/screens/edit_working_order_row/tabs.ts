@@ -141,13 +141,17 @@ export class WorkingOrderRow extends EditorTab {
   draw(): void {
     const { host } = this.options;
     const row = this.row;
-    const types = host.lists.objectTypes.map((t) => ({ value: asText(t.ObjectTypeCode), text: asText(t.ObjectTypeName) }));
+    const listed = host.lists.objectTypes.map((t) => ({ value: asText(t.ObjectTypeCode), text: asText(t.ObjectTypeName) }));
     const chosen = host.lists.objectTypes.find((t) => sameId(t.ObjectTypeCode, this.selectedType));
     if (chosen) {
       row.ObjectType = chosen.ObjectTypeName;
       row.ObjectTypeCode = chosen.ObjectTypeCode;
     }
-    render(rowTabView({ types, selectedType: asText(this.selectedType), editable: mayChange() }), this.element);
+    // a type the list does not hold is the row's own: it is shown as it is, not replaced by another
+    const own = !chosen && isPresent(row.ObjectType) && sameId(row.ObjectTypeCode, this.selectedType);
+    const types = own ? [{ value: asText(row.ObjectTypeCode), text: asText(row.ObjectType) }, ...listed] : listed;
+    const selectedType = chosen ? asText(chosen.ObjectTypeCode) : asText(this.selectedType);
+    render(rowTabView({ types, selectedType, editable: mayChange() }), this.element);
     const note = this.find<HTMLTextAreaElement>(`#${EDITOR_IDS.note}`);
     if (note) note.value = asText(row.Note);
     const pickers = this.find<HTMLElement>(`#${EDITOR_IDS.pickers}`);
@@ -181,6 +185,9 @@ export class WorkingOrderRow extends EditorTab {
 // ---- the row-info tab ----
 
 export class WorkingOrderRowInfo extends EditorTab {
+  /** the binder is filling the fields from the row: what a choice cannot show is no choice of the user's */
+  private filling = false;
+
   protected override events() {
     return {
       [`#${EDITOR_IDS.untilClear} click`]: this.onClearUntil,
@@ -206,6 +213,7 @@ export class WorkingOrderRowInfo extends EditorTab {
         statuses: lists.status.filter((s) => isPresent(s.Status)).map((s) => ({ value: asText(s.DBId), text: asText(s.Status) })),
         keys: lists.keys.map((k) => ({ value: asText(k.Id_long), text: asText(k.KeyManagementDesc) })),
         priorities: lists.priorities.map((p) => ({ value: asText(p.OrderPrioCode), text: asText(p.OrderPrio) })),
+        current: { status: asText(row.OrderStatusCodeId), key: asText(row.KeyManagementID), priority: asText(row.OrderPriorityCode) },
         editable,
       }),
       this.element,
@@ -224,7 +232,12 @@ export class WorkingOrderRowInfo extends EditorTab {
     const binder = attachedCtrl<Databinder>(form, 'databinder');
     // filling the fields is no change of the user's: the guard keeps what it knew
     const wasChanged = guard().isChanged;
-    binder?.update();
+    this.filling = true;
+    try {
+      binder?.update();
+    } finally {
+      this.filling = false;
+    }
     if (wasChanged) this.changed();
     if (isPresent(until)) {
       const text = formatDate(until);
@@ -262,6 +275,8 @@ export class WorkingOrderRowInfo extends EditorTab {
         break;
       }
       case EDITOR_IDS.priority:
+        // a priority the list does not hold shows as none, and stays the row's
+        if (this.filling && asText(value) === '' && asText(row.OrderPriorityCode) !== '') break;
         this.onPriority(asText(value));
         break;
       case EDITOR_IDS.fromDate:

@@ -356,6 +356,67 @@ describe('the sort bar', () => {
   });
 });
 
+describe('the search field', () => {
+  /** Types the query into the list's search field as a user does. */
+  async function search(query: string): Promise<void> {
+    const field = document.querySelector<HTMLInputElement>('#list-search .search-list-field');
+    expect(field).not.toBeNull();
+    // the field opens once the store's load has ended
+    await vi.waitFor(() => expect(field?.disabled).toBe(false));
+    (field as HTMLInputElement).value = query;
+    field?.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+  }
+
+  const notice = (): string | undefined => document.querySelector('#list-area .list-notice-text')?.textContent?.trim();
+
+  it('narrows the tab to what matches, says "Det finns inga rader" for nothing, and shows the tab again when emptied; the counts stay', async () => {
+    const kitchen = orderItem({ Note: 'Köksfläkten låter' }, { Adress: 'Storgatan 12 A' });
+    const door = orderItem({ Note: 'Dörren kärvar' }, { Adress: 'Kyrkvägen 4' });
+    const survey = surveyItem({}, { Adress: 'Storgatan 14' });
+    loadItems(store, [kitchen, door, survey]);
+    openList();
+    const all = shownIds();
+    expect(all).toHaveLength(3);
+
+    for (const [query, expected] of [
+      ['storgatan', [kitchen, survey]],
+      ['  KÄRVAR ', [door]],
+    ] as const) {
+      await search(query);
+      expect(shownIds().sort(), query).toEqual(expected.map((i) => String(i.item.DBId)).sort());
+      expect(badge('todo-active')).toBe('3');
+    }
+
+    await search('takläcka');
+    expect(shownIds()).toEqual([]);
+    expect(notice()).toBe('Det finns inga rader');
+    expect(badge('todo-active')).toBe('3');
+
+    await search('');
+    expect(shownIds()).toEqual(all);
+    expect(notice()).toBeUndefined();
+  });
+
+  it('searches the tab shown and is emptied when the sort or the tab changes', async () => {
+    const active = orderItem({ Note: 'Kranen droppar' });
+    const waiting = orderItem({ Note: 'Kranen droppar', OrderStatusCode: 'VIL' });
+    const other = orderItem({ Note: 'Golvet' });
+    loadItems(store, [active, waiting, other]);
+    openList();
+    await search('kranen');
+    expect(shownIds()).toEqual([String(active.item.DBId)]);
+
+    (document.getElementById('list-sort-7') as HTMLElement).click();
+    const field = document.querySelector<HTMLInputElement>('#list-search .search-list-field');
+    expect(field?.value).toBe('');
+    expect(shownIds()).toHaveLength(2);
+
+    chooseTab('todo-waiting');
+    await search('kranen');
+    expect(shownIds()).toEqual([String(waiting.item.DBId)]);
+  });
+});
+
 describe('following the paged load', () => {
   it('412 items: the progress text runs (150/412), (300/412), (412/412); pages are added at the end; no entry doubles', async () => {
     vi.useFakeTimers();

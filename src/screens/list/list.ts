@@ -25,6 +25,8 @@ import { Filter } from '../../shared/classes/filter/filter';
 import { readStoredSort, TodoFilter, writeStoredSort } from '../../shared/classes/filter/todofilter';
 import { Todo } from '../../shared/classes/todo';
 import { Reminder } from '../../shared/components/reminder/reminder';
+import '../../shared/components/searchlist/searchlist';
+import type { SearchList } from '../../shared/components/searchlist/searchlist';
 import type { TabMenu } from '../../shared/components/tabmenu/tabmenu';
 import { getConnection, getDeviceType } from '../../shared/helpers/device';
 import { asText } from '../../shared/helpers/values';
@@ -189,6 +191,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   /** The tabs (and so the entries), and the reminder of the time lock. */
   protected override entered(): void {
     List.createOverflow();
+    this.attachSearch();
     this.drawTabs();
     if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
     this.startPull();
@@ -199,6 +202,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.enter();
     this.render();
     this.createMenu();
+    this.attachSearch();
     this.drawTabs();
     if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
     this.startPull();
@@ -383,6 +387,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
       this.computeItems();
       this.viewTodos();
     }
+    this.feedSearch();
     this.writeCounts();
   }
 
@@ -473,6 +478,24 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
 
   // ---- search ----
 
+  /** The search field of the list content, searching `items`; its answers go to `handleSearch`. */
+  private attachSearch(): void {
+    const holder = this.find(`#${LIST_IDS.search}`);
+    if (!holder) return;
+    const options = { items: this.items, callback: (result: unknown[]) => this.handleSearch(result) };
+    const field = getAttached<SearchList>(holder, 'search_list');
+    if (field) field.update(options);
+    else addCtrl(holder, 'search_list', options);
+  }
+
+  /** The search field searches `items` anew; its text is emptied. */
+  private feedSearch(): void {
+    const holder = this.find(`#${LIST_IDS.search}`);
+    const field = holder ? getAttached<SearchList>(holder, 'search_list') : undefined;
+    if (field) field.update({ items: this.items });
+    else this.attachSearch();
+  }
+
   /** The search field's result: a list is shown in full; an empty list shows "Det finns inga rader"; a flag shows `items` again. */
   handleSearch(result: unknown): void {
     const area = this.find(`#${LIST_IDS.area}`);
@@ -513,6 +536,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.curSort = code;
     this.curSortDir = direction;
     this.sortBy(code, direction);
+    this.feedSearch();
     this.viewTodos();
   }
 
@@ -562,6 +586,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
       this.drawTabs();
     } else {
       this.viewTodos();
+      this.feedSearch();
       this.writeCounts();
     }
   }

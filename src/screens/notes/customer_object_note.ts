@@ -18,6 +18,7 @@ import { asText, isRecord, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { ObjectModel } from '../../shared/models/object';
 import { openPage } from '../../shared/page_handler/pages';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { CustomerObjectNote as NoteRecord } from '../../shared/services/notes';
 import { customerObjectNotesView, NOTES_IDS } from './views/notes';
 
@@ -95,14 +96,15 @@ export class CustomerObjectNote extends Controller<CustomerObjectNoteOptions> {
   draw(): void {
     if (!this.loaded || !this.element.isConnected) return;
     const rows = this.notes.map((n, index) => ({ index, date: formatDate(n.Date), text: asText(n.Note) }));
-    render(customerObjectNotesView(rows), this.element);
+    render(customerObjectNotesView(rows, mayChangeData()), this.element);
   }
 
-  /** Only "Ny notering", which needs the connection. */
+  /** Only "Ny notering", which needs the connection; none for a user who may only look. */
   private showButtons(): void {
     const bar = Actionbar.getInstance();
     if (!bar) return;
     bar.clearButtons();
+    if (!mayChangeData()) return;
     bar.addButton({
       id: NOTES_IDS.add,
       text: L.label('NEWNOTE'),
@@ -124,13 +126,14 @@ export class CustomerObjectNote extends Controller<CustomerObjectNoteOptions> {
 
   private async confirmRemove(index: number): Promise<void> {
     const note = this.notes[index];
-    if (!note) return;
+    if (!note || !mayChangeData()) return;
     if (!(await askYesNo(L.label('CONFIRMDIALOG'), { title: L.label('CONFIRMDIALOG') }))) return;
     await this.remove(note);
   }
 
   /** Deletes the note; it leaves the list (by `DBId`) once the service has deleted it. */
   async remove(note: NoteRecord): Promise<void> {
+    if (!mayChangeData()) return;
     let reply: unknown;
     try {
       reply = await ObjectModel.getInstance().deleteCustomerObjectNote(note.DBId, this.options.tableName);

@@ -17,6 +17,7 @@ import { ObjectModel } from '../../shared/models/object';
 import { Page } from '../../shared/page_handler/page';
 import { registerPage } from '../../shared/page_handler/pages';
 import { PageWrite } from '../../shared/page_handler/write';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { CustomerObjectNote as NoteRecord } from '../../shared/services/notes';
 import { tellFailure } from './customer_object_note';
 import { NOTES_IDS, noteFormView, type ChoiceView } from './views/notes';
@@ -92,11 +93,19 @@ export class EditCustomerObjectNote extends Page<'edit_customer_object_note', Ed
   }
 
   protected view(state: Readonly<EditNoteState>): TemplateResult {
-    return noteFormView({ categories: state.categories, category: state.values.category, date: state.values.date, text: state.values.text });
+    return noteFormView({
+      categories: state.categories,
+      category: state.values.category,
+      date: state.values.date,
+      text: state.values.text,
+      readOnly: !mayChangeData(),
+    });
   }
 
   protected override buttons(): HeaderButton[] {
     const buttons: HeaderButton[] = [];
+    // a user who may only look reads the note
+    if (!mayChangeData()) return buttons;
     if (this.base) buttons.push({ id: NOTES_IDS.delete, text: L.label('DELETE'), image: 'trash', callback: () => void this.remove() });
     buttons.push({ id: NOTES_IDS.save, text: L.label('SAVE'), image: 'save', callback: () => void this.save() });
     return buttons;
@@ -104,7 +113,7 @@ export class EditCustomerObjectNote extends Page<'edit_customer_object_note', Ed
 
   protected override entered(): void {
     const date = this.find<HTMLElement>(`#${NOTES_IDS.date}`);
-    if (date) addDateScroller(date, { kind: 'date' });
+    if (date && mayChangeData()) addDateScroller(date, { kind: 'date' });
   }
 
   private async loadCategories(): Promise<void> {
@@ -131,7 +140,7 @@ export class EditCustomerObjectNote extends Page<'edit_customer_object_note', Ed
   }
 
   async save(): Promise<void> {
-    if (!this.state.ready) return;
+    if (!this.state.ready || !mayChangeData()) return;
     const note = noteToSend(this.base, this.formValues(), this.target, Login.user?.UserName);
     await this.writes.save(() => ObjectModel.getInstance().saveCustomerObjectNote(note));
   }
@@ -139,7 +148,7 @@ export class EditCustomerObjectNote extends Page<'edit_customer_object_note', Ed
   /** Deletes the note without a question; goes back once the service has deleted it. */
   async remove(): Promise<void> {
     const base = this.base;
-    if (!base) return;
+    if (!base || !mayChangeData()) return;
     await this.writes.remove(() => ObjectModel.getInstance().deleteCustomerObjectNote(base.DBId, this.target.tableName));
   }
 }

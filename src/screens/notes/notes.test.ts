@@ -9,8 +9,14 @@ import { definePage, forgetPages, mountFrame, settle, type Frame } from '../../s
 import type { CustomerObjectNote } from '../../shared/services/notes';
 import '../device_notes';
 import '.';
+import { getAttached } from '../../framework';
+import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
+import type { CustomerObjectNote as CustomerObjectNoteList } from './customer_object_note';
+import type { EditCustomerObjectNote } from './edit_customer_object_note';
 import { noteTypeOf } from './note';
 import { NOTES_IDS as IDS } from './views/notes';
+
+const NOTE_CONTAINER = IDS.container;
 
 let frame: Frame;
 let notes: CustomerObjectNote[];
@@ -186,5 +192,46 @@ describe('the page of one note', () => {
     expect(model.remove).toHaveBeenCalledWith(3, 'ON');
     expect(document.getElementById('dialog-yesno-yes')).toBeNull();
     expect(document.body.classList.contains('main-note')).toBe(true);
+  });
+});
+
+describe('a user who may only look', () => {
+  beforeEach(() => {
+    PermissionManager.permissions = { ...LOOK_USER_PRESET };
+  });
+  afterEach(() => PermissionManager.reset());
+
+  it('reads the notes and a note, and is offered no new note, no removal, no save and no deletion; the actions send nothing', async () => {
+    await objectNotes();
+    expect(rows()).toHaveLength(2);
+    expect(document.getElementById(IDS.add)).toBeNull();
+    expect(frame.content.querySelectorAll(`.${IDS.remove}`)).toHaveLength(0);
+    const list = getAttached<CustomerObjectNoteList>(document.getElementById(NOTE_CONTAINER) as HTMLElement, 'customer_object_note');
+    await list?.remove(notes[0]);
+
+    frame.content.querySelectorAll<HTMLElement>(`.${IDS.row}`)[1].click();
+    await settle();
+    expect(field<HTMLTextAreaElement>(IDS.text).value).toBe('Kod till porten <1234>');
+    expect(field<HTMLTextAreaElement>(IDS.text).readOnly).toBe(true);
+    expect(field<HTMLSelectElement>(IDS.category).disabled).toBe(true);
+    expect(document.getElementById(IDS.save)).toBeNull();
+    expect(document.getElementById(IDS.delete)).toBeNull();
+    const form = getAttached<EditCustomerObjectNote>(frame.content, 'edit_customer_object_note');
+    expect(form).toBeDefined();
+    await form?.save();
+    await form?.remove();
+    expect(model.save).not.toHaveBeenCalled();
+    expect(model.remove).not.toHaveBeenCalled();
+  });
+
+  it('is offered no new phrase in the phrase book', async () => {
+    model.phrases.mockResolvedValue([{ DBId: 1, UserId: 'demo', Text: 'Kranen byttes' }]);
+    await openNotes({ type: 'DEVICENOTES' });
+    expect(document.getElementById('button-add')).toBeNull();
+    expect(document.getElementById('button-all')).not.toBeNull();
+    // his own phrase, selected, offers "Ok" but no change
+    frame.content.querySelector<HTMLElement>('.device-note')?.click();
+    expect(document.getElementById('button-ok')).not.toBeNull();
+    expect(document.getElementById('button-edit')).toBeNull();
   });
 });

@@ -4,6 +4,9 @@ import { EntityState } from '../../shared/helpers/records';
 import { installLabels } from '../../shared/localization/labels';
 import { WorkingOrder } from '../../shared/models/workingorder';
 import { definePage, forgetPages, mountFrame, settle, type FakePageClass } from '../../shared/page_handler/frame.fixture';
+import { getAttached } from '../../framework';
+import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
+import type { EditOrderRowPortalNotes } from './edit_order_row_portal_notes';
 import './index';
 import { PORTAL_NOTES_IDS as IDS } from './views/portal_notes';
 
@@ -82,5 +85,34 @@ describe('the form of a portal note', () => {
     expect(save.mock.calls[0][0]).toMatchObject({ Id: 7, Message: 'Ny kod 4321', EntityState: EntityState.Modified });
     expect(note.Message).toBe('Gammal');
     expect(document.getElementById(IDS.form)).not.toBeNull();
+  });
+});
+
+describe('a user who may only look', () => {
+  beforeEach(() => {
+    PermissionManager.permissions = { ...LOOK_USER_PRESET };
+  });
+  afterEach(() => PermissionManager.reset());
+
+  it('reads the notes of a row and a note, offered no new note, no removal and no save; the actions send nothing', async () => {
+    const remove = vi.spyOn(WorkingOrder.getInstance(), 'deleteWorkingOrderRowNote');
+    vi.spyOn(WorkingOrder.getInstance(), 'getWorkingOrderRowNotes').mockResolvedValue([
+      { Id: 7, WorkingOrderRowNr: 80057, Title: 'Portkod', Message: 'Koden är 1234', EntityState: EntityState.Unchanged },
+    ] as never);
+    trigger('changePage', { page: 'list' });
+    trigger('changePage', { page: 'order_row_portal_notes', data: { workingOrderRow: { DBRowId: 80057 } } });
+    await settle();
+    expect(document.querySelectorAll(`.${IDS.note}`)).toHaveLength(1);
+    expect(document.getElementById(IDS.new)).toBeNull();
+    expect(document.querySelectorAll(`.${IDS.remove}`)).toHaveLength(0);
+
+    await openForm({ Id: 7, WorkingOrderRowNr: 80057, Title: 'Portkod', Message: 'Koden är 1234' });
+    expect((document.getElementById(IDS.message) as HTMLTextAreaElement).readOnly).toBe(true);
+    expect(document.getElementById(IDS.save)).toBeNull();
+    const form = getAttached<EditOrderRowPortalNotes>(document.getElementById('content') as HTMLElement, 'edit_order_row_portal_notes');
+    await form?.save();
+    expect(form).toBeDefined();
+    expect(save).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@
  */
 import { addCtrl, getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import '../../shared/components/validator/validator';
 import type { Validator } from '../../shared/components/validator/validator';
@@ -44,10 +45,12 @@ export class EditOrderRowPortalNotes extends Page<'edit_order_row_portal_notes',
   }
 
   protected view(state: Readonly<EditState>): TemplateResult {
-    return portalNoteFormView(state);
+    return portalNoteFormView({ ...state, readOnly: !mayChangeData() });
   }
 
+  /** "Spara" for a user who may change data; one who may only look reads the note. */
   protected override buttons(): HeaderButton[] {
+    if (!mayChangeData()) return [];
     return [{ id: PORTAL_NOTES_IDS.save, text: L.label('SAVE'), image: 'save', callback: () => void this.save() }];
   }
 
@@ -71,7 +74,7 @@ export class EditOrderRowPortalNotes extends Page<'edit_order_row_portal_notes',
 
   /** Sends the note once both fields are filled; back to the list when it is saved. */
   async save(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !mayChangeData()) return;
     const form = this.find<HTMLElement>(`#${PORTAL_NOTES_IDS.form}`);
     const validator = form ? getAttached<Validator>(form, 'validator') : undefined;
     if (validator?.hasErrors() || this.state.title.trim() === '' || this.state.message.trim() === '') return;

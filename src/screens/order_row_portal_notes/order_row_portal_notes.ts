@@ -5,6 +5,7 @@
  * open `edit_order_row_portal_notes`.
  */
 import type { TemplateResult } from '../../framework/template';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { askYesNo, tellFailure } from '../../shared/dialog/ask';
 import { formatDateTime } from '../../shared/helpers/date';
@@ -48,10 +49,12 @@ export class OrderRowPortalNotes extends Page<'order_row_portal_notes', NotesSta
   }
 
   protected view(state: Readonly<NotesState>): TemplateResult {
-    return portalNotesView(state.notes.map(lineOf));
+    return portalNotesView(state.notes.map(lineOf), mayChangeData());
   }
 
+  /** "Ny" for a user who may change data. */
   protected override buttons(): HeaderButton[] {
+    if (!mayChangeData()) return [];
     return [{ id: PORTAL_NOTES_IDS.new, text: L.label('NEW'), image: 'plus', callback: () => this.newNote() }];
   }
 
@@ -75,6 +78,7 @@ export class OrderRowPortalNotes extends Page<'order_row_portal_notes', NotesSta
   }
 
   newNote(): void {
+    if (!mayChangeData()) return;
     openPage('edit_order_row_portal_notes', { row: newNote(this.row) }, { clear: true });
   }
 
@@ -88,7 +92,7 @@ export class OrderRowPortalNotes extends Page<'order_row_portal_notes', NotesSta
 
   /** After a yes: the note is deleted by the service, then left out of the list. */
   async removeNote(note: PortalNote): Promise<void> {
-    if (this.deleting) return;
+    if (this.deleting || !mayChangeData()) return;
     if (!(await askYesNo('', { title: L.label('AREYOUSURE') }))) return;
     this.deleting = true;
     try {

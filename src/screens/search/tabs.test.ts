@@ -25,8 +25,8 @@ class FakeServices implements SearchServices {
   private ask(body: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => this.asked.push({ body, resolve, reject }));
   }
-  getCustomer(id: unknown) {
-    return this.ask({ card: id });
+  getCustomerByNumber(number: unknown) {
+    return this.ask({ card: number });
   }
   getCustomers(r: unknown) {
     return this.ask(r);
@@ -202,9 +202,10 @@ describe('paging', () => {
 
   it('takes the card of a customer number as a page of one that is held as no hit list', async () => {
     const tab = await customerTab();
-    setValue(tab, 'customerno', '807001');
+    // the number the card shows, not the customer's internal id
+    setValue(tab, 'customerno', '10231');
     const run = tab.search(valid);
-    expect(services.asked[0].body).toEqual({ card: '807001' });
+    expect(services.asked[0].body).toEqual({ card: '10231' });
     services.asked[0].resolve({ Id_long: 807001, Name: 'Svensson, Maria' });
     expect(await run).toMatchObject({ kind: 'page', open: { Id_long: 807001 } });
     expect(tab.searchResult).toEqual([]);

@@ -66,14 +66,15 @@ export const deviceRecentStore: RecentStore = {
 
 /** The back-office reads the tabs use. */
 export interface SearchServices {
-  getCustomer(id: unknown): Promise<unknown>;
+  /** the card of the customer whose customer number ("Kundnummer") is given */
+  getCustomerByNumber(number: unknown): Promise<unknown>;
   getCustomers(request: CustomerListRequest): Promise<unknown>;
   getObjectTypes(): Promise<unknown>;
   getObjectList(request: ObjectListRequest): Promise<unknown>;
 }
 
 export const backOffice: SearchServices = {
-  getCustomer: (id) => CustomerModel.getCustomer(id as never),
+  getCustomerByNumber: (number) => CustomerModel.getCustomerFromCustomerNumber(String(number)),
   getCustomers: (r) => CustomerModel.getCustomers(r.Firstname, r.Lastname, r.Socialnumber, r.Adress, r.FromRowNr, r.ToRowNr, r.ObjectNr),
   getObjectTypes: () => ObjectModel.getInstance().getObjectTypes(),
   getObjectList: (r) =>
@@ -307,7 +308,7 @@ export class CustomerSearch extends ControllerSearch {
 
   protected request(): Promise<unknown> {
     const r = customerRequest(this.searchParams, this.index);
-    return 'card' in r ? this.services.getCustomer(r.card).then((card) => ({ card })) : this.services.getCustomers(r.list);
+    return 'card' in r ? this.services.getCustomerByNumber(r.card).then((card) => ({ card })) : this.services.getCustomers(r.list);
   }
 
   /** The card of a customer number is a page of one, held as no hit list. */

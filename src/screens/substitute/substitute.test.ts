@@ -1,3 +1,4 @@
+import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAttached } from '../../framework';
 import { trigger } from '../../framework/events';
@@ -126,6 +127,27 @@ describe('the administration right', () => {
     expect(model.save).toHaveBeenCalledTimes(0);
     expect(model.remove).toHaveBeenCalledTimes(allowed ? 1 : 0);
     if (!allowed) expect(document.getElementById(SUBSTITUTE_IDS.form)).toBeNull();
+  });
+});
+
+describe('who is offered a new substitution', () => {
+  afterEach(() => PermissionManager.reset());
+
+  it.each([
+    // a user who may only look, with the kinds to stand in for
+    ['a user who may only look', { ...USER }, true, false, false],
+    // a user who is neither a survey person nor a repairer: a new one could never be saved, a change can
+    ['a user with nothing to stand in for', { ...USER, SurveyPersonID: 0, MenderPersonID: 0 }, false, false, true],
+  ] as const)('%s: new %s, change %s', async (_who, user, look, offeredNew, offeredChange) => {
+    Login.user = user;
+    if (look) PermissionManager.permissions = { ...LOOK_USER_PRESET };
+    const page = await openPage();
+    expect(document.getElementById(SUBSTITUTE_IDS.addButton) !== null).toBe(offeredNew);
+    page.add();
+    expect(document.getElementById(SUBSTITUTE_IDS.form)).toBeNull();
+    frame.content.querySelector<HTMLElement>('.substitute-entry dl')?.click();
+    expect(document.getElementById(SUBSTITUTE_IDS.form) !== null).toBe(offeredChange);
+    expect(frame.content.querySelectorAll(`.${SUBSTITUTE_IDS.remove}`)).toHaveLength(offeredChange ? 1 : 0);
   });
 });
 

@@ -28,6 +28,7 @@ import { ServerParameters } from '../../shared/models/serverparameters';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
 import { offlineStore } from '../../shared/offline/port';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import { Page } from '../../shared/page_handler/page';
 import { registerPage } from '../../shared/page_handler/pages';
 import type { SubstituteRecord } from '../../shared/services/repairers';
@@ -127,9 +128,9 @@ export class Substitute extends Page<'substitute', SubstituteState> {
     return substituteListView({ entries, admin, loading: state.loading });
   }
 
-  /** "Ny Vikarie" for a user who may administer substitutions. */
+  /** "Ny Vikarie" for a user who may administer substitutions and has a kind to stand in for. */
   protected override buttons(): HeaderButton[] {
-    if (!this.adminAllowed()) return [];
+    if (!this.mayAdd()) return [];
     return [
       {
         id: SUBSTITUTE_IDS.addButton,
@@ -154,9 +155,17 @@ export class Substitute extends Page<'substitute', SubstituteState> {
 
   // ---- the right ----
 
-  /** Whether the user may add, change and delete substitutions, read at each use. */
+  /**
+   * Whether the user may add, change and delete substitutions, read at each use: never a user who
+   * may only look.
+   */
   adminAllowed(): boolean {
-    return mayAdminister(Login.user, ServerParameters.getParam(ADMIN_PARAM.group, ADMIN_PARAM.name));
+    return mayChangeData() && mayAdminister(Login.user, ServerParameters.getParam(ADMIN_PARAM.group, ADMIN_PARAM.name));
+  }
+
+  /** A new substitution needs a kind the user can stand in for (a survey person, a repairer): else its form could never be saved. */
+  private mayAdd(): boolean {
+    return this.adminAllowed() && typeChoices(Login.user).length > 0;
   }
 
   // ---- the list ----
@@ -200,7 +209,7 @@ export class Substitute extends Page<'substitute', SubstituteState> {
 
   /** Opens the form for a new substitution. */
   add(): void {
-    if (!this.adminAllowed()) return;
+    if (!this.mayAdd()) return;
     const values = newForm(Login.user);
     this.openForm(values);
   }

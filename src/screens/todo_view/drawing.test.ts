@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Todo } from '../../shared/classes/todo';
 import { offlineSurveyItem, orderItem, roundItem, setupList, surveyItem, teardownList } from '../list/list.fixture';
-import { dateTimeText, drawingFor, futureCustomerText, headerButtonIds, rowFields, type Drawing, type HeaderSituation } from './drawing';
+import { dateTimeText, drawingFor, futureCustomerText, headerButtonIds, rowFields, surveyFields, type Drawing, type HeaderSituation } from './drawing';
 
 beforeEach(() => {
   setupList();
@@ -41,6 +41,8 @@ describe('the header buttons', () => {
     ['round allowing mass approval', { drawing: 'rond', recordType: 'R', massApprove: true }, ['button-approveall']],
     ['round allowing mass approval, time-locked', { drawing: 'rond', recordType: 'R', massApprove: true, locked: true }, []],
     ['round without mass approval', { drawing: 'rond', recordType: 'R' }, []],
+    ['round allowing mass approval, a user who may only look', { drawing: 'rond', recordType: 'R', massApprove: true, lookOnly: true }, []],
+    ['work-order row, a user who may only look: he may look at the order', { lookOnly: true }, ['button-workwith']],
   ])('%s', (_name, change, ids) => {
     expect(headerButtonIds({ ...base, ...change })).toEqual(ids);
   });
@@ -80,5 +82,15 @@ describe('the fields of the row view', () => {
   it('a future customer shows the start of the agreement in brackets only when it is set', () => {
     expect(futureCustomerText('Eva Lind', '2024-07-01T00:00:00')).toBe('Eva Lind (2024-07-01)');
     expect(futureCustomerText('Eva Lind', null)).toBe('Eva Lind');
+  });
+
+  it.each([
+    ['a coming customer', { FutureCustomer: 'Eva Lind', FutureCustomerNr: 7003 }, 'futurecustomer'],
+    ['none', {}, undefined],
+    ['a blank name', { FutureCustomer: ' ' }, undefined],
+  ])('"Kommande kund" is a link only with a value: %s', (_name, fields, tap) => {
+    const rowTap = rowFields(orderItem(fields)).find((f) => f.key === 'FUTURECUSTOMER')?.tap;
+    const surveyTap = surveyFields(surveyItem(fields)).find((f) => f.key === 'FUTURECUSTOMER')?.tap;
+    expect([rowTap, surveyTap]).toEqual([tap, tap]);
   });
 });

@@ -50,19 +50,22 @@ export interface HeaderSituation {
   headFound: boolean;
   /** the round's head allows approving every control point at once (`RondMassAprove`) */
   massApprove: boolean;
+  /** the user may only look (without `NOTLOOKUSER`): he approves nothing */
+  lookOnly?: boolean;
 }
 
 /**
  * The header buttons the view offers, in the order they are added: "Spara offline" for a survey not
  * downloaded (also while time-locked); "Arbeta med" for anything but a round whose order head is among
- * the to-do items; "Godkänn alla" for a round that allows it. Neither of the last two while time-locked.
+ * the to-do items; "Godkänn alla" for a round that allows it, to a user who may change data. Neither of
+ * the last two while time-locked.
  */
 export function headerButtonIds(s: HeaderSituation): HeaderButtonId[] {
   const ids: HeaderButtonId[] = [];
   if (s.recordType === 'B' && !s.downloaded) ids.push(HEADER_BUTTON.download);
   if (s.drawing !== 'rond') {
     if (s.headFound && !s.locked) ids.push(HEADER_BUTTON.workWith);
-  } else if (s.massApprove && !s.locked) {
+  } else if (s.massApprove && !s.locked && !s.lookOnly) {
     ids.push(HEADER_BUTTON.approveAll);
   }
   return ids;
@@ -103,6 +106,12 @@ function field(key: LabelKey, value: unknown, extra: Partial<Field> = {}): Field
   return { key, value: asText(value), ...extra };
 }
 
+/** "Kommande kund": a link to the customer's card only when there is one to show. */
+function futureCustomerField(name: unknown, agreementFrom: unknown): Field {
+  const text = futureCustomerText(name, agreementFrom);
+  return field('FUTURECUSTOMER', text, text.trim() !== '' ? { tap: 'futurecustomer' } : {});
+}
+
 /** A telephone field: shown as written, dialled as its digits; no link without digits. */
 function phoneField(key: LabelKey, value: unknown): Field {
   const tel = phoneLink(value);
@@ -138,7 +147,7 @@ export function rowFields(item: Todo): Field[] {
     field('PRIORITY', row.OrderPriority),
     field('CUSTOMER', row.CustomerName, item.item.ExistsFlaggedNote ? { flagged: true } : {}),
     field('INVOICECUSTOMER', boolToText(head.InvoiceCustomer)),
-    field('FUTURECUSTOMER', futureCustomerText(row.FutureCustomer, row.FutureCustomerAgreementFom), { tap: 'futurecustomer' }),
+    futureCustomerField(row.FutureCustomer, row.FutureCustomerAgreementFom),
     field('ANIMAL', item.getParentAttr('Pet')),
     field('KEYMANAGEMENT', row.KeyManagement),
     field('KEYNOTE', row.KeyNote, asText(row.KeyNote) !== '' ? { tap: 'keynote' } : {}),
@@ -167,7 +176,7 @@ export function surveyFields(item: Todo): Field[] {
     field('MOVEOUTDATE', formatDate(head.MoveOutDate)),
     field('NOTE', head.Note, { tap: 'note' }),
     field('CUSTOMER', customer, item.item.ExistsFlaggedNote ? { flagged: true } : {}),
-    field('FUTURECUSTOMER', futureCustomerText(head.FutureCustomer, head.FutureCustomerAgreementFom), { tap: 'futurecustomer' }),
+    futureCustomerField(head.FutureCustomer, head.FutureCustomerAgreementFom),
   ];
 }
 

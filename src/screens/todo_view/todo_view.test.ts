@@ -4,7 +4,7 @@ import { ReportedFailure } from '../../shared/ajax/deferred';
 import { $, tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { WorkingOrder } from '../../shared/models/workingorder';
 import type { TodoStore } from '../../shared/models/todo';
-import { headerButtons, loadItems, orderItem, setupList, teardownList, type ListSetup } from '../list/list.fixture';
+import { headerButtons, loadItems, orderItem, setupList, surveyItem, teardownList, type ListSetup } from '../list/list.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { barcodePicture, isBase64, TodoView } from './todo_view';
 
@@ -28,7 +28,7 @@ afterEach(() => {
   teardownList();
 });
 
-function attach(item: ReturnType<typeof orderItem>): TodoView {
+function attach(item: ReturnType<typeof orderItem> | ReturnType<typeof surveyItem>): TodoView {
   addCtrl(host, 'todo_view', { item });
   return getAttached<TodoView>(host, 'todo_view') as TodoView;
 }
@@ -123,6 +123,18 @@ describe('a reported row', () => {
 describe('a user who may only look', () => {
   afterEach(() => PermissionManager.reset());
 
+  it.each([
+    ['may change', true, 1],
+    ['may only look', false, 0],
+  ])('a user who %s gets %s status edit buttons on a row and on a survey', (_who, change, count) => {
+    if (!change) PermissionManager.permissions = { ...LOOK_USER_PRESET };
+    for (const item of [orderItem({ OrderStatusCode: 'PÅG', OrderStatus: 'Pågående' }), surveyItem({ SurveyStatus: 'Planerad' })]) {
+      loadItems(store, [item]);
+      attach(item);
+      expect(host.querySelectorAll('.todoview-status-edit')).toHaveLength(count);
+    }
+  });
+
   it('is offered no button that changes the row, and the change actions themselves do nothing', async () => {
     const item = orderItem({ OrderStatusCode: 'PÅG', PlannedDate: '2024-05-02 08:30' });
     loadItems(store, [item]);
@@ -134,6 +146,7 @@ describe('a user who may only look', () => {
     for (const changing of ['order-planned', 'order-repairer']) expect(ids).not.toContain(changing);
     view.menuPlannedDate();
     await view.menuOrderStatus();
+    await view.menuChangeRepairer();
     await flush();
     expect($('#dialog.in')).toBeNull();
     expect(updateDate).not.toHaveBeenCalled();

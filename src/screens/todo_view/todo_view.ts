@@ -190,7 +190,8 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
     this.createMenu();
     this.state = {
       drawing: this.drawing,
-      fields: this.fieldsOf(item),
+      // the status's edit button only for a user who may change it
+      fields: this.fieldsOf(item).map((f) => (f.status && !mayChange() ? { ...f, status: false } : f)),
       rowMenu: this.drawing === 'grouped' ? this.groupedRowMenu(item) : 'none',
       occasions: this.drawing === 'rond' ? this.occasions(item) : [],
       offline: item instanceof OfflineSurveyItem,
@@ -299,6 +300,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
       downloaded: item instanceof OfflineSurveyItem,
       headFound: this.drawing !== 'rond' && this.headFound(item),
       massApprove: !!head.RondMassAprove,
+      lookOnly: !mayChange(),
     });
     return ids.map((id) => this.headerButton(id));
   }
@@ -371,7 +373,7 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   /** Approves every control point of the round; then every occasion of the round counts as done now. */
   async button_rondApproveAll(): Promise<void> {
     const item = this.item;
-    if (!item) return;
+    if (!item || !mayChange()) return;
     if (!(await askYesNo(L.label('ACCEPTALLPOINTSFORROND'), { title: L.label('AREYOUSURE') }))) return;
     await this.run(async () => {
       requireConfirmed(await SurveyModel.getInstance().autoUpdateControlPoints(item.item.DBId as number, -1, 1));
@@ -579,24 +581,24 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
     });
   }
 
-  /** Hands the row over to another repairer: the repairers of the row's object, then the hand-over dialog. */
+  /**
+   * Hands the row over to another repairer: the repairer picker of the row (the repairers that fit its
+   * object and unit type, ranked when the company ranks them), then the hand-over dialog. A user with
+   * a default repairer gets nothing; a row without a space says so.
+   */
   async menuChangeRepairer(row?: ServiceRow): Promise<void> {
     const item = this.item;
     if (!item || !mayChange()) return;
     const target = row ?? this.ownRow();
     await this.run(async () => {
-      const repairers = (await ObjectModel.getInstance().getRepairer(target.ObjectID)) ?? [];
+      const { changeRepairer } = await import('../../shared/pickers');
       if (this.destroyed) return;
-      const picked = await choose(
-        L.label('MENDER'),
-        repairers.map((r, i) => ({ id: asText(r.DBId) || String(i), title: asText(r.Repairer), repairer: r })),
-      );
-      if (picked) this.changeRepairerItemClicked(picked.repairer, target);
+      changeRepairer(item, target, (_element, _event, repairer) => this.changeRepairerItemClicked(repairer, target));
     });
   }
 
   changeRepairerItemClicked(repairer: unknown, row: ServiceRow = this.ownRow()): void {
-    if (!this.item) return;
+    if (!this.item || !mayChange()) return;
     openPage('change_repairer', { order: this.item, repairer, row }, { dialog: true, title: L.label('CHANGEMENDER') });
   }
 

@@ -76,9 +76,12 @@ describe('Models.Customer against the simulator', () => {
     expect(await CustomerModel.getCustomerFromCustomerNumber('10231')).toMatchObject({ CellPhoneNumber: '070-174 06 99' });
   });
 
-  it('the flagged note of a customer with one, and none for another', async () => {
-    expect(await CustomerModel.getCustomerFlaggedNote('Kund', 807002)).toMatchObject({ Note: 'Hund i lägenheten.' });
-    expect(await CustomerModel.getCustomerFlaggedNote('Kund', 807001)).toBeNull();
+  it('the flagged note of a customer with one, by the customer number the card shows, and none for another', async () => {
+    const card = await CustomerModel.getCustomer(807002);
+    expect(await CustomerModel.getCustomerFlaggedNote('Kund', card?.CustomerID as string)).toMatchObject({ Note: 'Hund i lägenheten.' });
+    expect(await CustomerModel.getCustomerFlaggedNote('Kund', '10231')).toBeNull();
+    // the internal id is not the number
+    expect(await CustomerModel.getCustomerFlaggedNote('Kund', 807002)).toBeNull();
   });
 });
 

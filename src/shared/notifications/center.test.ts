@@ -170,9 +170,11 @@ describe('NotificationCenter: the panel', () => {
     expect(restarted.notifications).toEqual([]);
   });
 
-  it('removes an entry without a related item on go-to and opens nothing', async () => {
+  it('offers no go-to on an entry without a related item; its removal still takes it out, and nothing is opened', async () => {
     await openPanel();
-    await tapEntry('1', 'goto');
+    expect(document.querySelectorAll('.notification-entry .notification-goto')).toHaveLength(0);
+    expect(document.querySelectorAll('.notification-entry .notification-remove')).toHaveLength(4);
+    await tapEntry('1', 'remove');
     expect(entries()).toEqual(['Två', 'Två igen', 'Tre']);
     expect(TodoStore.getInstance().getTodoItem).not.toHaveBeenCalled();
     expect(pages).toEqual([]);
@@ -225,6 +227,25 @@ describe('opening the item of a notification', () => {
     await tapEntry('12', 'goto');
     expect(pages).toEqual([]);
     expect(TodoStore.items).toEqual([]);
+  });
+
+  it.each([
+    ['no related item', undefined, false],
+    ['the related id 0', 0, false],
+    ['the related id "0"', '0', false],
+    ['an empty related id', '', false],
+    ['a related row', 501, true],
+  ])('a toast of a notification with %s offers "Visa": %s', async (_case, relatedToId, offered) => {
+    served.set('501', workOrderRow(501, 50));
+    store().addNotification({ kmId: 31, title: 'Meddelande', relatedToType: 'S', relatedToId } as never);
+    await loaded();
+    const [toast] = toasts();
+    expect(toast.querySelector('.notifyer-title')?.textContent).toBe('Meddelande');
+    expect(toast.querySelector('.notifyer-show') !== null).toBe(offered);
+    toast.querySelector<HTMLElement>('.notifyer-show')?.click();
+    await settle(20);
+    expect(TodoStore.getInstance().getTodoItem).toHaveBeenCalledTimes(offered ? 1 : 0);
+    expect(pages.length).toBe(offered ? 1 : 0);
   });
 
   it('"Visa" on each of two toasts opens that toast\'s own item and leaves the list as it is', async () => {

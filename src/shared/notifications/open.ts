@@ -5,13 +5,22 @@
  * work order, any other item its survey.
  */
 import { Todo } from '../classes/todo';
-import { firstGiven } from '../helpers/values';
+import { firstGiven, isGiven } from '../helpers/values';
 import { TodoStore } from '../models/todo';
 import { userScope } from '../offline/scope';
 import { openPage } from '../page_handler/pages';
 
-/** Fetches the item of the id and opens its page; nothing when none comes back or the user has changed meanwhile. */
+/** True when the notification names an item to open (an id other than none, empty or 0). */
+export function hasRelatedItem(relatedId: unknown): boolean {
+  return isGiven(relatedId) && (typeof relatedId === 'number' || (typeof relatedId === 'string' && !/^\s*0*\s*$/.test(relatedId)));
+}
+
+/**
+ * Fetches the item of the id and opens its page; nothing when the notification names no item, none
+ * comes back or the user has changed meanwhile.
+ */
 export async function openNotificationItem(relatedId: unknown): Promise<void> {
+  if (!hasRelatedItem(relatedId)) return;
   const store = TodoStore.getInstance();
   const user = userScope();
   let item: unknown;

@@ -7,12 +7,12 @@
  * While the panel is shown a handler on the document closes it on a tap outside the panel and the
  * logo area; closing removes the panel and that handler, whichever way it closes.
  */
-import { html, render } from '../../framework/template';
+import { html, nothing, render } from '../../framework/template';
 import { icon } from '../actionbar/icons';
-import { isPresent, sameId } from '../helpers/values';
+import { sameId } from '../helpers/values';
 import { L } from '../localization/labels';
 import { NotificationStore, notificationText, type NotificationRecord } from '../models/notification';
-import { openNotificationItem } from './open';
+import { hasRelatedItem, openNotificationItem } from './open';
 import { Notifyer } from './toast';
 import './notifications.css';
 
@@ -40,7 +40,9 @@ export function takeOut(
 function entryView(record: NotificationRecord) {
   return html`<li class="notification-entry" id=${`${ENTRY_PREFIX}${String(record.kmId)}`}>
     <span class="notification-text">${notificationText(record)}</span>
-    <button type="button" class="notification-goto" aria-label=${L.label('SHOW')}>${icon('search')}</button>
+    ${hasRelatedItem(record.relatedToId)
+      ? html`<button type="button" class="notification-goto" aria-label=${L.label('SHOW')}>${icon('search')}</button>`
+      : nothing}
     <button type="button" class="notification-remove" aria-label=${L.label('DELETE')}>${icon('close')}</button>
   </li>`;
 }
@@ -121,7 +123,7 @@ export class NotificationPanel {
     const kmId = kmIdOf(button.closest('.notification-entry'));
     if (kmId === undefined) return;
     const { list, found } = takeOut(store.notifications, kmId);
-    if (button.classList.contains('notification-goto') && found && isPresent(found.relatedToId)) {
+    if (button.classList.contains('notification-goto') && found && hasRelatedItem(found.relatedToId)) {
       // the list changes at once; the item's page opens when the item has come
       void openNotificationItem(found.relatedToId);
     }

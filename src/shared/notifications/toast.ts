@@ -4,11 +4,11 @@
  * hides the toast; a toast hides itself after `TOAST_DELAY_MS`, not on a tap of its body. The toasts
  * go at logout and at a change of company, with the session they belong to.
  */
-import { html, render } from '../../framework/template';
+import { html, nothing, render } from '../../framework/template';
 import { isPresent } from '../helpers/values';
 import { L } from '../localization/labels';
 import { onSessionReset } from '../session-reset';
-import { openNotificationItem } from './open';
+import { hasRelatedItem, openNotificationItem } from './open';
 import './notifications.css';
 
 /** How long a toast stays. */
@@ -37,16 +37,18 @@ export class Notifyer {
     const element = document.createElement('div');
     element.className = 'notifyer-toast';
     element.dataset.relType = isPresent(relType) ? String(relType) : '';
+    // "Visa" only where it leads somewhere
+    const related = hasRelatedItem(relId);
     render(
       html`<span class="notifyer-title">${title}</span>
-        <button type="button" class="notifyer-show">${L.label('SHOW')}</button>`,
+        ${related ? html`<button type="button" class="notifyer-show">${L.label('SHOW')}</button>` : nothing}`,
       element,
     );
     const toast: Toast = { element, timer: setTimeout(() => this.hide(toast), TOAST_DELAY_MS) };
     // the button opens this toast's own item, whatever other toasts show
     element.querySelector('.notifyer-show')?.addEventListener('click', () => {
       this.hide(toast);
-      if (isPresent(relId)) void openNotificationItem(relId);
+      void openNotificationItem(relId);
     });
     this.toasts.add(toast);
     this.area().append(element);

@@ -115,6 +115,11 @@ export class PermissionManager {
   }
 }
 
+/** True when the user may change data: every user but one who may only look (without `NOTLOOKUSER`). */
+export function mayChangeData(): boolean {
+  return PermissionManager.hasPermission(Permission.NOTLOOKUSER);
+}
+
 registerClass('PermissionManager', PermissionManager);
 
 onSessionReset('PermissionManager', () => PermissionManager.reset());

@@ -24,6 +24,7 @@ import { trigger } from '../../framework/events';
 import { getClass, getInstance, registerClass } from '../../framework/registry';
 import { label, render, type LabelKey } from '../../framework/template';
 import { ChangeManager } from '../changemanager/changemanager';
+import { tell } from '../dialog/ask';
 import type { Todo } from '../classes/todo/base';
 import type { ServiceRow } from '../classes/todo/types';
 import type { ListDialogEntry, ListDialogOptions } from '../components/listdialog/listdialog';
@@ -230,10 +231,14 @@ export class EntityItem {
     this.clear();
   }
 
-  /** Shows a message in the value line; the row is not touched and the cross is not shown. */
+  /**
+   * Shows a message in the value line; the row is not touched and the cross is not shown. A picker
+   * opened on its own (no line drawn: the change of repairer of a saved row) says it in a message.
+   */
   showError(text: string): void {
     this.shown = { value: text, filled: true, cross: false };
-    this.draw();
+    if (this.line) this.draw();
+    else void tell('', text);
   }
 
   /** Shows the text as the value (nothing changes for an empty text). */

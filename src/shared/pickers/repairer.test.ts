@@ -28,6 +28,9 @@ describe('the repairer picker', () => {
     ['order', false, { ObjectID: 2001, CommonUnitTypeId: 20 }, 'plain', [2001, 20]],
     ['maintenance', false, { ObjectID: 2007 }, 'maintenance', [2007, -1]],
     ['maintenance', true, { ObjectID: 2007, DBRowId: 80007 }, 'ranked', [2007, 0, false, 'S', 80007]],
+    // ranked on an ordinary order too, with the row's unit type; an object not known is -1
+    ['order', true, { ObjectID: 2001, CommonUnitTypeId: 20, DBRowId: 80001 }, 'ranked', [2001, 20, false, 'S', 80001]],
+    ['order', true, { DBRowId: 80002 }, 'ranked', [-1, 0, false, 'S', 80002]],
     // a survey row without an object asks with the survey's
     ['survey', false, {}, 'plain', [2001, -1]],
   ] as const)('on a %s row (ranking %s) asks %j with %s', async (kind: ItemKind, ranking, fields, which, args) => {
@@ -73,6 +76,32 @@ describe('the repairer picker', () => {
     finishClose();
     expect(callback.mock.calls[0][2]).toMatchObject({ DBId: 503, Repairer: 'Jonas Berg' });
     expect(row).toMatchObject({ Mender: 'Lars Nyström', MenderID: 501 });
+  });
+
+  it('with ranking on, each repairer shows his rank, most rows, rows not done and unit area', async () => {
+    setParams([param('Serviceorder', 'Rangordna reparatörer', true)]);
+    spies();
+    const row: ServiceRow = { DBRowId: 1, BuildingUnitID: 3001, ObjectID: 2001 };
+    changeRepairer(itemWith('order', row), row, vi.fn());
+    await settle();
+    const figures = [...document.querySelectorAll('#dialog-list .dialog-item')].map((item) =>
+      [...item.querySelectorAll('.repairer-rank-figure')].map((f) => f.textContent?.replace(/\s+/g, ' ').trim()),
+    );
+    expect(figures).toEqual([
+      ['Rang 1', 'Max antal 40', 'Ej utförda 3', 'Enh Omr Centrum'],
+      ['Rang 2', 'Max antal 40', 'Ej utförda 0', 'Enh Omr Norr'],
+    ]);
+    expect(dialogTitles()).toEqual(['Jonas Berg', 'Elin Sandberg']);
+  });
+
+  it('opened on its own for a row without a space says "Inget utrymme valt" and asks for nothing', async () => {
+    const asked = spies();
+    const row: ServiceRow = { DBRowId: 1, ObjectID: 2001 };
+    changeRepairer(itemWith('order', row), row, vi.fn());
+    await settle();
+    expect(document.querySelector('#dialog')?.textContent).toContain('Inget utrymme valt');
+    expect(dialogTitles()).toEqual([]);
+    expect(asked.plain).not.toHaveBeenCalled();
   });
 
   it('does not open for a user with a default repairer', () => {

@@ -16,7 +16,8 @@ import type { ServerObjects } from '../services/serverobjects';
 import { APP_FILES_ID } from './appfiles';
 import { compareVersions, isNewerVersion } from './version';
 
-export const NEW_VERSION_TEXT = 'Det finns en ny appversion, din app kommer nu uppdateras!';
+/** Said when the new files are ready: they are opened at the next start, not now. */
+export const NEW_VERSION_TEXT = 'Det finns en ny appversion, din app uppdateras nästa gång den startas!';
 
 /** The member of the server objects that carries the published version of each device type. */
 const VERSION_MEMBERS: Readonly<Record<string, keyof ServerObjects>> = {

@@ -1,5 +1,5 @@
 /** Views of a row's arrangement descriptions: the row's list with notes, and the catalogue to add from. */
-import { html, label, type TemplateResult } from '../../../framework/template';
+import { html, label, nothing, type TemplateResult } from '../../../framework/template';
 
 /** Ids and classes of the controls that the handlers select. */
 export const ARRANGEMENT_IDS = {
@@ -24,7 +24,8 @@ export interface DescriptionLine {
   note: string;
 }
 
-export function descriptionsView(lines: readonly DescriptionLine[]): TemplateResult {
+/** `editable` false (a user who may only look): the notes as text, no removal. */
+export function descriptionsView(lines: readonly DescriptionLine[], editable = true): TemplateResult {
   return html`<section class="arrangement-description" id=${ARRANGEMENT_IDS.page}>
     <h2 class="arrangement-heading">${label('ADDEDARRANGEMENTDESCRIPTIONS')}</h2>
     ${lines.length === 0
@@ -33,8 +34,10 @@ export function descriptionsView(lines: readonly DescriptionLine[]): TemplateRes
           (l) => html`<div class="${ARRANGEMENT_IDS.line} form-line" data-line=${l.line}>
             <h3 class="arrangement-caption">${l.caption}</h3>
             <label class="form-label" for=${`arrangement-note-${l.line}`}>${label('NOTE')}</label>
-            <input type="text" class=${ARRANGEMENT_IDS.note} id=${`arrangement-note-${l.line}`} .value=${l.note} />
-            <button type="button" class="${ARRANGEMENT_IDS.remove} btn" aria-label=${`${label('DELETE')} ${l.caption}`}>✕</button>
+            <input type="text" class=${ARRANGEMENT_IDS.note} id=${`arrangement-note-${l.line}`} .value=${l.note} ?readonly=${!editable} />
+            ${editable
+              ? html`<button type="button" class="${ARRANGEMENT_IDS.remove} btn" aria-label=${`${label('DELETE')} ${l.caption}`}>✕</button>`
+              : nothing}
           </div>`,
         )}
   </section>`;

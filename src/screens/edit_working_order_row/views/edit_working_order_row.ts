@@ -65,6 +65,7 @@ export function rowTabView(v: RowTabView): TemplateResult {
           (t) => t.value,
           (t) => html`<option value=${t.value} ?selected=${t.value === v.selectedType}>${t.text}</option>`,
         )}
+        ${v.types.some((t) => t.value === v.selectedType) ? nothing : noneOption()}
       </select>
     </div>
     <div id=${EDITOR_IDS.pickers} class="edit-row-pickers"></div>
@@ -87,24 +88,40 @@ export interface RowInfoTabView {
   statuses: readonly ChoiceView[];
   keys: readonly ChoiceView[];
   priorities: readonly ChoiceView[];
+  /** the row's values of the three choices ("" for none) */
+  current: { status: string; key: string; priority: string };
   editable: boolean;
 }
 
-function choice(id: string, caption: 'STATUS' | 'KEYMANAGEMENT' | 'PRIORITY', member: string, entries: readonly ChoiceView[], editable: boolean): TemplateResult {
+/** The entry a choice shows when the row holds none of its entries: empty, not to be chosen. */
+function noneOption(): TemplateResult {
+  return html`<option value="" selected disabled hidden></option>`;
+}
+
+/** A choice bound to the member; it shows the row's value (`current`), or none when the row holds none of its entries. */
+function choice(
+  id: string,
+  caption: 'STATUS' | 'KEYMANAGEMENT' | 'PRIORITY',
+  member: string,
+  entries: readonly ChoiceView[],
+  current: string,
+  editable: boolean,
+): TemplateResult {
   return html`<div class="form-group">
     <label for=${id}>${label(caption)}</label>
     <select id=${id} class="form-control" data-attr=${member} ?disabled=${!editable}>
-      ${entries.map((e) => html`<option value=${e.value}>${e.text}</option>`)}
+      ${entries.some((e) => e.value === current) ? nothing : noneOption()}
+      ${entries.map((e) => html`<option value=${e.value} ?selected=${e.value === current}>${e.text}</option>`)}
     </select>
   </div>`;
 }
 
 export function rowInfoTabView(v: RowInfoTabView): TemplateResult {
   return html`<div class="edit-row-tab edit-row-tab-info form-fields">
-    ${choice(EDITOR_IDS.status, 'STATUS', 'OrderStatusCodeId', v.statuses, v.editable)}
-    ${choice(EDITOR_IDS.keys, 'KEYMANAGEMENT', 'KeyManagementID', v.keys, v.editable)}
+    ${choice(EDITOR_IDS.status, 'STATUS', 'OrderStatusCodeId', v.statuses, v.current.status, v.editable)}
+    ${choice(EDITOR_IDS.keys, 'KEYMANAGEMENT', 'KeyManagementID', v.keys, v.current.key, v.editable)}
     ${noteField(EDITOR_IDS.keyNote, EDITOR_IDS.keyNoteAdd, 'KEYNOTE', 'KeyNote', v.editable)}
-    ${choice(EDITOR_IDS.priority, 'PRIORITY', 'OrderPriorityCode', v.priorities, v.editable)}
+    ${choice(EDITOR_IDS.priority, 'PRIORITY', 'OrderPriorityCode', v.priorities, v.current.priority, v.editable)}
     <div class="form-group">
       <label for=${EDITOR_IDS.fromDate}>${label('STARTDATE')}</label>
       <input id=${EDITOR_IDS.fromDate} class="form-control" type="date" data-attr="FromDate" ?readonly=${!v.editable} />

@@ -27,6 +27,7 @@ export const LIST_IDS = {
   reminder: 'list-reminder',
   content: 'list-content',
   pull: 'list-pull',
+  search: 'list-search',
 } as const;
 
 /** The class of the sort bar's items (each carries its sort code in `data-sort`). */
@@ -72,7 +73,7 @@ export function listPageView(v: ListPageView): TemplateResult {
       <span class="list-progress-text" id=${LIST_IDS.progressText}>${p.caption}</span>
     </div>
     <div class="list-content" id=${LIST_IDS.content}>
-      <div class="list-search" id="list-search"></div>
+      <div class="list-search" id=${LIST_IDS.search}></div>
       <div class="list-sortbar" id=${LIST_IDS.sortBar}>${sortBarView(v.sortItems)}</div>
       <div class="list-area" id=${LIST_IDS.area} aria-live="polite" aria-busy=${v.busy ? 'true' : 'false'}></div>
     </div>

@@ -33,7 +33,8 @@ export interface NoteRowView {
   text: string;
 }
 
-export function customerObjectNotesView(rows: readonly NoteRowView[]): TemplateResult {
+/** `removable` false (a user who may only look): the notes without their remove buttons. */
+export function customerObjectNotesView(rows: readonly NoteRowView[], removable = true): TemplateResult {
   return html`<div class="customer-object-notes">
     <table class="table customer-object-notes-table" id=${NOTES_IDS.table}>
       <caption class="customer-object-notes-heading">${label('NOTES')}</caption>
@@ -41,7 +42,7 @@ export function customerObjectNotesView(rows: readonly NoteRowView[]): TemplateR
         <tr>
           <th scope="col">${label('DATE')}</th>
           <th scope="col">${label('NOTE')}</th>
-          <th scope="col"><span class="visually-hidden">${label('DELETE')}</span></th>
+          ${removable ? html`<th scope="col"><span class="visually-hidden">${label('DELETE')}</span></th>` : nothing}
         </tr>
       </thead>
       <tbody>
@@ -49,11 +50,13 @@ export function customerObjectNotesView(rows: readonly NoteRowView[]): TemplateR
           (r) => html`<tr class=${NOTES_IDS.row} data-index=${r.index} tabindex="0">
             <td class="customer-object-note-date">${r.date}</td>
             <td class="customer-object-note-text">${r.text}</td>
-            <td>
-              <button type="button" class=${NOTES_IDS.remove} data-index=${r.index} aria-label=${`${label('DELETE')}: ${r.date}`}>
-                ${icon('trash')}
-              </button>
-            </td>
+            ${removable
+              ? html`<td>
+                  <button type="button" class=${NOTES_IDS.remove} data-index=${r.index} aria-label=${`${label('DELETE')}: ${r.date}`}>
+                    ${icon('trash')}
+                  </button>
+                </td>`
+              : nothing}
           </tr>`,
         )}
       </tbody>
@@ -73,6 +76,8 @@ export interface NoteFormView {
   /** "YYYY-MM-DD" */
   date: string;
   text: string;
+  /** a user who may only look reads the note: nothing can be changed */
+  readOnly?: boolean;
 }
 
 export function noteFormView(view: NoteFormView): TemplateResult {
@@ -80,17 +85,17 @@ export function noteFormView(view: NoteFormView): TemplateResult {
   return html`<form class="customer-object-note-form" id=${ids.form} novalidate>
     <div class="form-group">
       <label class="control-label" for=${ids.category}>${label('CATEGORY')}</label>
-      <select class="form-control" id=${ids.category}>
+      <select class="form-control" id=${ids.category} ?disabled=${view.readOnly === true}>
         ${view.categories.map((c) => html`<option value=${c.value} ?selected=${c.value === view.category}>${c.text}</option>`)}
       </select>
     </div>
     <div class="form-group">
       <label class="control-label" for=${ids.date}>${label('DATE')}</label>
-      <input class="form-control" id=${ids.date} type="date" .value=${live(view.date)} />
+      <input class="form-control" id=${ids.date} type="date" .value=${live(view.date)} ?readonly=${view.readOnly === true} />
     </div>
     <div class="form-group">
       <label class="control-label" for=${ids.text}>${label('NOTE')}</label>
-      <textarea class="form-control" id=${ids.text} rows="5" .value=${live(view.text)}></textarea>
+      <textarea class="form-control" id=${ids.text} rows="5" .value=${live(view.text)} ?readonly=${view.readOnly === true}></textarea>
     </div>
   </form>`;
 }

@@ -1,5 +1,5 @@
 /** Views of the portal notes of a row: the list, and the form of one note. */
-import { html, label, type TemplateResult } from '../../../framework/template';
+import { html, label, nothing, type TemplateResult } from '../../../framework/template';
 import { MESSAGE_LIMIT } from '../rules';
 
 /** Ids and classes of the controls that the handlers select. */
@@ -28,7 +28,8 @@ function value(key: 'CREATED' | 'CREATEDBY' | 'CHANGED' | 'CHANGEDBY', text: str
   return html`<div class="portalnote-value"><span class="form-label">${label(key)}</span> <span>${text}</span></div>`;
 }
 
-export function portalNotesView(notes: readonly NoteLine[]): TemplateResult {
+/** `removable` false (a user who may only look): no remove buttons. */
+export function portalNotesView(notes: readonly NoteLine[], removable = true): TemplateResult {
   return html`<section class="order-row-portal-notes" id=${PORTAL_NOTES_IDS.page}>
     <h2>${label('PORTALNOTES')}</h2>
     <ul class="portalnote-list">
@@ -36,7 +37,9 @@ export function portalNotesView(notes: readonly NoteLine[]): TemplateResult {
         (n, index) => html`<li class="${PORTAL_NOTES_IDS.note}" data-index=${index}>
           <div class="portalnote-head">
             <button type="button" class="portalnote-open btn-link"><h3>${n.title}</h3></button>
-            <button type="button" class="${PORTAL_NOTES_IDS.remove} btn" aria-label=${`${label('DELETE')} ${n.title}`}>✕</button>
+            ${removable
+              ? html`<button type="button" class="${PORTAL_NOTES_IDS.remove} btn" aria-label=${`${label('DELETE')} ${n.title}`}>✕</button>`
+              : nothing}
           </div>
           <p class="portalnote-message">${n.message}</p>
           ${value('CREATED', n.created)} ${value('CREATEDBY', n.createdBy)} ${value('CHANGED', n.changed)} ${value('CHANGEDBY', n.changedBy)}
@@ -46,15 +49,16 @@ export function portalNotesView(notes: readonly NoteLine[]): TemplateResult {
   </section>`;
 }
 
-export function portalNoteFormView(v: { title: string; message: string }): TemplateResult {
+/** `readOnly` (a user who may only look): the note to read. */
+export function portalNoteFormView(v: { title: string; message: string; readOnly?: boolean }): TemplateResult {
   return html`<form class="portalnote-form" id=${PORTAL_NOTES_IDS.form} novalidate>
     <div class="form-group">
       <label class="control-label" for=${PORTAL_NOTES_IDS.title}>${label('TITLE')}</label>
-      <input id=${PORTAL_NOTES_IDS.title} class="form-control" type="text" data-validate="required" .value=${v.title} />
+      <input id=${PORTAL_NOTES_IDS.title} class="form-control" type="text" data-validate="required" .value=${v.title} ?readonly=${v.readOnly === true} />
     </div>
     <div class="form-group">
       <label class="control-label" for=${PORTAL_NOTES_IDS.message}>${label('MESSAGE255')}</label>
-      <textarea id=${PORTAL_NOTES_IDS.message} class="form-control" rows="10" maxlength=${MESSAGE_LIMIT} data-validate="required" .value=${v.message}></textarea>
+      <textarea id=${PORTAL_NOTES_IDS.message} class="form-control" rows="10" maxlength=${MESSAGE_LIMIT} data-validate="required" .value=${v.message} ?readonly=${v.readOnly === true}></textarea>
     </div>
   </form>`;
 }

@@ -73,9 +73,9 @@ export class SearchList extends Controller<SearchListOptions> {
     this.lastQuery = undefined;
   }
 
-  /** The matches of the query (any case); the empty query matches every item. */
+  /** The matches of the query (any case, blanks around it left out); the empty query matches every item. */
   search(query: string): unknown[] {
-    const q = query.toLowerCase();
+    const q = query.trim().toLowerCase();
     const kept = this.cache.get(q);
     if (kept) return kept;
     const matches = searchItems(this.options.items ?? [], q, (id) => todos.itemOfRow(id));
@@ -108,7 +108,7 @@ export class SearchList extends Controller<SearchListOptions> {
   }
 
   private onType(_event: Event, matched: Element): void {
-    const query = (matched as HTMLInputElement).value.toLowerCase();
+    const query = (matched as HTMLInputElement).value.trim().toLowerCase();
     // typing raises both events; one answer per query
     if (query === this.lastQuery) return;
     this.lastQuery = query;
