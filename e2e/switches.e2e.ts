@@ -2,6 +2,7 @@
  * The screens behind the company's switches, walked from the work list by "stina", the user of the
  * simulator with every module and server parameter on: the bar code of a row's order, the preliminary
  * invoice of a work order and of a survey's rows, the protocol of a survey, the ranked repairers of the
+ * detail view and of the
  * row editor, the articles of a maintenance order, the customer invoicing of new consumption, the real
  * estate of a time registration and the incoming tenant's comment; a failed write
  * changes nothing and keeps what was typed. With every switch off (the demo user) none of them is
@@ -258,6 +259,21 @@ describeE2E('the screens behind the switches', (h) => {
       .poll(async () => (await asStina<{ WorkingRowMobileCollection: { DBRowId: number; MenderID: number }[] }>(h, `${WO}/GetWorkingOrderMobile`, { ID: W.faultOrder, withRows: true }))
         .WorkingRowMobileCollection.find((r) => r.DBRowId === W.faultRow)?.MenderID)
       .toBe(503);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('"Utförare" of the detail view lists the same ranked repairers as the row editor', async () => {
+    const page = await reachWorkList(h, STINA);
+    await expand(page, W.faultRow);
+    await page.click(`${EXPANDED} #order-repairer`);
+    await page.locator('#dialog-list .repairer-rank').first().waitFor();
+    expect(await page.locator('#dialog.in #modal-title').innerText()).toBe('Välj ny reparatör');
+    const names = await page.$$eval('#dialog-list .dialog-item h4', (els) => els.map((e) => e.textContent?.trim()));
+    expect(names).toEqual(['Lars Nyström', 'Jonas Berg']);
+    expect((await sent(h, RANKED)).at(-1)).toMatchObject({ BuildingUnitID: 2001, UnitTypeId: 20, Everyone: false, RowId: W.faultRow });
+    await page.click('#button-mender-all');
+    await expect.poll(async () => page.locator('#dialog-list .dialog-item').count()).toBe(5);
+    expect((await sent(h, RANKED)).at(-1)).toMatchObject({ Everyone: true });
     expect(h.errors).toEqual([]);
   });
 
