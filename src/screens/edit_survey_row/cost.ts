@@ -39,6 +39,18 @@ export interface CostRecord {
   UtfortDatum?: unknown;
   PlaneratDatum?: unknown;
   IntervallTyp?: string;
+  /**
+   * The costs of a stored row as the back office holds them: while set, the fields show them and
+   * nothing is worked out, and a save sends them as they are; the first change of a field clears it.
+   */
+  Stored?: StoredCosts;
+}
+
+/** The cost members of a stored row, as they came. */
+export interface StoredCosts {
+  Cost: unknown;
+  Amortization: unknown;
+  Rest: unknown;
 }
 
 /** A unit as the unit list hands it back, or as it is fetched by its id. */
@@ -73,9 +85,9 @@ export interface CostParams {
 
 /** The cost members a save puts into the row. */
 export interface CostOfRow {
-  Cost: string;
-  Amortization: string;
-  Rest?: string;
+  Cost: string | number;
+  Amortization: string | number;
+  Rest?: string | number;
   Qantity: number | undefined;
 }
 
@@ -104,17 +116,24 @@ function scaledNumber(scaled: bigint, decimals: number): number {
   return Number(scaledText(scaled, decimals));
 }
 
+/** rest = (1 − amortization / price) × 100 in hundredths of a per cent; both in millionths of a krona, the price not 0. */
+function restOf(price: number, amortization: number): bigint {
+  return divRound(BigInt(price - amortization) * 10000n, BigInt(price));
+}
+
 /**
- * A row with stored costs: the price, amortization and quantity of the row, the rest value worked
- * out from them; price, amortization, rest and debit as texts with two decimals.
+ * A row with stored costs: the price, amortization, rest value and quantity of the row (the rest
+ * value worked out from the price and the amortization when the row holds none); price, amortization,
+ * rest and debit as texts with two decimals. The record keeps the row's own figures (`Stored`).
  */
-export function costFromRow(row: { Cost?: unknown; Amortization?: unknown; Qantity?: unknown }, base: CostRecord = defaultCost()): CostRecord {
+export function costFromRow(row: { Cost?: unknown; Amortization?: unknown; Rest?: unknown; Qantity?: unknown }, base: CostRecord = defaultCost()): CostRecord {
   const price = unitsOf(row.Cost);
   const amortization = unitsOf(row.Amortization);
   const cost: CostRecord = { ...base, Intervall: 1, Antal: numberOr(row.Qantity, 0) };
-  // rest = 100 − amortization / price × 100, in hundredths of a per cent
-  const rest = price !== 0 ? divRound(BigInt(price - amortization) * 10000n, BigInt(price)) : 10000n;
+  const stored = toUnits(row.Rest);
+  const rest = stored !== undefined ? divRound(BigInt(stored), 10000n) : price !== 0 ? restOf(price, amortization) : 10000n;
   cost.Rest = scaledText(rest, 2);
+  cost.Stored = { Cost: row.Cost, Amortization: row.Amortization, Rest: row.Rest };
   cost.Price = scaledText(divRound(BigInt(price), 10000n), 2);
   cost.Amortization = scaledText(divRound(BigInt(amortization), 10000n), 2);
   cost.Debit = scaledText(divRound(BigInt(price - amortization), 10000n), 2);
@@ -173,12 +192,13 @@ export function restPercent(cost: CostRecord, params: CostParams, today: Date = 
   const life = cost.WriteOffTime !== null && cost.WriteOffTime !== undefined ? cost.WriteOffTime : cost.Intervall;
   const writeOff = params.useWriteOff || (cost.WriteOffTime ?? 0) > 0;
   if (!writeOff) return 100;
-  if (!life) return 0;
+  if (!life || life < 0) return 0;
   if (cost.IntervallTyp === 'M') return monthRest(cost, life, params, today);
-  // whole years only: the dates' month and day play no part
+  // whole years only: the dates' month and day play no part; a maintenance dated in a later year
+  // leaves the whole value, never more
   const done = yearMonth(cost.UtfortDatum);
   const r = life - (today.getFullYear() - (done ? done.year : 1960));
-  return r < 1 ? 0 : (r / life) * 100;
+  return r < 1 ? 0 : Math.min(100, (r / life) * 100);
 }
 
 /**
@@ -197,11 +217,17 @@ export function surveyrow_calcAmortization(cost: CostRecord, params: CostParams,
   return cost;
 }
 
+function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || asText(value).trim() === '';
+}
+
 /** A field's value as a number: an empty field counts as 0; nothing for a text that is no number. */
 function fieldNumber(value: unknown): number | undefined {
-  if (value === null || value === undefined || asText(value).trim() === '') return 0;
+  if (isEmpty(value)) return 0;
   return toUnits(value);
 }
+
+const MEMBER_OF: Readonly<Record<CostField, 'Price' | 'Amortization' | 'Rest'>> = { price: 'Price', amortization: 'Amortization', rest: 'Rest' };
 
 /**
  * A change of a field: its text goes into the record, then the other two follow from the price
@@ -211,9 +237,11 @@ function fieldNumber(value: unknown): number | undefined {
  * each to two decimals. Gives the fields the change wrote.
  */
 export function changeField(cost: CostRecord, field: CostField, text: string): Partial<CostTexts> {
-  if (field === 'price') cost.Price = text;
-  else if (field === 'amortization') cost.Amortization = text;
-  else cost.Rest = text;
+  const member = MEMBER_OF[field];
+  // a stored row's figures stand until the user changes one of them
+  if (cost.Stored && textOf(cost[member]) === text) return {};
+  cost.Stored = undefined;
+  cost[member] = text;
   const price = fieldNumber(cost.Price);
   if (price === undefined || price <= 0) return {};
   if (field === 'amortization') {
@@ -222,6 +250,13 @@ export function changeField(cost: CostRecord, field: CostField, text: string): P
     cost.Debit = scaledText(divRound(BigInt(price - amortization), 10000n), 2);
     cost.Rest = scaledText(divRound(BigInt(price - amortization) * 10000n, BigInt(price)), 2);
     return { debit: cost.Debit, rest: cost.Rest };
+  }
+  const amortizationNow = fieldNumber(cost.Amortization);
+  if (isEmpty(cost.Rest)) {
+    // an empty rest value is not given: the amortization stands, the debit follows the price
+    if (amortizationNow === undefined) return {};
+    cost.Debit = scaledText(divRound(BigInt(price - amortizationNow), 10000n), 2);
+    return { debit: cost.Debit };
   }
   const rest = fieldNumber(cost.Rest);
   if (rest === undefined) return {};
@@ -259,14 +294,31 @@ function decimalText(value: unknown): string {
 }
 
 /**
- * What a save puts into the row: the price and the amortization (0 when empty), the rest value (left
- * out when empty, so the row keeps its own), the quantity.
+ * What a save puts into the row: the stored row's own figures while the user changed none of them;
+ * otherwise the price and the amortization (0 when empty) and the rest value, worked out from the
+ * two when it is empty (left out when the price is 0 or less, so the row keeps its own); the quantity.
  */
 export function costOfRow(cost: CostRecord): CostOfRow {
-  const rest = decimalText(cost.Rest);
+  if (cost.Stored) {
+    const { Cost, Amortization, Rest } = cost.Stored;
+    const kept: CostOfRow = { Cost: figureOrZero(Cost), Amortization: figureOrZero(Amortization), Qantity: cost.Antal };
+    if (!isEmpty(Rest) && (typeof Rest === 'number' || typeof Rest === 'string')) kept.Rest = Rest;
+    return kept;
+  }
   const result: CostOfRow = { Cost: decimalText(cost.Price) || '0', Amortization: decimalText(cost.Amortization) || '0', Qantity: cost.Antal };
+  const rest = decimalText(cost.Rest);
   if (rest !== '') result.Rest = rest;
+  else {
+    const price = toUnits(result.Cost);
+    const amortization = toUnits(result.Amortization);
+    if (price !== undefined && price > 0 && amortization !== undefined) result.Rest = scaledText(restOf(price, amortization), 2);
+  }
   return result;
+}
+
+/** A stored figure as it came: a number or a text; 0 for none. */
+function figureOrZero(value: unknown): string | number {
+  return (typeof value === 'number' || typeof value === 'string') && !isEmpty(value) ? value : '0';
 }
 
 /** The article's price and write-off time in the record; a row without unit is charged the whole price. */

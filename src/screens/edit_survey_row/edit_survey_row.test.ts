@@ -31,7 +31,8 @@ describe('what a save of a survey row sends', () => {
     const cost = { ...defaultCost(), Price: '616,5', Amortization: '264.48', Rest: '', Antal: 2 };
     const row: SurveyRow = { Rest: '12.00', SurveyOrderRowNoteCollection: [{ Id: 1, EntityState: 2 }, { Id: 2, EntityState: 16 }] };
     expect(rowForSave(row, cost, { ...HEAD, prislistaRadId: 0 }, true)).toMatchObject({
-      Cost: '616.5', Amortization: '264.48', Rest: '12.00', Qantity: 2, SurveyOrderRowNoteCollection: [{ Id: 2, EntityState: 16 }],
+      // an emptied rest value is worked out from the price and the amortization, never the row's old one
+      Cost: '616.5', Amortization: '264.48', Rest: '57.10', Qantity: 2, SurveyOrderRowNoteCollection: [{ Id: 2, EntityState: 16 }],
       ForalderNodId: 2002, SurveyTypeId: 1, SurveyTypeDescription: 'Avflyttningsbesiktning', SurveyTypeSystemName: 'Avflyttning', PrisListaRadId: 0,
     });
     expect(rowForSave({}, cost, HEAD, false).PrisListaRadId).toBe(7);
