@@ -88,6 +88,46 @@ describe('the cost of a survey row', () => {
     expect(surveyrow_calcAmortization(make(), params, TODAY)).toMatchObject(expected);
   });
 
+  it.each<[string, () => CostRecord, { Amortization: string; Rest: string }]>([
+    ['a unit carried out longer ago than its life is written off whole', () => unitCost(5, 8), { Amortization: '616.5', Rest: '0.0' }],
+    ['a maintenance dated in a later year keeps the whole value, never more', () => unitCost(5, -3), { Amortization: '0.0', Rest: '100.0' }],
+    ['a negative write-off time counts as none left', () => ({ ...unitCost(7, 3), WriteOffTime: -4 }), { Amortization: '616.5', Rest: '0.0' }],
+  ])('%s', (_case, make, expected) => {
+    const cost = surveyrow_calcAmortization(make(), WRITE_OFF, TODAY);
+    expect(cost).toMatchObject(expected);
+    const shown = showCost(cost);
+    expect(Number(shown.rest)).toBeGreaterThanOrEqual(0);
+    expect(Number(shown.rest)).toBeLessThanOrEqual(100);
+  });
+
+  it('a stored row opens with the figures the back office holds and a save that touches none sends them as stored', () => {
+    const row = { Cost: 1234.5, Amortization: 100.25, Rest: 91.88, Qantity: 1 };
+    const cost = costFromRow(row);
+    // the fields are filled as changes of their own texts: nothing is worked out again
+    expect(showCost(cost)).toEqual({ price: '1234.50', amortization: '100.25', rest: '91.88', debit: '1134.25' });
+    expect(costOfRow(cost)).toEqual({ Cost: 1234.5, Amortization: 100.25, Rest: 91.88, Qantity: 1 });
+    // a row that holds no rest value shows the one its price and amortization give, and sends none
+    const noRest = costFromRow({ Cost: '1234.50', Amortization: '100.25', Rest: null });
+    expect(showCost(noRest).rest).toBe('91.88');
+    expect(costOfRow(noRest)).toEqual({ Cost: '1234.50', Amortization: '100.25', Qantity: 0 });
+  });
+
+  it('the first change of a stored figure works the others out from it', () => {
+    const cost = costFromRow({ Cost: 1234.5, Amortization: 100.25, Rest: 91.88 });
+    showCost(cost);
+    expect(changeField(cost, 'price', '1 234,50')).toEqual({ amortization: '100.24', debit: '1134.26' });
+    expect(costOfRow(cost)).toMatchObject({ Cost: '1234.50', Amortization: '100.24', Rest: '91.88' });
+  });
+
+  it('an emptied rest value is not given: the amortization stands, and the save works the rest out from the other two', () => {
+    const cost = costFromRow({ Cost: 1000, Amortization: 400 });
+    showCost(cost);
+    expect(changeField(cost, 'rest', '')).toEqual({ debit: '600.00' });
+    expect(cost.Amortization).toBe('400.00');
+    expect(changeField(cost, 'price', '1200')).toEqual({ debit: '800.00' });
+    expect(costOfRow(cost)).toEqual({ Cost: '1200', Amortization: '400.00', Rest: '66.67', Qantity: 0 });
+  });
+
   it('without a unit price the quantity is 1 and a total of 0 shows the calculation as it stands', () => {
     const cost = defaultCost();
     takeUnit(cost, { UnitPrice: 0, Number: 5, InterVallType: null, Intervall: 6 });

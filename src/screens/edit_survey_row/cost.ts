@@ -12,7 +12,7 @@
  */
 import { dayjs } from '../../shared/helpers/date';
 import { divRound, fixed, roundHalfAway, scaledText, toUnits, UNITS_PER_KRONA, unitsOf } from '../../shared/helpers/money';
-import { parseNumber } from '../../shared/helpers/number';
+import { decimalText, parseNumber } from '../../shared/helpers/number';
 import { asText, isGiven, isPresent } from '../../shared/helpers/values';
 
 /** The date that stands for "never" in the unit's dates. */
@@ -288,9 +288,9 @@ export function showCost(cost: CostRecord): CostTexts {
   return costTexts(cost);
 }
 
-/** A field's text as the service takes it: the first comma a point, blanks gone. */
-function decimalText(value: unknown): string {
-  return textOf(value).trim().replace(',', '.');
+/** A field's text as the service takes it: the decimal text of the number it reads as; else as typed (the field check refuses it). */
+function sentText(value: unknown): string {
+  return decimalText(value) ?? textOf(value).trim();
 }
 
 /**
@@ -305,8 +305,8 @@ export function costOfRow(cost: CostRecord): CostOfRow {
     if (!isEmpty(Rest) && (typeof Rest === 'number' || typeof Rest === 'string')) kept.Rest = Rest;
     return kept;
   }
-  const result: CostOfRow = { Cost: decimalText(cost.Price) || '0', Amortization: decimalText(cost.Amortization) || '0', Qantity: cost.Antal };
-  const rest = decimalText(cost.Rest);
+  const result: CostOfRow = { Cost: sentText(cost.Price) || '0', Amortization: sentText(cost.Amortization) || '0', Qantity: cost.Antal };
+  const rest = sentText(cost.Rest);
   if (rest !== '') result.Rest = rest;
   else {
     const price = toUnits(result.Cost);

@@ -85,6 +85,25 @@ describe('the row editor', () => {
     expect(EditSurveyRow.Row.Note).toBeUndefined();
   });
 
+  it('a stored row opens with its own price, amortization and rest, and a save of its note sends them as stored', async () => {
+    const stored: SurveyRow = { DBId: SURVEY, DBRowId: 451300, RowID: 1, BuildingUnitID: 3006, Cost: 1234.5, Amortization: 100.25, Rest: 91.88, Qantity: 1, MakeInvoice: true, EntityState: 2 };
+    item.getRows().push(stored);
+    const save = vi.spyOn(SurveyModel.getInstance(), 'saveSurveyOrderRow').mockImplementation(async (row) => ({ ...row, EntityState: 2 }) as never);
+    vi.spyOn(TodoStore.getInstance(), 'updateItemById').mockResolvedValue();
+    trigger('changePage', { page: 'edit_survey_row', data: { order: item, row: stored }, clear: true });
+    const editor = getAttached(frame.content, 'edit_survey_row') as unknown as EditSurveyRow;
+    await settle();
+    const value = (id: string) => document.querySelector<HTMLInputElement>(`#${id}`)?.value;
+    expect([value('esr-price'), value('esr-amortization'), value('esr-rest')]).toEqual(['1234.50', '100.25', '91.88']);
+    expect(document.getElementById('esr-debit')?.textContent).toBe('1134.25 kr');
+    const note = document.querySelector<HTMLTextAreaElement>('#esr-note') as HTMLTextAreaElement;
+    note.value = 'Repa i dörren';
+    note.dispatchEvent(new Event('change', { bubbles: true }));
+    note.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(await editor.save()).toBe(true);
+    expect(save.mock.calls[0]?.[0]).toMatchObject({ Note: 'Repa i dörren', Cost: 1234.5, Amortization: 100.25, Rest: 91.88 });
+  });
+
   it('a failed save leaves the survey as it was and the row marked changed', async () => {
     vi.spyOn(SurveyModel.getInstance(), 'saveSurveyOrderRow').mockResolvedValue(null as never);
     const editor = open();

@@ -22,8 +22,22 @@ export function parseNumber(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   if (text === '' || !(PLAIN.test(text) || GROUPED.test(text))) return undefined;
-  const n = Number(text.replace(new RegExp(THOUSANDS.source, 'g'), '').replace(',', '.'));
+  const n = Number(invariant(text));
   return Number.isFinite(n) ? n : undefined;
+}
+
+function invariant(text: string): string {
+  return text.replace(new RegExp(THOUSANDS.source, 'g'), '').replace(',', '.');
+}
+
+/**
+ * The typed number as an invariant decimal text with the digits as typed ("1 234,50" is "1234.50"),
+ * for a service that takes decimal texts; nothing for a text that reads as no number.
+ */
+export function decimalText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (parseNumber(value) === undefined) return undefined;
+  return invariant(String(value).trim());
 }
 
 /** The number in the Swedish form the fields show: a decimal comma, no thousands separator ("2,5", "-0,25"). */
