@@ -93,3 +93,35 @@ export function numberFieldMessage(text: unknown, bounds: NumberBounds = {}): st
   const reading = readNumberField(text, bounds);
   return reading.ok ? undefined : numberMessage(reading.failure);
 }
+
+/** A number field of a form: its element id, the record member it fills, its bounds. */
+export interface NumberFieldSpec {
+  id: string;
+  member: string;
+  bounds: NumberBounds;
+}
+
+/** What marks a form's fields with messages (the form's validator). */
+export interface FieldMarks {
+  addError(field: HTMLElement, message: string): void;
+  removeError(field: HTMLElement): void;
+}
+
+/**
+ * Checks the number fields of a form under their bounds: a failing field is marked with its message,
+ * a passing one unmarked. True when every field passes (a field not on the form passes).
+ */
+export function markNumberFields(root: ParentNode, specs: readonly NumberFieldSpec[], marks: FieldMarks | undefined): boolean {
+  let passed = true;
+  for (const spec of specs) {
+    const field = root.querySelector<HTMLInputElement>(`#${spec.id}`);
+    if (!field) continue;
+    const message = numberFieldMessage(field.value, spec.bounds);
+    if (message === undefined) marks?.removeError(field);
+    else {
+      passed = false;
+      marks?.addError(field, message);
+    }
+  }
+  return passed;
+}
