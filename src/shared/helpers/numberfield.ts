@@ -41,8 +41,8 @@ export const BOUNDS = {
   meter: { min: 0, max: MAX_FIGURE, decimals: 3 },
   /** whole hours of one day */
   hours: { min: 0, max: 24, whole: true },
-  /** whole minutes of one hour (a day when given alone) */
-  minutes: { min: 0, max: 24 * 60, whole: true },
+  /** whole minutes of one hour */
+  minutes: { min: 0, max: 59, whole: true },
   /** whole days from 0 */
   days: { min: 0, max: 36_500, whole: true },
   /** a number of pieces: whole, from 0 */
