@@ -15,7 +15,7 @@ import { labelFromData, type TemplateResult } from '../../framework/template';
 import { platform } from '../../platform';
 import { Filter } from '../../shared/classes/filter/filter';
 import { readSettingsFilter, writeSettingsFilter, type MainType } from '../../shared/classes/filter/todofilter';
-import { isNumber } from '../../shared/helpers/values';
+import { BOUNDS, readNumberField, type NumberBounds } from '../../shared/helpers/numberfield';
 import { L } from '../../shared/localization/labels';
 import { BaseTable } from '../../shared/models/basetable';
 import { Settings as LocalSettings, type LocalSetting } from '../../shared/models/settings';
@@ -53,6 +53,8 @@ export type SettingsTab = (typeof SETTINGS_TABS)[number]['id'];
 
 /** The local setting whose text must read as a number. */
 const DAYS_SETTING = 'daysBeforeWarning';
+/** The days before the end date that the warning shows: whole days from 0, refused with the setting's own message. */
+export const DAYS_BEFORE_WARNING: NumberBounds = { ...BOUNDS.days, required: true, unreadable: 'NROFDAYSBEFOREWARNINGERROR' };
 
 interface SettingsState {
   tab: SettingsTab;
@@ -250,8 +252,14 @@ export class Settings extends Page<'settings', SettingsState> {
       model.writeSetting(name, input.checked);
       return;
     }
-    if (name === DAYS_SETTING && !isNumber(input.value)) {
-      void platform.messageBox.alert(L.label('NROFDAYSBEFOREWARNINGERROR'), '', L.label('OK'));
+    if (name === DAYS_SETTING) {
+      const days = readNumberField(input.value, DAYS_BEFORE_WARNING);
+      if (!days.ok || days.value === undefined) {
+        void platform.messageBox.alert(L.label('NROFDAYSBEFOREWARNINGERROR'), '', L.label('OK'));
+        return;
+      }
+      // the number read, as the text the setting holds ("03" is "3")
+      model.writeSetting(name, String(days.value));
       return;
     }
     model.writeSetting(name, input.value);
@@ -262,7 +270,9 @@ export class Settings extends Page<'settings', SettingsState> {
 export function settingRows(settings: readonly LocalSetting[]): SettingRowView[] {
   return settings
     .filter((s) => typeof s.value === 'boolean' || typeof s.value === 'string')
-    .map((s) => ({ name: s.name, title: labelFromData(s.text), help: s.help ? labelFromData(s.help) : undefined, value: s.value }));
+    .map((s) => ({
+      name: s.name, title: labelFromData(s.text), help: s.help ? labelFromData(s.help) : undefined, value: s.value, numeric: s.name === DAYS_SETTING,
+    }));
 }
 
 declare module '../../shared/page_handler/pages' {
