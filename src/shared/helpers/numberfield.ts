@@ -125,3 +125,18 @@ export function markNumberFields(root: ParentNode, specs: readonly NumberFieldSp
   }
   return passed;
 }
+
+/**
+ * A copy of the record with the members of its number fields as the numbers they read as (a member
+ * that reads as none, or is empty, stays as it is: the field checks refuse it before a save).
+ */
+export function withFigures<T extends object>(record: T, specs: readonly NumberFieldSpec[]): T {
+  const copy = { ...record } as Record<string, unknown>;
+  for (const spec of specs) {
+    const value = copy[spec.member];
+    if (typeof value !== 'string') continue;
+    const reading = readNumberField(value, spec.bounds);
+    if (reading.ok && reading.value !== undefined) copy[spec.member] = reading.value;
+  }
+  return copy as T;
+}
