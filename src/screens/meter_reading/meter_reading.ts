@@ -26,6 +26,7 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import type { MeterReadingRecord, MeterRecord, MeterUnitRecord, ReadingType } from '../../shared/services/meter';
 import { registerSurveyTabBody, SURVEY_TABS } from '../survey/tabs';
 import './css/meter_reading.css';
+import { failureText } from '../../shared/helpers/numberfield';
 import { proposedDate, READING_TYPES, readingFailures, readingToSend, type ReadingInput, type ReadingMode } from './rules';
 import { METER_READING_IDS as IDS, meterReadingView } from './views/meter_reading';
 
@@ -278,7 +279,7 @@ export class MeterReading extends Controller<MeterReadingOptions> {
     const input = this.input();
     const failures = readingFailures(input);
     if (failures.length > 0 || !input.date) {
-      await ask(errorRequest(failures.map((f) => L.label(f))));
+      await ask(errorRequest(failures.map(failureText)));
       return;
     }
     const reading = readingToSend({ ...input, date: input.date }, Login.user?.UserName);

@@ -88,6 +88,11 @@ export function numberMessage(failure: NumberFailure): string {
   return failure.bound === undefined ? text : `${text} ${formatNumber(failure.bound)}`;
 }
 
+/** The text of a check's failure: a label, or a number field's failure with its bound. */
+export function failureText(failure: LabelKey | NumberFailure): string {
+  return typeof failure === 'string' ? L.label(failure) : numberMessage(failure);
+}
+
 /** The message of the field's text under its bounds, or nothing when it passes. */
 export function numberFieldMessage(text: unknown, bounds: NumberBounds = {}): string | undefined {
   const reading = readNumberField(text, bounds);
