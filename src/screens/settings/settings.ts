@@ -253,17 +253,22 @@ export class Settings extends Page<'settings', SettingsState> {
       return;
     }
     if (name === DAYS_SETTING) {
-      const days = readNumberField(input.value, DAYS_BEFORE_WARNING);
-      if (!days.ok || days.value === undefined) {
+      const days = daysBeforeWarning(input.value);
+      if (days === undefined) {
         void platform.messageBox.alert(L.label('NROFDAYSBEFOREWARNINGERROR'), '', L.label('OK'));
         return;
       }
-      // the number read, as the text the setting holds ("03" is "3")
-      model.writeSetting(name, String(days.value));
+      model.writeSetting(name, days);
       return;
     }
     model.writeSetting(name, input.value);
   }
+}
+
+/** The days before the warning as the setting holds them: the whole number read, as text ("03" is "3"); none for a text the setting refuses. */
+export function daysBeforeWarning(text: string): string | undefined {
+  const days = readNumberField(text, DAYS_BEFORE_WARNING);
+  return days.ok && days.value !== undefined ? String(days.value) : undefined;
 }
 
 /** The rows of the settings tab: the settings whose value is a yes/no value or a text, in their order. */
