@@ -73,7 +73,7 @@ describeE2E('the maintenance actions and installed articles of a unit', (h) => {
     await page.click('#button-save');
     await savedBackOn(page, UNIT_LIST);
     const [saved] = await calls(h, 'SaveArticle');
-    expect(saved.ArticleItem).toMatchObject({ ArticleName: 'ASSA 2000 cylinder', SerialNumber: 'AS-99001', Quantity: '2', EntityState: 4 });
+    expect(saved.ArticleItem).toMatchObject({ ArticleName: 'ASSA 2000 cylinder', SerialNumber: 'AS-99001', Quantity: 2, EntityState: 4 });
     await expect.poll(() => cylinder(page).textContent()).toContain('AS-99001');
     expect(h.errors).toEqual([]);
   });
