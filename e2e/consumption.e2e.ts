@@ -79,7 +79,7 @@ describeE2E('consumption of a work-order row', (h) => {
     await page.fill('#consumption-amount', '1,5');
     await page.locator('#consumption-amount').blur();
     await page.click('.consumption-step:text-is("+1")');
-    expect(await page.inputValue('#consumption-amount')).toBe('2.5');
+    expect(await page.inputValue('#consumption-amount')).toBe('2,5');
     const workSum = await page.inputValue('#consumption-sum');
     expect(ore(workSum)).toBe(Math.round(Number(hourPrice) * 250));
     await save(page);

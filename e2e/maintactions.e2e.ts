@@ -42,7 +42,7 @@ describeE2E('the maintenance actions and installed articles of a unit', (h) => {
     expect(await panel.textContent()).toContain('2024-02-29');
     expect(await panel.textContent()).toContain('2023-08-31');
     const [saved] = await calls(h, 'SaveMaintenanceArrengementItem');
-    expect(saved.LinkedMaintenanceActionItem).toMatchObject({ MaintenanceActionId: '15021', Priority: '0', Cost: '450', EntityState: 4 });
+    expect(saved.LinkedMaintenanceActionItem).toMatchObject({ MaintenanceActionId: '15021', Priority: '0', Cost: 450, EntityState: 4 });
     expect(h.errors).toEqual([]);
   });
 
