@@ -40,8 +40,8 @@ async function addPricedRow(page: Page, note: string): Promise<void> {
   await page.fill('#esr-note', note);
   await page.fill('#esr-price', '1000');
   await page.fill('#esr-amortization', '400,00');
-  await expect.poll(() => page.locator('#esr-rest').inputValue()).toBe('60.00');
-  await expect.poll(() => page.locator('#esr-debit').innerText()).toBe('600.00 kr');
+  await expect.poll(() => page.locator('#esr-rest').inputValue()).toBe('60,00');
+  await expect.poll(() => page.locator('#esr-debit').innerText()).toBe('600,00 kr');
   await page.click('#button-save');
   // the next new row starts in the same space
   await expect.poll(() => page.locator('#esr-note').inputValue()).toBe('');

@@ -8,11 +8,12 @@
  * The inspector may overwrite price, amortization and rest value; the three fields keep each other
  * consistent through the price. Every amount is worked out on exact decimals (./money helpers) and
  * rounded a half away from zero; the fields are read with the one number reading (a decimal comma
- * counts as the point).
+ * counts as the point) and show the figures worked out in the Swedish form ("264,48"); a save sends
+ * them as decimal texts with a point. A stored row shows and sends its own figures until one changes.
  */
 import { dayjs } from '../../shared/helpers/date';
 import { divRound, fixed, roundHalfAway, scaledText, toUnits, UNITS_PER_KRONA, unitsOf } from '../../shared/helpers/money';
-import { decimalText, parseNumber } from '../../shared/helpers/number';
+import { decimalText, formatNumber, parseNumber } from '../../shared/helpers/number';
 import { asText, isGiven, isPresent } from '../../shared/helpers/values';
 
 /** The date that stands for "never" in the unit's dates. */
@@ -132,11 +133,11 @@ export function costFromRow(row: { Cost?: unknown; Amortization?: unknown; Rest?
   const cost: CostRecord = { ...base, Intervall: 1, Antal: numberOr(row.Qantity, 0) };
   const stored = toUnits(row.Rest);
   const rest = stored !== undefined ? divRound(BigInt(stored), 10000n) : price !== 0 ? restOf(price, amortization) : 10000n;
-  cost.Rest = scaledText(rest, 2);
+  cost.Rest = shown(scaledText(rest, 2));
   cost.Stored = { Cost: row.Cost, Amortization: row.Amortization, Rest: row.Rest };
-  cost.Price = scaledText(divRound(BigInt(price), 10000n), 2);
-  cost.Amortization = scaledText(divRound(BigInt(amortization), 10000n), 2);
-  cost.Debit = scaledText(divRound(BigInt(price - amortization), 10000n), 2);
+  cost.Price = shown(scaledText(divRound(BigInt(price), 10000n), 2));
+  cost.Amortization = shown(scaledText(divRound(BigInt(amortization), 10000n), 2));
+  cost.Debit = shown(scaledText(divRound(BigInt(price - amortization), 10000n), 2));
   return cost;
 }
 
@@ -211,9 +212,9 @@ export function surveyrow_calcAmortization(cost: CostRecord, params: CostParams,
   const q = d === 0 ? 0 : Math.round(roundHalfAway(d / 100, 4) * 10000);
   const total = toUnits(cost.TotalKostnad) ?? 0;
   cost.Price = cost.TotalKostnad;
-  cost.Amortization = fixed(scaledNumber(divRound(BigInt(10000 - q) * BigInt(total), 10000n * (BigInt(UNITS_PER_KRONA) / 10n)), 1), 1);
-  cost.Rest = fixed(d, 1);
-  cost.Debit = '0.0';
+  cost.Amortization = shown(fixed(scaledNumber(divRound(BigInt(10000 - q) * BigInt(total), 10000n * (BigInt(UNITS_PER_KRONA) / 10n)), 1), 1));
+  cost.Rest = shown(fixed(d, 1));
+  cost.Debit = shown('0.0');
   return cost;
 }
 
@@ -247,28 +248,33 @@ export function changeField(cost: CostRecord, field: CostField, text: string): P
   if (field === 'amortization') {
     const amortization = fieldNumber(cost.Amortization);
     if (amortization === undefined) return {};
-    cost.Debit = scaledText(divRound(BigInt(price - amortization), 10000n), 2);
-    cost.Rest = scaledText(divRound(BigInt(price - amortization) * 10000n, BigInt(price)), 2);
+    cost.Debit = shown(scaledText(divRound(BigInt(price - amortization), 10000n), 2));
+    cost.Rest = shown(scaledText(divRound(BigInt(price - amortization) * 10000n, BigInt(price)), 2));
     return { debit: cost.Debit, rest: cost.Rest };
   }
   const amortizationNow = fieldNumber(cost.Amortization);
   if (isEmpty(cost.Rest)) {
     // an empty rest value is not given: the amortization stands, the debit follows the price
     if (amortizationNow === undefined) return {};
-    cost.Debit = scaledText(divRound(BigInt(price - amortizationNow), 10000n), 2);
+    cost.Debit = shown(scaledText(divRound(BigInt(price - amortizationNow), 10000n), 2));
     return { debit: cost.Debit };
   }
   const rest = fieldNumber(cost.Rest);
   if (rest === undefined) return {};
   // amortization in hundredths of a krona: price (millionths) × (100 − rest) (millionths of a per cent) / 100
   const amortization = divRound(BigInt(price) * (100n * BigInt(UNITS_PER_KRONA) - BigInt(rest)), 10n ** 12n);
-  cost.Amortization = scaledText(amortization, 2);
-  cost.Debit = scaledText(divRound(BigInt(price), 10000n) - amortization, 2);
+  cost.Amortization = shown(scaledText(amortization, 2));
+  cost.Debit = shown(scaledText(divRound(BigInt(price), 10000n) - amortization, 2));
   return { amortization: cost.Amortization, debit: cost.Debit };
 }
 
 function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return value === null || value === undefined ? '' : typeof value === 'number' ? formatNumber(value) : String(value);
+}
+
+/** A worked-out figure as the panel shows it: in the Swedish form, with a decimal comma ("264,48"). */
+function shown(text: string): string {
+  return text.replace('.', ',');
 }
 
 /** The texts the fields show for the record. */
@@ -329,7 +335,7 @@ export function takeArticle(cost: CostRecord, article: CostArticle, rowHasUnit: 
   if (!rowHasUnit) {
     cost.Amortization = 0;
     cost.Rest = 100;
-    cost.Debit = fixed(cost.Price, 2);
+    cost.Debit = shown(fixed(cost.Price, 2));
     return;
   }
   if (cost.Antal === 0 || cost.Antal === undefined) {

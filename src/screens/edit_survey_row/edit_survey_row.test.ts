@@ -94,8 +94,8 @@ describe('the row editor', () => {
     const editor = getAttached(frame.content, 'edit_survey_row') as unknown as EditSurveyRow;
     await settle();
     const value = (id: string) => document.querySelector<HTMLInputElement>(`#${id}`)?.value;
-    expect([value('esr-price'), value('esr-amortization'), value('esr-rest')]).toEqual(['1234.50', '100.25', '91.88']);
-    expect(document.getElementById('esr-debit')?.textContent).toBe('1134.25 kr');
+    expect([value('esr-price'), value('esr-amortization'), value('esr-rest')]).toEqual(['1234,50', '100,25', '91,88']);
+    expect(document.getElementById('esr-debit')?.textContent).toBe('1134,25 kr');
     const note = document.querySelector<HTMLTextAreaElement>('#esr-note') as HTMLTextAreaElement;
     note.value = 'Repa i dörren';
     note.dispatchEvent(new Event('change', { bubbles: true }));
