@@ -141,12 +141,12 @@ describe('a new space', () => {
 
 describe('a change of a space', () => {
   it('shows only room number and area; the saved values go into the record handed in', async () => {
-    const space = { spaceId: 3034, spaceName: 'Lägenhetsförråd', roomNo: 'K2', area: 160 };
+    const space = { spaceId: 3034, spaceName: 'Lägenhetsförråd', roomNo: 'K2', area: 160.5 };
     await openSpacePage({ objectId: 2004, space });
     expect(headerButtons().map((b) => b.id)).toEqual([ADD_SPACE_IDS.changeSpace]);
     expect(model.getCommonSpaces).not.toHaveBeenCalled();
     expect([document.getElementById(ADD_SPACE_IDS.fom), document.getElementById(ADD_SPACE_IDS.common), document.getElementById(ADD_SPACE_IDS.rentable)]).toEqual([null, null, null]);
-    expect([field(ADD_SPACE_IDS.roomNo).value, field(ADD_SPACE_IDS.area).value]).toEqual(['K2', '160']);
+    expect([field(ADD_SPACE_IDS.roomNo).value, field(ADD_SPACE_IDS.area).value]).toEqual(['K2', '160,5']);
     type(ADD_SPACE_IDS.roomNo, 'K9');
     type(ADD_SPACE_IDS.area, '');
     await save(ADD_SPACE_IDS.changeSpace);

@@ -17,6 +17,7 @@ import '../../shared/components/validator/validator';
 import { ask, errorRequest, tellFailure } from '../../shared/dialog/ask';
 import { dayjs, DATE_FORMAT } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/helpers/dialog';
+import { numberText } from '../../shared/helpers/number';
 import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
@@ -102,7 +103,7 @@ export class AddSpace extends Page<'add_space', AddSpaceView> {
     if (space) {
       this.state = {
         ready: true, change: true, kind: KIND_SPACE, commonSpaces: [],
-        form: { ...freshForm(), roomNo: asText(space.roomNo), area: asText(space.area) },
+        form: { ...freshForm(), roomNo: asText(space.roomNo), area: numberText(space.area) },
       };
       return;
     }

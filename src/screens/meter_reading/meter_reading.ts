@@ -26,6 +26,7 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import type { MeterReadingRecord, MeterRecord, MeterUnitRecord, ReadingType } from '../../shared/services/meter';
 import { registerSurveyTabBody, SURVEY_TABS } from '../survey/tabs';
 import './css/meter_reading.css';
+import { numberText } from '../../shared/helpers/number';
 import { failureText } from '../../shared/helpers/numberfield';
 import { proposedDate, READING_TYPES, readingFailures, readingToSend, type ReadingInput, type ReadingMode } from './rules';
 import { METER_READING_IDS as IDS, meterReadingView } from './views/meter_reading';
@@ -143,7 +144,7 @@ export class MeterReading extends Controller<MeterReadingOptions> {
         meter: this.meterId,
         readings: this.shown.map((r) => ({
           date: formatDate(r.ReadingDate),
-          amount: asText(r.Amount),
+          amount: numberText(r.Amount),
           unit: asText(r.MeterReadingUnit),
           user: asText(r.RegUserId),
         })),
@@ -235,7 +236,7 @@ export class MeterReading extends Controller<MeterReadingOptions> {
     this.mode = 'change';
     this.date = formatDate(newest.ReadingDate);
     this.unit = asText(newest.MeterReadingUnit);
-    this.amount = asText(newest.Amount);
+    this.amount = numberText(newest.Amount);
     this.draw();
   }
 
