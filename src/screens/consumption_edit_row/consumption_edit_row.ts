@@ -17,7 +17,7 @@ import { ChangeManager } from '../../shared/changemanager/changemanager';
 import type { Validator } from '../../shared/components/validator/validator';
 import { ask, choose, errorRequest } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
-import { formatNumber } from '../../shared/helpers/number';
+import { numberText } from '../../shared/helpers/number';
 import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isPresent, isRecord } from '../../shared/helpers/values';
@@ -235,9 +235,10 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     return this.find<HTMLInputElement>(`#${id}`) ?? undefined;
   }
 
+  /** Writes the value into the field; a number in the Swedish form. */
   private setField(id: string, value: unknown): void {
     const field = this.field(id);
-    if (field) field.value = asText(value);
+    if (field) field.value = numberText(value);
   }
 
   private changed(): void {
@@ -273,7 +274,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     const sum = sumOf(this.field(EDIT_IDS.amount)?.value ?? asText(this.entry.Qantity), this.entry.Cost);
     if (sum === undefined) return;
     this.entry.Sum = sum;
-    this.setField(EDIT_IDS.sum, formatNumber(sum));
+    this.setField(EDIT_IDS.sum, sum);
   }
 
   private chooseKind(value: string): void {
