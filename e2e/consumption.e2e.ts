@@ -54,6 +54,8 @@ async function chooseType(page: Page, name: string): Promise<void> {
 }
 
 async function save(page: Page): Promise<void> {
+  // the notice of an earlier save gone first, so that this save's own is the one waited for
+  await page.locator('#save-dialog').waitFor({ state: 'detached' });
   await page.click('#button-save');
   await page.locator('#save-dialog').waitFor({ state: 'attached' });
 }
