@@ -95,6 +95,11 @@ export default tseslint.config(
         'error',
         { selector: "CallExpression[callee.name='eval']", message: 'No eval.' },
         { selector: "NewExpression[callee.name='Function']", message: 'No Function constructor.' },
+        {
+          // Chromium turns "1,5" typed into a number input into 15: figures are text fields with an inputmode
+          selector: "TemplateElement[value.raw=/type\\s*=\\s*[\"']?number/i], Literal[value=/type\\s*=\\s*[\"']?number/i]",
+          message: 'No input of the number type: a figure is a text field with an inputmode, read by shared/helpers/numberfield.ts.',
+        },
       ],
     },
   },

@@ -54,6 +54,8 @@ async function chooseType(page: Page, name: string): Promise<void> {
 }
 
 async function save(page: Page): Promise<void> {
+  // the notice of an earlier save gone first, so that this save's own is the one waited for
+  await page.locator('#save-dialog').waitFor({ state: 'detached' });
   await page.click('#button-save');
   await page.locator('#save-dialog').waitFor({ state: 'attached' });
 }
@@ -75,13 +77,13 @@ describeE2E('consumption of a work-order row', (h) => {
     await page.locator('#consumption-type').waitFor();
     await chooseType(page, 'Arbetstid');
     const hourPrice = await page.inputValue('#consumption-price');
-    expect(Number(hourPrice)).toBeGreaterThan(0);
+    expect(Number(hourPrice.replace(',', '.'))).toBeGreaterThan(0);
     await page.fill('#consumption-amount', '1,5');
     await page.locator('#consumption-amount').blur();
     await page.click('.consumption-step:text-is("+1")');
-    expect(await page.inputValue('#consumption-amount')).toBe('2.5');
+    expect(await page.inputValue('#consumption-amount')).toBe('2,5');
     const workSum = await page.inputValue('#consumption-sum');
-    expect(ore(workSum)).toBe(Math.round(Number(hourPrice) * 250));
+    expect(ore(workSum)).toBe(Math.round(Number(hourPrice.replace(',', '.')) * 250));
     await save(page);
 
     // the next entry starts with working time again; a material priced from the price list

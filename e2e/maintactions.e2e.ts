@@ -42,7 +42,7 @@ describeE2E('the maintenance actions and installed articles of a unit', (h) => {
     expect(await panel.textContent()).toContain('2024-02-29');
     expect(await panel.textContent()).toContain('2023-08-31');
     const [saved] = await calls(h, 'SaveMaintenanceArrengementItem');
-    expect(saved.LinkedMaintenanceActionItem).toMatchObject({ MaintenanceActionId: '15021', Priority: '0', Cost: '450', EntityState: 4 });
+    expect(saved.LinkedMaintenanceActionItem).toMatchObject({ MaintenanceActionId: '15021', Priority: '0', Cost: 450, EntityState: 4 });
     expect(h.errors).toEqual([]);
   });
 
@@ -73,7 +73,7 @@ describeE2E('the maintenance actions and installed articles of a unit', (h) => {
     await page.click('#button-save');
     await savedBackOn(page, UNIT_LIST);
     const [saved] = await calls(h, 'SaveArticle');
-    expect(saved.ArticleItem).toMatchObject({ ArticleName: 'ASSA 2000 cylinder', SerialNumber: 'AS-99001', Quantity: '2', EntityState: 4 });
+    expect(saved.ArticleItem).toMatchObject({ ArticleName: 'ASSA 2000 cylinder', SerialNumber: 'AS-99001', Quantity: 2, EntityState: 4 });
     await expect.poll(() => cylinder(page).textContent()).toContain('AS-99001');
     expect(h.errors).toEqual([]);
   });

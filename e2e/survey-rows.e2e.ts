@@ -40,8 +40,8 @@ async function addPricedRow(page: Page, note: string): Promise<void> {
   await page.fill('#esr-note', note);
   await page.fill('#esr-price', '1000');
   await page.fill('#esr-amortization', '400,00');
-  await expect.poll(() => page.locator('#esr-rest').inputValue()).toBe('60.00');
-  await expect.poll(() => page.locator('#esr-debit').innerText()).toBe('600.00 kr');
+  await expect.poll(() => page.locator('#esr-rest').inputValue()).toBe('60,00');
+  await expect.poll(() => page.locator('#esr-debit').innerText()).toBe('600,00 kr');
   await page.click('#button-save');
   // the next new row starts in the same space
   await expect.poll(() => page.locator('#esr-note').inputValue()).toBe('');
@@ -93,7 +93,8 @@ describeE2E('the survey rows', (h) => {
     await entry(page, 'Debiteras hyresgäst').first().waitFor();
     expect(await total(page)).toBeCloseTo(before + 600, 2);
     const held = (await serverRows(h, id)).filter((r) => r.Note === 'Brännmärke på bänkskivan');
-    expect(held).toEqual([expect.objectContaining({ Cost: '1000', Amortization: '400.00', MakeInvoice: true, BuildingUnit: 'Kök' })]);
+    // the back office holds the figures as the numbers they read as
+    expect(held).toEqual([expect.objectContaining({ Cost: 1000, Amortization: 400, Rest: 60, MakeInvoice: true, BuildingUnit: 'Kök' })]);
     expect(h.errors).toEqual([]);
   });
 
@@ -122,7 +123,8 @@ describeE2E('the survey rows', (h) => {
     await page.click('#offline-reminder-send');
     await page.locator('#offline-reminder').waitFor({ state: 'detached', timeout: 15_000 });
     const held = (await serverRows(h, id)).filter((r) => r.Note === 'Trasig kakelplatta');
-    expect(held).toEqual([expect.objectContaining({ Cost: '1000', Amortization: '400.00', MakeInvoice: true, BuildingUnit: 'Kök' })]);
+    // the back office holds the figures as the numbers they read as
+    expect(held).toEqual([expect.objectContaining({ Cost: 1000, Amortization: 400, Rest: 60, MakeInvoice: true, BuildingUnit: 'Kök' })]);
     expect(h.errors).toEqual([]);
   });
 });

@@ -103,7 +103,7 @@ describeE2E('the units of a space', (h) => {
     await page.locator('#entityitem-space').waitFor();
     await page.locator('#save-dialog').waitFor({ state: 'detached' });
     const [space] = await calls(h, 'CreateNewSpacesMobile');
-    expect(space).toMatchObject({ ObjectId: 2004, CommonBuildingId: 8, Address: '', Area: '12,5', SpaceNumber: 'K3' });
+    expect(space).toMatchObject({ ObjectId: 2004, CommonBuildingId: 8, Address: '', Area: 12.5, SpaceNumber: 'K3' });
     expect(String(space.Fom)).toMatch(/^\/Date\(\d+[+-]\d{4}\)\/$/);
 
     // the new space is one of the object's spaces; its units: none yet
@@ -123,7 +123,7 @@ describeE2E('the units of a space', (h) => {
     await savedBackOnUnits(page);
     await expect.poll(() => linkedUnits(page)).toEqual(['Lås']);
     const [created] = await calls(h, 'CreateNewUnitMobile');
-    expect(created).toMatchObject({ ObjectId: 2004, CommonUnitId: 1502, NumberOf: '1', UnitNumber: '7', Note: 'Hänglås' });
+    expect(created).toMatchObject({ ObjectId: 2004, CommonUnitId: 1502, NumberOf: 1, UnitNumber: '7', Note: 'Hänglås' });
     expect(created).toHaveProperty('Session');
 
     // changed: its unit number and note; from-date and amount stay as they are

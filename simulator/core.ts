@@ -31,6 +31,18 @@ export interface SimContext {
   baseUrl: string;
 }
 
+/**
+ * A figure of a request as the back office reads it: a JSON number, or a text in the invariant decimal
+ * form ("1250.5"); nothing when absent, null or empty. Any other value ("1,5", "12 m2", a number out of
+ * range) is the service's failure, never a silent 0.
+ */
+export function figureOf(value: unknown, what: string): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value) ? Number(value) : Number.NaN;
+  if (!Number.isFinite(n) || Math.abs(n) >= 1e15) throw new SimError(`Ogiltigt värde för ${what}: ${JSON.stringify(value)}`);
+  return n;
+}
+
 export type OpHandler = (req: SimRequest, ctx: SimContext) => unknown | Promise<unknown>;
 
 /** Thrown by a handler to answer the service's failure form. */

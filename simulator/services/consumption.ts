@@ -8,7 +8,7 @@
  * work order) with its `TableType`; the service numbers it (`DBConsumptionId`) and answers a save
  * with that id.
  */
-import { SimError, type SimContext } from '../core';
+import { figureOf, SimError, type SimContext } from '../core';
 import { FARNOL_CONSUMPTION_TYPES } from '../data/consumption';
 import { idOf, nextId, withSession } from './serverobjects';
 import { surveyOf, todoOf } from './survey';
@@ -45,8 +45,8 @@ function entryId(entry: Body): number {
 
 /** A member that must read as a number; the service's failure when it does not. */
 function numberOf(value: unknown, what: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  if (!Number.isFinite(n)) throw new SimError(`Ogiltigt värde för ${what}: ${JSON.stringify(value)}`);
+  const n = figureOf(value, what);
+  if (n === undefined) throw new SimError(`Ogiltigt värde för ${what}: ${JSON.stringify(value)}`);
   return n;
 }
 

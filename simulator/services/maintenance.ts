@@ -5,7 +5,7 @@
  *
  * Saves change the live data set, so a later read sees them. Every call needs an open session.
  */
-import { SimError, type SimContext } from '../core';
+import { figureOf, SimError, type SimContext } from '../core';
 import { emptyMaintenanceRegister } from '../data/maintenance';
 import { serviceDate } from '../data/todo';
 import type { SimArticleInfo, SimMaintenanceArrangement, SimMaintenanceRegister, SimUnit } from '../data/types';
@@ -134,8 +134,8 @@ withSession(M.saveMaintenanceArrengementItem, (body, ctx) => {
   const figures = (before: Body) => ({
     MaintenanceReasonId: idOf(item.MaintenanceActionReasonId) > 0 ? idOf(item.MaintenanceActionReasonId) : before.MaintenanceReasonId ?? 0,
     Priority: item.Priority !== undefined && item.Priority !== null && item.Priority !== '' ? Number(item.Priority) : before.Priority ?? 0,
-    ConsumedTime: item.ConsumedTime ?? before.ConsumedTime ?? null,
-    BudgetCost: item.BudgetCost ?? before.BudgetCost ?? null,
+    ConsumedTime: figureOf(item.ConsumedTime, 'tidsåtgång') ?? before.ConsumedTime ?? null,
+    BudgetCost: figureOf(item.BudgetCost, 'budgetkostnad') ?? before.BudgetCost ?? null,
   });
   const id = idOf(item.DBId);
   if (id > 0) {
@@ -144,7 +144,7 @@ withSession(M.saveMaintenanceArrengementItem, (body, ctx) => {
     Object.assign(existing, dates, figures(existing), {
       Description: text(item.Description ?? item.Arrengement, existing.Description),
       Note: text(item.Note, existing.Note),
-      Cost: Number.isFinite(Number(item.Cost)) ? Number(item.Cost) : existing.Cost,
+      Cost: figureOf(item.Cost, 'kostnad') ?? existing.Cost,
     });
     return arrangementRecord(ctx, existing);
   }
@@ -155,7 +155,7 @@ withSession(M.saveMaintenanceArrengementItem, (body, ctx) => {
   const created: SimMaintenanceArrangement = {
     DBId: nextId(list, (a) => a.DBId, 30000), LinkedUnitId: unit.DBId, BuildingUnitId: unit.SpaceId, CommonMaintenanceArrengementID: action.DBId,
     Description: text(item.Description ?? item.Arrengement, action.Description), IntervalYears: action.IntervalYears, ...dates,
-    Cost: Number(item.Cost) || 0, Note: text(item.Note, ''), MaintenanceReasonId: 0,
+    Cost: figureOf(item.Cost, 'kostnad') ?? 0, Note: text(item.Note, ''), MaintenanceReasonId: 0,
   };
   Object.assign(created, figures(created));
   list.push(created);
@@ -244,7 +244,7 @@ withSession(M.saveArticle, (body, ctx) => {
     WarrantyDate: text(item.WarrantyDate, article.WarrantyDate),
   });
   // what the article form sends besides: the catalogue article, the warranty, quantity, price and note
-  const number = (v: unknown, fallback: number | undefined) => (v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback);
+  const number = (v: unknown, fallback: number | undefined) => figureOf(v, 'artikelns värden') ?? fallback;
   if (idOf(item.CommonArticleId) > 0) article.CommonArticleId = idOf(item.CommonArticleId);
   if (item.WarrantyType === 'Artikel' || item.WarrantyType === 'Byggnad') article.WarrantyType = item.WarrantyType;
   Object.assign(article, {

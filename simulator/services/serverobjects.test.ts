@@ -193,3 +193,20 @@ async function fetchRaw(path: string, body: unknown): Promise<{ result: unknown;
   const reply = (await res.json()) as Record<string, unknown>;
   return { result: reply[`${path}Result`], message: typeof reply.Message === 'string' ? reply.Message : undefined };
 }
+
+describe('figures the back office cannot read', () => {
+  it.each([
+    ['an area with a decimal comma', 2001, () => send(S.updateSpace, { SpaceId: 3001, Area: '15,5' })],
+    ['an area with a unit', 2003, () => send(S.saveSpace, { ObjectId: 2003, CommonBuildingId: 7, Address: '', isRentable: false, Area: '12 m2', SpaceNumber: '4', Fom: day(0) })],
+  ])('%s is answered with the failure form and nothing is stored', async (_case, objectId, save) => {
+    const before = await result(S.getSpaces, { INListDK_UtrGrpId: objectId });
+    const { message } = await save();
+    expect(message).toMatch(/^Ogiltigt värde för yta/);
+    expect(await result(S.getSpaces, { INListDK_UtrGrpId: objectId })).toEqual(before);
+  });
+
+  it('an area in the invariant form, as text or number, is held as the number', async () => {
+    await result(S.updateSpace, { SpaceId: 3001, Area: '15.5' });
+    expect(await result(S.getSpaces, { INListDK_UtrGrpId: 2001 })).toContainEqual(expect.objectContaining({ DBId: 3001, Area: 15.5 }));
+  });
+});

@@ -6,7 +6,7 @@
  *
  * Saves change the live data set, so a later read sees them. Every call needs an open session.
  */
-import { defineOperation, SimError, type SimContext, type SimRequest, type SimSession } from '../core';
+import { defineOperation, figureOf, SimError, type SimContext, type SimRequest, type SimSession } from '../core';
 import { ACTIVATED_MODULES } from '../data/basetables';
 import { emptyObjectRegister } from '../data/objects';
 import { readServiceDate, serviceDate, UNIT_SPACES } from '../data/todo';
@@ -186,7 +186,7 @@ withSession(S.saveSpace, (body, ctx) => {
     ObjectId: object.DBId,
     Spacedescription: kind.Description,
     RoomNo: typeof body.SpaceNumber === 'string' ? body.SpaceNumber : '',
-    Area: Number(body.Area) || 0,
+    Area: figureOf(body.Area, 'yta') ?? 0,
     IsRentable: body.isRentable === true,
   };
   ctx.data.spaces.push(space);
@@ -196,7 +196,8 @@ withSession(S.saveSpace, (body, ctx) => {
 withSession(S.updateSpace, (body, ctx) => {
   const space = ctx.data.spaces.find((s) => s.DBId === idOf(body.SpaceId));
   if (!space) throw new SimError('Utrymmet finns inte');
-  if (body.Area !== undefined && body.Area !== null && body.Area !== '') space.Area = Number(body.Area) || 0;
+  const area = figureOf(body.Area, 'yta');
+  if (area !== undefined) space.Area = area;
   if (typeof body.SpaceNumber === 'string') space.RoomNo = body.SpaceNumber;
   return true;
 });

@@ -10,7 +10,7 @@
  * Reads answer any survey; changes only a survey of the user as inspector (or one substituted). Every
  * call needs an open session.
  */
-import { SimError, type SimContext, type SimSession } from '../core';
+import { figureOf, SimError, type SimContext, type SimSession } from '../core';
 import { SURVEY_TYPES, WORKING_ORDER_TYPES } from '../data/basetables';
 import { agreementIdOf } from '../data/customers';
 import { emptySurveyRegister, generalDataAnswers } from '../data/surveys';
@@ -177,12 +177,20 @@ function allRows(ctx: SimContext): SimSurveyRow[] {
 
 /** Members of a row that a save never changes. */
 const ROW_FIXED = new Set(['DBId', 'DBRowId', 'EntityState']);
+const ROW_FIGURES = [['Cost', 'pris'], ['Amortization', 'avskrivning'], ['Rest', 'restvärde'], ['Qantity', 'antal']] as const;
 
 function saveRow(ctx: SimContext, survey: SimSurvey, sent: Body): SimSurveyRow {
   const rows = survey.SurveyRowMobileCollection;
   const existing = isGivenId(sent.DBRowId) ? rows.find((r) => r.DBRowId === idOf(sent.DBRowId)) : undefined;
   const changes: Body = {};
   for (const [member, value] of Object.entries(sent)) if (!ROW_FIXED.has(member)) changes[member] = value;
+  // the costs are decimal fields: held as the numbers they read as; an empty one left as it was
+  for (const [member, what] of ROW_FIGURES) {
+    if (!(member in changes)) continue;
+    const n = figureOf(changes[member], what);
+    if (n === undefined) delete changes[member];
+    else changes[member] = n;
+  }
   if (existing) {
     Object.assign(existing, changes, { EntityState: 2 });
     return existing;

@@ -9,7 +9,7 @@
  * see them. Every call needs an open session.
  */
 import { deflateSync } from 'node:zlib';
-import { defineFailureKind, SimError, type SimContext } from '../core';
+import { defineFailureKind, figureOf, SimError, type SimContext } from '../core';
 import { emptyWorkOrderRegister } from '../data/workingorders';
 import { readServiceDate, serviceDate } from '../data/todo';
 import type { SimObject, SimRowNote, SimWorkOrder, SimWorkOrderRegister, SimWorkOrderRow, SimWorkOrderStatus } from '../data/types';
@@ -123,6 +123,8 @@ function changesOf(sent: Body): Body {
     if (KEPT.has(member)) continue;
     changes[member] = ROW_DATES.includes(member) ? dateOf(value, member) : value;
   }
+  // the quantity of a maintenance action is a decimal field
+  if ('Quantity' in changes) changes.Quantity = figureOf(changes.Quantity, 'antal') ?? null;
   return changes;
 }
 
@@ -413,12 +415,13 @@ withSession(W.briefWorkingOrderRow, (body, ctx) => {
 withSession(W.briefWorkingOrderRowMaintenance, (body, ctx) => {
   const { order, row } = requireRow(ctx, body.RowNr);
   if (order.DBId !== idOf(body.OrderNr)) throw new SimError('Raden hör inte till arbetsordern');
+  const cost = figureOf(body.Cost, 'kostnad') ?? 0;
   brief(ctx, row, body.PerformedDate);
   const arrangement = ctx.data.maintenance?.arrangements.find((a) => a.DBId === idOf(body.MaintenanceArrengementId));
   if (arrangement) {
     arrangement.PerformedDate = row.DebriefDate;
     arrangement.MaintenanceReasonId = idOf(body.MaintenanceReasonId) || 0;
-    arrangement.Cost = Number(body.Cost) || 0;
+    arrangement.Cost = cost;
     if (typeof body.Note === 'string') arrangement.Note = body.Note;
   }
   return row;

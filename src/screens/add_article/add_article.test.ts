@@ -110,7 +110,7 @@ describe('a new installed article', () => {
     await form.save();
     const saved = calls.find((c) => c.path === 'SaveArticle')?.body.ArticleItem as Body;
     expect(saved).toMatchObject({
-      DBId: null, UnitId: 44, CommonArticleId: 61001, ArticleName: 'Spis 60 cm', Quantity: '3', SerialNumber: 'SN-77', EntityState: 4,
+      DBId: null, UnitId: 44, CommonArticleId: 61001, ArticleName: 'Spis 60 cm', Quantity: 3, SerialNumber: 'SN-77', EntityState: 4,
       WarrantyDate: formatDateForSend('2025-01-31'), Note: 'Monterad enligt anvisning',
     });
     expect(lastPageData(brief)).toMatchObject({ article: { DBId: 5123, ArticleName: 'Spis 60 cm' } });

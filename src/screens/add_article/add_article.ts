@@ -26,10 +26,11 @@ import { Login } from '../../shared/models/login';
 import { Maintenance } from '../../shared/models/maintenance';
 import { Page } from '../../shared/page_handler/page';
 import { PageHandler } from '../../shared/page_handler/page_handler';
+import { numberFieldsPass } from '../../shared/page_handler/form';
 import { writePageData } from '../../shared/page_handler/pagedata';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { articleCaption, articleToSave, editedArticle, endDate, pickArticle, savedArticleId, STALE_ARTICLE_REPLIES, WARRANTY_TYPES, type ArticleRecord } from './rules';
+import { ARTICLE_FIGURES, articleCaption, articleToSave, editedArticle, endDate, pickArticle, savedArticleId, STALE_ARTICLE_REPLIES, WARRANTY_TYPES, type ArticleRecord } from './rules';
 import { scanInto } from './scan';
 import { ADD_ARTICLE_IDS, addArticleView, endArticleView, type AddArticleView } from './views/add_article';
 import './update_article';
@@ -186,6 +187,8 @@ export class AddArticle extends Page<'add_article', AddArticleView> {
   /** "Spara": refused without an article; "Sparad!" and back only when the reply confirms the save. */
   async save(): Promise<void> {
     if (!mayChange() || this.busy) return;
+    const form = this.find<HTMLElement>(`#${ADD_ARTICLE_IDS.form}`);
+    if (form && !numberFieldsPass(form, ARTICLE_FIGURES)) return;
     const plan = articleToSave(this.record, this.isNew);
     if (plan.kind === 'refused') {
       void ask(errorRequest(L.label('CHOOSEARTICLE')));

@@ -7,8 +7,10 @@
  * so what the user typed stays; the warranty date is computed again only when an article is picked.
  */
 import { DATE_FORMAT, dayjs, formatDate, formatDateForSend } from '../../shared/helpers/date';
+import { BOUNDS, withFigures, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isPresent, isRecord } from '../../shared/helpers/values';
+import { ADD_ARTICLE_IDS } from './views/add_article';
 
 export type ArticleRecord = Record<string, unknown>;
 
@@ -66,9 +68,15 @@ export function articleCaption(record: ArticleRecord, words: { warrantyTime: str
 export type ArticleSave = { kind: 'save'; item: ArticleRecord } | { kind: 'refused' };
 
 /** What "Spara" sends: refused without an article name; the warranty date in the service form (null when none). */
+/** The number fields of an installed article: its quantity and its price. */
+export const ARTICLE_FIGURES: readonly NumberFieldSpec[] = [
+  { id: ADD_ARTICLE_IDS.quantity, member: 'Quantity', bounds: BOUNDS.quantity },
+  { id: ADD_ARTICLE_IDS.price, member: 'Price', bounds: BOUNDS.amount },
+];
+
 export function articleToSave(record: ArticleRecord, isNew: boolean): ArticleSave {
   if (asText(record.ArticleName).trim() === '') return { kind: 'refused' };
-  const item = { ...record };
+  const item = withFigures(record, ARTICLE_FIGURES);
   item.WarrantyDate = /^\d{4}-\d{2}-\d{2}$/.test(asText(item.WarrantyDate).trim()) ? formatDateForSend(asText(item.WarrantyDate).trim()) : null;
   item.EntityState = isNew ? EntityState.Added : EntityState.Modified;
   return { kind: 'save', item };

@@ -12,6 +12,7 @@ import { ask, messageRequest, showRequest, tell, tellFailure, type DialogEnd, ty
 import { Dialog, DialogType } from '../../shared/dialog/dialog';
 import { formatDate } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/helpers/dialog';
+import { numberText } from '../../shared/helpers/number';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
@@ -81,7 +82,7 @@ export function updateArticleView(record: ArticleRecord, h: UpdateArticleHandler
       : shownRow(caption, asText(record[member]), id);
   return html`<form id=${UPDATE_ARTICLE_IDS.form} class="update-article-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
     ${shownRow(label('ARTICLE'), asText(record.ArticleName))}
-    ${shownRow(label('AMOUNT'), asText(record.Quantity))}
+    ${shownRow(label('AMOUNT'), numberText(record.Quantity))}
     ${scanned(UPDATE_ARTICLE_IDS.serial, label('SERIALNR'), 'SerialNumber')}
     ${scanned(UPDATE_ARTICLE_IDS.model, label('MODELNR'), 'ModelNumber')}
     ${shownRow(label('WARRANTYDATE'), formatDate(record.WarrantyDate))}

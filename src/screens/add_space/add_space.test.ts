@@ -83,13 +83,13 @@ describe('a new space', () => {
     expect(choices()).toEqual(['Kök', 'Förråd', 'Tak']);
   });
 
-  it('is saved with the common space, room number, the area as typed, rentable and the from-date; then "Sparad!" and back', async () => {
+  it('is saved with the common space, room number, the area read, rentable and the from-date; then "Sparad!" and back', async () => {
     await openSpacePage({ objectId: 2004, adress: '' });
     type(ADD_SPACE_IDS.common, '8');
     type(ADD_SPACE_IDS.roomNo, 'K3');
     type(ADD_SPACE_IDS.area, '12,5');
     await save(ADD_SPACE_IDS.newSpace);
-    expect(model.saveSpace).toHaveBeenCalledWith(2004, 8, '', true, '12,5', 'K3', expect.stringMatching(/^\/Date\(\d+[+-]\d{4}\)\/$/));
+    expect(model.saveSpace).toHaveBeenCalledWith(2004, 8, '', true, 12.5, 'K3', expect.stringMatching(/^\/Date\(\d+[+-]\d{4}\)\/$/));
     expect(dropped).toEqual(['GetUnits', 'GetSpacesMobile']);
     expect(document.getElementById('save-dialog')).not.toBeNull();
     expect(onPage()).toBe('unit');
@@ -108,6 +108,7 @@ describe('a new space', () => {
   it.each([
     ['an area of "12 m2"', ADD_SPACE_IDS.area, '12 m2', 'Yta - Endast siffror i detta fält.'],
     ['an empty from-date', ADD_SPACE_IDS.fom, '', 'Gäller f.r.o.m - Obligatorisk'],
+    ['a negative area', ADD_SPACE_IDS.area, '-3', 'Yta - Minsta tillåtna värde är 0'],
   ])('%s is refused at its field and nothing is sent', async (_case, id, text, message) => {
     await openSpacePage({ objectId: 2004 });
     type(id, text);
@@ -140,12 +141,12 @@ describe('a new space', () => {
 
 describe('a change of a space', () => {
   it('shows only room number and area; the saved values go into the record handed in', async () => {
-    const space = { spaceId: 3034, spaceName: 'Lägenhetsförråd', roomNo: 'K2', area: 160 };
+    const space = { spaceId: 3034, spaceName: 'Lägenhetsförråd', roomNo: 'K2', area: 160.5 };
     await openSpacePage({ objectId: 2004, space });
     expect(headerButtons().map((b) => b.id)).toEqual([ADD_SPACE_IDS.changeSpace]);
     expect(model.getCommonSpaces).not.toHaveBeenCalled();
     expect([document.getElementById(ADD_SPACE_IDS.fom), document.getElementById(ADD_SPACE_IDS.common), document.getElementById(ADD_SPACE_IDS.rentable)]).toEqual([null, null, null]);
-    expect([field(ADD_SPACE_IDS.roomNo).value, field(ADD_SPACE_IDS.area).value]).toEqual(['K2', '160']);
+    expect([field(ADD_SPACE_IDS.roomNo).value, field(ADD_SPACE_IDS.area).value]).toEqual(['K2', '160,5']);
     type(ADD_SPACE_IDS.roomNo, 'K9');
     type(ADD_SPACE_IDS.area, '');
     await save(ADD_SPACE_IDS.changeSpace);

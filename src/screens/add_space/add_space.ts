@@ -17,6 +17,8 @@ import '../../shared/components/validator/validator';
 import { ask, errorRequest, tellFailure } from '../../shared/dialog/ask';
 import { dayjs, DATE_FORMAT } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/helpers/dialog';
+import { numberText } from '../../shared/helpers/number';
+import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
@@ -27,6 +29,9 @@ import { registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { areaOf, commonSpacesOf, KIND_BUILDING_UNIT, KIND_SPACE, newSpaceSave, type SpaceKind } from './rules';
 import { ADD_SPACE_IDS, addSpaceView, type AddSpaceView, type SpaceFormView } from './views/add_space';
+
+/** The area field: square metres from 0. */
+export const AREA_FIELD: NumberFieldSpec = { id: ADD_SPACE_IDS.area, member: 'Area', bounds: BOUNDS.area };
 import './css/add_space.css';
 
 /** The space changed: the record the units page shows. */
@@ -98,7 +103,7 @@ export class AddSpace extends Page<'add_space', AddSpaceView> {
     if (space) {
       this.state = {
         ready: true, change: true, kind: KIND_SPACE, commonSpaces: [],
-        form: { ...freshForm(), roomNo: asText(space.roomNo), area: asText(space.area) },
+        form: { ...freshForm(), roomNo: asText(space.roomNo), area: numberText(space.area) },
       };
       return;
     }
@@ -172,7 +177,8 @@ export class AddSpace extends Page<'add_space', AddSpaceView> {
     if (this.busy || !this.state.ready || !PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER)) return;
     const form = this.find<HTMLElement>(`#${ADD_SPACE_IDS.form}`);
     const validator = form ? getAttached<Validator>(form, 'validator') : undefined;
-    if (validator?.hasErrors()) return;
+    const figuresPass = form ? markNumberFields(form, [AREA_FIELD], validator) : true;
+    if (validator?.hasErrors() || !figuresPass) return;
     const values = this.readForm();
     const objects = ObjectModel.getInstance();
     const space = this.space;
@@ -181,7 +187,7 @@ export class AddSpace extends Page<'add_space', AddSpaceView> {
       if (space) {
         await objects.updateSpace(space.spaceId as number, areaOf(values.area), values.roomNo);
         space.roomNo = values.roomNo;
-        space.area = values.area;
+        space.area = areaOf(values.area) ?? '';
       } else {
         const s = newSpaceSave(this.objectId, values, this.state.commonSpaces);
         if (s.commonBuildingId === undefined) {

@@ -5,6 +5,7 @@
  */
 import type { Id } from '../../shared/classes/todo/types';
 import { formatDateForSend } from '../../shared/helpers/date';
+import { BOUNDS, readNumberField } from '../../shared/helpers/numberfield';
 import { asText, isRecord } from '../../shared/helpers/values';
 
 /** "Utrymme" */
@@ -51,7 +52,8 @@ export function newSpaceSave(objectId: unknown, form: NewSpaceForm, commonSpaces
   };
 }
 
-/** The area as typed ("12,5" stays "12,5"); none when empty. */
-export function areaOf(text: string): string | undefined {
-  return text.trim() === '' ? undefined : text;
+/** The area as the number it reads as ("12,5" is 12.5); none when empty (the field check refuses a text that reads as none). */
+export function areaOf(text: string): number | undefined {
+  const reading = readNumberField(text, BOUNDS.area);
+  return reading.ok ? reading.value : undefined;
 }

@@ -130,12 +130,21 @@ describe('a brief that starts with the arrangement descriptions', () => {
 
 describe('the maintenance brief as sent', () => {
   it.each([
-    ['all given', { reason: '11', date: '2025-03-14', cost: '450,50', note: 'Bytt' }, { reasonId: '11', performedDate: formatDateForSend('2025-03-14'), cost: '450,50', note: 'Bytt' }],
+    ['all given', { reason: '11', date: '2025-03-14', cost: '1 450,50', note: 'Bytt' }, { reasonId: '11', performedDate: formatDateForSend('2025-03-14'), cost: 1450.5, note: 'Bytt' }],
     ['empty cost, note and date', { reason: '11', date: '', cost: ' ', note: '' }, { reasonId: '11', performedDate: null, cost: 0, note: '' }],
     ['a date that does not read as one', { reason: '11', date: '14/3', cost: '', note: '' }, { reasonId: '11', performedDate: null, cost: 0, note: '' }],
     ['no reason to choose', { reason: '', date: '2025-03-14', cost: '', note: '' }, { reasonId: undefined }],
   ])('%s', (_case, fields, expected) => {
     expect(maintenanceBrief(fields)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['abc', 'ONLYNUMBERS'],
+    ['-3', 'NUMBERBELOWMIN'],
+    ['1e2', 'ONLYNUMBERS'],
+  ])('refuses the cost %j and sends nothing of it', (cost, key) => {
+    const brief = maintenanceBrief({ reason: '11', date: '', cost, note: '' });
+    expect(brief.costFailure?.key).toBe(key);
   });
 
   it('sends the day in the service form', () => {

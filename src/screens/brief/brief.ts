@@ -12,6 +12,7 @@ import { addDateScroller } from '../../shared/components/datescroller/datescroll
 import { ask, errorRequest } from '../../shared/dialog/ask';
 import { formatDate, formatDateForSend } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/helpers/dialog';
+import { BOUNDS, numberMessage, readNumberField, type NumberFailure } from '../../shared/helpers/numberfield';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
@@ -34,19 +35,28 @@ export interface BriefPageData {
 export interface MaintenanceBrief {
   reasonId: string | undefined;
   performedDate: string | null;
-  cost: string | number;
+  cost: number;
   note: string;
+  /** why the real cost cannot be sent: a text that reads as no amount */
+  costFailure?: NumberFailure;
 }
 
-/** The fields as the brief sends them: an empty cost is 0, a date that does not read as one is null. */
+/**
+ * The fields as the brief sends them: the cost as the amount it reads as, an empty cost 0; a date that
+ * does not read as one is null.
+ */
 export function maintenanceBrief(fields: Pick<BriefView, 'reason' | 'date' | 'cost' | 'note'>): MaintenanceBrief {
   const day = /^\d{4}-\d{2}-\d{2}$/.test(fields.date.trim()) ? formatDateForSend(fields.date.trim()) : null;
-  return {
+  const brief: MaintenanceBrief = {
     reasonId: fields.reason === '' ? undefined : fields.reason,
     performedDate: day,
-    cost: fields.cost.trim() === '' ? 0 : fields.cost,
+    cost: 0,
     note: fields.note,
   };
+  const cost = readNumberField(fields.cost, BOUNDS.amount);
+  if (cost.ok) brief.cost = cost.value ?? 0;
+  else brief.costFailure = cost.failure;
+  return brief;
 }
 
 function today(): string {
@@ -162,6 +172,10 @@ export class Brief extends Page<'brief', BriefView> {
     const brief = maintenanceBrief(this.state);
     if (brief.reasonId === undefined) {
       await ask(errorRequest(L.label('NOMAINTENANCEREASON')));
+      return;
+    }
+    if (brief.costFailure) {
+      await ask(errorRequest(`${L.label('REALCOST')}: ${numberMessage(brief.costFailure)}`));
       return;
     }
     let reply: unknown;

@@ -172,7 +172,7 @@ describe('changing an entry', () => {
     const amount = () => (document.getElementById('consumption-amount') as HTMLInputElement | null)?.value;
     mark(0);
     await press(CONSUMPTION_IDS.edit);
-    expect(amount()).toBe('1.5');
+    expect(amount()).toBe('1,5');
     const field = document.getElementById('consumption-amount') as HTMLInputElement;
     field.value = '7';
     field.dispatchEvent(new Event('input', { bubbles: true }));
@@ -182,7 +182,7 @@ describe('changing an entry', () => {
     await settle();
     mark(0);
     await press(CONSUMPTION_IDS.edit);
-    expect(amount()).toBe('1.5');
+    expect(amount()).toBe('1,5');
   });
 });
 

@@ -125,7 +125,7 @@ describe('a new entry of a work-order row', () => {
     type(EDIT_IDS.amount, '1,5');
     expect(value(EDIT_IDS.sum)).toBe('780');
     step('+1');
-    expect([value(EDIT_IDS.amount), value(EDIT_IDS.sum)]).toEqual(['2.5', '1300']);
+    expect([value(EDIT_IDS.amount), value(EDIT_IDS.sum)]).toEqual(['2,5', '1300']);
 
     await pressSave();
     expect(saveEntry).toHaveBeenCalledWith(expect.objectContaining({
@@ -196,7 +196,7 @@ describe('a new entry of a work-order row', () => {
     HistoryCtrl.getInstance().goBack({ article: { Price: '12,75', Sort: 'st', ConsumptionTypeId: 3, Article: 'Skruv och plugg' } });
     await settle();
     expect(onPage()).toBe(EDIT_PAGE);
-    expect([value(EDIT_IDS.type), value(EDIT_IDS.amount), value(EDIT_IDS.price), value(EDIT_IDS.sum), value(EDIT_IDS.note)]).toEqual(['3', '2', '12,75', '25.5', 'Badrummet']);
+    expect([value(EDIT_IDS.type), value(EDIT_IDS.amount), value(EDIT_IDS.price), value(EDIT_IDS.sum), value(EDIT_IDS.note)]).toEqual(['3', '2', '12,75', '25,5', 'Badrummet']);
     expect(ChangeManager.getForPage(EDIT_PAGE).isChanged).toBe(true);
   });
 });

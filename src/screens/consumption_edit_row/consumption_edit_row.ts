@@ -17,6 +17,8 @@ import { ChangeManager } from '../../shared/changemanager/changemanager';
 import type { Validator } from '../../shared/components/validator/validator';
 import { ask, choose, errorRequest } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
+import { numberText } from '../../shared/helpers/number';
+import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isPresent, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
@@ -50,6 +52,13 @@ import {
   type PricedArticle,
 } from './rules';
 import { EDIT_IDS, editView, NO_TYPE, type EditView } from './views/consumption_edit_row';
+
+/** The number fields of the editor: the amount (required), the price and the sum. */
+export const CONSUMPTION_NUMBER_FIELDS: readonly NumberFieldSpec[] = [
+  { id: EDIT_IDS.amount, member: 'Qantity', bounds: { ...BOUNDS.quantity, required: true } },
+  { id: EDIT_IDS.price, member: 'Cost', bounds: BOUNDS.amount },
+  { id: EDIT_IDS.sum, member: 'Sum', bounds: BOUNDS.amount },
+];
 
 export const EDIT_PAGE = 'consumption_edit_row';
 
@@ -226,9 +235,10 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     return this.find<HTMLInputElement>(`#${id}`) ?? undefined;
   }
 
+  /** Writes the value into the field; a number in the Swedish form. */
   private setField(id: string, value: unknown): void {
     const field = this.field(id);
-    if (field) field.value = asText(value);
+    if (field) field.value = numberText(value);
   }
 
   private changed(): void {
@@ -341,6 +351,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     // the price search's message is no error of the form
     const codeField = this.field(EDIT_IDS.articleCode);
     if (codeField) validator?.removeError(codeField);
+    if (form) markNumberFields(form, CONSUMPTION_NUMBER_FIELDS, validator);
     const formHasErrors = validator?.hasErrors() ?? false;
     const type = typeOf(this.types, this.state.type);
     const failures = saveFailures(formHasErrors, asText(this.field(EDIT_IDS.voucher)?.value ?? this.entry.VoucherNr), type !== undefined);

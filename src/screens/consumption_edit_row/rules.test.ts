@@ -28,11 +28,12 @@ function drawn(entry: ConsumptionEntry, ctx: Partial<DrawContext> = {}): { entry
 
 describe('the amount steps', () => {
   it.each([
-    ['a decimal comma is read as the point', '1,5', 1, '2.5'],
-    ['below zero, without a lower limit', '0.5', -1, '-0.5'],
+    ['a decimal comma is read as the point, and the amount shows with a comma', '1,5', 1, '2,5'],
+    ['below zero (the save refuses it)', '0.5', -1, '-0,5'],
     ['an empty amount counts as 0', '', 10, '10'],
-    ['an unreadable amount counts as 0', 'tre', 0.5, '0.5'],
-    ['the step is exact, not 1.7999999999999998', '2,3', -0.5, '1.8'],
+    ['an unreadable amount counts as 0', 'tre', 0.5, '0,5'],
+    ['the step is exact, not 1.7999999999999998', '2,3', -0.5, '1,8'],
+    ['thousands blanks are read', '1 000', 1, '1001'],
   ])('%s: %s %s gives %s', (_case, amount, step, result) => {
     expect(stepAmount(amount, step)).toBe(result);
   });

@@ -7,7 +7,7 @@
 import type { LabelKey } from '../../framework/template';
 import { formatDate, formatDateForSend } from '../../shared/helpers/date';
 import { roundHalfAway } from '../../shared/helpers/money';
-import { parseNumber } from '../../shared/helpers/number';
+import { formatNumber, parseNumber } from '../../shared/helpers/number';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isNumber, isOnFlag, isPresent, isRecord, sameId } from '../../shared/helpers/values';
 import type { ConsumptionEntry, EntryOwner, TableCode } from '../consumption/collection';
@@ -53,10 +53,10 @@ export interface PricedArticle {
 /** Numbers held to millionths, so that a step or a product of money reads as it was meant (0.1 * 3 is 0.3). */
 const PRECISION = 6;
 
-/** The amount after a step: the typed amount (0 when empty or unreadable) plus the step. */
+/** The amount after a step, in the Swedish form: the typed amount (0 when empty or unreadable) plus the step. */
 export function stepAmount(amount: string, step: number): string {
   const n = parseNumber(amount) ?? 0;
-  return String(roundHalfAway(n + step, PRECISION));
+  return formatNumber(roundHalfAway(n + step, PRECISION));
 }
 
 /**

@@ -19,11 +19,11 @@ import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
 import { Maintenance } from '../../shared/models/maintenance';
 import { Page } from '../../shared/page_handler/page';
-import { addDatePickers, bindRecord, openPhraseBook, takePhrase, VisitMark } from '../../shared/page_handler/form';
+import { addDatePickers, bindRecord, numberFieldsPass, openPhraseBook, takePhrase, VisitMark } from '../../shared/page_handler/form';
 import { registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import {
-  actionToSave, chooseAction, editedAction, intervalOf, intervalText, offeredActions, plannedDate, PRIORITIES, savedId, withPhrase,
+  ACTION_FIGURES, actionToSave, chooseAction, editedAction, intervalOf, intervalText, offeredActions, plannedDate, PRIORITIES, savedId, withPhrase,
   type ActionRecord,
 } from './rules';
 import { EDIT_ACTION_IDS, editActionView, type EditActionView } from './views/edit_action';
@@ -201,6 +201,8 @@ export class EditAction extends Page<'edit_action', EditActionView> {
   /** "Spara": sends the record; "Sparad!" and back to the list only when the reply confirms the save. */
   async save(): Promise<void> {
     if (!mayChange() || this.busy || !this.state.ready) return;
+    const form = this.find<HTMLElement>(`#${EDIT_ACTION_IDS.form}`);
+    if (form && !numberFieldsPass(form, ACTION_FIGURES)) return;
     const item = actionToSave(this.record, this.isNew);
     this.busy = true;
     let reply: unknown;

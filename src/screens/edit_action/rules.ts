@@ -8,8 +8,10 @@
  */
 import type { LabelKey } from '../../framework/template';
 import { DATE_FORMAT, dayjs, formatDate } from '../../shared/helpers/date';
+import { BOUNDS, withFigures, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isRecord } from '../../shared/helpers/values';
+import { EDIT_ACTION_IDS } from './views/edit_action';
 
 export type ActionRecord = Record<string, unknown>;
 
@@ -97,12 +99,19 @@ export function chooseAction(record: ActionRecord, action: ActionRecord | undefi
 
 export { withPhrase } from '../../shared/helpers/text';
 
+/** The number fields of an action: its time usage (hours) and its real and budgeted costs. */
+export const ACTION_FIGURES: readonly NumberFieldSpec[] = [
+  { id: EDIT_ACTION_IDS.time, member: 'ConsumedTime', bounds: BOUNDS.quantity },
+  { id: EDIT_ACTION_IDS.cost, member: 'Cost', bounds: BOUNDS.amount },
+  { id: EDIT_ACTION_IDS.budget, member: 'BudgetCost', bounds: BOUNDS.amount },
+];
+
 /**
  * The record as a save sends it: a copy in the state Added or Modified, with the priority "0" ("Låg")
- * when it has none. The dates go to the service form in the model.
+ * when it has none, its figures the numbers they read as. The dates go to the service form in the model.
  */
 export function actionToSave(record: ActionRecord, isNew: boolean): ActionRecord {
-  const item = { ...record };
+  const item = withFigures(record, ACTION_FIGURES);
   if (asText(item.Priority) === '') item.Priority = PRIORITIES[0].value;
   item.EntityState = isNew ? EntityState.Added : EntityState.Modified;
   return item;

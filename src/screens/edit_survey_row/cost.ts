@@ -8,11 +8,12 @@
  * The inspector may overwrite price, amortization and rest value; the three fields keep each other
  * consistent through the price. Every amount is worked out on exact decimals (./money helpers) and
  * rounded a half away from zero; the fields are read with the one number reading (a decimal comma
- * counts as the point).
+ * counts as the point) and show the figures worked out in the Swedish form ("264,48"); a save sends
+ * them as decimal texts with a point. A stored row shows and sends its own figures until one changes.
  */
 import { dayjs } from '../../shared/helpers/date';
 import { divRound, fixed, roundHalfAway, scaledText, toUnits, UNITS_PER_KRONA, unitsOf } from '../../shared/helpers/money';
-import { parseNumber } from '../../shared/helpers/number';
+import { decimalText, formatNumber, parseNumber } from '../../shared/helpers/number';
 import { asText, isGiven, isPresent } from '../../shared/helpers/values';
 
 /** The date that stands for "never" in the unit's dates. */
@@ -39,6 +40,18 @@ export interface CostRecord {
   UtfortDatum?: unknown;
   PlaneratDatum?: unknown;
   IntervallTyp?: string;
+  /**
+   * The costs of a stored row as the back office holds them: while set, the fields show them and
+   * nothing is worked out, and a save sends them as they are; the first change of a field clears it.
+   */
+  Stored?: StoredCosts;
+}
+
+/** The cost members of a stored row, as they came. */
+export interface StoredCosts {
+  Cost: unknown;
+  Amortization: unknown;
+  Rest: unknown;
 }
 
 /** A unit as the unit list hands it back, or as it is fetched by its id. */
@@ -73,9 +86,9 @@ export interface CostParams {
 
 /** The cost members a save puts into the row. */
 export interface CostOfRow {
-  Cost: string;
-  Amortization: string;
-  Rest?: string;
+  Cost: string | number;
+  Amortization: string | number;
+  Rest?: string | number;
   Qantity: number | undefined;
 }
 
@@ -104,20 +117,27 @@ function scaledNumber(scaled: bigint, decimals: number): number {
   return Number(scaledText(scaled, decimals));
 }
 
+/** rest = (1 − amortization / price) × 100 in hundredths of a per cent; both in millionths of a krona, the price not 0. */
+function restOf(price: number, amortization: number): bigint {
+  return divRound(BigInt(price - amortization) * 10000n, BigInt(price));
+}
+
 /**
- * A row with stored costs: the price, amortization and quantity of the row, the rest value worked
- * out from them; price, amortization, rest and debit as texts with two decimals.
+ * A row with stored costs: the price, amortization, rest value and quantity of the row (the rest
+ * value worked out from the price and the amortization when the row holds none); price, amortization,
+ * rest and debit as texts with two decimals. The record keeps the row's own figures (`Stored`).
  */
-export function costFromRow(row: { Cost?: unknown; Amortization?: unknown; Qantity?: unknown }, base: CostRecord = defaultCost()): CostRecord {
+export function costFromRow(row: { Cost?: unknown; Amortization?: unknown; Rest?: unknown; Qantity?: unknown }, base: CostRecord = defaultCost()): CostRecord {
   const price = unitsOf(row.Cost);
   const amortization = unitsOf(row.Amortization);
   const cost: CostRecord = { ...base, Intervall: 1, Antal: numberOr(row.Qantity, 0) };
-  // rest = 100 − amortization / price × 100, in hundredths of a per cent
-  const rest = price !== 0 ? divRound(BigInt(price - amortization) * 10000n, BigInt(price)) : 10000n;
-  cost.Rest = scaledText(rest, 2);
-  cost.Price = scaledText(divRound(BigInt(price), 10000n), 2);
-  cost.Amortization = scaledText(divRound(BigInt(amortization), 10000n), 2);
-  cost.Debit = scaledText(divRound(BigInt(price - amortization), 10000n), 2);
+  const stored = toUnits(row.Rest);
+  const rest = stored !== undefined ? divRound(BigInt(stored), 10000n) : price !== 0 ? restOf(price, amortization) : 10000n;
+  cost.Rest = shown(scaledText(rest, 2));
+  cost.Stored = { Cost: row.Cost, Amortization: row.Amortization, Rest: row.Rest };
+  cost.Price = shown(scaledText(divRound(BigInt(price), 10000n), 2));
+  cost.Amortization = shown(scaledText(divRound(BigInt(amortization), 10000n), 2));
+  cost.Debit = shown(scaledText(divRound(BigInt(price - amortization), 10000n), 2));
   return cost;
 }
 
@@ -173,12 +193,13 @@ export function restPercent(cost: CostRecord, params: CostParams, today: Date = 
   const life = cost.WriteOffTime !== null && cost.WriteOffTime !== undefined ? cost.WriteOffTime : cost.Intervall;
   const writeOff = params.useWriteOff || (cost.WriteOffTime ?? 0) > 0;
   if (!writeOff) return 100;
-  if (!life) return 0;
+  if (!life || life < 0) return 0;
   if (cost.IntervallTyp === 'M') return monthRest(cost, life, params, today);
-  // whole years only: the dates' month and day play no part
+  // whole years only: the dates' month and day play no part; a maintenance dated in a later year
+  // leaves the whole value, never more
   const done = yearMonth(cost.UtfortDatum);
   const r = life - (today.getFullYear() - (done ? done.year : 1960));
-  return r < 1 ? 0 : (r / life) * 100;
+  return r < 1 ? 0 : Math.min(100, (r / life) * 100);
 }
 
 /**
@@ -191,17 +212,23 @@ export function surveyrow_calcAmortization(cost: CostRecord, params: CostParams,
   const q = d === 0 ? 0 : Math.round(roundHalfAway(d / 100, 4) * 10000);
   const total = toUnits(cost.TotalKostnad) ?? 0;
   cost.Price = cost.TotalKostnad;
-  cost.Amortization = fixed(scaledNumber(divRound(BigInt(10000 - q) * BigInt(total), 10000n * (BigInt(UNITS_PER_KRONA) / 10n)), 1), 1);
-  cost.Rest = fixed(d, 1);
-  cost.Debit = '0.0';
+  cost.Amortization = shown(fixed(scaledNumber(divRound(BigInt(10000 - q) * BigInt(total), 10000n * (BigInt(UNITS_PER_KRONA) / 10n)), 1), 1));
+  cost.Rest = shown(fixed(d, 1));
+  cost.Debit = shown('0.0');
   return cost;
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || asText(value).trim() === '';
 }
 
 /** A field's value as a number: an empty field counts as 0; nothing for a text that is no number. */
 function fieldNumber(value: unknown): number | undefined {
-  if (value === null || value === undefined || asText(value).trim() === '') return 0;
+  if (isEmpty(value)) return 0;
   return toUnits(value);
 }
+
+const MEMBER_OF: Readonly<Record<CostField, 'Price' | 'Amortization' | 'Rest'>> = { price: 'Price', amortization: 'Amortization', rest: 'Rest' };
 
 /**
  * A change of a field: its text goes into the record, then the other two follow from the price
@@ -211,29 +238,43 @@ function fieldNumber(value: unknown): number | undefined {
  * each to two decimals. Gives the fields the change wrote.
  */
 export function changeField(cost: CostRecord, field: CostField, text: string): Partial<CostTexts> {
-  if (field === 'price') cost.Price = text;
-  else if (field === 'amortization') cost.Amortization = text;
-  else cost.Rest = text;
+  const member = MEMBER_OF[field];
+  // a stored row's figures stand until the user changes one of them
+  if (cost.Stored && textOf(cost[member]) === text) return {};
+  cost.Stored = undefined;
+  cost[member] = text;
   const price = fieldNumber(cost.Price);
   if (price === undefined || price <= 0) return {};
   if (field === 'amortization') {
     const amortization = fieldNumber(cost.Amortization);
     if (amortization === undefined) return {};
-    cost.Debit = scaledText(divRound(BigInt(price - amortization), 10000n), 2);
-    cost.Rest = scaledText(divRound(BigInt(price - amortization) * 10000n, BigInt(price)), 2);
+    cost.Debit = shown(scaledText(divRound(BigInt(price - amortization), 10000n), 2));
+    cost.Rest = shown(scaledText(divRound(BigInt(price - amortization) * 10000n, BigInt(price)), 2));
     return { debit: cost.Debit, rest: cost.Rest };
+  }
+  const amortizationNow = fieldNumber(cost.Amortization);
+  if (isEmpty(cost.Rest)) {
+    // an empty rest value is not given: the amortization stands, the debit follows the price
+    if (amortizationNow === undefined) return {};
+    cost.Debit = shown(scaledText(divRound(BigInt(price - amortizationNow), 10000n), 2));
+    return { debit: cost.Debit };
   }
   const rest = fieldNumber(cost.Rest);
   if (rest === undefined) return {};
   // amortization in hundredths of a krona: price (millionths) × (100 − rest) (millionths of a per cent) / 100
   const amortization = divRound(BigInt(price) * (100n * BigInt(UNITS_PER_KRONA) - BigInt(rest)), 10n ** 12n);
-  cost.Amortization = scaledText(amortization, 2);
-  cost.Debit = scaledText(divRound(BigInt(price), 10000n) - amortization, 2);
+  cost.Amortization = shown(scaledText(amortization, 2));
+  cost.Debit = shown(scaledText(divRound(BigInt(price), 10000n) - amortization, 2));
   return { amortization: cost.Amortization, debit: cost.Debit };
 }
 
 function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return value === null || value === undefined ? '' : typeof value === 'number' ? formatNumber(value) : String(value);
+}
+
+/** A worked-out figure as the panel shows it: in the Swedish form, with a decimal comma ("264,48"). */
+function shown(text: string): string {
+  return text.replace('.', ',');
 }
 
 /** The texts the fields show for the record. */
@@ -253,20 +294,37 @@ export function showCost(cost: CostRecord): CostTexts {
   return costTexts(cost);
 }
 
-/** A field's text as the service takes it: the first comma a point, blanks gone. */
-function decimalText(value: unknown): string {
-  return textOf(value).trim().replace(',', '.');
+/** A field's text as the service takes it: the decimal text of the number it reads as; else as typed (the field check refuses it). */
+function sentText(value: unknown): string {
+  return decimalText(value) ?? textOf(value).trim();
 }
 
 /**
- * What a save puts into the row: the price and the amortization (0 when empty), the rest value (left
- * out when empty, so the row keeps its own), the quantity.
+ * What a save puts into the row: the stored row's own figures while the user changed none of them;
+ * otherwise the price and the amortization (0 when empty) and the rest value, worked out from the
+ * two when it is empty (left out when the price is 0 or less, so the row keeps its own); the quantity.
  */
 export function costOfRow(cost: CostRecord): CostOfRow {
-  const rest = decimalText(cost.Rest);
-  const result: CostOfRow = { Cost: decimalText(cost.Price) || '0', Amortization: decimalText(cost.Amortization) || '0', Qantity: cost.Antal };
+  if (cost.Stored) {
+    const { Cost, Amortization, Rest } = cost.Stored;
+    const kept: CostOfRow = { Cost: figureOrZero(Cost), Amortization: figureOrZero(Amortization), Qantity: cost.Antal };
+    if (!isEmpty(Rest) && (typeof Rest === 'number' || typeof Rest === 'string')) kept.Rest = Rest;
+    return kept;
+  }
+  const result: CostOfRow = { Cost: sentText(cost.Price) || '0', Amortization: sentText(cost.Amortization) || '0', Qantity: cost.Antal };
+  const rest = sentText(cost.Rest);
   if (rest !== '') result.Rest = rest;
+  else {
+    const price = toUnits(result.Cost);
+    const amortization = toUnits(result.Amortization);
+    if (price !== undefined && price > 0 && amortization !== undefined) result.Rest = scaledText(restOf(price, amortization), 2);
+  }
   return result;
+}
+
+/** A stored figure as it came: a number or a text; 0 for none. */
+function figureOrZero(value: unknown): string | number {
+  return (typeof value === 'number' || typeof value === 'string') && !isEmpty(value) ? value : '0';
 }
 
 /** The article's price and write-off time in the record; a row without unit is charged the whole price. */
@@ -277,7 +335,7 @@ export function takeArticle(cost: CostRecord, article: CostArticle, rowHasUnit: 
   if (!rowHasUnit) {
     cost.Amortization = 0;
     cost.Rest = 100;
-    cost.Debit = fixed(cost.Price, 2);
+    cost.Debit = shown(fixed(cost.Price, 2));
     return;
   }
   if (cost.Antal === 0 || cost.Antal === undefined) {

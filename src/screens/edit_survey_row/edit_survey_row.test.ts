@@ -31,7 +31,8 @@ describe('what a save of a survey row sends', () => {
     const cost = { ...defaultCost(), Price: '616,5', Amortization: '264.48', Rest: '', Antal: 2 };
     const row: SurveyRow = { Rest: '12.00', SurveyOrderRowNoteCollection: [{ Id: 1, EntityState: 2 }, { Id: 2, EntityState: 16 }] };
     expect(rowForSave(row, cost, { ...HEAD, prislistaRadId: 0 }, true)).toMatchObject({
-      Cost: '616.5', Amortization: '264.48', Rest: '12.00', Qantity: 2, SurveyOrderRowNoteCollection: [{ Id: 2, EntityState: 16 }],
+      // an emptied rest value is worked out from the price and the amortization, never the row's old one
+      Cost: '616.5', Amortization: '264.48', Rest: '57.10', Qantity: 2, SurveyOrderRowNoteCollection: [{ Id: 2, EntityState: 16 }],
       ForalderNodId: 2002, SurveyTypeId: 1, SurveyTypeDescription: 'Avflyttningsbesiktning', SurveyTypeSystemName: 'Avflyttning', PrisListaRadId: 0,
     });
     expect(rowForSave({}, cost, HEAD, false).PrisListaRadId).toBe(7);
@@ -82,6 +83,25 @@ describe('the row editor', () => {
     expect(EditSurveyRow.Row).not.toBe(first);
     expect(EditSurveyRow.Row).toMatchObject({ BuildingUnitID: 3006, BuildingUnit: 'Kök', RoomNr: '1', RowID: 2, EntityState: 4 });
     expect(EditSurveyRow.Row.Note).toBeUndefined();
+  });
+
+  it('a stored row opens with its own price, amortization and rest, and a save of its note sends them as stored', async () => {
+    const stored: SurveyRow = { DBId: SURVEY, DBRowId: 451300, RowID: 1, BuildingUnitID: 3006, Cost: 1234.5, Amortization: 100.25, Rest: 91.88, Qantity: 1, MakeInvoice: true, EntityState: 2 };
+    item.getRows().push(stored);
+    const save = vi.spyOn(SurveyModel.getInstance(), 'saveSurveyOrderRow').mockImplementation(async (row) => ({ ...row, EntityState: 2 }) as never);
+    vi.spyOn(TodoStore.getInstance(), 'updateItemById').mockResolvedValue();
+    trigger('changePage', { page: 'edit_survey_row', data: { order: item, row: stored }, clear: true });
+    const editor = getAttached(frame.content, 'edit_survey_row') as unknown as EditSurveyRow;
+    await settle();
+    const value = (id: string) => document.querySelector<HTMLInputElement>(`#${id}`)?.value;
+    expect([value('esr-price'), value('esr-amortization'), value('esr-rest')]).toEqual(['1234,50', '100,25', '91,88']);
+    expect(document.getElementById('esr-debit')?.textContent).toBe('1134,25 kr');
+    const note = document.querySelector<HTMLTextAreaElement>('#esr-note') as HTMLTextAreaElement;
+    note.value = 'Repa i dörren';
+    note.dispatchEvent(new Event('change', { bubbles: true }));
+    note.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(await editor.save()).toBe(true);
+    expect(save.mock.calls[0]?.[0]).toMatchObject({ Note: 'Repa i dörren', Cost: 1234.5, Amortization: 100.25, Rest: 91.88 });
   });
 
   it('a failed save leaves the survey as it was and the row marked changed', async () => {

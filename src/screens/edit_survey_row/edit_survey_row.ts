@@ -28,6 +28,7 @@ import type { Validator } from '../../shared/components/validator/validator';
 import '../../shared/components/validator/validator';
 import { ask, errorRequest, messageRequest, tell } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
+import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { EntityState } from '../../shared/helpers/records';
 import { isGiven, isRecord, sameId } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
@@ -111,6 +112,16 @@ const ROW_PICTURES = 'SOR';
 export const THROW_DELAY_MS = 100;
 
 const COST_FIELDS: Readonly<Record<string, CostField>> = { [IDS.price]: 'price', [IDS.amortization]: 'amortization', [IDS.rest]: 'rest' };
+
+/**
+ * The cost fields as number fields: price and amortization amounts from 0 (an amortization above the
+ * price gives a negative rest value), a rest value of at most 100 %.
+ */
+export const COST_FIGURES: readonly NumberFieldSpec[] = [
+  { id: IDS.price, member: 'Cost', bounds: BOUNDS.amount },
+  { id: IDS.amortization, member: 'Amortization', bounds: BOUNDS.amount },
+  { id: IDS.rest, member: 'Rest', bounds: { max: 100, decimals: 2 } },
+];
 
 function mayChange(): boolean {
   return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
@@ -646,6 +657,8 @@ export class EditSurveyRow extends Page<'edit_survey_row', EditorState> {
       await ask(errorRequest(failures));
       return false;
     }
+    const costs = this.tabElement()?.querySelector<HTMLElement>(`#${IDS.costs}`);
+    if (costs) markNumberFields(costs, COST_FIGURES, this.costValidator);
     this.costValidator?.validate();
     if (this.costValidator?.hasErrors()) {
       await ask(errorRequest(''));

@@ -92,7 +92,7 @@ describe('a new unit', () => {
     type(EDIT_UNIT_IDS.unitNumber, '7');
     type(EDIT_UNIT_IDS.amount, '3');
     await press(EDIT_UNIT_IDS.save);
-    expect(model.createNewUnit).toHaveBeenCalledWith(OBJECT, 1502, SPACE, '3', '7', '', expect.stringMatching(/^\/Date\(\d+[+-]\d{4}\)\/$/));
+    expect(model.createNewUnit).toHaveBeenCalledWith(OBJECT, 1502, SPACE, 3, '7', '', expect.stringMatching(/^\/Date\(\d+[+-]\d{4}\)\/$/));
     expect(dropped).toEqual(expect.arrayContaining(['GetUnits', 'GetLinkedUnitsMobile']));
     expect(noticeShown()).toBe(true);
     expect(onPage()).toBe('unit');

@@ -14,6 +14,7 @@ import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { ask, askYesNo, errorRequest, messageRequest, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
+import { failureText } from '../../shared/helpers/numberfield';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
@@ -175,7 +176,7 @@ export class EditUnit extends Page<'edit_unit', EditUnitView> {
       this.form(),
     );
     if (plan.kind === 'refused') {
-      void ask(errorRequest(plan.messages.map((key) => L.label(key))));
+      void ask(errorRequest(plan.messages.map(failureText)));
       return;
     }
     const objects = ObjectModel.getInstance();

@@ -6,10 +6,19 @@ const NEW: EditContext = { isNew: true, objectId: 2004, buildingUnitID: 3034, li
 const LINKED: EditContext = { isNew: false, objectId: 2004, buildingUnitID: 3034, linkedUnitId: 4022 };
 
 describe('what "Spara" sends', () => {
-  it('a new unit: object, catalogue unit, space, the amount as typed and the from-date in the service form', () => {
+  it('a new unit: object, catalogue unit, space, the amount read and the from-date in the service form', () => {
     const save = unitSave(NEW, FORM);
-    expect(save).toMatchObject({ kind: 'create', objectId: 2004, commonUnitId: 1502, buildingUnitId: 3034, numberOf: '2', unitNumber: '7', note: 'Hänglås' });
+    expect(save).toMatchObject({ kind: 'create', objectId: 2004, commonUnitId: 1502, buildingUnitId: 3034, numberOf: 2, unitNumber: '7', note: 'Hänglås' });
     expect(save.kind === 'create' && save.fom).toMatch(/^\/Date\(\d+[+-]\d{4}\)\/$/);
+  });
+
+  it.each([
+    ['without its from-date', { fom: '' }, ['NODATE']],
+    ['with an amount of 0', { amount: '0' }, [{ key: 'NUMBERBELOWMIN', bound: 1 }]],
+    ['with a part of a unit', { amount: '1,5' }, [{ key: 'ONLYWHOLENUMBERS' }]],
+    ['without an amount', { amount: '' }, [{ key: 'REQUIRED' }]],
+  ])('a new unit %s is refused and nothing is sent', (_case, change, messages) => {
+    expect(unitSave(NEW, { ...FORM, ...change })).toEqual({ kind: 'refused', messages });
   });
 
   it('a linked unit: its id, unit number and note; nothing of from-date or amount', () => {

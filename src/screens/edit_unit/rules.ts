@@ -7,6 +7,7 @@
 import type { LabelKey } from '../../framework/template';
 import type { Id } from '../../shared/classes/todo/types';
 import { dayjs, DATE_FORMAT, formatDate, formatDateForSend } from '../../shared/helpers/date';
+import { BOUNDS, readNumberField, type NumberBounds, type NumberFailure } from '../../shared/helpers/numberfield';
 import { asText, isGiven, isRecord } from '../../shared/helpers/values';
 
 /** The unit a visit edits: a copy of the linked unit, or a new record. */
@@ -49,9 +50,12 @@ export interface EditContext {
 
 export type UnitSave =
   | { kind: 'end'; linkedUnitId: Id; tom: string }
-  | { kind: 'create'; objectId: Id; commonUnitId: Id; buildingUnitId: Id; numberOf: string; unitNumber: string; note: string; fom: string | null }
+  | { kind: 'create'; objectId: Id; commonUnitId: Id; buildingUnitId: Id; numberOf: number; unitNumber: string; note: string; fom: string }
   | { kind: 'change'; linkedUnitId: Id; unitNumber: string; note: string }
-  | { kind: 'refused'; messages: LabelKey[] };
+  | { kind: 'refused'; messages: Array<LabelKey | NumberFailure> };
+
+/** The amount of a new unit: a whole number of at least one. */
+export const UNIT_AMOUNT: NumberBounds = { ...BOUNDS.pieces, min: 1, required: true };
 
 const given = (value: unknown): value is Id => isGiven(value);
 
@@ -68,14 +72,18 @@ export function unitSave(context: EditContext, form: UnitForm): UnitSave {
   if (context.isNew) {
     const { objectId, buildingUnitID } = context;
     const commonUnitId = form.commonUnitId;
-    const messages: LabelKey[] = [];
+    const messages: Array<LabelKey | NumberFailure> = [];
     if (!given(objectId)) messages.push('NOOBJECT');
     if (!given(buildingUnitID)) messages.push('NOSPACE');
     if (!given(commonUnitId)) messages.push('CHOOSEUNIT');
-    if (messages.length > 0 || !given(objectId) || !given(buildingUnitID) || !given(commonUnitId)) return { kind: 'refused', messages };
+    // the from-date and the amount the back office needs: a date, and a whole number of units
+    const fom = formatDateForSend(form.fom);
+    if (fom === null) messages.push('NODATE');
+    const amount = readNumberField(form.amount, UNIT_AMOUNT);
+    if (!amount.ok) messages.push(amount.failure);
+    if (messages.length > 0 || !given(objectId) || !given(buildingUnitID) || !given(commonUnitId) || fom === null || !amount.ok) return { kind: 'refused', messages };
     return {
-      kind: 'create', objectId, commonUnitId, buildingUnitId: buildingUnitID, numberOf: form.amount, unitNumber: form.unitNumber, note: form.note,
-      fom: formatDateForSend(form.fom),
+      kind: 'create', objectId, commonUnitId, buildingUnitId: buildingUnitID, numberOf: amount.value ?? 1, unitNumber: form.unitNumber, note: form.note, fom,
     };
   }
   if (!given(context.linkedUnitId)) return { kind: 'refused', messages: ['NOUNIT'] };

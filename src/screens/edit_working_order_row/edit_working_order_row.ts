@@ -33,6 +33,7 @@ import { ask, askYesNo, errorRequest, tell } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { EntityState } from '../../shared/helpers/records';
 import { isGiven, isPresent, isRecord, sameId } from '../../shared/helpers/values';
+import { failureText } from '../../shared/helpers/numberfield';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
 import { BaseTable } from '../../shared/models/basetable';
@@ -422,7 +423,7 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
     const row = EditWorkingOrderRow.row;
     const failures = rowCheckFailures(row, this.UHOrder, param);
     if (failures.length > 0) {
-      void ask(errorRequest(failures.map((key) => L.label(key))));
+      void ask(errorRequest(failures.map(failureText)));
       return;
     }
     const head = order.getOrderHead() as WorkingOrderMobile | undefined;

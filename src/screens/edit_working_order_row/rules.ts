@@ -8,6 +8,7 @@ import type { WorkingOrderMobile, WorkingOrderRowMobile } from '../../shared/cla
 import { isMaintenanceOrder, userOrdererId } from '../../shared/classes/workorder/rules';
 import { addBusinessDays, dayjs, formatDate, formatDateForSend } from '../../shared/helpers/date';
 import { parseNumber } from '../../shared/helpers/number';
+import { BOUNDS, readNumberField, type NumberFailure } from '../../shared/helpers/numberfield';
 import { asText, isGiven, isPresent, sameId } from '../../shared/helpers/values';
 import type { KeyManagementRecord } from '../../shared/services/repairers';
 import type { ObjectTypeRecord } from '../../shared/services/serverobjects';
@@ -179,16 +180,18 @@ export function setStatusOf(row: WorkingOrderRowMobile, status: WorkingOrderStat
 
 /**
  * The failures of the row, all of them, in the order they are shown: object, space (when the company
- * asks for one), on a maintenance order a quantity that is no number (a field emptied counts), on
+ * asks for one), on a maintenance order a quantity that is no number (a field emptied counts) or is
+ * below 0 or too large, on
  * another order unit and error description (when the company asks for them), repairer, priority.
  */
-export function rowCheckFailures(row: WorkingOrderRowMobile, maintenance: boolean, param: ParamLookup): LabelKey[] {
+export function rowCheckFailures(row: WorkingOrderRowMobile, maintenance: boolean, param: ParamLookup): Array<LabelKey | NumberFailure> {
   const flag = (name: string): boolean => param('Serviceorder', name) === true;
-  const failures: LabelKey[] = [];
+  const failures: Array<LabelKey | NumberFailure> = [];
   if (!isGiven(row.ObjectID)) failures.push('NOOBJECT');
   if (flag('Tvinga reg. Utrymme') && !isGiven(row.BuildingUnitID)) failures.push('NOSPACE');
   if (maintenance) {
-    if (row.Quantity !== undefined && row.Quantity !== null && parseNumber(row.Quantity) === undefined) failures.push('QUANTITYMUSTBENUMBER');
+    const quantity = row.Quantity !== undefined && row.Quantity !== null ? readNumberField(row.Quantity, { ...BOUNDS.quantity, required: true }) : undefined;
+    if (quantity && !quantity.ok) failures.push(quantity.failure.key === 'ONLYNUMBERS' || quantity.failure.key === 'REQUIRED' ? 'QUANTITYMUSTBENUMBER' : quantity.failure);
   } else {
     if (flag('Tvinga reg. Enhet') && !isGiven(row.UnitID) && !isGiven(row.CommonUnitID)) failures.push('NOUNIT');
     if (flag('Tvinga reg. Felbeskrivning') && !isGiven(row.ErrorDescription)) failures.push('NOERROR');
@@ -207,6 +210,9 @@ export const EDITOR_DATES = ['PlannedDate', 'FromDate', 'EndDate', 'UntilDate'] 
 export function rowForSend(row: WorkingOrderRowMobile): WorkingOrderRowMobile {
   const copy: WorkingOrderRowMobile = { ...row };
   for (const member of EDITOR_DATES) copy[member] = formatDateForSend(row[member]);
+  // the quantity goes as the number it reads as (the checks refused any other)
+  const quantity = parseNumber(row.Quantity);
+  if (quantity !== undefined) copy.Quantity = quantity;
   return copy;
 }
 

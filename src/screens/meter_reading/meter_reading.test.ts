@@ -47,7 +47,7 @@ describe('the checks of a reading', () => {
   it('a change sends the newest reading by its id, Modified; a new reading is Added without id', () => {
     const date = day(2025, 3, 12);
     expect(readingToSend({ ...input({ mode: 'change' }), date }, 'demo')).toEqual({
-      Amount: '22400', MeterNr: 'EL-101-1001', MeterReadingUnit: 'KWH', ReadingDate: toASP(date), RegUserId: 'demo',
+      Amount: 22400, MeterNr: 'EL-101-1001', MeterReadingUnit: 'KWH', ReadingDate: toASP(date), RegUserId: 'demo',
       Id_long: 72003, EntityState: EntityState.Modified,
     });
     const added = readingToSend({ ...input({}), date }, 'demo');
@@ -100,7 +100,7 @@ describe('the meter readings of an object', () => {
     type(IDS.date, '2025-03-11', 'change');
     type(IDS.amount, '22400');
     await meter.save();
-    expect(save).toHaveBeenCalledWith(expect.objectContaining({ Amount: '22400', MeterNr: 'EL-101-1001', EntityState: EntityState.Added }), 'S');
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ Amount: 22400, MeterNr: 'EL-101-1001', EntityState: EntityState.Added }), 'S');
     expect(amounts).toHaveBeenCalledTimes(2);
     expect((host.querySelector(`#${IDS.amount}`) as HTMLInputElement).value).toBe('');
   });

@@ -26,6 +26,8 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import type { MeterReadingRecord, MeterRecord, MeterUnitRecord, ReadingType } from '../../shared/services/meter';
 import { registerSurveyTabBody, SURVEY_TABS } from '../survey/tabs';
 import './css/meter_reading.css';
+import { numberText } from '../../shared/helpers/number';
+import { failureText } from '../../shared/helpers/numberfield';
 import { proposedDate, READING_TYPES, readingFailures, readingToSend, type ReadingInput, type ReadingMode } from './rules';
 import { METER_READING_IDS as IDS, meterReadingView } from './views/meter_reading';
 
@@ -142,7 +144,7 @@ export class MeterReading extends Controller<MeterReadingOptions> {
         meter: this.meterId,
         readings: this.shown.map((r) => ({
           date: formatDate(r.ReadingDate),
-          amount: asText(r.Amount),
+          amount: numberText(r.Amount),
           unit: asText(r.MeterReadingUnit),
           user: asText(r.RegUserId),
         })),
@@ -234,7 +236,7 @@ export class MeterReading extends Controller<MeterReadingOptions> {
     this.mode = 'change';
     this.date = formatDate(newest.ReadingDate);
     this.unit = asText(newest.MeterReadingUnit);
-    this.amount = asText(newest.Amount);
+    this.amount = numberText(newest.Amount);
     this.draw();
   }
 
@@ -278,7 +280,7 @@ export class MeterReading extends Controller<MeterReadingOptions> {
     const input = this.input();
     const failures = readingFailures(input);
     if (failures.length > 0 || !input.date) {
-      await ask(errorRequest(failures.map((f) => L.label(f))));
+      await ask(errorRequest(failures.map(failureText)));
       return;
     }
     const reading = readingToSend({ ...input, date: input.date }, Login.user?.UserName);

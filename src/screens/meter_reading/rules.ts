@@ -8,6 +8,8 @@
  */
 import type { LabelKey } from '../../framework/template';
 import { formatDate, toASP } from '../../shared/helpers/date';
+import { parseNumber } from '../../shared/helpers/number';
+import { BOUNDS, readNumberField, type NumberFailure } from '../../shared/helpers/numberfield';
 import { EntityState } from '../../shared/helpers/records';
 import type { MeterReadingRecord, MeterRecord, ReadingType } from '../../shared/services/meter';
 
@@ -52,11 +54,13 @@ function inOrder(input: ReadingInput): boolean {
 }
 
 /** The messages of a reading that cannot be sent, in the order they are shown; none when it can. */
-export function readingFailures(input: ReadingInput): LabelKey[] {
-  const failures: LabelKey[] = [];
+export function readingFailures(input: ReadingInput): Array<LabelKey | NumberFailure> {
+  const failures: Array<LabelKey | NumberFailure> = [];
   if (!input.meter) failures.push('NOMETER');
   if (!input.unit) failures.push('NOUNITS');
+  const amount = readNumberField(input.amount, BOUNDS.meter);
   if (input.amount.trim() === '') failures.push('NOAMOUNT');
+  else if (!amount.ok) failures.push(amount.failure);
   if (!inOrder(input)) failures.push('READINGHASTOBEAFTERPREVIOUS');
   return failures;
 }
@@ -64,7 +68,8 @@ export function readingFailures(input: ReadingInput): LabelKey[] {
 /** The reading to send: a new one (Added), or the newest reading changed (its id, Modified). */
 export function readingToSend(input: ReadingInput & { date: Date }, userName: unknown): MeterReadingRecord {
   const reading: MeterReadingRecord = {
-    Amount: input.amount,
+    // the number read (the checks refused a text that reads as none)
+    Amount: parseNumber(input.amount) ?? input.amount,
     MeterNr: input.meter?.MeterNr,
     MeterReadingUnit: input.unit,
     ReadingDate: toASP(input.date),

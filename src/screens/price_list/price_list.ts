@@ -14,6 +14,7 @@ import type { Id } from '../../shared/classes/todo/types';
 import { LETTER_SELECTED_EVENT } from '../../shared/components/letterfilter/letterfilter';
 import { tell } from '../../shared/dialog/ask';
 import { HistoryCtrl } from '../../shared/history/history';
+import { parseNumber } from '../../shared/helpers/number';
 import { asText, isPresent, isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { Maintenance } from '../../shared/models/maintenance';
@@ -49,7 +50,7 @@ function tellFailure(err: unknown): void {
 /** The entry as the list shows it. */
 export function entryView(entry: PriceEntry): PriceEntryView {
   const price = entry.Price;
-  const priced = isPresent(price) && price !== '' && Number(price) !== 0;
+  const priced = isPresent(price) && price !== '' && parseNumber(price) !== 0;
   return {
     id: asText(entry.DBId),
     article: asText(entry.Article),

@@ -257,7 +257,11 @@ describe('the settings tab', () => {
   it.each([
     ['abc', true, '2'],
     ['', true, '2'],
+    ['-3', true, '2'],
+    ['1e2', true, '2'],
+    ['1,5', true, '2'],
     ['5', false, '5'],
+    [' 12 ', false, '12'],
   ])('days before warning typed as %j: alert %s, stored %j', async (typed, alerted, kept) => {
     await openSettings();
     await openSettingsTab();

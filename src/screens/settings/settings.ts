@@ -15,7 +15,7 @@ import { labelFromData, type TemplateResult } from '../../framework/template';
 import { platform } from '../../platform';
 import { Filter } from '../../shared/classes/filter/filter';
 import { readSettingsFilter, writeSettingsFilter, type MainType } from '../../shared/classes/filter/todofilter';
-import { isNumber } from '../../shared/helpers/values';
+import { BOUNDS, readNumberField, type NumberBounds } from '../../shared/helpers/numberfield';
 import { L } from '../../shared/localization/labels';
 import { BaseTable } from '../../shared/models/basetable';
 import { Settings as LocalSettings, type LocalSetting } from '../../shared/models/settings';
@@ -53,6 +53,8 @@ export type SettingsTab = (typeof SETTINGS_TABS)[number]['id'];
 
 /** The local setting whose text must read as a number. */
 const DAYS_SETTING = 'daysBeforeWarning';
+/** The days before the end date that the warning shows: whole days from 0, refused with the setting's own message. */
+export const DAYS_BEFORE_WARNING: NumberBounds = { ...BOUNDS.days, required: true, unreadable: 'NROFDAYSBEFOREWARNINGERROR' };
 
 interface SettingsState {
   tab: SettingsTab;
@@ -250,19 +252,32 @@ export class Settings extends Page<'settings', SettingsState> {
       model.writeSetting(name, input.checked);
       return;
     }
-    if (name === DAYS_SETTING && !isNumber(input.value)) {
-      void platform.messageBox.alert(L.label('NROFDAYSBEFOREWARNINGERROR'), '', L.label('OK'));
+    if (name === DAYS_SETTING) {
+      const days = daysBeforeWarning(input.value);
+      if (days === undefined) {
+        void platform.messageBox.alert(L.label('NROFDAYSBEFOREWARNINGERROR'), '', L.label('OK'));
+        return;
+      }
+      model.writeSetting(name, days);
       return;
     }
     model.writeSetting(name, input.value);
   }
 }
 
+/** The days before the warning as the setting holds them: the whole number read, as text ("03" is "3"); none for a text the setting refuses. */
+export function daysBeforeWarning(text: string): string | undefined {
+  const days = readNumberField(text, DAYS_BEFORE_WARNING);
+  return days.ok && days.value !== undefined ? String(days.value) : undefined;
+}
+
 /** The rows of the settings tab: the settings whose value is a yes/no value or a text, in their order. */
 export function settingRows(settings: readonly LocalSetting[]): SettingRowView[] {
   return settings
     .filter((s) => typeof s.value === 'boolean' || typeof s.value === 'string')
-    .map((s) => ({ name: s.name, title: labelFromData(s.text), help: s.help ? labelFromData(s.help) : undefined, value: s.value }));
+    .map((s) => ({
+      name: s.name, title: labelFromData(s.text), help: s.help ? labelFromData(s.help) : undefined, value: s.value, numeric: s.name === DAYS_SETTING,
+    }));
 }
 
 declare module '../../shared/page_handler/pages' {

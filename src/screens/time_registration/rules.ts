@@ -3,9 +3,9 @@
  * day, the marks of the calendar, the weeks of a month, the reading of the hours and minutes fields
  * and the records sent for a new registration.
  */
-import type { LabelKey } from '../../framework/template';
 import { dayjs, formatDate, formatDateForSend } from '../../shared/helpers/date';
 import { compareText } from '../../shared/helpers/text';
+import { BOUNDS, readNumberField, type NumberFailure } from '../../shared/helpers/numberfield';
 import { sameId } from '../../shared/helpers/values';
 import type {
   NewRepeating,
@@ -117,24 +117,29 @@ export function readWhole(text: string): number {
   return m ? Number(m[1]) : 0;
 }
 
-const WHOLE = /^\s*\d*\s*$/;
-
 export interface TimeFieldFailures {
-  hours?: LabelKey;
-  minutes?: LabelKey;
+  hours?: NumberFailure;
+  minutes?: NumberFailure;
 }
 
+/** The most minutes of one registration: one day. */
+const DAY_MINUTES = 24 * 60;
+
 /**
- * The checks of the hours and minutes fields: each must be empty or a whole number of at least 0
- * (a fraction or a sign would be read as another time than the one typed); hours and minutes together
- * must not be zero, which marks the hours field; an empty hours field beside minutes is required.
+ * The checks of the hours and minutes fields: each must be empty or a whole number, the hours of one
+ * day (0 to 24), the minutes of one hour (0 to 59), together no more than a day (a fraction or a sign
+ * would be read as another time than the one typed); hours and minutes together must not be zero,
+ * which marks the hours field; an empty hours field beside minutes is required.
  */
 export function timeFieldFailures(hours: string, minutes: string): TimeFieldFailures {
   const failures: TimeFieldFailures = {};
-  if (!WHOLE.test(minutes)) failures.minutes = 'ONLYNUMBERS';
-  if (!WHOLE.test(hours)) failures.hours = 'ONLYNUMBERS';
-  else if (!failures.minutes && readWhole(hours) + readWhole(minutes) === 0) failures.hours = 'NOTZERO';
-  else if (hours.trim() === '') failures.hours = 'REQUIRED';
+  const m = readNumberField(minutes, BOUNDS.minutes);
+  const h = readNumberField(hours, BOUNDS.hours);
+  if (!m.ok) failures.minutes = m.failure;
+  if (!h.ok) failures.hours = h.failure;
+  else if (!failures.minutes && (h.value ?? 0) + (m.ok ? (m.value ?? 0) : 0) === 0) failures.hours = { key: 'NOTZERO' };
+  else if (h.value === undefined) failures.hours = { key: 'REQUIRED' };
+  else if (m.ok && h.value * 60 + (m.value ?? 0) > DAY_MINUTES) failures.hours = { key: 'NUMBERABOVEMAX', bound: 24 };
   return failures;
 }
 

@@ -182,7 +182,9 @@ describe('saving a registration', () => {
   it.each([
     ['0', '0', 'Skriv ett värde som inte är noll'],
     ['', '30', 'Obligatorisk'],
-    ['1,5', '0', 'Endast siffror i detta fält.'],
+    ['1,5', '0', 'Endast heltal i detta fält.'],
+    ['abc', '0', 'Endast siffror i detta fält.'],
+    ['9999', '0', 'Högsta tillåtna värde är 24'],
   ])('hours "%s" and minutes "%s" mark the form (%s) and send nothing', async (hours, minutes, message) => {
     await openPage();
     await openForm(hours, minutes);

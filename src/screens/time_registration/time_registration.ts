@@ -20,6 +20,7 @@ import type { Validator } from '../../shared/components/validator/validator';
 import { askYesNo, CLOSE_ID, showRequest, tell, type ShownRequest } from '../../shared/dialog/ask';
 import { Dialog, DialogType, type DialogEnd } from '../../shared/dialog/dialog';
 import { formatDate } from '../../shared/helpers/date';
+import { numberMessage } from '../../shared/helpers/numberfield';
 import { sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { Login } from '../../shared/models/login';
@@ -591,7 +592,7 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
     ] as const) {
       const field = input(root, id);
       if (!field) continue;
-      if (failure) validator.addError(field, L.label(failure));
+      if (failure) validator.addError(field, numberMessage(failure));
       else validator.removeError(field);
     }
     if (validator.hasErrors()) return;

@@ -821,6 +821,10 @@ const table = Object.freeze({
   YEARS: 'år',
   YOUHAVE: 'Du har',
   YOUR: 'Dina',
+  ONLYWHOLENUMBERS: 'Endast heltal i detta fält.',
+  NUMBERBELOWMIN: 'Minsta tillåtna värde är',
+  NUMBERABOVEMAX: 'Högsta tillåtna värde är',
+  TOOMANYDECIMALS: 'Största antal decimaler är',
 });
 
 type TableKeys = Record<keyof typeof table, true>;

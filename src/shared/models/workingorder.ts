@@ -99,7 +99,7 @@ export class WorkingOrder {
     });
   }
 
-  briefWorkingOrderRowMaintenance(row: W.RowItem | null | undefined, reasonId: MaybeId, performedDate?: unknown, cost?: unknown, note?: unknown) {
+  briefWorkingOrderRowMaintenance(row: W.RowItem | null | undefined, reasonId: MaybeId, performedDate?: unknown, cost?: number, note?: unknown) {
     return W.briefWorkingOrderRowMaintenance.call({
       OrderNr: row?.DBId, RowNr: row?.DBRowId, UlvoUserId: ulvoUserId(), MaintenanceArrengementId: row?.MaintenanceArrengementID,
       MaintenanceReasonId: reasonId, PerformedDate: performedDate, Cost: cost, Note: note,

@@ -12,6 +12,8 @@ import type { Databinder } from '../components/databinder/databinder';
 import '../components/databinder/databinder';
 import { addDateScroller } from '../components/datescroller/datescroller';
 import '../components/validator/validator';
+import type { Validator } from '../components/validator/validator';
+import { markNumberFields, type NumberFieldSpec } from '../helpers/numberfield';
 import { Login } from '../models/login';
 import { PageHandler } from './page_handler';
 import { writePageData } from './pagedata';
@@ -73,6 +75,15 @@ export function bindRecord(form: HTMLElement, record: object, options: BindOptio
   addCtrl(form, 'databinder', { data: record as Record<string, unknown>, triggerChange: false });
   options.beforeFill?.();
   getAttached<Databinder>(form, 'databinder')?.update();
+}
+
+/**
+ * Checks the form's number fields under their bounds: each failing field is marked with its message
+ * at the field (by the form's validator, attached when the form has none). True when all pass.
+ */
+export function numberFieldsPass(form: HTMLElement, specs: readonly NumberFieldSpec[]): boolean {
+  const validator = getAttached<Validator>(form, 'validator') ?? (addCtrl(form, 'validator', {}) as Validator);
+  return markNumberFields(form, specs, validator);
 }
 
 /** A date picker on each field there is, once per field. */

@@ -65,10 +65,10 @@ describe('the maintenance arrangement', () => {
     expect(quantity?.value).toBe('1');
     expect(document.querySelector('.entity-unit-type')?.textContent).toBe('Ventilation');
 
-    // a typed quantity goes to the row as typed
+    // a typed quantity goes to the row as the number it reads as
     (quantity as HTMLInputElement).value = '2,5';
     quantity?.dispatchEvent(new Event('input', { bubbles: true }));
-    expect(row.Quantity).toBe('2,5');
+    expect(row.Quantity).toBe(2.5);
   });
 
   it('removed, it leaves the arrangement text and unit name, and the quantity field shows 1', () => {

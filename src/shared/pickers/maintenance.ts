@@ -18,6 +18,8 @@ import { tell } from '../dialog/ask';
 import { formatDateForSend } from '../helpers/date';
 import { EntityState } from '../helpers/records';
 import { isGiven, isRecord } from '../helpers/values';
+import { numberText } from '../helpers/number';
+import { BOUNDS, readNumberField } from '../helpers/numberfield';
 import { Maintenance } from '../models/maintenance';
 import { ServerParameters } from '../models/serverparameters';
 import { EntityItem, registerEntity, removeMembers, textOf, type PickerEntry } from './entityitem';
@@ -59,6 +61,12 @@ const ARRANGEMENT_MEMBERS = [
   'MaintenanceArrengement', 'MaintenanceArrengementID', 'CommonMaintenanceArrengementID', 'UnitID', 'CommonUnitID', 'Quantity',
 ] as const;
 
+/** The quantity typed, as the row keeps it: the number read; a text that reads as none stays, for the row's check to refuse. */
+export function typedQuantity(text: string): number | string {
+  const reading = readNumberField(text, BOUNDS.quantity);
+  return reading.ok && reading.value !== undefined ? reading.value : text;
+}
+
 export class MaintenanceArrangementEntity extends EntityItem {
   static override readonly entityName = 'MaintenanceArrangement';
 
@@ -75,11 +83,11 @@ export class MaintenanceArrangementEntity extends EntityItem {
 
   protected override quantityView(): QuantityView {
     return {
-      value: this.quantityShown ?? textOf(this.row.Quantity),
+      value: this.quantityShown ?? numberText(this.row.Quantity),
       unitType: this.unitType,
       onInput: (text) => {
         if (!EntityItem.mayChange()) return;
-        this.row.Quantity = text;
+        this.row.Quantity = typedQuantity(text);
         this.quantityShown = undefined;
         this.markChanged();
       },

@@ -191,7 +191,7 @@ export const briefWorkingOrderRow = defineOperation<
 export const briefWorkingOrderRowMaintenance = defineOperation<
   {
     OrderNr?: MaybeId; RowNr?: MaybeId; UlvoUserId?: unknown; MaintenanceArrengementId?: MaybeId; MaintenanceReasonId?: MaybeId;
-    PerformedDate?: unknown; Cost?: unknown; Note?: unknown;
+    PerformedDate?: unknown; Cost?: number; Note?: unknown;
   },
   unknown
 >({

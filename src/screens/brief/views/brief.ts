@@ -44,7 +44,7 @@ export function briefView(v: BriefView): TemplateResult {
     </label>
     <label class="form-line" for=${BRIEF_IDS.cost}>
       <span class="form-label">${label('REALCOST')}</span>
-      <input type="number" inputmode="decimal" class="form-control" id=${BRIEF_IDS.cost} .value=${v.cost} />
+      <input type="text" inputmode="decimal" class="form-control" id=${BRIEF_IDS.cost} .value=${v.cost} />
     </label>
     <label class="form-line" for=${BRIEF_IDS.reason}>
       <span class="form-label">${label('REASON')}</span>

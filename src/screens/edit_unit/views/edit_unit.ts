@@ -74,7 +74,7 @@ export function editUnitView(v: EditUnitView): TemplateResult {
         </div>
         <div class="form-group">
           <label class="control-label" for=${EDIT_UNIT_IDS.amount}>${label('AMOUNT')}</label>
-          <input id=${EDIT_UNIT_IDS.amount} class="form-control" type="number" inputmode="numeric" data-attr="Number" ?disabled=${!v.isNew} />
+          <input id=${EDIT_UNIT_IDS.amount} class="form-control" type="text" inputmode="numeric" data-attr="Number" ?disabled=${!v.isNew} />
         </div>
         <div class="form-group">
           <label class="control-label" for=${EDIT_UNIT_IDS.note}>${label('NOTE')}</label>

@@ -50,6 +50,8 @@ export interface SettingRowView {
   /** none: no help line */
   help?: string;
   value: boolean | string;
+  /** a number field: a text field with the number keyboard */
+  numeric?: boolean;
 }
 
 export interface SettingsPageView {
@@ -103,6 +105,7 @@ function settingControl(row: SettingRowView, helpId: string | undefined): Templa
     class=${`form-control ${SETTINGS_IDS.setting}`}
     id=${id}
     data-setting=${row.name}
+    inputmode=${row.numeric ? 'numeric' : nothing}
     aria-describedby=${helpId ?? nothing}
     .value=${live(row.value)}
   />`;

@@ -13,6 +13,7 @@ import { Controller, registerController } from '../../../framework';
 import { ChangeManager } from '../../changemanager/changemanager';
 import { dayjs, formatDate, formatDateTime, formatTime } from '../../helpers/date';
 import { formatText } from '../../helpers/text';
+import { formatNumber } from '../../helpers/number';
 import { looseEquals } from '../../helpers/values';
 
 export interface DatabinderOptions {
@@ -174,6 +175,8 @@ export class Databinder extends Controller<DatabinderOptions> {
   private fill(field: HTMLElement, value: unknown): void {
     if (isField(field)) {
       if (field.type === 'checkbox') field.checked = Boolean(value);
+      // a number field (a text field with a number keyboard) shows a number in the Swedish form
+      else if (typeof value === 'number' && /^(decimal|numeric)$/.test(field.getAttribute('inputmode') ?? '')) field.value = formatNumber(value);
       else field.value = shownText((field.getAttribute('type') ?? 'text').toLowerCase(), value);
     } else if (isChoice(field) || isTextArea(field)) {
       field.value = String(value);

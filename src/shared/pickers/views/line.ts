@@ -60,7 +60,7 @@ function quantity(q: QuantityView, v: PickerLineView): TemplateResult {
     <label for=${id}>${label('AMOUNT')}</label>
     <input
       id=${id}
-      type="number"
+      type="text"
       inputmode="decimal"
       .value=${q.value}
       ?readonly=${!v.editable}
