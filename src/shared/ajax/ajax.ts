@@ -200,6 +200,12 @@ function onGoodReply(rd: RequestData, reply: unknown): void {
 function onErrorReply(call: RunningCall, reply: ErrorReply): void {
   const rd = call.requestData;
   const message = String(reply.Message ?? '');
+  if (rd.options.gone && (rd.sent ?? 0) > 1 && rd.options.gone(message)) {
+    // a delete sent again that finds the record gone: an earlier try carried it out
+    rd.callback?.(rd.options.goneResult, rd.options.context, requestFields(rd.data));
+    rd.status.resolve(rd.options.goneResult);
+    return;
+  }
   const action = classifyErrorReply(message, {
     carriesSession: carriesSession(rd.data),
     sentWithReplacedSession: () => sentWithReplacedSession(rd.data, session.getSession()),

@@ -52,7 +52,7 @@ interface DayRequest {
 
 /** The bookings of one day; a day that is no date sends nothing. */
 export const getCalendarDay = defineOperation<DayRequest, BookingRecord[]>({
-  area: 'ServerObjects', name: 'getCalendarDay', path: 'GetEWSBookings',
+  area: 'ServerObjects', name: 'getCalendarDay', kind: 'read', path: 'GetEWSBookings',
   body: ['userEmail', 'fom', 'tom', 'fetchOnlyUlvoCreatedPosts'], fixed: { fetchOnlyUlvoCreatedPosts: false }, present: ['fom', 'tom'],
   exceptionHandler: calendarFailure,
 });
@@ -69,7 +69,7 @@ interface BookingRequest {
 
 /** A new booking in the calendar of the given address; raises the event of the day read. */
 export const saveBooking = defineOperation<BookingRequest, unknown>({
-  area: 'ServerObjects', name: 'saveBooking', path: 'CreateEWSBooking',
+  area: 'ServerObjects', name: 'saveBooking', kind: 'create', path: 'CreateEWSBooking',
   body: ['userEmail', 'fom', 'tom', 'subject', 'location', 'message', 'createdFromModule'],
   fixed: { createdFromModule: BOOKING_MODULE }, convert: { fom: formatDateForSend, tom: formatDateForSend },
 });

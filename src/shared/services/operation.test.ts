@@ -68,9 +68,9 @@ afterEach(() => {
 
 let serial = 0;
 /** A declaration of its own area for each test, so that no two collide. */
-function declare<Req = Record<string, unknown>, Res = unknown>(spec: Omit<OperationSpec<Req, Res>, 'area'> & { area?: string }) {
+function declare<Req = Record<string, unknown>, Res = unknown>(spec: Omit<OperationSpec<Req, Res>, 'area' | 'kind'> & Partial<Pick<OperationSpec<Req, Res>, 'area' | 'kind'>>) {
   serial += 1;
-  return defineOperation<Req, Res>({ area: `Probe${serial}`, ...spec });
+  return defineOperation<Req, Res>({ area: `Probe${serial}`, kind: 'read', ...spec });
 }
 
 /** Records the events of the name (on the document unless given) into `log`. */
@@ -114,7 +114,7 @@ describe('the body', () => {
   });
 
   it('refuses a declaration made twice or fixing a member it does not send', () => {
-    const spec = { area: 'Twice', name: 'probe', path: 'Probe' };
+    const spec = { area: 'Twice', name: 'probe', kind: 'read' as const, path: 'Probe' };
     defineOperation(spec);
     expect(() => defineOperation(spec)).toThrow(/declared twice/);
     expect(() => declare<{ a?: number; b?: number }>({ name: 'probe', path: 'Probe', body: ['a'], fixed: { b: 1 } })).toThrow(/fixes b/);
