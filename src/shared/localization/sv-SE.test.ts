@@ -24,6 +24,8 @@ const ADDED = [
   'REMINDERRECIPIENTINVALID',
   'NOSPACEGROUP',
   'LOADINGMOREUNITS',
+  'SAVEUNKNOWNTITLE',
+  'SAVEUNKNOWN',
 ];
 
 describe('the Swedish label table', () => {
