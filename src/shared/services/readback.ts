@@ -11,10 +11,11 @@
  *   after a save;
  * - not found: the create did not reach the back office, and it is sent once more (the same rule holds
  *   for that attempt);
- * - when the read-back fails too (or the create has no way to read back): the user is told that the
- *   app could not tell whether it was saved, the call rejects as reported (the screen keeps what was
- *   typed), and the same create sent again (the user's next tap) is looked for first: nothing is sent a
- *   second time without that check.
+ * - when the read-back fails too: the user is told that the app could not tell whether it was saved,
+ *   the call rejects as reported (the screen keeps what was typed), and the same create sent again (the
+ *   user's next tap) is looked for first: nothing is sent a second time without that check.
+ * A create that has no way to read back (a message sent to a customer) is never sent again by itself:
+ * the user is told that the app could not tell, and decides.
  *
  * The matching helpers (`holdsContents`, `newestMatch`) are those the upload of offline work uses.
  */
@@ -141,7 +142,7 @@ function tellUnknown(): never {
 
 /** Looks for the record: its reply, or undefined; tells the user and rejects when the read-back fails. */
 async function lookFor<Res>(c: CreateCall<Res>): Promise<Res | undefined> {
-  if (!c.find) tellUnknown();
+  if (!c.find) return undefined;
   try {
     return await c.find();
   } catch (err) {
@@ -171,6 +172,8 @@ export async function createOnce<Res>(c: CreateCall<Res>): Promise<Res> {
       return await c.send();
     } catch (err) {
       if (!isNoReply(err)) throw err;
+      // a create that cannot be looked for: the user is told, and decides whether to save again
+      if (!c.find) tellUnknown();
       uncertain.add(c.key);
     }
   }
