@@ -311,6 +311,7 @@ export class OfflineSync {
    */
   private async send<T>(item: OfflineSurveyItem, r: SyncRecord<T>): Promise<RecordEnd> {
     for (;;) {
+      let called = false;
       try {
         const entry = this.journal.entry(r.key);
         if (entry?.state === 'done') {
@@ -327,6 +328,7 @@ export class OfflineSync {
           }
         }
         this.journal.sending(r.key);
+        called = true;
         const result = await r.call(this.callOptions());
         if (r.valid && !r.valid(result)) throw new ServiceFailure('Svaret saknar det som sparades.', 'incomplete', result);
         this.journal.done(r.key, result);
@@ -341,8 +343,9 @@ export class OfflineSync {
           this.saveSoon(item);
           return 'done';
         }
-        // the journal keeps what it knows: a call it marked as sent is looked for before it is sent again,
-        // whatever the failure (the failure may be that of the read-back, not of the call)
+        // the server answered the call that it did not carry it out: nothing to look for next time; a
+        // failure of the read-back says nothing of the call, and the journal keeps what it knows
+        if (called && err instanceof ServiceFailure && err.kind === 'reply') this.journal.forget(r.key);
         const choice = await this.ask(r.text, reasonOf(err));
         if (choice === 'retry') continue;
         if (choice === 'stop') throw new Stopped();
