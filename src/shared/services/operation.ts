@@ -58,8 +58,10 @@ export type OperationKind = 'read' | 'update' | 'create' | 'delete';
 
 /** How a create finds the record it may have made when its reply did not come (see ./readback.ts). */
 export interface ReadBack<Req, Res> {
+  /** read before the first send: what the read-back must know of the records there already */
+  before?(req: Req): Promise<unknown>;
   /** reads back what the back office holds: the reply the create would have given, or undefined when it is not there */
-  find(req: Req): Promise<Res | undefined>;
+  find(req: Req, before?: unknown): Promise<Res | undefined>;
 }
 
 /** The error messages that say that the record to delete is not there. */
@@ -406,10 +408,12 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
     // a caller that sends without resends (the upload of offline work) reads back itself
     if (kind !== 'create' || options?.retry === false) return transport(url, text, callback, ajaxOptions) as Promise<Res>;
     const readBack = spec.readBack;
+    const before = readBack?.before?.bind(readBack);
     return createOnce<Res>({
       key: `${key} ${JSON.stringify(bodyOf(request))}`,
       send: () => transport(url, text, callback, { ...ajaxOptions, retry: false }) as Promise<Res>,
-      find: readBack ? () => readBack.find(request) : undefined,
+      before: before ? () => before(request) : undefined,
+      find: readBack ? (before) => readBack.find(request, before) : undefined,
       deliver: callback,
     });
   };

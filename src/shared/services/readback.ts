@@ -7,8 +7,10 @@
  * it has no key that would make a second one harmless. `createOnce` then decides, for every create
  * alike:
  * - it reads back the records the new one belongs to (the declaration's `readBack`) and looks for the
- *   record by what was sent: found, that is the saved record, and the caller is answered with it as
- *   after a save;
+ *   record by what was sent, among those that were not there before the first send (a read-back of a
+ *   list takes their ids first, so a copy of a record, or a second entry like the first, is never taken
+ *   for the new one): found, that is the saved record, and the caller is answered with it as after a
+ *   save;
  * - not found: the create did not reach the back office, and it is sent once more (the same rule holds
  *   for that attempt);
  * - when the read-back fails too: the user is told that the app could not tell whether it was saved,
@@ -79,14 +81,20 @@ export function findAmong<Req, Res>(parts: {
   id(record: Rec): unknown;
   /** the reply the create would have given */
   reply(record: Rec, req: Req): Res;
-}): { find(req: Req): Promise<Res | undefined> } {
+}): { before(req: Req): Promise<unknown>; find(req: Req, before?: unknown): Promise<Res | undefined> } {
   const skip = new Set([...NOT_CONTENTS, ...(parts.skip ?? [])]);
+  const read = async (req: Req): Promise<Rec[]> => {
+    const list = await parts.siblings(req);
+    return Array.isArray(list) ? list.filter(isRecord) : [];
+  };
   return {
-    async find(req) {
+    // the ids there before the create: a record like the new one that was there already is not it
+    before: async (req) => (isRecord(parts.sent(req)) ? new Set((await read(req)).map((r) => String(parts.id(r)))) : undefined),
+    async find(req, before) {
       const sent = parts.sent(req);
       if (!isRecord(sent)) return undefined;
-      const list = await parts.siblings(req);
-      const found = newestMatch(Array.isArray(list) ? list : [], (r) => holdsContents(r, sent, skip), parts.id);
+      const known = before instanceof Set ? before : new Set<string>();
+      const found = newestMatch(await read(req), (r) => !known.has(String(parts.id(r))) && holdsContents(r, sent, skip), parts.id);
       return found ? parts.reply(found, req) : undefined;
     },
   };
@@ -116,14 +124,18 @@ export interface CreateCall<Res> {
   key: string;
   /** sends it once; a call without a reply rejects with the kind "no-reply" */
   send(): Promise<Res>;
+  /** what the read-back needs to know from before the first send (the records there already) */
+  before?: () => Promise<unknown>;
   /** reads back: the reply the create would have given for the record found, or undefined when it is not there */
-  find?: () => Promise<Res | undefined>;
+  find?: (before: unknown) => Promise<Res | undefined>;
   /** what a reply does besides resolving (the operation's event); runs for a record found */
   deliver(result: Res): void;
 }
 
 /** Creates whose outcome is not known: the next send of each is a read-back first. */
 const uncertain = new Set<string>();
+/** What the read-back of each create of unknown outcome knew from before its first send. */
+const snapshots = new Map<string, unknown>();
 
 /** True while a create of that key has an outcome the app does not know. */
 export function isUncertain(key: string): boolean {
@@ -133,6 +145,7 @@ export function isUncertain(key: string): boolean {
 /** Forgets every create of unknown outcome (logout, tests). */
 export function forgetUncertainCreates(): void {
   uncertain.clear();
+  snapshots.clear();
 }
 
 function tellUnknown(): never {
@@ -144,7 +157,7 @@ function tellUnknown(): never {
 async function lookFor<Res>(c: CreateCall<Res>): Promise<Res | undefined> {
   if (!c.find) return undefined;
   try {
-    return await c.find();
+    return await c.find(snapshots.get(c.key));
   } catch (err) {
     console.log('Återläsningen misslyckades:', err instanceof Error ? err.message : err);
     return tellUnknown();
@@ -153,23 +166,28 @@ async function lookFor<Res>(c: CreateCall<Res>): Promise<Res | undefined> {
 
 /** Sends a create so that it is stored once (see above). */
 export async function createOnce<Res>(c: CreateCall<Res>): Promise<Res> {
+  if (!uncertain.has(c.key)) snapshots.delete(c.key);
   for (let attempt = 1; ; attempt += 1) {
     if (uncertain.has(c.key)) {
       const found = await lookFor(c);
+      uncertain.delete(c.key);
       if (found !== undefined) {
-        uncertain.delete(c.key);
+        snapshots.delete(c.key);
         c.deliver(found);
         return found;
       }
       // not there: it did not reach the back office
-      uncertain.delete(c.key);
       if (attempt > MAX_CREATE_ATTEMPTS) {
         ui().tell('Kan inte kontakta servern', L.label('BADCONNECTION'));
         throw new ReportedFailure('Kan inte kontakta servern', 'retries');
       }
     }
+    // a read that fails here fails the save: nothing has been sent
+    if (c.before && !snapshots.has(c.key)) snapshots.set(c.key, await c.before());
     try {
-      return await c.send();
+      const result = await c.send();
+      snapshots.delete(c.key);
+      return result;
     } catch (err) {
       if (!isNoReply(err)) throw err;
       // a create that cannot be looked for: the user is told, and decides whether to save again
