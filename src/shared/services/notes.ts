@@ -60,7 +60,7 @@ export const saveCustomerObjectNote = defineOperation<{ Note?: CustomerObjectNot
   // the notes of its customer or object; the reply is the note
   readBack: findAmong({
     siblings: (r) => getCustomerObjectNotes.call({ CustomerId: (r.Note?.CustIdObjectId ?? r.Note?.CustomerId) as Id, TableName: r.Note?.TableName as string }),
-    sent: (r) => (r.Note ? pick(r.Note, ['Note', 'CategoryCode']) : undefined),
+    sent: (r) => pick(r.Note, ['Note', 'CategoryCode']),
     id: (n) => n.DBId,
     reply: (n) => n,
   }),
@@ -85,7 +85,7 @@ export const saveDeviceNote = defineOperation<{ Note?: DeviceNote | null }, unkn
   // the user's phrases; the reply is the phrase
   readBack: findAmong({
     siblings: (r) => getDeviceNotes.call({ UserId: r.Note?.UserId }),
-    sent: (r) => (r.Note ? pick(r.Note, ['Text']) : undefined),
+    sent: (r) => pick(r.Note, ['Text']),
     id: (n) => n.DBId,
     reply: (n) => n,
   }),
@@ -112,7 +112,7 @@ export const saveFileConnection = defineOperation<{ file?: ServiceRecord | null 
   // the files of the record it is connected to; the reply is the file's id
   readBack: findAmong({
     siblings: (r) => getFileConnectionList.call({ connectedToId: r.file?.connectedToId as Id, connectionTypeCode: r.file?.connectionTypeCode as string }),
-    sent: (r) => (r.file ? pick(r.file, ['FileDescription', 'FileType', 'FileExtension']) : undefined),
+    sent: (r) => pick(r.file, ['FileDescription', 'FileType', 'FileExtension']),
     id: (f) => f.FileId,
     reply: (f) => f.FileId,
   }),

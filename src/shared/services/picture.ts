@@ -85,7 +85,7 @@ export const savePicture = defineOperation<{ PictureToInsert?: PictureRecord | n
   // the photos of its parent; the reply is the photo's id
   readBack: findAmong({
     siblings: (r) => getPictures.call({ tablename: r.PictureToInsert?.TableName, parentId: r.PictureToInsert?.ParentDBId }),
-    sent: (r) => (r.PictureToInsert ? pick(r.PictureToInsert, ['TableName', 'ParentDBId', 'PictureIPhone', 'Note']) : undefined),
+    sent: (r) => pick(r.PictureToInsert, ['TableName', 'ParentDBId', 'PictureIPhone', 'Note']),
     id: (p) => p.PictureId,
     reply: (p) => p.PictureId as MaybeId,
   }),

@@ -101,9 +101,10 @@ export function findAmong<Req, Res>(parts: {
 }
 
 /** The members of the record named (those it has). */
-export function pick(record: object, members: readonly string[]): Rec {
+export function pick(record: unknown, members: readonly string[]): Rec | undefined {
+  if (!isRecord(record)) return undefined;
   const out: Rec = {};
-  for (const m of members) if (m in record) out[m] = (record as Rec)[m];
+  for (const m of members) if (m in record) out[m] = record[m];
   return out;
 }
 

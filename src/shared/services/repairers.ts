@@ -155,8 +155,8 @@ export const saveSubstitute = defineOperation<{ sub?: SubstituteRecord | null; u
   readBack: {
     find: async (r) => {
       const all = await getSubstituteAdministrationList.call({ ShowCurrent: false });
-      const sent = pick(r.sub ?? {}, ['SubstituteForPersonId', 'TableType', 'Reason']);
-      if (!newestMatch(Array.isArray(all) ? all : [], (s) => holdsContents(s, sent), (s) => s.SubstituteId)) return undefined;
+      const sent = pick(r.sub, ['SubstituteForPersonId', 'TableType', 'Reason']);
+      if (!sent || !newestMatch(Array.isArray(all) ? all : [], (s) => holdsContents(s, sent), (s) => s.SubstituteId)) return undefined;
       return r.ShowCurrent === true ? getSubstituteAdministrationList.call({ ShowCurrent: true }) : all;
     },
   },

@@ -11,6 +11,7 @@ import type { Id } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import type { ServiceRecord } from '../helpers/records';
 import { defineOperation, type NoRequest } from './operation';
+import { isRecord } from '../helpers/values';
 import { findAmong, pick } from './readback';
 
 /** A registration to save. */
@@ -94,7 +95,7 @@ export const saveTimeRegistration = defineOperation<{ NewTime?: NewTime | null }
   // the registrations of its day; the reply is the registration's id
   readBack: findAmong({
     siblings: (r) => getTimeRegistrations.call({ CurrentDate: r.NewTime?.Date }),
-    sent: (r) => (r.NewTime ? { ...pick(r.NewTime, ['TimeCodeId', 'Time', 'Note']), RealEstateNr: r.NewTime.RealEstateNr || null } : undefined),
+    sent: (r) => (isRecord(r.NewTime) ? { ...pick(r.NewTime, ['TimeCodeId', 'Time', 'Note']), RealEstateNr: r.NewTime.RealEstateNr || null } : undefined),
     id: (t) => t.DBId,
     reply: (t) => t.DBId,
   }),
@@ -116,7 +117,7 @@ export const saveTimeRepeating = defineOperation<{ NewRepeating?: NewRepeating |
   // the repeating registrations of the user; the reply is its id
   readBack: findAmong({
     siblings: (r) => getTimeRepeating.call({ UserId: r.NewRepeating?.UserId }),
-    sent: (r) => (r.NewRepeating ? { ...pick(r.NewRepeating, ['TimeCodeId', 'Time', 'Note', 'CreateForDays']), RealEstateNr: r.NewRepeating.RealEstateNr || null } : undefined),
+    sent: (r) => (isRecord(r.NewRepeating) ? { ...pick(r.NewRepeating, ['TimeCodeId', 'Time', 'Note', 'CreateForDays']), RealEstateNr: r.NewRepeating.RealEstateNr || null } : undefined),
     id: (t) => t.DBId,
     reply: (t) => t.DBId as Id,
   }),
