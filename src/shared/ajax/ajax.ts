@@ -189,6 +189,10 @@ function onGoodReply(rd: RequestData, reply: unknown): void {
     unreadable(rd, 'parsererror');
     return;
   }
+  if (o.gone && (rd.sent ?? 0) > 1 && result === false) {
+    // a delete sent again that removed nothing: an earlier try carried it out
+    result = o.goneResult;
+  }
   const failed = carriesStackTrace(reply);
   // a reply that carries a stack trace is a failure: it never answers a later call from the cache
   if (o.cache && !failed) Cache.addObject(result, rd.url, rd.data, o.lifetime);
