@@ -166,7 +166,7 @@ const CREATES: Record<string, CreateCase> = {
   'a work order from survey rows': {
     op: createNewWorkingOrder,
     req: async (mark) => {
-      await saveSurveyOrderRow.call({ SurveyOrderRowToInsert: { DBId: survey.DBId, CommonUnit: 'Dörr', ErrorDescription: mark, Fix: true, EntityState: 4 } });
+      await saveSurveyOrderRow.call({ SurveyOrderRowToInsert: { DBId: survey.DBId as number, CommonUnit: 'Dörr', ErrorDescription: mark, Fix: true, EntityState: 4 } });
       Cache.entries = [];
       const head = (await getSurvey.call({ ID: survey.DBId as number })) as Rec;
       return { Survey: { ...head, SurveyRowMobileCollection: undefined }, NewInfo: { Note: mark } };
@@ -320,7 +320,7 @@ const WRITES: Record<string, WriteCase> = {
   'a survey row deleted': {
     op: deleteSurveyOrderRow,
     req: async () => {
-      const made = (await saveSurveyOrderRow.call({ SurveyOrderRowToInsert: { DBId: survey.DBId, CommonUnit: 'Tak', EntityState: 4 } })) as Rec;
+      const made = (await saveSurveyOrderRow.call({ SurveyOrderRowToInsert: { DBId: survey.DBId as number, CommonUnit: 'Tak', EntityState: 4 } })) as Rec;
       return { row: made, Id: survey.DBId, RowId: made.DBRowId };
     },
     state: async (req) => count(await surveyRows(), (r) => sameId(r.DBRowId, req.RowId)),
