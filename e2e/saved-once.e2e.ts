@@ -19,6 +19,11 @@ async function callsTo(h: E2EHarness, path: string): Promise<{ failure?: string;
   return (await h.calls()).filter((c) => c.path === path);
 }
 
+/** The page's errors besides the browser's own line for the call whose reply was lost. */
+function errorsBut(h: E2EHarness, path: string): string[] {
+  return h.errors.filter((e) => !(e.startsWith('console: Failed to load resource') && e.includes(path)));
+}
+
 async function replyLost(h: E2EHarness, path: string): Promise<void> {
   await h.fail({ path, kind: 'reply-lost', times: 1 });
 }
@@ -53,7 +58,7 @@ describeE2E('a save whose reply is lost', (h) => {
     expect(await entry?.innerText()).toContain(picked.unit);
     expect(await page.locator(`#list-area .todo-item[data-id="${nextRowId() + 1}"]`).count()).toBe(0);
     expect(await callsTo(h, path)).toHaveLength(1);
-    expect(h.errors).toEqual([]);
+    expect(errorsBut(h, path)).toEqual([]);
   });
 
   it('a consumption entry: stored once, one line, "Sparad!"', async () => {
@@ -75,7 +80,7 @@ describeE2E('a save whose reply is lost', (h) => {
     await page.reload();
     await page.locator('.consumption-page').waitFor();
     await expect.poll(shown).toBe(1);
-    expect(h.errors).toEqual([]);
+    expect(errorsBut(h, path)).toEqual([]);
   });
 
   it('a photo: stored once, one photo in the list, "Sparad!"', async () => {
@@ -98,7 +103,7 @@ describeE2E('a save whose reply is lost', (h) => {
     await entry.locator('#order-pictures').click();
     await page.locator('#pictures-list').waitFor({ state: 'attached' });
     await expect.poll(() => page.locator('#pictures-list .picture-entry-note').allInnerTexts()).toEqual(['Fuktfläck, svar borta']);
-    expect(h.errors).toEqual([]);
+    expect(errorsBut(h, path)).toEqual([]);
   });
 
   it('a time registration: stored once, shown once in the day, its time counted once', async () => {
@@ -118,7 +123,7 @@ describeE2E('a save whose reply is lost', (h) => {
     await page.locator('#timereg-day').waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('#timereg-entries > li').count()).toBe(before + 1);
     expect(await page.locator('#timereg-entries > li', { hasText: '2 h 0 min' }).count()).toBe(1);
-    expect(h.errors).toEqual([]);
+    expect(errorsBut(h, path)).toEqual([]);
   });
 });
 
