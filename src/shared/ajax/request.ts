@@ -56,6 +56,12 @@ export interface AjaxOptions {
    */
   retry?: boolean;
   /**
+   * with `retry: false`, a create whose caller looks for its record before it sends it again: lost
+   * when the device went offline, it waits for the try-again button like any call, and the button
+   * hands it back to the caller (a `ServiceFailure` of kind "no-reply") instead of sending it again
+   */
+  checkedResend?: boolean;
+  /**
    * a delete: true for an error message that says the record is not there; such a reply to a resend
    * means an earlier try carried the delete out, and the call resolves with `goneResult`
    */

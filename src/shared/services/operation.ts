@@ -411,7 +411,7 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
     const before = readBack?.before?.bind(readBack);
     return createOnce<Res>({
       key: `${key} ${JSON.stringify(bodyOf(request))}`,
-      send: () => transport(url, text, callback, { ...ajaxOptions, retry: false }) as Promise<Res>,
+      send: () => transport(url, text, callback, { ...ajaxOptions, retry: false, checkedResend: true }) as Promise<Res>,
       before: before ? () => before(request) : undefined,
       find: readBack ? (before) => readBack.find(request, before) : undefined,
       deliver: callback,
