@@ -15,6 +15,7 @@ import { getCustomerObjectNotes, getDeviceNotes, getFileConnectionList, saveCust
 import type { Operation } from './operation';
 import { deletePicture, getPictures, savePicture } from './picture';
 import { forgetUncertainCreates } from './readback';
+import { updateData } from './serverobjects';
 import { getSubstituteAdministrationList, saveSubstitute } from './repairers';
 import { createNewWorkingOrder, deleteSurveyOrderRow, getSurvey, saveSurveyOrderRow, searchSurveyOrder } from './surveyorder';
 import { deleteTimeRegistration, getTimeRegistrations, getTimeRepeating, saveTimeRegistration, saveTimeRepeating } from './timereg';
@@ -162,6 +163,19 @@ const CREATES: Record<string, CreateCase> = {
     req: (mark) => ({ SurveyOrderRowToInsert: { DBId: survey.DBId, DBRowId: null, CommonUnit: 'Golv', ErrorDescription: mark, Fix: false, EntityState: 4 } }),
     held: async (mark) => count(await surveyRows(), (r) => r.ErrorDescription === mark),
     saved: hasId('DBRowId'),
+  },
+  'copies of two survey rows, like the rows they were made from': {
+    op: updateData,
+    req: async (mark) => {
+      const made = [];
+      for (const unit of ['Golv', 'Vägg']) {
+        made.push(await saveSurveyOrderRow.call({ SurveyOrderRowToInsert: { DBId: survey.DBId as number, CommonUnit: unit, ErrorDescription: mark, EntityState: 4 } }));
+      }
+      return { RowsToInsert: { SurveyOrderRows: made.map((r) => ({ ...r, DBRowId: null, RowID: null, EntityState: 4 })) } };
+    },
+    // the rows they were copied from and the copies
+    held: async (mark) => count(await surveyRows(), (r) => r.ErrorDescription === mark) / 2 - 1,
+    saved: (reply) => Array.isArray(reply) && reply.length === 2 && reply.every(hasId('DBRowId')),
   },
   'a work order from survey rows': {
     op: createNewWorkingOrder,
