@@ -9,6 +9,7 @@ import { formatDate, formatDateForSend, toASP } from '../helpers/date';
 import type { ServiceRecord } from '../helpers/records';
 import { L } from '../localization/labels';
 import { defineOperation } from './operation';
+import { findAmong } from './readback';
 
 /** A booking of the user's calendar. */
 export interface BookingRecord extends ServiceRecord {
@@ -72,4 +73,11 @@ export const saveBooking = defineOperation<BookingRequest, unknown>({
   area: 'ServerObjects', name: 'saveBooking', kind: 'create', path: 'CreateEWSBooking',
   body: ['userEmail', 'fom', 'tom', 'subject', 'location', 'message', 'createdFromModule'],
   fixed: { createdFromModule: BOOKING_MODULE }, convert: { fom: formatDateForSend, tom: formatDateForSend },
+  // the bookings of its period; the reply is the booking
+  readBack: findAmong({
+    siblings: (r) => getCalendarDay.call({ userEmail: r.userEmail, fom: formatDateForSend(r.fom) ?? undefined, tom: formatDateForSend(r.tom) ?? undefined }),
+    sent: (r) => ({ Subject: r.subject, Location: r.location ?? '', Message: r.message ?? '' }),
+    id: (b) => b.Id,
+    reply: (b) => b,
+  }),
 });

@@ -17,7 +17,10 @@ import { deletePicture, getPictures, savePicture } from './picture';
 import { forgetUncertainCreates } from './readback';
 import { updateData } from './serverobjects';
 import { getSubstituteAdministrationList, saveSubstitute } from './repairers';
-import { createNewWorkingOrder, deleteSurveyOrderRow, getSurvey, saveSurveyOrderRow, searchSurveyOrder } from './surveyorder';
+import { getCalendarDay, saveBooking } from './calendar';
+import {
+  createNewWorkingOrder, deleteSurveyOrderRow, getControlPointVerdictList, getSurvey, saveNewControlPoint, saveSurveyOrderRow, searchSurveyOrder,
+} from './surveyorder';
 import { deleteTimeRegistration, getTimeRegistrations, getTimeRepeating, saveTimeRegistration, saveTimeRepeating } from './timereg';
 import {
   createPrelInvoice,
@@ -192,6 +195,21 @@ const CREATES: Record<string, CreateCase> = {
       return rows.length === 1 && (await order(head.WorkingOrderId)).Note === mark ? 1 : 0;
     },
     saved: hasId('DBId'),
+  },
+  'a control point of the inspector, with the row of its verdict': {
+    op: saveNewControlPoint,
+    req: (mark) => ({ orderId: survey.DBId, description: mark, controlPointVerdictClassId: 12, controlPointVerdictTypeId: 1 }),
+    held: async (mark) => count(await getControlPointVerdictList.call({ Id: survey.DBId as number }), (p) => p.ControlPointDescription === mark),
+    saved: (reply) => isRecord(reply) && hasId('Id_Long')(reply.ControlPointVerdict) && hasId('DBRowId')(reply.SurveyOrderRow),
+  },
+  'a calendar booking': {
+    op: saveBooking,
+    req: (mark) => ({ userEmail: Login.user?.EMail as string, fom: new Date(new Date().setHours(9, 0, 0, 0)), tom: new Date(new Date().setHours(10, 0, 0, 0)), subject: mark }),
+    held: async (mark) => {
+      const day = { fom: formatDateForSend(new Date(new Date().setHours(0, 0, 0, 0))) as string, tom: formatDateForSend(new Date(new Date().setHours(23, 59, 0, 0))) as string };
+      return count(await getCalendarDay.call({ userEmail: Login.user?.EMail as string, ...day }), (b) => b.Subject === mark);
+    },
+    saved: hasId('Id'),
   },
   'a portal note of a row': {
     op: saveWorkingOrderRowNote,

@@ -352,7 +352,27 @@ export interface NewControlPoint {
   controlPointVerdictTypeId?: MaybeId;
 }
 
+/** The control points of the survey; the reply of a new one is the point with the row it made. */
+const newPointReadBack = findAmong<NewControlPoint, ControlPointRecord>({
+  siblings: (r) => getControlPointVerdictList.call({ Id: r.orderId }),
+  sent: (r) => (typeof r.description === 'string' ? { ControlPointDescription: r.description.trim() } : undefined),
+  id: (p) => p.Id_Long,
+  reply: (p) => ({ ControlPointVerdict: p, SurveyOrderRow: null }) as ControlPointRecord,
+});
+
 export const saveNewControlPoint = defineOperation<NewControlPoint, ControlPointRecord>({
+  readBack: {
+    before: (r) => newPointReadBack.before(r),
+    // the row a verdict to put right made for it, from the survey read afresh
+    find: async (r, before) => {
+      const found = (await newPointReadBack.find(r, before)) as ControlPointVerdictReply | undefined;
+      const point = found?.ControlPointVerdict;
+      if (!point) return undefined;
+      const rowId = point.SurveyOrderRowId;
+      const row = isServerId(rowId) ? (await freshSurvey(r.orderId))?.SurveyRowMobileCollection?.find((x) => String(x.DBRowId) === String(rowId)) : undefined;
+      return { ControlPointVerdict: point, SurveyOrderRow: row ?? null } as ControlPointRecord;
+    },
+  },
   area: 'SurveyOrder', name: 'saveNewControlPoint', kind: 'create', path: 'SaveNewControlPointUlvo3', drops: SURVEY_READS,
   body: ['orderId', 'buildingUnitId', 'description', 'spaceId', 'controlPointVerdictClassId', 'controlPointTemplateTypeId', 'controlPointVerdictTypeId'],
 });
