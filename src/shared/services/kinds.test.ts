@@ -15,8 +15,6 @@ const WITHOUT_READ_BACK: Readonly<Record<string, string>> = {
   'SurveyOrder.sendReportToCustomer': 'an e-mail to the customer: nothing the app can read back',
   'UpdateWCF.createTicketResetPassword': 'a password ticket sent by e-mail: nothing the app can read back',
   'SurveyOrder.createPrelInvoice': 'the preliminary invoices of a survey are not read by the app',
-  'ServerObjects.saveSpace': 'a new space of an object',
-  'ServerObjects.createNewUnit': 'a new unit of a space',
   'SurveyOrder.saveNewSurvey': 'a new survey',
   'Maintenance.saveMaintenanceArrengementItem': 'a new maintenance action: its lists are read by its space, which a new action does not carry',
   'Maintenance.saveArticle': 'a new installed article',

@@ -15,7 +15,7 @@ import { getCustomerObjectNotes, getDeviceNotes, getFileConnectionList, saveCust
 import type { Operation } from './operation';
 import { deletePicture, getPictures, savePicture } from './picture';
 import { forgetUncertainCreates } from './readback';
-import { updateData } from './serverobjects';
+import { createNewUnit, getCommonSpaces, getLinkedUnits, getNewUnits, getSpaces, saveSpace, updateData } from './serverobjects';
 import { getSubstituteAdministrationList, saveSubstitute } from './repairers';
 import { getCalendarDay, saveBooking } from './calendar';
 import {
@@ -210,6 +210,31 @@ const CREATES: Record<string, CreateCase> = {
       return count(await getCalendarDay.call({ userEmail: Login.user?.EMail as string, ...day }), (b) => b.Subject === mark);
     },
     saved: hasId('Id'),
+  },
+  'a space of an object': {
+    op: saveSpace,
+    req: async (mark) => {
+      const [kind] = (await getCommonSpaces.call()) as Rec[];
+      return { ObjectId: row.ObjectID, CommonBuildingId: kind.DBId, SpaceNumber: mark, Area: 12, isRentable: false };
+    },
+    held: async (mark) => count(await getSpaces.call({ INListDK_UtrGrpId: row.ObjectID as number }), (sp) => sp.RoomNo === mark),
+    saved: hasId('DBId'),
+  },
+  'a unit of a space': {
+    op: createNewUnit,
+    req: async (mark) => {
+      const spaces = (await getSpaces.call({ INListDK_UtrGrpId: row.ObjectID as number })) as Rec[];
+      for (const space of spaces) {
+        const [unit] = (await getNewUnits.call({ BuildingUnitId: space.DBId as number })) as Rec[];
+        if (unit) return { ObjectId: row.ObjectID, BuildingUnitId: space.DBId, CommonUnitId: unit.DBId, Note: mark, NumberOf: 1 };
+      }
+      throw new Error('no space of the object takes a new unit');
+    },
+    held: async (mark, req) => {
+      Cache.entries = [];
+      return count(await getLinkedUnits.call({ INListDK_UtrGrpId: row.ObjectID as number, BuildingUnitId: req.BuildingUnitId as number }), (u) => u.Note === mark);
+    },
+    saved: isId,
   },
   'a portal note of a row': {
     op: saveWorkingOrderRowNote,

@@ -14,7 +14,7 @@ import { isRecord } from '../helpers/values';
 import { ServiceFailure } from '../ajax/deferred';
 import { Cache } from '../models/cache';
 import { defineOperation, ONE_HOUR, TEN_MINUTES, wholeNumber, type NoRequest } from './operation';
-import { holdsContents, NOT_CONTENTS } from './readback';
+import { findAmong, holdsContents, NOT_CONTENTS } from './readback';
 import { getSurvey } from './surveyorder';
 
 
@@ -183,6 +183,13 @@ export interface NewSpace {
 export const saveSpace = defineOperation<NewSpace, unknown>({
   area: 'ServerObjects', name: 'saveSpace', kind: 'create', path: 'CreateNewSpacesMobile',
   body: ['ObjectId', 'CommonBuildingId', 'Address', 'isRentable', 'Area', 'SpaceNumber', 'Fom'],
+  // the spaces of its object; the reply is the space
+  readBack: findAmong({
+    siblings: (r) => getSpaces.call({ INListDK_UtrGrpId: r.ObjectId }),
+    sent: (r) => ({ RoomNo: r.SpaceNumber ?? '' }),
+    id: (space) => space.DBId,
+    reply: (space) => space,
+  }),
 });
 
 export const updateSpace = defineOperation<{ SpaceId?: Id; Area?: number | string; SpaceNumber?: string }, unknown>({
@@ -231,6 +238,16 @@ export const createNewUnit = defineOperation<NewUnit, unknown>({
   area: 'ServerObjects', name: 'createNewUnit', kind: 'create', path: 'CreateNewUnitMobile',
   body: ['ObjectId', 'CommonUnitId', 'BuildingUnitId', 'NumberOf', 'UnitNumber', 'Note', 'Fom', 'serialNumber', 'modelNumber'],
   required: ['ObjectId', 'CommonUnitId', 'BuildingUnitId'],
+  // the units of its space, read afresh; the reply is the unit's id
+  readBack: findAmong({
+    siblings: (r) => {
+      Cache.deleteByMethod('GetLinkedUnitsMobile');
+      return getLinkedUnits.call({ INListDK_UtrGrpId: r.ObjectId, BuildingUnitId: r.BuildingUnitId });
+    },
+    sent: (r) => ({ CommonUnitId: r.CommonUnitId, Note: r.Note }),
+    id: (unit) => unit.DBId,
+    reply: (unit) => unit.DBId,
+  }),
 });
 
 // The three changes of a linked unit carry the session as `session` and the unit's id as a whole number.
