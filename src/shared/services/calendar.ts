@@ -75,7 +75,7 @@ export const saveBooking = defineOperation<BookingRequest, unknown>({
   fixed: { createdFromModule: BOOKING_MODULE }, convert: { fom: formatDateForSend, tom: formatDateForSend },
   // the bookings of its period; the reply is the booking
   readBack: findAmong({
-    siblings: (r) => getCalendarDay.call({ userEmail: r.userEmail, fom: formatDateForSend(r.fom) ?? undefined, tom: formatDateForSend(r.tom) ?? undefined }),
+    siblings: (r, o) => getCalendarDay.call({ userEmail: r.userEmail, fom: formatDateForSend(r.fom) ?? undefined, tom: formatDateForSend(r.tom) ?? undefined }, o),
     sent: (r) => ({ Subject: r.subject, Location: r.location ?? '', Message: r.message ?? '' }),
     id: (b) => b.Id,
     reply: (b) => b,

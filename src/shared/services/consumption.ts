@@ -29,7 +29,7 @@ export const saveConsumption = defineOperation<{ myEntity?: ConsumptionRecord | 
   body: ['myEntity'], required: ['myEntity'],
   // the entries of the row (or survey) it was added to; the reply is the entry's id
   readBack: findAmong({
-    siblings: (r) => getConsumptions.call({ OrderId: r.myEntity?.DBId as MaybeId, RowId: r.myEntity?.DBRowId as MaybeId, TableCode: r.myEntity?.TableType as string }),
+    siblings: (r, o) => getConsumptions.call({ OrderId: r.myEntity?.DBId as MaybeId, RowId: r.myEntity?.DBRowId as MaybeId, TableCode: r.myEntity?.TableType as string }, o),
     sent: (r) => r.myEntity,
     skip: ['DBConsumptionId', 'Id_long', 'DBId', 'DBRowId', 'TableType'],
     id: (e) => e.DBConsumptionId ?? e.Id_long,

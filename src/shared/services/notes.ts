@@ -59,7 +59,7 @@ export const saveCustomerObjectNote = defineOperation<{ Note?: CustomerObjectNot
   body: ['Note'], required: ['Note'],
   // the notes of its customer or object; the reply is the note
   readBack: findAmong({
-    siblings: (r) => getCustomerObjectNotes.call({ CustomerId: (r.Note?.CustIdObjectId ?? r.Note?.CustomerId) as Id, TableName: r.Note?.TableName as string }),
+    siblings: (r, o) => getCustomerObjectNotes.call({ CustomerId: (r.Note?.CustIdObjectId ?? r.Note?.CustomerId) as Id, TableName: r.Note?.TableName as string }, o),
     sent: (r) => pick(r.Note, ['Note', 'CategoryCode']),
     id: (n) => n.DBId,
     reply: (n) => n,
@@ -84,7 +84,7 @@ export const saveDeviceNote = defineOperation<{ Note?: DeviceNote | null }, unkn
   required: ['Note'],
   // the user's phrases; the reply is the phrase
   readBack: findAmong({
-    siblings: (r) => getDeviceNotes.call({ UserId: r.Note?.UserId }),
+    siblings: (r, o) => getDeviceNotes.call({ UserId: r.Note?.UserId }, o),
     sent: (r) => pick(r.Note, ['Text']),
     id: (n) => n.DBId,
     reply: (n) => n,
@@ -111,7 +111,7 @@ export const saveFileConnection = defineOperation<{ file?: ServiceRecord | null 
   area: 'ServerObjects', name: 'saveFileConnection', kind: createUnless((r) => isServerId(r.file?.FileId)), path: 'SaveFileConnection', body: ['file'],
   // the files of the record it is connected to; the reply is the file's id
   readBack: findAmong({
-    siblings: (r) => getFileConnectionList.call({ connectedToId: r.file?.connectedToId as Id, connectionTypeCode: r.file?.connectionTypeCode as string }),
+    siblings: (r, o) => getFileConnectionList.call({ connectedToId: r.file?.connectedToId as Id, connectionTypeCode: r.file?.connectionTypeCode as string }, o),
     sent: (r) => pick(r.file, ['FileDescription', 'FileType', 'FileExtension']),
     id: (f) => f.FileId,
     reply: (f) => f.FileId,

@@ -153,6 +153,8 @@ export interface CallOptions {
   exceptionHandler?: ExceptionHandler;
   /** false: a call without a reply is not sent again (see the transport's option of that name) */
   retry?: boolean;
+  /** true: no completion event (the read-back of a create reads for itself, not for the screens) */
+  quiet?: boolean;
 }
 
 type CallArgs<Req> = NoRequest extends Req ? [req?: Req, options?: CallOptions] : [req: Req, options?: CallOptions];
@@ -332,7 +334,7 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
   const raiser = (options: CallOptions | undefined): ((result: unknown) => void) => {
     let raised = false;
     return (result) => {
-      if (raised || event === null) return;
+      if (raised || event === null || options?.quiet) return;
       raised = true;
       const detail = spec.eventEmpty ? undefined : spec.eventData ? { data: result } : result;
       trigger(event, detail, options?.element ?? document);
@@ -401,6 +403,8 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
     const text = method === 'GET' ? body : JSON.stringify(body);
     const ajaxOptions = transportOptions(options);
     const kind = kindOf(request);
+    // while the switch is off the read-backs answer from the device: a create is sent once, and not looked for
+    if (kind === 'create' && !offlineSwitch.isOnline()) return transport(url, text, callback, { ...ajaxOptions, retry: false }) as Promise<Res>;
     if (kind === 'delete') {
       ajaxOptions.gone = (message) => NOT_THERE.test(message);
       ajaxOptions.goneResult = spec.goneReply ? spec.goneReply() : true;

@@ -84,7 +84,7 @@ export const savePicture = defineOperation<{ PictureToInsert?: PictureRecord | n
   kind: (r) => (isServerId(r.PictureToInsert?.PictureId) && r.PictureToInsert?.EntityState !== EntityState.Added ? 'update' : 'create'),
   // the photos of its parent; the reply is the photo's id
   readBack: findAmong({
-    siblings: (r) => getPictures.call({ tablename: r.PictureToInsert?.TableName, parentId: r.PictureToInsert?.ParentDBId }),
+    siblings: (r, o) => getPictures.call({ tablename: r.PictureToInsert?.TableName, parentId: r.PictureToInsert?.ParentDBId }, o),
     sent: (r) => pick(r.PictureToInsert, ['TableName', 'ParentDBId', 'PictureIPhone', 'Note']),
     id: (p) => p.PictureId,
     reply: (p) => p.PictureId as MaybeId,

@@ -26,6 +26,7 @@ import { ui } from '../ajax/ui';
 import { isRecord, looseEquals } from '../helpers/values';
 import { L } from '../localization/labels';
 import { onSessionReset } from '../session-reset';
+import type { CallOptions } from './operation';
 
 type Rec = Record<string, unknown>;
 
@@ -62,6 +63,9 @@ export function unknownOutcome(): ReportedFailure {
   return new ReportedFailure(L.label('SAVEUNKNOWN'), 'unknown-outcome');
 }
 
+/** The options of the reads of a read-back: no loading overlay of their own, no completion event. */
+export const READ_BACK: CallOptions = { quiet: true, loading: false };
+
 /** The members of a record that are not its contents: ids and states the back office sets. */
 export const NOT_CONTENTS: readonly string[] = ['EntityState', 'Uri', 'ThumbUri'];
 
@@ -71,8 +75,8 @@ export const NOT_CONTENTS: readonly string[] = ['EntityState', 'Uri', 'ThumbUri'
  * sent, the reply made from it.
  */
 export function findAmong<Req, Res>(parts: {
-  /** the records the new one belongs to, as the back office holds them now */
-  siblings(req: Req): Promise<readonly unknown[] | null | undefined>;
+  /** the records the new one belongs to, as the back office holds them now (read with the options given) */
+  siblings(req: Req, options: CallOptions): Promise<readonly unknown[] | null | undefined>;
   /** the contents sent that the record must hold */
   sent(req: Req): Rec | null | undefined;
   /** members of the contents not compared (ids, dates the back office stores in its own form) */
@@ -84,7 +88,7 @@ export function findAmong<Req, Res>(parts: {
 }): { before(req: Req): Promise<unknown>; find(req: Req, before?: unknown): Promise<Res | undefined> } {
   const skip = new Set([...NOT_CONTENTS, ...(parts.skip ?? [])]);
   const read = async (req: Req): Promise<Rec[]> => {
-    const list = await parts.siblings(req);
+    const list = await parts.siblings(req, READ_BACK);
     return Array.isArray(list) ? list.filter(isRecord) : [];
   };
   return {
@@ -97,6 +101,20 @@ export function findAmong<Req, Res>(parts: {
       const found = newestMatch(await read(req), (r) => !known.has(String(parts.id(r))) && holdsContents(r, sent, skip), parts.id);
       return found ? parts.reply(found, req) : undefined;
     },
+  };
+}
+
+/** A read-back of its own module, loaded when a create first needs it (before its first send). */
+export function onNeed<Req, Res>(load: () => Promise<{ before?(req: Req): Promise<unknown>; find(req: Req, before?: unknown): Promise<unknown> }>): {
+  before(req: Req): Promise<unknown>;
+  find(req: Req, before?: unknown): Promise<Res | undefined>;
+} {
+  return {
+    before: async (req) => {
+      const readBack = await load();
+      return readBack.before ? readBack.before(req) : undefined;
+    },
+    find: async (req, before) => (await (await load()).find(req, before)) as Res | undefined,
   };
 }
 

@@ -9,7 +9,7 @@
 import type { Id } from '../classes/todo/types';
 import type { ServiceRecord } from '../helpers/records';
 import { defineOperation, ONE_HOUR, type NoRequest } from './operation';
-import { newestMatch, holdsContents, pick } from './readback';
+import { newestMatch, holdsContents, pick, READ_BACK } from './readback';
 
 
 /** A repairer unit that can take a row. */
@@ -154,7 +154,7 @@ export const saveSubstitute = defineOperation<{ sub?: SubstituteRecord | null; u
   // the user's substitutions: found, the reply is the list as the page shows it next
   readBack: {
     find: async (r) => {
-      const all = await getSubstituteAdministrationList.call({ ShowCurrent: false });
+      const all = await getSubstituteAdministrationList.call({ ShowCurrent: false }, READ_BACK);
       const sent = pick(r.sub, ['SubstituteForPersonId', 'TableType', 'Reason']);
       if (!sent || !newestMatch(Array.isArray(all) ? all : [], (s) => holdsContents(s, sent), (s) => s.SubstituteId)) return undefined;
       return r.ShowCurrent === true ? getSubstituteAdministrationList.call({ ShowCurrent: true }) : all;

@@ -10,12 +10,9 @@
 import type { Id } from '../classes/todo/types';
 import type { ServiceRecord } from '../helpers/records';
 import { scrubSecrets } from '../helpers/scrub';
-import { isRecord } from '../helpers/values';
-import { ServiceFailure } from '../ajax/deferred';
 import { Cache } from '../models/cache';
 import { defineOperation, ONE_HOUR, TEN_MINUTES, wholeNumber, type NoRequest } from './operation';
-import { findAmong, holdsContents, NOT_CONTENTS } from './readback';
-import { getSurvey } from './surveyorder';
+import { findAmong, onNeed } from './readback';
 
 
 // ---- records ----
@@ -185,7 +182,7 @@ export const saveSpace = defineOperation<NewSpace, unknown>({
   body: ['ObjectId', 'CommonBuildingId', 'Address', 'isRentable', 'Area', 'SpaceNumber', 'Fom'],
   // the spaces of its object; the reply is the space
   readBack: findAmong({
-    siblings: (r) => getSpaces.call({ INListDK_UtrGrpId: r.ObjectId }),
+    siblings: (r, o) => getSpaces.call({ INListDK_UtrGrpId: r.ObjectId }, o),
     sent: (r) => ({ RoomNo: r.SpaceNumber ?? '' }),
     id: (space) => space.DBId,
     reply: (space) => space,
@@ -240,9 +237,9 @@ export const createNewUnit = defineOperation<NewUnit, unknown>({
   required: ['ObjectId', 'CommonUnitId', 'BuildingUnitId'],
   // the units of its space, read afresh; the reply is the unit's id
   readBack: findAmong({
-    siblings: (r) => {
+    siblings: (r, o) => {
       Cache.deleteByMethod('GetLinkedUnitsMobile');
-      return getLinkedUnits.call({ INListDK_UtrGrpId: r.ObjectId, BuildingUnitId: r.BuildingUnitId });
+      return getLinkedUnits.call({ INListDK_UtrGrpId: r.ObjectId, BuildingUnitId: r.BuildingUnitId }, o);
     },
     sent: (r) => ({ CommonUnitId: r.CommonUnitId, Note: r.Note }),
     id: (unit) => unit.DBId,
@@ -375,52 +372,9 @@ export const setNotificationReadDate = defineOperation<{ messageId?: unknown }, 
  * order sent, each with its `DBRowId`. Without a connection the upload model's own form numbers and keeps
  * them on the device.
  */
-type RowsToInsert = { RowsToInsert?: { SurveyOrderRows?: Record<string, unknown>[] } | null };
-
-/** The rows sent, and the surveys they belong to. */
-function rowsSent(r: RowsToInsert): Record<string, unknown>[] {
-  const rows = r.RowsToInsert?.SurveyOrderRows;
-  return Array.isArray(rows) ? rows.filter(isRecord) : [];
-}
-
-/** The rows of each survey the rows sent belong to, read afresh. */
-async function rowsOfSurveys(r: RowsToInsert): Promise<Map<string, Record<string, unknown>[]>> {
-  const out = new Map<string, Record<string, unknown>[]>();
-  for (const id of new Set(rowsSent(r).map((row) => String(row.DBId)))) {
-    Cache.deleteByMethod('GetSurveyOrderMobile');
-    const survey = await getSurvey.call({ ID: id as unknown as number });
-    out.set(id, (survey?.SurveyRowMobileCollection ?? []).filter(isRecord));
-  }
-  return out;
-}
-
-const COPY_NOT_CONTENTS = new Set([...NOT_CONTENTS, 'DBId', 'DBRowId', 'RowID', 'RowId', 'HasPictures', 'HasWorkingOrder']);
-
-/**
- * Copies of survey rows: each a row of its survey that was not there before the first send and holds
- * what was sent (a copy holds what the row it was made from holds, so only the rows made since count).
- */
-const copiesReadBack = {
-  before: async (r: RowsToInsert) => new Set([...(await rowsOfSurveys(r)).values()].flat().map((row) => String(row.DBRowId))),
-  find: async (r: RowsToInsert, before?: unknown): Promise<Record<string, unknown>[] | undefined> => {
-    const known = before instanceof Set ? before : new Set<unknown>();
-    const now = await rowsOfSurveys(r);
-    const found: Record<string, unknown>[] = [];
-    for (const sent of rowsSent(r)) {
-      const free = (now.get(String(sent.DBId)) ?? []).filter((row) => !known.has(String(row.DBRowId)) && !found.includes(row));
-      const there = free.find((row) => holdsContents(row, sent, COPY_NOT_CONTENTS));
-      if (!there) {
-        // some there, some not: the app cannot tell which of them to send again
-        if (found.length > 0) throw new ServiceFailure('Bara en del av raderna finns på servern', 'partial');
-        return undefined;
-      }
-      found.push(there);
-    }
-    return found.length > 0 ? found : undefined;
-  },
-};
+export type RowsToInsert = { RowsToInsert?: { SurveyOrderRows?: Record<string, unknown>[] } | null };
 
 export const updateData = defineOperation<RowsToInsert, Record<string, unknown>[]>({
   area: 'ServerObjects', name: 'updateData', kind: 'create', path: 'InsertUpdateRows', body: ['RowsToInsert'], required: ['RowsToInsert'],
-  offline: 'local', readBack: copiesReadBack,
+  offline: 'local', readBack: onNeed(() => import('./finders').then((f) => f.copies)),
 });

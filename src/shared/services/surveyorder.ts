@@ -15,9 +15,8 @@ import { formatDateForSend, formatSurveyDates } from '../helpers/date';
 import type { ServiceRecord } from '../helpers/records';
 import { isGiven } from '../helpers/values';
 import { Cache } from '../models/cache';
-import { defineOperation, ONE_HOUR, type NoRequest } from './operation';
-import { createUnless, findAmong, isServerId } from './readback';
-import { getWorkingOrder } from './workingorder';
+import { defineOperation, ONE_HOUR, type CallOptions, type NoRequest } from './operation';
+import { createUnless, findAmong, isServerId, onNeed, READ_BACK } from './readback';
 
 type MaybeId = Id | null | undefined;
 
@@ -253,7 +252,7 @@ export const saveSurveyOrderRow = defineOperation<{ SurveyOrderRowToInsert?: Sur
   drops: SURVEY_READS, body: ['SurveyOrderRowToInsert'], required: ['SurveyOrderRowToInsert'], offline: 'local',
   // the rows of its survey; the reply is the row
   readBack: findAmong({
-    siblings: async (r) => (await freshSurvey(r.SurveyOrderRowToInsert?.DBId))?.SurveyRowMobileCollection,
+    siblings: async (r, o) => (await freshSurvey(r.SurveyOrderRowToInsert?.DBId, o))?.SurveyRowMobileCollection,
     sent: (r) => r.SurveyOrderRowToInsert,
     skip: ['DBId', 'DBRowId', 'RowID', 'RowId', 'HasPictures', 'HasWorkingOrder'],
     id: (row) => row.DBRowId,
@@ -262,10 +261,10 @@ export const saveSurveyOrderRow = defineOperation<{ SurveyOrderRowToInsert?: Sur
 });
 
 /** The survey read afresh (its cached read dropped). */
-async function freshSurvey(id: unknown): Promise<SurveyRecord | undefined> {
+export async function freshSurvey(id: unknown, options: CallOptions = READ_BACK): Promise<SurveyRecord | undefined> {
   if (!isServerId(id)) return undefined;
   Cache.deleteByMethod('GetSurveyOrderMobile');
-  const survey = await getSurvey.call({ ID: id as Id });
+  const survey = await getSurvey.call({ ID: id as Id }, options);
   return survey ?? undefined;
 }
 
@@ -294,16 +293,7 @@ export function prepareNewWorkingOrder(survey: ServiceRecord | null | undefined,
 export const createNewWorkingOrder = defineOperation<{ Survey?: ServiceRecord | null; NewInfo?: ServiceRecord | null }, unknown>({
   area: 'SurveyOrder', name: 'createNewWorkingOrder', kind: 'create', path: 'CreateNewWorkingOrder', drops: SURVEY_READS, body: ['Survey', 'NewInfo'],
   // the survey names another work order than the one it had when the call went: that order is the new one
-  readBack: {
-    find: async (r) => {
-      const sent = r.Survey ?? {};
-      const survey = await freshSurvey(sent.DBId ?? sent.Id_long);
-      const id = survey?.WorkingOrderId;
-      if (!isServerId(id) || String(id) === String(sent.WorkingOrderId ?? '')) return undefined;
-      Cache.deleteByMethod('GetWorkingOrderMobile');
-      return (await getWorkingOrder.call({ ID: id as Id })) ?? undefined;
-    },
-  },
+  readBack: onNeed(() => import('./finders').then((f) => f.orderFromSurvey)),
 });
 
 /** `InvoiceDate` in the service form: a date that reads as none skips the call. */
@@ -352,27 +342,8 @@ export interface NewControlPoint {
   controlPointVerdictTypeId?: MaybeId;
 }
 
-/** The control points of the survey; the reply of a new one is the point with the row it made. */
-const newPointReadBack = findAmong<NewControlPoint, ControlPointRecord>({
-  siblings: (r) => getControlPointVerdictList.call({ Id: r.orderId }),
-  sent: (r) => (typeof r.description === 'string' ? { ControlPointDescription: r.description.trim() } : undefined),
-  id: (p) => p.Id_Long,
-  reply: (p) => ({ ControlPointVerdict: p, SurveyOrderRow: null }) as ControlPointRecord,
-});
-
 export const saveNewControlPoint = defineOperation<NewControlPoint, ControlPointRecord>({
-  readBack: {
-    before: (r) => newPointReadBack.before(r),
-    // the row a verdict to put right made for it, from the survey read afresh
-    find: async (r, before) => {
-      const found = (await newPointReadBack.find(r, before)) as ControlPointVerdictReply | undefined;
-      const point = found?.ControlPointVerdict;
-      if (!point) return undefined;
-      const rowId = point.SurveyOrderRowId;
-      const row = isServerId(rowId) ? (await freshSurvey(r.orderId))?.SurveyRowMobileCollection?.find((x) => String(x.DBRowId) === String(rowId)) : undefined;
-      return { ControlPointVerdict: point, SurveyOrderRow: row ?? null } as ControlPointRecord;
-    },
-  },
+  readBack: onNeed(() => import('./finders').then((f) => f.newControlPoint)),
   area: 'SurveyOrder', name: 'saveNewControlPoint', kind: 'create', path: 'SaveNewControlPointUlvo3', drops: SURVEY_READS,
   body: ['orderId', 'buildingUnitId', 'description', 'spaceId', 'controlPointVerdictClassId', 'controlPointTemplateTypeId', 'controlPointVerdictTypeId'],
 });

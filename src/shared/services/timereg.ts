@@ -94,7 +94,7 @@ export const saveTimeRegistration = defineOperation<{ NewTime?: NewTime | null }
   offline: 'refuse',
   // the registrations of its day; the reply is the registration's id
   readBack: findAmong({
-    siblings: (r) => getTimeRegistrations.call({ CurrentDate: r.NewTime?.Date }),
+    siblings: (r, o) => getTimeRegistrations.call({ CurrentDate: r.NewTime?.Date }, o),
     sent: (r) => (isRecord(r.NewTime) ? { ...pick(r.NewTime, ['TimeCodeId', 'Time', 'Note']), RealEstateNr: r.NewTime.RealEstateNr || null } : undefined),
     id: (t) => t.DBId,
     reply: (t) => t.DBId,
@@ -116,7 +116,7 @@ export const saveTimeRepeating = defineOperation<{ NewRepeating?: NewRepeating |
   offline: 'refuse',
   // the repeating registrations of the user; the reply is its id
   readBack: findAmong({
-    siblings: (r) => getTimeRepeating.call({ UserId: r.NewRepeating?.UserId }),
+    siblings: (r, o) => getTimeRepeating.call({ UserId: r.NewRepeating?.UserId }, o),
     sent: (r) => (isRecord(r.NewRepeating) ? { ...pick(r.NewRepeating, ['TimeCodeId', 'Time', 'Note', 'CreateForDays']), RealEstateNr: r.NewRepeating.RealEstateNr || null } : undefined),
     id: (t) => t.DBId,
     reply: (t) => t.DBId as Id,

@@ -15,8 +15,8 @@ import { formatDateForSend } from '../helpers/date';
 import { EntityState } from '../helpers/records';
 import { isGiven, isRecord } from '../helpers/values';
 import { Cache } from '../models/cache';
-import { defineOperation, ONE_HOUR, type OperationKind } from './operation';
-import { createUnless, findAmong, holdsContents, isServerId, newestMatch, NOT_CONTENTS } from './readback';
+import { defineOperation, ONE_HOUR, type CallOptions, type OperationKind } from './operation';
+import { createUnless, findAmong, isServerId, onNeed, READ_BACK } from './readback';
 
 type MaybeId = Id | null | undefined;
 
@@ -150,19 +150,19 @@ function rowSaveKind(r: RowSave): OperationKind {
 }
 
 /** The order read afresh (its cached read dropped). */
-async function freshOrder(id: unknown): Promise<WorkingMobile | undefined> {
+export async function freshOrder(id: unknown, options: CallOptions = READ_BACK): Promise<WorkingMobile | undefined> {
   if (!hasServerId(id)) return undefined;
   Cache.deleteByMethod('GetWorkingOrderMobile');
-  const order = await getWorkingOrder.call({ ID: id as Id });
+  const order = await getWorkingOrder.call({ ID: id as Id }, options);
   return isRecord(order) ? order : undefined;
 }
 
 /** The members of a row the back office sets itself, or keeps in its own form. */
-const ROW_NOT_CONTENTS = ['DBId', 'OrderID', 'DBRowId', 'Id_long', 'RowNumber', 'ChangedDate', 'NewRowUserID', ...ROW_DATES];
+export const ROW_NOT_CONTENTS = ['DBId', 'OrderID', 'DBRowId', 'Id_long', 'RowNumber', 'ChangedDate', 'NewRowUserID', ...ROW_DATES];
 
 /** The new row among the rows of its order; the reply is the row. */
 const rowReadBack = findAmong<RowSave, ServiceRow>({
-  siblings: async (r) => (await freshOrder(r.Row?.OrderID ?? r.Row?.DBId))?.WorkingRowMobileCollection,
+  siblings: async (r, o) => (await freshOrder(r.Row?.OrderID ?? r.Row?.DBId, o))?.WorkingRowMobileCollection,
   sent: (r) => r.Row,
   skip: ROW_NOT_CONTENTS,
   id: (row) => row.DBRowId,
@@ -184,7 +184,7 @@ export const updateRowDate = defineOperation<{ Row: ServiceRow; Pics?: null }, S
   area: AREA, name: 'updateRowDate', kind: 'update', path: 'SaveWorkingOrderRowMobile', body: ['Row', 'Pics'], fixed: { Pics: null }, drops: ORDER_READS,
 });
 
-type OrderSave = { myEntity?: WorkingMobile | null; Pics?: SavePicture[] | null };
+export type OrderSave = { myEntity?: WorkingMobile | null; Pics?: SavePicture[] | null };
 
 /** A new order (or new rows of one) makes records; a change of an order and its rows is an update. */
 function orderSaveKind(r: OrderSave): OperationKind {
@@ -192,77 +192,18 @@ function orderSaveKind(r: OrderSave): OperationKind {
   return added(r.myEntity) || (r.myEntity?.WorkingRowMobileCollection ?? []).some(added) ? 'create' : 'update';
 }
 
-/** The rows sent that the order must hold, each once. */
-function holdsRows(order: WorkingMobile, sent: readonly ServiceRow[]): ServiceRow[] | undefined {
-  const free = [...(order.WorkingRowMobileCollection ?? [])];
-  const found: ServiceRow[] = [];
-  for (const row of sent) {
-    const at = free.findIndex((r) => isRecord(r) && holdsContents(r, row, new Set([...NOT_CONTENTS, ...ROW_NOT_CONTENTS])));
-    if (at < 0) return undefined;
-    found.push(free[at]);
-    free.splice(at, 1);
-  }
-  return found;
-}
-
-/**
- * A new order among the orders of the object of its first row: the newest whose rows hold the rows
- * sent. The order read afresh.
- */
-async function findNewOrder(sent: WorkingMobile | null | undefined): Promise<{ order: WorkingMobile; rows: ServiceRow[] } | undefined> {
-  const rows = (sent?.WorkingRowMobileCollection ?? []).filter(isRecord);
-  const objectId = rows[0]?.ObjectID;
-  if (!sent || !hasServerId(objectId)) return undefined;
-  const orders = await getWorkingOrderObjects.call({ ObjectId: objectId as Id });
-  const ids = (Array.isArray(orders) ? orders : []).map((o) => Number(o.DBId)).filter((id) => id > 0).sort((a, b) => b - a);
-  for (const id of ids) {
-    const order = await freshOrder(id);
-    if (!order || !holdsContents(order, sent, new Set([...NOT_CONTENTS, 'DBId', 'Id_long', 'NodeDescription', 'RegisterDate']))) continue;
-    const found = holdsRows(order, rows);
-    if (found && found.length === (order.WorkingRowMobileCollection ?? []).length) return { order, rows: found };
-  }
-  return undefined;
-}
-
-/** The reply of a new-order save: the ids given, the head first, then one entry per row in the order sent. */
-function newOrderReply({ order, rows }: { order: WorkingMobile; rows: ServiceRow[] }): WorkingMobile {
-  return [
-    { EntityName: 'WorkingOrderMobile', DBId: order.DBId, DBRowId: null, NodeDescription: order.NodeDescription },
-    ...rows.map((row) => ({ EntityName: 'WorkingOrderRowMobile', DBId: order.DBId, DBRowId: row.DBRowId, NodeDescription: `${String(order.NodeDescription)}-${String(row.RowNumber ?? '')}` })),
-  ] as unknown as WorkingMobile;
-}
-
-const newOrderReadBack = {
-  find: async (r: OrderSave) => {
-    const found = await findNewOrder(r.myEntity);
-    return found ? newOrderReply(found) : undefined;
-  },
-};
-
-/** New rows of a stored order: the order holds them (an order made anew: it is found as a new order). */
-const orderReadBack = {
-  find: async (r: OrderSave): Promise<WorkingMobile | undefined> => {
-    const sent = r.myEntity;
-    if (!sent) return undefined;
-    if (Number(sent.EntityState) === EntityState.Added) return (await findNewOrder(sent))?.order;
-    const order = await freshOrder(sent.DBId);
-    const added = (sent.WorkingRowMobileCollection ?? []).filter((row) => isRecord(row) && Number(row.EntityState) === EntityState.Added);
-    return order && holdsRows(order, added) ? order : undefined;
-  },
-};
-
 export const saveWorkingOrderMobile = defineOperation<OrderSave, WorkingMobile>({
-  kind: orderSaveKind, readBack: orderReadBack,
+  kind: orderSaveKind, readBack: onNeed(() => import('./finders').then((f) => f.orderWithNewRows)),
   area: AREA, name: 'saveWorkingOrderMobile', path: 'SaveWorkingOrderMobile', body: ['myEntity'], required: ['myEntity'], drops: ORDER_READS,
 });
 
 export const saveNewWorkingOrder = defineOperation<OrderSave, WorkingMobile>({
-  area: AREA, name: 'saveNewWorkingOrder', kind: 'create', readBack: newOrderReadBack, path: 'SaveWorkingOrderMobileNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
+  area: AREA, name: 'saveNewWorkingOrder', kind: 'create', readBack: onNeed(() => import('./finders').then((f) => f.newOrder)), path: 'SaveWorkingOrderMobileNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
   drops: ORDER_READS,
 });
 
 export const saveNewWorkingOrderUH = defineOperation<OrderSave, WorkingMobile>({
-  area: AREA, name: 'saveNewWorkingOrderUH', kind: 'create', readBack: newOrderReadBack, path: 'SaveWorkingOrderNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
+  area: AREA, name: 'saveNewWorkingOrderUH', kind: 'create', readBack: onNeed(() => import('./finders').then((f) => f.newOrder)), path: 'SaveWorkingOrderNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
   drops: ORDER_READS,
 });
 
@@ -347,34 +288,15 @@ export const getWorkingOrderRowNotes = defineOperation<{ WorkingOrderRowNr?: May
   area: AREA, name: 'getWorkingOrderRowNotes', kind: 'read', path: 'GetWorkingOrderRowNotes', body: ['WorkingOrderRowNr'],
 });
 
-/** A portal note of the row among its notes (title and message as the back office keeps them, trimmed). */
-async function findRowNote(sent: unknown): Promise<WorkOrderRecord | undefined> {
-  if (!isRecord(sent)) return undefined;
-  const notes = await getWorkingOrderRowNotes.call({ WorkingOrderRowNr: sent.WorkingOrderRowNr as MaybeId });
-  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
-  const wanted = { Title: text(sent.Title), Message: text(sent.Message) };
-  return newestMatch(Array.isArray(notes) ? notes : [], (n) => holdsContents(n, wanted), (n) => n.Id);
-}
-
 export const saveWorkingOrderRowNote = defineOperation<{ arg?: unknown }, unknown>({
   area: AREA, name: 'saveWorkingOrderRowNote', kind: createUnless((r) => isRecord(r.arg) && isServerId(r.arg.Id)), path: 'SaveWorkingOrderRowNote',
-  body: ['arg'], readBack: { find: (r) => findRowNote(r.arg) },
+  body: ['arg'], readBack: onNeed(() => import('./finders').then((f) => f.rowNote)),
 });
 
 /** Notes of several rows in one call: found when every one of them is there. */
 export const saveWorkingOrderRowNoteBulk = defineOperation<{ arg?: unknown }, unknown>({
   area: AREA, name: 'saveWorkingOrderRowNoteBulk', kind: 'create', path: 'SaveWorkingOrderRowNoteBulk', body: ['arg'],
-  readBack: {
-    find: async (r) => {
-      const found: WorkOrderRecord[] = [];
-      for (const note of Array.isArray(r.arg) ? r.arg : []) {
-        const there = await findRowNote(note);
-        if (!there) return undefined;
-        found.push(there);
-      }
-      return found.length > 0 ? found : undefined;
-    },
-  },
+  readBack: onNeed(() => import('./finders').then((f) => f.rowNotes)),
 });
 
 export const deleteWorkingOrderRowNote = defineOperation<{ Id?: MaybeId }, unknown>({
@@ -394,15 +316,7 @@ export const getInvoiceCustomersWorkingOrder = defineOperation<{ OrderNr?: Maybe
 /** The order's consumption is invoiced: every entry carries an invoice number; the reply is the order head. */
 export const createPrelInvoice = defineOperation<{ arg?: unknown }, unknown>({
   area: AREA, name: 'createPrelInvoice', kind: 'create', path: 'CreatePrelInvoice', body: ['arg'], drops: ORDER_READS,
-  readBack: {
-    find: async (r) => {
-      const arg = isRecord(r.arg) ? r.arg : {};
-      const order = await freshOrder(arg.OrderId ?? arg.OrderNr);
-      const entries = (order?.WorkingRowMobileCollection ?? []).flatMap((row) => (Array.isArray(row.ConsumptionMobileCollection) ? row.ConsumptionMobileCollection : []));
-      const open = entries.filter((c) => isRecord(c) && !c.NoInvoice && !c.InvoiceNr);
-      return order && entries.length > 0 && open.length === 0 ? order : undefined;
-    },
-  },
+  readBack: onNeed(() => import('./finders').then((f) => f.orderInvoice)),
 });
 
 export const updateExternalInvoice = defineOperation<
