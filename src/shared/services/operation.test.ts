@@ -405,3 +405,40 @@ describe('an external service', () => {
     expect(transport.sent).toEqual([]);
   });
 });
+
+describe('what the kind does to the call', () => {
+  it.each([
+    ['a read keeps the resends', 'read', undefined, undefined],
+    ['an update keeps the resends', 'update', undefined, undefined],
+    ['a delete keeps them, and is done when a resend finds its record gone', 'delete', undefined, true],
+    ['a create is sent without resends, for its read-back', 'create', false, undefined],
+  ] as const)('%s', async (_case, kind, retry, gone) => {
+    await declare({ name: 'probe', path: 'Probe', kind }).call({});
+    const [sent] = transport.sent;
+    expect(sent.options.retry).toBe(retry);
+    expect(sent.options.gone?.('Raden finns inte')).toBe(gone);
+    expect(sent.options.gone?.('Session expired')).toBe(gone === undefined ? undefined : false);
+  });
+
+  it('a create whose reply did not come is found by its read-back: one send, the event once with the record found, then it resolves', async () => {
+    transport.fail = new ServiceFailure('Inget svar från servern', 'no-reply');
+    const find = vi.fn(() => Promise.resolve({ DBId: 12 }));
+    const before = vi.fn(() => Promise.resolve(new Set(['11'])));
+    const op = declare<Record<string, unknown>, unknown>({ name: 'probeSave', path: 'Probe', kind: 'create', body: ['Note'], readBack: { before, find } });
+    const off = listen('probeSave_complete');
+    await expect(op.call({ Note: 'a' }).then((r) => (log.push('resolved'), r))).resolves.toEqual({ DBId: 12 });
+    off();
+    expect(transport.sent).toHaveLength(1);
+    expect(before).toHaveBeenCalledBefore(find);
+    expect(find).toHaveBeenCalledWith({ Note: 'a' }, new Set(['11']));
+    expect(log).toEqual(['event {"DBId":12}', 'resolved']);
+  });
+
+  it('the kind may follow the request: a save without an id creates, one with an id updates', async () => {
+    const op = declare<{ Id?: number }, unknown>({ name: 'probe', path: 'Probe', body: ['Id'], kind: (r) => (r.Id ? 'update' : 'create') });
+    expect(op.kind).toBe('by request');
+    await op.call({ Id: 4 });
+    await op.call({});
+    expect(transport.sent.map((s) => s.options.retry)).toEqual([undefined, false]);
+  });
+});
