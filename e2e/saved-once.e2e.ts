@@ -6,10 +6,12 @@
 import { expect, it } from 'vitest';
 import { loadDataset, type SimData } from '../simulator/data';
 import { describeE2E, type E2EHarness } from './harness';
-import { listLoaded, scrollUntil } from './reach';
+import { listLoaded, reachWorkList, scrollUntil } from './reach';
 import { reachNewConsumption } from './reach-consumption';
 import { fillNewRow, reachNewRowEditorWithId, SAVE_ROW } from './reach-editor';
 import { reachNewPhoto } from './reach-pictures';
+import { openSurvey } from './reach-survey';
+import { openRowsTab, service, surveyWithFixRows } from './reach-surveyorder';
 import { reachNewTimeForm } from './reach-timereg';
 
 const SAVED = '#save-dialog';
@@ -125,5 +127,23 @@ describeE2E('a save whose reply is lost', (h) => {
     expect(await page.locator('#timereg-entries > li', { hasText: '2 h 0 min' }).count()).toBe(1);
     expect(errorsBut(h, path)).toEqual([]);
   });
-});
 
+  it('a work order from survey rows: made once, the rows take its id, the user told it was made', async () => {
+    const path = 'SurveyOrderService/SurveyOrder.svc/CreateNewWorkingOrder';
+    const { id } = surveyWithFixRows();
+    const page = await reachWorkList(h);
+    await openSurvey(page, id);
+    await openRowsTab(page);
+    await page.click('#button-newserviceorder');
+    await page.locator('#survey-order-form').waitFor();
+    await replyLost(h, path);
+    await page.click('#button-create-order');
+    await page.locator(SAVED).waitFor({ state: 'attached' });
+    expect((await callsTo(h, path)).map((c) => c.failure ?? 'answered')).toEqual(['reply-lost']);
+    const head = await service<{ WorkingOrderId?: number }>(h, 'SurveyOrderService/SurveyOrder.svc/GetSurveyOrderMobile', { ID: id, withRows: true });
+    expect(head.WorkingOrderId).toBeGreaterThan(0);
+    // both rows to put right show the order
+    await expect.poll(() => page.locator('#survey-rows .sr-row-order').count()).toBe(2);
+    expect(errorsBut(h, path)).toEqual([]);
+  });
+});

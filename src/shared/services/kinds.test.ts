@@ -18,7 +18,8 @@ const WITHOUT_READ_BACK: Readonly<Record<string, string>> = {
   'SurveyOrder.saveNewSurvey': 'a new survey',
   'Maintenance.saveMaintenanceArrengementItem': 'a new maintenance action: its lists are read by its space, which a new action does not carry',
   'Maintenance.saveArticle': 'a new installed article',
-  'MeterReading.saveMeter': 'a new meter reading',
+  'MeterReading.saveMeter': 'a new meter reading: its list is read by the meter, which the reading names only by its number',
+  'WorkingOrder.saveArrangementDescription': 'new descriptions of rows: their lists are read by the order, which the entries do not name',
 };
 
 describe('what each operation does to the back office', () => {

@@ -279,7 +279,9 @@ export const getWorkingOrderRowArrangementDescription = defineOperation<{ OrderN
 
 /** Raises the event of the read, `getArrangementDescription_complete`. */
 export const saveArrangementDescription = defineOperation<{ Rows?: WorkOrderRecord[] | null }, WorkOrderRecord[]>({
-  area: AREA, name: 'saveArrangementDescription', kind: 'update', path: 'SaveArrangementDescriptions', body: ['Rows'], drops: ORDER_READS,
+  area: AREA, name: 'saveArrangementDescription', path: 'SaveArrangementDescriptions', body: ['Rows'], drops: ORDER_READS,
+  // an entry marked Added is a new description of its row
+  kind: (r) => ((r.Rows ?? []).some((e) => isRecord(e) && Number(e.EntityState) === EntityState.Added) ? 'create' : 'update'),
 });
 
 // ---- portal notes and articles of a row ----
