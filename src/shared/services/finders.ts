@@ -9,7 +9,8 @@ import { EntityState } from '../helpers/records';
 import { isRecord } from '../helpers/values';
 import { Cache } from '../models/cache';
 import { findAmong, holdsContents, isServerId, newestMatch, NOT_CONTENTS, READ_BACK } from './readback';
-import type { RowsToInsert } from './serverobjects';
+import { getMaintenanceArrengementList, type LinkedMaintenanceActionItem } from './maintenance';
+import { getOneLinkedUnit, type RowsToInsert } from './serverobjects';
 import { freshSurvey, getControlPointVerdictList, getSurvey, type ControlPointRecord, type ControlPointVerdictReply, type NewControlPoint } from './surveyorder';
 import {
   freshOrder,
@@ -200,3 +201,23 @@ export const copies = {
   },
 };
 
+
+// ---- maintenance actions ----
+
+type ActionSave = { LinkedMaintenanceActionItem?: LinkedMaintenanceActionItem | null };
+
+/** A new maintenance action among the actions of its unit (listed by the unit's space). */
+export const maintenanceAction = findAmong<ActionSave, unknown>({
+  siblings: async (r, o) => {
+    const unitId = r.LinkedMaintenanceActionItem?.LinkedUnitId as MaybeId;
+    const unit = await getOneLinkedUnit.call({ unitId }, o);
+    return getMaintenanceArrengementList.call({ BuildingUnitId: unit?.BuildingUnitId as MaybeId, LinkedUnitId: unitId }, o);
+  },
+  sent: (r) => {
+    const item = r.LinkedMaintenanceActionItem;
+    const action = item?.MaintenanceActionId ?? item?.CommonMaintenanceArrengementID;
+    return isRecord(item) && action !== undefined ? { CommonMaintenanceActionId: action } : undefined;
+  },
+  id: (a) => a.DBId,
+  reply: (a) => a,
+});

@@ -16,7 +16,6 @@ const WITHOUT_READ_BACK: Readonly<Record<string, string>> = {
   'UpdateWCF.createTicketResetPassword': 'a password ticket sent by e-mail: nothing the app can read back',
   'SurveyOrder.createPrelInvoice': 'the preliminary invoices of a survey are not read by the app',
   'SurveyOrder.saveNewSurvey': 'a new survey',
-  'Maintenance.saveMaintenanceArrengementItem': 'a new maintenance action: its lists are read by its space, which a new action does not carry',
   'Maintenance.saveArticle': 'a new installed article',
   'MeterReading.saveMeter': 'a new meter reading: its list is read by the meter, which the reading names only by its number',
   'WorkingOrder.saveArrangementDescription': 'new descriptions of rows: their lists are read by the order, which the entries do not name',

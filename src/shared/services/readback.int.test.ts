@@ -12,6 +12,7 @@ import { Login } from '../models/login';
 import { loginAtSimulator } from '../models/simulator.fixture';
 import { getConsumptions, saveConsumption, deleteConsumption } from './consumption';
 import { getCustomerObjectNotes, getDeviceNotes, getFileConnectionList, saveCustomerObjectNote, saveDeviceNote, saveFileConnection, deleteDeviceNote } from './notes';
+import { getMaintenanceActions, getMaintenanceArrengementList, saveMaintenanceArrengementItem } from './maintenance';
 import type { Operation } from './operation';
 import { deletePicture, getPictures, savePicture } from './picture';
 import { forgetUncertainCreates } from './readback';
@@ -235,6 +236,25 @@ const CREATES: Record<string, CreateCase> = {
       return count(await getLinkedUnits.call({ INListDK_UtrGrpId: row.ObjectID as number, BuildingUnitId: req.BuildingUnitId as number }), (u) => u.Note === mark);
     },
     saved: isId,
+  },
+  'a maintenance action of a unit': {
+    op: saveMaintenanceArrengementItem,
+    req: async (mark) => {
+      const spaces = (await getSpaces.call({ INListDK_UtrGrpId: row.ObjectID as number })) as Rec[];
+      for (const space of spaces) {
+        for (const unit of (await getLinkedUnits.call({ INListDK_UtrGrpId: row.ObjectID as number, BuildingUnitId: space.DBId as number })) as Rec[]) {
+          const [action] = (await getMaintenanceActions.call({ commonunitid: unit.CommonUnitId as number, linkedunitId: unit.DBId as number })) as Rec[];
+          if (action) return { LinkedMaintenanceActionItem: { LinkedUnitId: unit.DBId, BuildingUnitId: space.DBId, MaintenanceActionId: String(action.DBId), Note: mark, EntityState: 4 } };
+        }
+      }
+      throw new Error('no unit of the object takes a maintenance action');
+    },
+    held: async (mark, req) => {
+      const item = req.LinkedMaintenanceActionItem as Rec;
+      const list = await getMaintenanceArrengementList.call({ BuildingUnitId: item.BuildingUnitId as number, LinkedUnitId: item.LinkedUnitId as number });
+      return count(list, (a) => a.Note === mark);
+    },
+    saved: hasId('DBId'),
   },
   'a portal note of a row': {
     op: saveWorkingOrderRowNote,
