@@ -96,7 +96,7 @@ describe('a create whose reply may be lost is stored once', () => {
     expect(other.log).toEqual(['send saved']);
   });
 
-  it(`gives up after ${MAX_CREATE_ATTEMPTS} sends without a reply, each looked for first, and looks again at the next tap`, async () => {
+  it(`gives up after ${MAX_CREATE_ATTEMPTS} sends without a reply, each looked for and not found: the user is told the server cannot be reached`, async () => {
     const { call, log } = create(Array(MAX_CREATE_ATTEMPTS).fill('no reply'), Array(MAX_CREATE_ATTEMPTS).fill('not found'));
     await expect(createOnce(call)).rejects.toMatchObject({ kind: 'retries' });
     expect(log.filter((s) => s.startsWith('send'))).toHaveLength(MAX_CREATE_ATTEMPTS);
