@@ -325,7 +325,7 @@ describe('every create under a lost reply, a dropped connection and a time-out',
     20_000,
   );
 
-  it('the simulator carries a write out under "reply-lost" and not under "drop": every write path alike', async () => {
+  it('the simulator carries a write out under "reply-lost" and not under "drop"', async () => {
     const mark = `drop-or-lost ${Date.now()}`;
     const c = CREATES['a consumption entry'];
     const req = await c.req(mark);
