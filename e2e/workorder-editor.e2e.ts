@@ -13,36 +13,13 @@ import { loadDataset } from '../simulator/data';
 import type { SimData } from '../simulator/data';
 import { describeE2E, type E2EHarness } from './harness';
 import { listLoaded, reachWorkList, scrollUntil } from './reach';
-import { EDITOR_CONTENT, editorShown, reachNewRowEditorWithId, SAVE_ROW } from './reach-editor';
+import { EDITOR_CONTENT, editorShown, fillNewRow, lineValue, reachNewRowEditorWithId, SAVE_ROW } from './reach-editor';
 import { openSettingsFromList } from './reach-settings';
-import { pickEntity } from './steps';
 
 const SAVE_ROW_PATH = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRow';
 const NOTE = '#edit-row-note';
 
 const data = loadDataset('farnol') as SimData;
-
-const lineValue = (page: Page, type: string) => page.locator(`#entityitem-${type} .entity-value`).innerText();
-
-/** Space, unit and error description of a new row on the object the editor proposes; the texts picked. */
-async function fillNewRow(page: Page): Promise<{ space: string; unit: string; error: string }> {
-  const objectNr = (await lineValue(page, 'object')).trim();
-  const object = data.objects.find((o) => o.ObjectNr === objectNr);
-  if (!object) throw new Error(`no object ${objectNr} in the data set`);
-  const spaces = data.spaces.filter((s) => s.ObjectId === object.DBId);
-  const space = spaces.find((s) => data.units.some((u) => u.SpaceId === s.DBId));
-  const unit = data.units.find((u) => u.SpaceId === space?.DBId);
-  if (!space || !unit) throw new Error(`no space with units on ${objectNr}`);
-  const spaceTitle = await pickEntity(page, 'space', `${space.Spacedescription} ${space.RoomNo}`);
-  // the page of the units of the space hands the chosen unit back to the editor
-  await page.evaluate(
-    (u) => document.dispatchEvent(new CustomEvent('changePage', { detail: { page: 'edit_working_order_row', data: { unit: u } }, bubbles: true })),
-    { DBId: unit.DBId, UnitTypeId: unit.UnitTypeId, UnitDescription: unit.UnitDescription, CommonUnitId: unit.CommonUnitId, ArticleInfo: null },
-  );
-  await expect.poll(() => lineValue(page, 'unit')).toBe(unit.UnitDescription);
-  const error = await pickEntity(page, 'error');
-  return { space: spaceTitle, unit: unit.UnitDescription, error };
-}
 
 /** The row id the back office gives the next new row. */
 function nextRowId(): number {

@@ -109,15 +109,19 @@ export class SimDocument {
 export interface DeclaredService {
   readonly servicePath: string;
   readonly method: string;
+  /** what the operation does to the back office: read, update, create, delete, or 'by request' */
+  readonly kind?: string;
 }
 
 /** A registered operation: its service path and, when registered by a declaration, the declared method. */
 export interface RegisteredOperation {
   path: string;
   method: string | undefined;
+  /** the declaration's kind, which the handler keeps (a read changes nothing, a create makes a record) */
+  kind: string | undefined;
 }
 
-const operations = new Map<string, { handler: OpHandler; method: string | undefined }>();
+const operations = new Map<string, { handler: OpHandler; method: string | undefined; kind: string | undefined }>();
 
 /**
  * Registers the handler of one service operation: by the client's declaration, or by a path relative
@@ -128,7 +132,7 @@ export function defineOperation(target: string | DeclaredService, handler: OpHan
   const key = normalizeServicePath(path);
   if (!key || !key.includes('/')) throw new Error(`defineOperation: not a service path: "${path}"`);
   if (operations.has(key)) throw new Error(`defineOperation: "${key}" is already defined`);
-  operations.set(key, { handler, method: typeof target === 'string' ? undefined : target.method });
+  operations.set(key, { handler, method: typeof target === 'string' ? undefined : target.method, kind: typeof target === 'string' ? undefined : target.kind });
 }
 
 export function findOperation(path: string): OpHandler | undefined {
@@ -137,7 +141,7 @@ export function findOperation(path: string): OpHandler | undefined {
 
 /** Every registered operation, in the order of registration. */
 export function registeredOperations(): RegisteredOperation[] {
-  return [...operations].map(([path, { method }]) => ({ path, method }));
+  return [...operations].map(([path, { method, kind }]) => ({ path, method, kind }));
 }
 
 // ---------------------------------------------------------------------------------------------

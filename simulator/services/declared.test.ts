@@ -43,6 +43,12 @@ describe('the simulator answers what the client declares', () => {
     expect(company.filter((op) => registered.has(op.servicePath) && registered.get(op.servicePath) !== op.method).map(name)).toEqual([]);
   });
 
+  it('every handler registered by a declaration keeps its kind (a read, an update, a create or a delete)', () => {
+    const registered = new Map(registeredOperations().map((r) => [r.path, r.kind]));
+    const lost = company.filter((op) => registered.has(op.servicePath) && registered.get(op.servicePath) !== op.kind);
+    expect(lost.map((op) => `${op.area}.${op.name}: ${String(op.kind)} / ${String(registered.get(op.servicePath))}`)).toEqual([]);
+  });
+
   it.each(declared.map((op) => [`${op.method} ${op.servicePath}`, op] as const))(
     '%s reaches a handler over HTTP: a result or the service failure form, never "no such operation"',
     async (_name, op) => {

@@ -103,7 +103,7 @@ afterEach(() => {
 
 describe('saving a photo', () => {
   it('of a saved row: sent as a new photo, listed with the server id, the row flagged; the editor list untouched', async () => {
-    fetch.byOperation({ SavePicture: { body: { SavePictureResult: 9101 } } });
+    fetch.byOperation({ GetPictures: { body: { GetPicturesResult: [] } }, SavePicture: { body: { SavePictureResult: 9101 } } });
     const data = open({ tableName: 'WOR', parentDBId: ROW, pictureSave: 'edit_working_order_row', pictures: [] });
     expect(shown()).toEqual([PICTURE_BUTTONS.camera]);
     await capture('Fuktfläck');
@@ -147,7 +147,7 @@ describe('saving a photo', () => {
       static pictures = editorList;
       static row = working;
     });
-    fetch.byOperation({ SavePicture: { body: { SavePictureResult: 9102 } } });
+    fetch.byOperation({ GetPictures: { body: { GetPicturesResult: [] } }, SavePicture: { body: { SavePictureResult: 9102 } } });
     open({ tableName: 'WOR', parentDBId: ROW, pictureSave: 'edit_working_order_row', pictures: [] });
     await capture('Fuktfläck');
     await save();
@@ -174,7 +174,7 @@ describe('saving a photo', () => {
   });
 
   it('that the service refuses: the photo stays shown, nothing is listed or flagged', async () => {
-    fetch.byOperation({ SavePicture: { body: { Message: 'Bilden är för stor', StackTrace: '' } } });
+    fetch.byOperation({ GetPictures: { body: { GetPicturesResult: [] } }, SavePicture: { body: { Message: 'Bilden är för stor', StackTrace: '' } } });
     const data = open({ tableName: 'WOR', parentDBId: ROW, pictures: [] });
     await capture('Fuktfläck');
     await save();

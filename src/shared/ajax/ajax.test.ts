@@ -622,6 +622,33 @@ describe('aborting and the lost connection', () => {
     await expect(c).rejects.toBeInstanceOf(ReportedFailure);
   });
 
+  it('a create lost when the device went offline waits for try-again, which hands it back to be looked for, not sent', async () => {
+    fetch.script = () => 'hang';
+    const create = Ajax.request(URL_TODO, body({ Id: 1 }), undefined, { retry: false, checkedResend: true });
+    const upload = Ajax.request(URL_TODO, body({ Id: 2 }), undefined, { retry: false });
+    Ajax.connectionOffline();
+    await expect(upload).rejects.toMatchObject({ kind: 'no-reply' });
+    expect(Ajax.lostRequests).toHaveLength(1);
+    Ajax.connectionOnline();
+    (document.getElementById('connection-tryagain') as HTMLButtonElement).click();
+    await expect(create).rejects.toMatchObject({ kind: 'no-reply' });
+    expect(fetch.calls).toHaveLength(2);
+  });
+
+  it('a delete sent again that finds its record gone is done', async () => {
+    vi.useFakeTimers();
+    let n = 0;
+    fetch.script = () => (n++ === 0 ? 'network-error' : failure('Raden finns inte'));
+    const gone = { gone: (m: string) => m.includes('finns inte'), goneResult: true };
+    const removed = Ajax.request(URL_TODO, body(), undefined, gone);
+    await vi.advanceTimersByTimeAsync(1100);
+    await expect(removed).resolves.toBe(true);
+    expect(fetch.calls).toHaveLength(2);
+    expect(openDialog()).toBeUndefined();
+    // sent once, the same answer is the service's failure
+    await expect(Ajax.request(URL_TODO, body(), undefined, gone)).rejects.toMatchObject({ message: 'Raden finns inte' });
+  });
+
   it('cancel ends the lost calls as reported failures', async () => {
     vi.useFakeTimers();
     fetch.script = () => 'hang';

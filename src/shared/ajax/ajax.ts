@@ -189,6 +189,10 @@ function onGoodReply(rd: RequestData, reply: unknown): void {
     unreadable(rd, 'parsererror');
     return;
   }
+  if (o.gone && (rd.sent ?? 0) > 1 && result === false) {
+    // a delete sent again that removed nothing: an earlier try carried it out
+    result = o.goneResult;
+  }
   const failed = carriesStackTrace(reply);
   // a reply that carries a stack trace is a failure: it never answers a later call from the cache
   if (o.cache && !failed) Cache.addObject(result, rd.url, rd.data, o.lifetime);
@@ -200,6 +204,12 @@ function onGoodReply(rd: RequestData, reply: unknown): void {
 function onErrorReply(call: RunningCall, reply: ErrorReply): void {
   const rd = call.requestData;
   const message = String(reply.Message ?? '');
+  if (rd.options.gone && (rd.sent ?? 0) > 1 && rd.options.gone(message)) {
+    // a delete sent again that finds the record gone: an earlier try carried it out
+    rd.callback?.(rd.options.goneResult, rd.options.context, requestFields(rd.data));
+    rd.status.resolve(rd.options.goneResult);
+    return;
+  }
   const action = classifyErrorReply(message, {
     carriesSession: carriesSession(rd.data),
     sentWithReplacedSession: () => sentWithReplacedSession(rd.data, session.getSession()),

@@ -4,8 +4,9 @@
  *
  * Each call counts its own retries (at most `MAX_RETRY`, the n-th after n seconds); the bar shows the
  * call furthest along. When the device goes offline the running calls are aborted and kept; the dialog's
- * try-again button (enabled once the device is online) sends them all again once, and a dialog that
- * ends otherwise ends them as reported failures. Sending is handed in (`send`).
+ * try-again button (enabled once the device is online) sends them all again once (a create it hands
+ * back to its caller, which looks for the record first), and a dialog that ends otherwise ends them as
+ * reported failures. Sending is handed in (`send`).
  */
 import { L } from '../localization/labels';
 import { storedText } from '../models/storage';
@@ -90,7 +91,8 @@ export class ConnectionLoss {
       call.controller.abort();
       if (call.loadToken) ui().stopLoad(call.loadToken);
       // a call that is not to be sent again ends here: whether the server carried it out is not known
-      if (call.requestData.options.retry === false) call.requestData.status.reject(noReply());
+      const o = call.requestData.options;
+      if (o.retry === false && !o.checkedResend) call.requestData.status.reject(noReply());
       else this.lost.push(call.requestData);
     }
     if (this.lost.length === 0) return;
@@ -101,7 +103,11 @@ export class ConnectionLoss {
       () => {
         if (resent) return;
         resent = true;
-        for (const rd of this.lost.splice(0)) this.parts.send(rd);
+        for (const rd of this.lost.splice(0)) {
+          // a create is looked for by its caller before it is sent again
+          if (rd.options.checkedResend) rd.status.reject(noReply());
+          else this.parts.send(rd);
+        }
       },
       // cancelled (or closed) without trying again: the lost calls end here
       () => {

@@ -55,6 +55,18 @@ export interface AjaxOptions {
    * that must find out first whether the server carried it out
    */
   retry?: boolean;
+  /**
+   * with `retry: false`, a create whose caller looks for its record before it sends it again: lost
+   * when the device went offline, it waits for the try-again button like any call, and the button
+   * hands it back to the caller (a `ServiceFailure` of kind "no-reply") instead of sending it again
+   */
+  checkedResend?: boolean;
+  /**
+   * a delete: true for an error message that says the record is not there; such a reply to a resend
+   * means an earlier try carried the delete out, and the call resolves with `goneResult`
+   */
+  gone?: (message: string) => boolean;
+  goneResult?: unknown;
 }
 
 export type FilledOptions = AjaxOptions &
@@ -70,6 +82,8 @@ export interface RequestData {
   options: FilledOptions;
   /** the caller's deferred result, the same for every resend */
   status: Deferred<Any>;
+  /** how many times it went on its way */
+  sent?: number;
 }
 
 /** A call on its way. */
@@ -179,6 +193,7 @@ export function dispatch(
   replied: (call: RunningCall, reply: HttpReply) => void,
   failed: (call: RunningCall) => void,
 ): RunningCall {
+  rd.sent = (rd.sent ?? 0) + 1;
   const controller = new AbortController();
   const call: RunningCall = { requestData: rd, abortAble: !rd.options.backProtected, controller, ended: false, loadToken };
   running.calls.push(call);

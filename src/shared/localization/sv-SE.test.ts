@@ -28,6 +28,8 @@ const ADDED = [
   'NUMBERBELOWMIN',
   'NUMBERABOVEMAX',
   'TOOMANYDECIMALS',
+  'SAVEUNKNOWNTITLE',
+  'SAVEUNKNOWN',
 ];
 
 describe('the Swedish label table', () => {

@@ -117,6 +117,9 @@ const table = Object.freeze({
   WRONGCOMPANY: 'Fel företag',
   WRONGUSER: 'Fel användarnamn eller lösenord',
   YES: 'Ja',
+  SAVEUNKNOWNTITLE: 'Kunde inte se om det sparades',
+  SAVEUNKNOWN:
+    'Svaret från servern kom inte fram, och appen kunde inte ta reda på om det du sparade finns där. Det du skrev finns kvar: tryck Spara igen när du har bättre mottagning, så ser appen först efter om det redan är sparat och sparar det inte två gånger.',
 });
 
 type TableKeys = Record<keyof typeof table, true>;

@@ -345,3 +345,38 @@ describe('what the upload reads back after a reply was lost', () => {
     expect(rows.filter((r) => sameId(r.EntityState, EntityState.Deleted))).toEqual([]);
   });
 });
+
+describe('a session expiry during a row deletion', () => {
+  const DELETE = WRITES[5];
+  const READ = 'SurveyOrderService/SurveyOrder.svc/GetSurveyOrderMobile';
+
+  it.each([
+    ['the deletion carried out after the new sign-in, its reply lost, the read-back refused', ['session-expired', 'reply-lost'], ['message']],
+    ['the deletion carried out, its reply lost, then the session expired on the read-back', ['reply-lost'], ['session-expired', 'message']],
+    ['the deletion carried out twice over a lost reply: the second answered that the row is not there', ['session-expired', 'drop', 'reply-lost'], ['message', 'message']],
+  ])('%s: the upload finishes with each record once', async (_name, onDelete, onRead) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reference = await onlineReference();
+    const s = await setUp();
+    const item = await workOffline(s);
+    for (const kind of onDelete) await sim.fail({ path: DELETE, kind, times: 1 });
+    for (const kind of onRead) await sim.fail({ path: READ, kind, times: 1 });
+    let asked = 0;
+    installSyncQuestions({
+      failed: () => {
+        asked += 1;
+        return Promise.resolve(asked > 20 ? 'stop' : 'retry');
+      },
+      giveUp: () => Promise.resolve(false),
+    });
+
+    expect(await OfflineSync.getInstance().startSync(item)).toBe(true);
+
+    expect(asked).toBeLessThanOrEqual(onDelete.length + onRead.length);
+    expect(await serverState(s)).toEqual(reference);
+    const deletes = (await sim.calls()).filter((c) => c.path === DELETE);
+    // every call of the deletion went to that one row; no call after the one the server found gone
+    expect(new Set(deletes.map((c) => (c.body as Rec).RowId))).toEqual(new Set([s.serverRow.DBRowId]));
+    expect(countData()).toEqual({ surveys: 0, controlPoints: 0, rows: 0, pictures: 0 });
+  }, 60_000);
+});

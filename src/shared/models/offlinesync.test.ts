@@ -320,9 +320,11 @@ describe('progressRecord', () => {
 describe('Models.Sync updateData', () => {
   it('online: sends the rows to InsertUpdateRows and resolves with the saved rows', async () => {
     answers.InsertUpdateRows = (b) => ((b.RowsToInsert as Rec).SurveyOrderRows as Rec[]).map((r, i) => ({ ...r, DBRowId: 900 + i }));
+    answers.GetSurveyOrderMobile = () => ({ DBId: 41, SurveyRowMobileCollection: [{ DBId: 41, DBRowId: 7, CommonUnit: 'Golv' }] });
     const saved = await Sync.getInstance().updateData({ SurveyOrderRows: [{ DBId: 41, CommonUnit: 'Golv' }] });
     expect(saved).toEqual([{ DBId: 41, CommonUnit: 'Golv', DBRowId: 900 }]);
-    expect(ops()).toEqual(['InsertUpdateRows']);
+    // the rows there before, for the read-back should the reply be lost; then the copies
+    expect(ops()).toEqual(['GetSurveyOrderMobile', 'InsertUpdateRows']);
   });
 
   it('offline: numbers the copies from the row count + 1 and keeps them with local ids, without a call', async () => {

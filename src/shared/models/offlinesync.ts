@@ -30,13 +30,14 @@ import { ServiceFailure } from '../ajax/deferred';
 import { OfflineSurveyItem, SurveyItem, type ServiceRow } from '../classes/todo';
 import { EntityState, getChanged } from '../helpers/records';
 import { formatOrderRow } from '../helpers/text';
-import { isGiven, isRecord, looseEquals, sameId } from '../helpers/values';
+import { isGiven, isRecord, sameId } from '../helpers/values';
 import { L } from '../localization/labels';
 import { countData, hasData, isLocalId, offlineSurveys, unsentWork } from '../offline/counts';
 import { SYNC_MARK, SyncJournal } from '../offline/syncjournal';
 import { syncQuestions, type SyncQuestions } from '../offline/syncquestions';
-import type { CallOptions } from '../services/operation';
+import { NOT_THERE, type CallOptions } from '../services/operation';
 import { ALL_OF_SURVEY, type PictureRecord } from '../services/picture';
+import { holdsContents as holdsSent } from '../services/readback';
 import { updateData } from '../services/serverobjects';
 import type { ControlPointRecord, ControlPointVerdictReply, SurveyRecord, SurveyRowRecord } from '../services/surveyorder';
 import { setOnline } from '../session/online';
@@ -91,9 +92,9 @@ export function progressRecord(type: SyncStepKind, count: number): SyncProgress 
 /** The row table's members that are not the row's contents. */
 const NOT_CONTENT = new Set(['DBId', 'DBRowId', 'RowID', 'RowId', 'EntityState', 'HasPictures', 'HasWorkingOrder', SYNC_MARK]);
 
-/** True when the server's record holds every member of the contents the device sent. */
+/** True when the server's record holds every member of the contents the device sent (the matching of every read-back). */
 export function holdsContents(server: Rec, sent: Rec, skip: ReadonlySet<string> = NOT_CONTENT): boolean {
-  return Object.entries(sent).every(([member, value]) => skip.has(member) || value === undefined || looseEquals(server[member], value));
+  return holdsSent(server, sent, skip);
 }
 
 /** The row as it goes up: a row made on the device without its local id. */
@@ -149,6 +150,8 @@ interface SyncRecord<T> {
   find?: () => Promise<T | undefined>;
   /** false for a reply that lacks what a success needs */
   valid?: (result: T) => boolean;
+  /** a deletion: true for a failure that says the record is not there (the deletion is done) */
+  gone?: (err: unknown) => boolean;
   apply: (result: T) => void;
 }
 
@@ -308,6 +311,7 @@ export class OfflineSync {
    */
   private async send<T>(item: OfflineSurveyItem, r: SyncRecord<T>): Promise<RecordEnd> {
     for (;;) {
+      let called = false;
       try {
         const entry = this.journal.entry(r.key);
         if (entry?.state === 'done') {
@@ -324,6 +328,7 @@ export class OfflineSync {
           }
         }
         this.journal.sending(r.key);
+        called = true;
         const result = await r.call(this.callOptions());
         if (r.valid && !r.valid(result)) throw new ServiceFailure('Svaret saknar det som sparades.', 'incomplete', result);
         this.journal.done(r.key, result);
@@ -331,8 +336,16 @@ export class OfflineSync {
         this.saveSoon(item);
         return 'done';
       } catch (err) {
-        // the server answered that it did not carry the call out: nothing to look for next time
-        if (err instanceof ServiceFailure && err.kind === 'reply') this.journal.forget(r.key);
+        // a record already deleted: the deletion is done (an earlier call carried it out)
+        if (r.gone?.(err)) {
+          this.journal.done(r.key, true);
+          r.apply(true as T);
+          this.saveSoon(item);
+          return 'done';
+        }
+        // the server answered the call that it did not carry it out: nothing to look for next time; a
+        // failure of the read-back says nothing of the call, and the journal keeps what it knows
+        if (called && err instanceof ServiceFailure && err.kind === 'reply') this.journal.forget(r.key);
         const choice = await this.ask(r.text, reasonOf(err));
         if (choice === 'retry') continue;
         if (choice === 'stop') throw new Stopped();
@@ -604,6 +617,7 @@ export class OfflineSync {
       text: '',
       what: 'Borttagningen av bilden',
       call: (options) => Picture.getInstance().deletePicture(String(picture.TableName), picture.PictureId, undefined, options),
+      gone: notThere,
       find: async () => ((await this.serverPictures(item)).some((p) => sameId(p.PictureId, picture.PictureId)) ? undefined : true),
       apply: drop,
     });
@@ -626,6 +640,7 @@ export class OfflineSync {
         text: formatOrderRow(row),
         what: `Borttagningen av raden ${formatOrderRow(row)}`,
         call: (options) => SurveyModel.getInstance().deleteSurveyOrderRow({ DBId: row.DBId ?? (item.item.DBId as number), DBRowId: row.DBRowId }, options),
+        gone: notThere,
         find: async () => ((await this.serverRows(item)).some((r) => sameId(r.DBRowId, row.DBRowId)) ? undefined : true),
         apply: () => {
           this.journal.removeToDelete(row.DBRowId);
@@ -635,6 +650,11 @@ export class OfflineSync {
       if (end === 'dropped') this.journal.removeToDelete(row.DBRowId);
     }
   }
+}
+
+/** A failure that says the record to delete is not there. */
+function notThere(err: unknown): boolean {
+  return err instanceof ServiceFailure && err.kind === 'reply' && NOT_THERE.test(err.message);
 }
 
 function reasonOf(err: unknown): string | undefined {

@@ -78,7 +78,7 @@ afterEach(() => {
 
 describe('Models.Picture with the switch on', () => {
   it('sends a copy without display addresses and with the service date; the caller gets the id, the event its value', async () => {
-    fetch.byOperation({ SavePicture: { body: { SavePictureResult: 9101 } } });
+    fetch.byOperation({ GetPictures: { body: { GetPicturesResult: [] } }, SavePicture: { body: { SavePictureResult: 9101 } } });
     const seen: unknown[] = [];
     on('savePicture_complete', (d) => seen.push(d));
     const photo = newPhoto({ PictureId: null });
@@ -98,7 +98,7 @@ describe('Models.Picture with the switch on', () => {
     ['no id', null],
     ['an empty reply', ''],
   ])('a reply with %s is a failure, and the photo keeps no id', async (_case, reply) => {
-    fetch.byOperation({ SavePicture: { body: { SavePictureResult: reply } } });
+    fetch.byOperation({ GetPictures: { body: { GetPicturesResult: [] } }, SavePicture: { body: { SavePictureResult: reply } } });
     const photo = newPhoto({ PictureId: null });
     await expect(Picture.getInstance().savePicture(photo)).rejects.toBeInstanceOf(ServiceFailure);
     expect(photo.PictureId).toBeNull();

@@ -9,6 +9,7 @@ import { formatDate, formatDateForSend, toASP } from '../helpers/date';
 import type { ServiceRecord } from '../helpers/records';
 import { L } from '../localization/labels';
 import { defineOperation } from './operation';
+import { findAmong } from './readback';
 
 /** A booking of the user's calendar. */
 export interface BookingRecord extends ServiceRecord {
@@ -52,7 +53,7 @@ interface DayRequest {
 
 /** The bookings of one day; a day that is no date sends nothing. */
 export const getCalendarDay = defineOperation<DayRequest, BookingRecord[]>({
-  area: 'ServerObjects', name: 'getCalendarDay', path: 'GetEWSBookings',
+  area: 'ServerObjects', name: 'getCalendarDay', kind: 'read', path: 'GetEWSBookings',
   body: ['userEmail', 'fom', 'tom', 'fetchOnlyUlvoCreatedPosts'], fixed: { fetchOnlyUlvoCreatedPosts: false }, present: ['fom', 'tom'],
   exceptionHandler: calendarFailure,
 });
@@ -69,7 +70,14 @@ interface BookingRequest {
 
 /** A new booking in the calendar of the given address; raises the event of the day read. */
 export const saveBooking = defineOperation<BookingRequest, unknown>({
-  area: 'ServerObjects', name: 'saveBooking', path: 'CreateEWSBooking',
+  area: 'ServerObjects', name: 'saveBooking', kind: 'create', path: 'CreateEWSBooking',
   body: ['userEmail', 'fom', 'tom', 'subject', 'location', 'message', 'createdFromModule'],
   fixed: { createdFromModule: BOOKING_MODULE }, convert: { fom: formatDateForSend, tom: formatDateForSend },
+  // the bookings of its period; the reply is the booking
+  readBack: findAmong({
+    siblings: (r, o) => getCalendarDay.call({ userEmail: r.userEmail, fom: formatDateForSend(r.fom) ?? undefined, tom: formatDateForSend(r.tom) ?? undefined }, o),
+    sent: (r) => ({ Subject: r.subject, Location: r.location ?? '', Message: r.message ?? '' }),
+    id: (b) => b.Id,
+    reply: (b) => b,
+  }),
 });

@@ -14,6 +14,6 @@ export interface ClientSettings {
 }
 
 export const getClientSettings = defineOperation<{ ClientId: string }, ClientSettings>({
-  area: 'GetClientInfo', name: 'initialLogin', path: 'GetClientSettingsMobile', method: 'GET', session: false,
+  area: 'GetClientInfo', name: 'initialLogin', kind: 'read', path: 'GetClientSettingsMobile', method: 'GET', session: false,
   body: ['ClientId'], external: 'GetClientInfo.svc/GetClientSettingsMobile',
 });

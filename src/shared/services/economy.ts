@@ -8,9 +8,9 @@ import { defineOperation } from './operation';
 export type CompanyInvoiceInformation = Record<string, unknown>;
 
 export const getCompanyInvoiceInformation = defineOperation<{ RowNr?: Id | null }, CompanyInvoiceInformation>({
-  area: 'Economy', name: 'getCompanyInvoiceInformation', path: 'GetCompanyInvoiceInformation', body: ['RowNr'],
+  area: 'Economy', name: 'getCompanyInvoiceInformation', kind: 'read', path: 'GetCompanyInvoiceInformation', body: ['RowNr'],
 });
 
 export const saveCompanyInvoiceInformation = defineOperation<{ arg?: CompanyInvoiceInformation | null }, CompanyInvoiceInformation>({
-  area: 'Economy', name: 'saveCompanyInvoiceInformation', path: 'SaveCompanyInvoiceInformation', body: ['arg'],
+  area: 'Economy', name: 'saveCompanyInvoiceInformation', kind: 'update', path: 'SaveCompanyInvoiceInformation', body: ['arg'],
 });

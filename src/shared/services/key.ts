@@ -18,6 +18,6 @@ export interface KeyRecord {
 
 /** The keys of the object; raised on the element the caller gives. Without an object: an empty list. */
 export const getKeysByObject = defineOperation<{ ObjectId: unknown }, KeyRecord[]>({
-  area: 'Key', name: 'getKeysByObject', path: 'GetKeysForObject', body: ['ObjectId'], required: ['ObjectId'],
+  area: 'Key', name: 'getKeysByObject', kind: 'read', path: 'GetKeysForObject', body: ['ObjectId'], required: ['ObjectId'],
   eventData: true, empty: () => [],
 });

@@ -69,13 +69,13 @@ export interface LoginQuery {
 
 /** GET the user record of an accepted login (`IsAuth` true) or the refusal. */
 export const login = defineOperation<LoginQuery, UserRecord>({
-  area: 'Login', name: 'login', path: 'LoginUlvoMobile', method: 'GET', session: false,
+  area: 'Login', name: 'login', kind: 'update', path: 'LoginUlvoMobile', method: 'GET', session: false,
   body: ['ClientId', 'UserName', 'Password', 'FirstTime', 'SystemUsing'], fixed: { FirstTime: true },
 });
 
 /** New session keys for the session of the record sent. */
 export const renewLogin = defineOperation<{ SessionRenewKey: string | null }, RenewedKeys>({
-  area: 'Login', name: 'renewLogin', path: 'LoginRenew', body: ['SessionRenewKey'],
+  area: 'Login', name: 'renewLogin', kind: 'update', path: 'LoginRenew', body: ['SessionRenewKey'],
 });
 
-export const logout = defineOperation({ area: 'Login', name: 'logout', path: 'LogoutMobile' });
+export const logout = defineOperation({ area: 'Login', name: 'logout', kind: 'delete', path: 'LogoutMobile' });

@@ -11,6 +11,7 @@ import type { Id } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import { isRecord } from '../helpers/values';
 import { defineOperation, ONE_HOUR } from './operation';
+import { createUnless, isServerId, onNeed } from './readback';
 
 type MaybeId = Id | null | undefined;
 
@@ -41,89 +42,89 @@ export function prepareArrangementItem(item: LinkedMaintenanceActionItem | null 
 
 /** The units of the space; cached for an hour; the event carries no value. */
 export const getUnits = defineOperation<{ SpaceId?: MaybeId }, MaintenanceRecord[]>({
-  area: AREA, name: 'getUnits', path: 'GetUnits', body: ['SpaceId'], required: ['SpaceId'], cache: ONE_HOUR, eventEmpty: true,
+  area: AREA, name: 'getUnits', kind: 'read', path: 'GetUnits', body: ['SpaceId'], required: ['SpaceId'], cache: ONE_HOUR, eventEmpty: true,
 });
 
 export const getMaintenanceArrengement = defineOperation<{ BuildingUnitId?: MaybeId; MaintenanceArrengementId?: MaybeId }, MaintenanceRecord>({
-  area: AREA, name: 'getMaintenanceArrengement', path: 'GetMaintenanceArrengement', body: ['BuildingUnitId', 'MaintenanceArrengementId'],
+  area: AREA, name: 'getMaintenanceArrengement', kind: 'read', path: 'GetMaintenanceArrengement', body: ['BuildingUnitId', 'MaintenanceArrengementId'],
   required: ['BuildingUnitId', 'MaintenanceArrengementId'],
 });
 
 export const getMaintenanceArrengementList = defineOperation<{ BuildingUnitId?: MaybeId; LinkedUnitId?: MaybeId }, MaintenanceRecord[]>({
-  area: AREA, name: 'getMaintenanceArrengementList', path: 'GetMaintenanceArrengementList', body: ['BuildingUnitId', 'LinkedUnitId'],
+  area: AREA, name: 'getMaintenanceArrengementList', kind: 'read', path: 'GetMaintenanceArrengementList', body: ['BuildingUnitId', 'LinkedUnitId'],
   required: ['BuildingUnitId', 'LinkedUnitId'],
 });
 
 export const getMaintenanceArrengementListFromBuildingUnit = defineOperation<{ BuildingUnitId?: MaybeId }, MaintenanceRecord[]>({
-  area: AREA, name: 'getMaintenanceArrengementListFromBuildingUnit', path: 'GetMaintenanceArrengementListFromBuildingUnit',
+  area: AREA, name: 'getMaintenanceArrengementListFromBuildingUnit', kind: 'read', path: 'GetMaintenanceArrengementListFromBuildingUnit',
   body: ['BuildingUnitId'], required: ['BuildingUnitId'],
 });
 
 /** Takes an item prepared by `prepareArrangementItem`. */
 export const saveMaintenanceArrengementItem = defineOperation<{ LinkedMaintenanceActionItem?: LinkedMaintenanceActionItem | null }, MaintenanceRecord>({
-  area: AREA, name: 'saveMaintenanceArrengementItem', path: 'SaveMaintenanceArrengementItem', body: ['LinkedMaintenanceActionItem'],
-  required: ['LinkedMaintenanceActionItem'],
+  area: AREA, name: 'saveMaintenanceArrengementItem', kind: createUnless((r) => isServerId(r.LinkedMaintenanceActionItem?.DBId)), path: 'SaveMaintenanceArrengementItem', body: ['LinkedMaintenanceActionItem'],
+  required: ['LinkedMaintenanceActionItem'], readBack: onNeed(() => import('./finders').then((f) => f.maintenanceAction)),
 });
 
 export const getMaintenanceReasons = defineOperation<Record<string, never>, MaintenanceRecord[]>({
-  area: AREA, name: 'getMaintenanceReasons', path: 'GetMaintenanceReason',
+  area: AREA, name: 'getMaintenanceReasons', kind: 'read', path: 'GetMaintenanceReason',
 });
 
 export const getMaintenanceReasonUHOrder = defineOperation<Record<string, never>, MaintenanceRecord[]>({
-  area: AREA, name: 'getMaintenanceReasonUHOrder', path: 'GetMaintenanceReasonUHOrder',
+  area: AREA, name: 'getMaintenanceReasonUHOrder', kind: 'read', path: 'GetMaintenanceReasonUHOrder',
 });
 
 /** The members go in the case the service takes: `commonunitid`, `linkedunitId`. */
 export const getMaintenanceActions = defineOperation<{ commonunitid?: MaybeId; linkedunitId?: MaybeId }, MaintenanceRecord[]>({
-  area: AREA, name: 'getMaintenanceActions', path: 'GetMaintenanceAction', body: ['commonunitid', 'linkedunitId'],
+  area: AREA, name: 'getMaintenanceActions', kind: 'read', path: 'GetMaintenanceAction', body: ['commonunitid', 'linkedunitId'],
   required: ['commonunitid', 'linkedunitId'],
 });
 
 // ---- articles, article types and prices ----
 
 export const getArticle = defineOperation<{ ArticleId?: MaybeId }, MaintenanceRecord>({
-  area: AREA, name: 'getArticle', path: 'GetArticle', body: ['ArticleId'], required: ['ArticleId'],
+  area: AREA, name: 'getArticle', kind: 'read', path: 'GetArticle', body: ['ArticleId'], required: ['ArticleId'],
 });
 
 export const getArticleListFromLinkedUnitId = defineOperation<{ linkedUnitId?: MaybeId }, MaintenanceRecord[]>({
-  area: AREA, name: 'getArticleListFromLinkedUnitId', path: 'GetArticleListFromLinkedUnitId', body: ['linkedUnitId'], required: ['linkedUnitId'],
+  area: AREA, name: 'getArticleListFromLinkedUnitId', kind: 'read', path: 'GetArticleListFromLinkedUnitId', body: ['linkedUnitId'], required: ['linkedUnitId'],
 });
 
 export const getArticleListFromCommonUnitId = defineOperation<{ commonUnitId?: MaybeId; OrderType?: string }, MaintenanceRecord[]>({
-  area: AREA, name: 'getArticleListFromCommonUnitId', path: 'GetArticleListFromCommonUnitId', body: ['commonUnitId', 'OrderType'],
+  area: AREA, name: 'getArticleListFromCommonUnitId', kind: 'read', path: 'GetArticleListFromCommonUnitId', body: ['commonUnitId', 'OrderType'],
   required: ['commonUnitId'],
 });
 
 export const getArticleListForUser = defineOperation<Record<string, never>, MaintenanceRecord[]>({
-  area: AREA, name: 'getArticleListForUser', path: 'GetArticleListForUser',
+  area: AREA, name: 'getArticleListForUser', kind: 'read', path: 'GetArticleListForUser',
 });
 
 export const saveArticle = defineOperation<{ ArticleItem?: MaintenanceRecord | null }, MaintenanceRecord>({
-  area: AREA, name: 'saveArticle', path: 'SaveArticle', body: ['ArticleItem'], required: ['ArticleItem'], drops: ['GetArticle'],
+  area: AREA, name: 'saveArticle', kind: createUnless((r) => isServerId(r.ArticleItem?.DBId)), path: 'SaveArticle', body: ['ArticleItem'], required: ['ArticleItem'], drops: ['GetArticle'],
 });
 
 /** The history date goes in the service form; an empty one as null. */
 export const endArticle = defineOperation<{ DBId?: MaybeId; HistoryDate?: unknown }, unknown>({
-  area: AREA, name: 'endArticle', path: 'EndArticle', body: ['DBId', 'HistoryDate'], required: ['DBId'], convert: { HistoryDate: formatDateForSend },
+  area: AREA, name: 'endArticle', kind: 'update', path: 'EndArticle', body: ['DBId', 'HistoryDate'], required: ['DBId'], convert: { HistoryDate: formatDateForSend },
 });
 
 /** Needs a connection: refused while the offline switch is off. */
 export const getArticleTypes = defineOperation<Record<string, never>, MaintenanceRecord[]>({
-  area: AREA, name: 'getArticleTypes', path: 'GetArticleTypes', offline: 'refuse',
+  area: AREA, name: 'getArticleTypes', kind: 'read', path: 'GetArticleTypes', offline: 'refuse',
 });
 
 export const getArticleTypesExtended = defineOperation<{ repairerId?: MaybeId }, MaintenanceRecord[]>({
-  area: AREA, name: 'getArticleTypesExtended', path: 'GetArticleTypesExtended', body: ['repairerId'],
+  area: AREA, name: 'getArticleTypesExtended', kind: 'read', path: 'GetArticleTypesExtended', body: ['repairerId'],
 });
 
 export const getArticlePriceList = defineOperation<
   { ArticleTypeId?: MaybeId; FromRowNr?: number; ToRowNr?: number; FilterChar?: string },
   MaintenanceRecord[]
 >({
-  area: AREA, name: 'getArticlePriceList', path: 'GetArticlePriceList', body: ['ArticleTypeId', 'FromRowNr', 'ToRowNr', 'FilterChar'],
+  area: AREA, name: 'getArticlePriceList', kind: 'read', path: 'GetArticlePriceList', body: ['ArticleTypeId', 'FromRowNr', 'ToRowNr', 'FilterChar'],
   required: ['ArticleTypeId'],
 });
 
 export const searchArticlePrice = defineOperation<{ SearchArticleCode?: string | null }, MaintenanceRecord[]>({
-  area: AREA, name: 'searchArticlePrice', path: 'SearchArticlePrice', body: ['SearchArticleCode'], required: ['SearchArticleCode'],
+  area: AREA, name: 'searchArticlePrice', kind: 'read', path: 'SearchArticlePrice', body: ['SearchArticleCode'], required: ['SearchArticleCode'],
 });

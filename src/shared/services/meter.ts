@@ -5,6 +5,7 @@
  */
 import type { Id } from '../classes/todo/types';
 import type { ServiceRecord } from '../helpers/records';
+import { EntityState } from '../helpers/records';
 import { defineOperation, ONE_HOUR, type NoRequest } from './operation';
 
 /** A meter of an object. */
@@ -42,22 +43,22 @@ export type ReadingType = 'S' | 'Å';
 const AREA = 'MeterReading';
 
 export const getMeters = defineOperation<{ ObjectId?: Id | null }, MeterRecord[]>({
-  area: AREA, name: 'getMeters', path: 'GetMeterReadingMeters', body: ['ObjectId'], required: ['ObjectId'],
+  area: AREA, name: 'getMeters', kind: 'read', path: 'GetMeterReadingMeters', body: ['ObjectId'], required: ['ObjectId'],
 });
 
 /** `ShowAll` false: the latest readings, newest first; true: every reading. */
 export const getMeterAmounts = defineOperation<{ MeterId?: Id | null; ShowAll?: boolean }, MeterReadingRecord[]>({
-  area: AREA, name: 'getMeterAmounts', path: 'GetMeterReadingAmounts', body: ['MeterId', 'ShowAll'], required: ['MeterId'],
+  area: AREA, name: 'getMeterAmounts', kind: 'read', path: 'GetMeterReadingAmounts', body: ['MeterId', 'ShowAll'], required: ['MeterId'],
 });
 
 export const getMeterUnits = defineOperation<NoRequest, MeterUnitRecord[]>({
-  area: AREA, name: 'getMeterUnits', path: 'GetMeterReadingUnits', cache: ONE_HOUR,
+  area: AREA, name: 'getMeterUnits', kind: 'read', path: 'GetMeterReadingUnits', cache: ONE_HOUR,
 });
 
 export const saveMeter = defineOperation<{ myEntity?: MeterReadingRecord | null; ReadingType?: ReadingType | string }, unknown>({
-  area: AREA, name: 'saveMeter', path: 'SaveMeterReadingAmounts', body: ['myEntity', 'ReadingType'], required: ['myEntity'],
+  area: AREA, name: 'saveMeter', kind: (r) => (r.myEntity?.EntityState === EntityState.Modified ? 'update' : 'create'), path: 'SaveMeterReadingAmounts', body: ['myEntity', 'ReadingType'], required: ['myEntity'],
 });
 
 export const deleteMeter = defineOperation<{ MeterReadingAmountId?: Id | null }, unknown>({
-  area: AREA, name: 'deleteMeter', path: 'DeleteMeterReadingAmount', body: ['MeterReadingAmountId'], required: ['MeterReadingAmountId'],
+  area: AREA, name: 'deleteMeter', kind: 'delete', path: 'DeleteMeterReadingAmount', body: ['MeterReadingAmountId'], required: ['MeterReadingAmountId'],
 });

@@ -68,9 +68,9 @@ afterEach(() => {
 
 let serial = 0;
 /** A declaration of its own area for each test, so that no two collide. */
-function declare<Req = Record<string, unknown>, Res = unknown>(spec: Omit<OperationSpec<Req, Res>, 'area'> & { area?: string }) {
+function declare<Req = Record<string, unknown>, Res = unknown>(spec: Omit<OperationSpec<Req, Res>, 'area' | 'kind'> & Partial<Pick<OperationSpec<Req, Res>, 'area' | 'kind'>>) {
   serial += 1;
-  return defineOperation<Req, Res>({ area: `Probe${serial}`, ...spec });
+  return defineOperation<Req, Res>({ area: `Probe${serial}`, kind: 'read', ...spec });
 }
 
 /** Records the events of the name (on the document unless given) into `log`. */
@@ -114,7 +114,7 @@ describe('the body', () => {
   });
 
   it('refuses a declaration made twice or fixing a member it does not send', () => {
-    const spec = { area: 'Twice', name: 'probe', path: 'Probe' };
+    const spec = { area: 'Twice', name: 'probe', kind: 'read' as const, path: 'Probe' };
     defineOperation(spec);
     expect(() => defineOperation(spec)).toThrow(/declared twice/);
     expect(() => declare<{ a?: number; b?: number }>({ name: 'probe', path: 'Probe', body: ['a'], fixed: { b: 1 } })).toThrow(/fixes b/);
@@ -403,5 +403,42 @@ describe('an external service', () => {
   it('without an address: rejects, nothing sent', async () => {
     await expect(settings().call({ ClientId: 'farnol' })).rejects.toBeInstanceOf(ServiceFailure);
     expect(transport.sent).toEqual([]);
+  });
+});
+
+describe('what the kind does to the call', () => {
+  it.each([
+    ['a read keeps the resends', 'read', undefined, undefined],
+    ['an update keeps the resends', 'update', undefined, undefined],
+    ['a delete keeps them, and is done when a resend finds its record gone', 'delete', undefined, true],
+    ['a create is sent without resends, for its read-back', 'create', false, undefined],
+  ] as const)('%s', async (_case, kind, retry, gone) => {
+    await declare({ name: 'probe', path: 'Probe', kind }).call({});
+    const [sent] = transport.sent;
+    expect(sent.options.retry).toBe(retry);
+    expect(sent.options.gone?.('Raden finns inte')).toBe(gone);
+    expect(sent.options.gone?.('Session expired')).toBe(gone === undefined ? undefined : false);
+  });
+
+  it('a create whose reply did not come is found by its read-back: one send, the event once with the record found, then it resolves', async () => {
+    transport.fail = new ServiceFailure('Inget svar från servern', 'no-reply');
+    const find = vi.fn(() => Promise.resolve({ DBId: 12 }));
+    const before = vi.fn(() => Promise.resolve(new Set(['11'])));
+    const op = declare<Record<string, unknown>, unknown>({ name: 'probeSave', path: 'Probe', kind: 'create', body: ['Note'], readBack: { before, find } });
+    const off = listen('probeSave_complete');
+    await expect(op.call({ Note: 'a' }).then((r) => (log.push('resolved'), r))).resolves.toEqual({ DBId: 12 });
+    off();
+    expect(transport.sent).toHaveLength(1);
+    expect(before).toHaveBeenCalledBefore(find);
+    expect(find).toHaveBeenCalledWith({ Note: 'a' }, new Set(['11']));
+    expect(log).toEqual(['event {"DBId":12}', 'resolved']);
+  });
+
+  it('the kind may follow the request: a save without an id creates, one with an id updates', async () => {
+    const op = declare<{ Id?: number }, unknown>({ name: 'probe', path: 'Probe', body: ['Id'], kind: (r) => (r.Id ? 'update' : 'create') });
+    expect(op.kind).toBe('by request');
+    await op.call({ Id: 4 });
+    await op.call({});
+    expect(transport.sent.map((s) => s.options.retry)).toEqual([undefined, false]);
   });
 });

@@ -36,6 +36,12 @@
  *    stale names them in `drops`: when its reply comes, every cached reply whose address holds one of
  *    those texts is dropped, before the event is raised (a failed call drops nothing).
  *
+ * 7. What it does to the back office (`kind`, which may depend on the request): a `read`, an `update` in
+ *    place of a record that has its id (sent again, it sets the same values), a `create` (a new record,
+ *    answered with its id) or a `delete`. Reads, updates and deletes keep the transport's resends; a
+ *    delete answered "does not exist" (`gone`) on a resend is done. A create is sent once and, when no
+ *    reply comes, looked for by its `readBack` before it is sent again (./readback.ts).
+ *
  * The declarations of one back-end area live in ./<area>.ts; the simulator registers its handlers
  * against the same declarations, so both sides share the paths and the record types.
  */
@@ -45,6 +51,21 @@ import { ServiceFailure } from '../ajax/deferred';
 import { isAbsent, isGiven } from '../helpers/values';
 import { Cache } from '../models/cache';
 import { eventNameOf } from './events';
+import { createOnce } from './readback';
+
+/** What an operation does to the back office (see rule 7). */
+export type OperationKind = 'read' | 'update' | 'create' | 'delete';
+
+/** How a create finds the record it may have made when its reply did not come (see ./readback.ts). */
+export interface ReadBack<Req, Res> {
+  /** read before the first send: what the read-back must know of the records there already */
+  before?(req: Req): Promise<unknown>;
+  /** reads back what the back office holds: the reply the create would have given, or undefined when it is not there */
+  find(req: Req, before?: unknown): Promise<Res | undefined>;
+}
+
+/** The error messages that say that the record to delete is not there. */
+export const NOT_THERE = /finns inte|not found|does not exist|existerar inte/i;
 
 /** The lifetime of a reply kept for ten minutes. */
 export const TEN_MINUTES = 600000;
@@ -64,6 +85,12 @@ export interface OperationSpec<Req, Res> {
   area: string;
   /** the model operation's own name; names the event */
   name: string;
+  /** what it does to the back office (rule 7); a function when the request decides */
+  kind: OperationKind | ((req: Req) => OperationKind);
+  /** a create: how the record is found when no reply came (rule 7) */
+  readBack?: ReadBack<Req, Res>;
+  /** a delete: what the result is when a resend is answered that the record is not there; true unless given */
+  goneReply?: () => Res;
   /** the service operation, the last segment of the address */
   path: string;
   /** "POST" unless given; a "GET" sends its members as query fields */
@@ -126,6 +153,8 @@ export interface CallOptions {
   exceptionHandler?: ExceptionHandler;
   /** false: a call without a reply is not sent again (see the transport's option of that name) */
   retry?: boolean;
+  /** true: no completion event (the read-back of a create reads for itself, not for the screens) */
+  quiet?: boolean;
 }
 
 type CallArgs<Req> = NoRequest extends Req ? [req?: Req, options?: CallOptions] : [req: Req, options?: CallOptions];
@@ -134,6 +163,12 @@ export interface Operation<Req = NoRequest, Res = unknown> {
   readonly area: string;
   readonly name: string;
   readonly path: string;
+  /** what it does to the back office; 'by request' when the request decides (see `kindOf`) */
+  readonly kind: OperationKind | 'by request' | undefined;
+  /** a create has a read-back */
+  readonly readsBack: boolean;
+  /** what the call with the request does to the back office */
+  kindOf(req?: Req): OperationKind;
   readonly method: 'GET' | 'POST';
   /** the address after the service base address, e.g. "ToDoService/ToDo.svc/GetToDoItem" */
   readonly servicePath: string;
@@ -270,6 +305,7 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
   const event = eventNameOf(spec.name);
   const offline = spec.offline === undefined ? 'none' : spec.offline === 'refuse' ? 'refuse' : 'local';
   const ownAnswer = typeof spec.offline === 'function' ? spec.offline : undefined;
+  const kindOf = (req?: Req): OperationKind => (typeof spec.kind === 'function' ? spec.kind((req ?? {}) as Req) : spec.kind);
   const localAnswer =
     spec.offline === 'local' ? spec.name : typeof spec.offline === 'object' ? spec.offline.local : undefined;
 
@@ -298,7 +334,7 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
   const raiser = (options: CallOptions | undefined): ((result: unknown) => void) => {
     let raised = false;
     return (result) => {
-      if (raised || event === null) return;
+      if (raised || event === null || options?.quiet) return;
       raised = true;
       const detail = spec.eventEmpty ? undefined : spec.eventData ? { data: result } : result;
       trigger(event, detail, options?.element ?? document);
@@ -364,13 +400,35 @@ export function defineOperation<Req = NoRequest, Res = unknown>(spec: OperationS
       onReply?.(result);
       raise(result);
     };
-    return transport(url, method === 'GET' ? body : JSON.stringify(body), callback, transportOptions(options)) as Promise<Res>;
+    const text = method === 'GET' ? body : JSON.stringify(body);
+    const ajaxOptions = transportOptions(options);
+    const kind = kindOf(request);
+    // while the switch is off the read-backs answer from the device: a create is sent once, and not looked for
+    if (kind === 'create' && !offlineSwitch.isOnline()) return transport(url, text, callback, { ...ajaxOptions, retry: false }) as Promise<Res>;
+    if (kind === 'delete') {
+      ajaxOptions.gone = (message) => NOT_THERE.test(message);
+      ajaxOptions.goneResult = spec.goneReply ? spec.goneReply() : true;
+    }
+    // a caller that sends without resends (the upload of offline work) reads back itself
+    if (kind !== 'create' || options?.retry === false) return transport(url, text, callback, ajaxOptions) as Promise<Res>;
+    const readBack = spec.readBack;
+    const before = readBack?.before?.bind(readBack);
+    return createOnce<Res>({
+      key: `${key} ${JSON.stringify(bodyOf(request))}`,
+      send: () => transport(url, text, callback, { ...ajaxOptions, retry: false, checkedResend: true }) as Promise<Res>,
+      before: before ? () => before(request) : undefined,
+      find: readBack ? (before) => readBack.find(request, before) : undefined,
+      deliver: callback,
+    });
   };
 
   const op: Operation<Req, Res> = {
     area: spec.area,
     name: spec.name,
     path: spec.path,
+    kind: typeof spec.kind === 'function' ? 'by request' : spec.kind,
+    readsBack: spec.readBack !== undefined,
+    kindOf,
     method,
     servicePath,
     session,

@@ -89,6 +89,8 @@ export function runOperationTable(table: OperationTable): void {
     let offEvent: (() => void) | undefined;
     const needOnline = vi.fn((operation: string) => Promise.reject(new ServiceFailure(`${operation} kräver nätanslutning`, 'needonline')));
 
+    // the calls of the row's own service operation (a create's read-back first reads the records there)
+    const own = (row: OperationRow) => fetch.calls.filter((c) => c.url === `${BASE}${table.service}${row.path}`);
     const listen = (row: OperationRow): void => {
       events = [];
       offEvent = on(row.event, (d) => events.push(d));
@@ -122,9 +124,8 @@ export function runOperationTable(table: OperationTable): void {
         return r;
       });
       offOrder();
-      expect(fetch.calls).toHaveLength(1);
-      expect(fetch.calls[0].url).toBe(`${BASE}${table.service}${row.path}`);
-      expect(Object.entries(fetch.calls[0].body as object)).toEqual(expectedBody(row));
+      expect(own(row)).toHaveLength(1);
+      expect(Object.entries(own(row)[0].body as object)).toEqual(expectedBody(row));
       expect(result).toEqual({ answered: row.path });
       expect(events).toEqual([row.eventEmpty ? null : { answered: row.path }]);
       expect(order.slice(0, 2)).toEqual(['event', 'resolved']);
@@ -150,8 +151,8 @@ export function runOperationTable(table: OperationTable): void {
     if (sentCases.length > 0) {
       it.each(sentCases)('%s: argument %i as %j is sent', async (_op, at, value, row) => {
         await callOf(table, row, withArg(row.args, at, value));
-        expect(fetch.calls).toHaveLength(1);
-        expect(Object.values(fetch.calls[0].body as object)).toContain(value);
+        expect(own(row)).toHaveLength(1);
+        expect(Object.values(own(row)[0].body as object)).toContain(value);
       });
     }
 
@@ -169,10 +170,10 @@ export function runOperationTable(table: OperationTable): void {
         expect(events).toHaveLength(2);
         clock.mockReturnValue(start + cache + 1000);
         await callOf(table, row);
-        expect(fetch.calls).toHaveLength(2);
+        expect(own(row)).toHaveLength(2);
       } else {
         await callOf(table, row);
-        expect(fetch.calls).toHaveLength(2);
+        expect(own(row)).toHaveLength(2);
       }
     });
 
@@ -214,7 +215,7 @@ export function runOperationTable(table: OperationTable): void {
       }
       if (row.local === undefined) {
         await callOf(table, row);
-        expect(fetch.calls).toHaveLength(1);
+        expect(own(row)).toHaveLength(1);
         expect(needOnline).not.toHaveBeenCalled();
         return;
       }

@@ -12,6 +12,8 @@
  */
 import type { Id } from '../classes/todo/types';
 import { isRecord } from '../helpers/values';
+import { EntityState } from '../helpers/records';
+import { findAmong, isServerId, pick } from './readback';
 import { defineOperation } from './operation';
 
 type MaybeId = Id | null | undefined;
@@ -71,18 +73,27 @@ const AREA = 'Picture';
 
 /** The photos of the parent in the table; without a parent nothing is sent and the list is empty. */
 export const getPictures = defineOperation<PictureRead, PictureRecord[]>({
-  area: AREA, name: 'getPictures', path: 'GetPictures', body: ['tablename', 'parentId', 'HostAddress'],
+  area: AREA, name: 'getPictures', kind: 'read', path: 'GetPictures', body: ['tablename', 'parentId', 'HostAddress'],
   required: ['tablename', 'parentId'], empty: () => [], offline: 'local',
 });
 
 /** Saves the photo; the reply is its id. */
 export const savePicture = defineOperation<{ PictureToInsert?: PictureRecord | null }, MaybeId>({
   area: AREA, name: 'savePicture', path: 'SavePicture', body: ['PictureToInsert'], required: ['PictureToInsert'],
+  // a photo without an id of the back office, or marked Added, is a new one
+  kind: (r) => (isServerId(r.PictureToInsert?.PictureId) && r.PictureToInsert?.EntityState !== EntityState.Added ? 'update' : 'create'),
+  // the photos of its parent; the reply is the photo's id
+  readBack: findAmong({
+    siblings: (r, o) => getPictures.call({ tablename: r.PictureToInsert?.TableName, parentId: r.PictureToInsert?.ParentDBId }, o),
+    sent: (r) => pick(r.PictureToInsert, ['TableName', 'ParentDBId', 'PictureIPhone', 'Note']),
+    id: (p) => p.PictureId,
+    reply: (p) => p.PictureId as MaybeId,
+  }),
   convert: { PictureToInsert: sentPicture }, timeout: 60000, backProtected: true, offline: 'local',
 });
 
 /** Deletes the photo of the table. */
 export const deletePicture = defineOperation<PictureDeletion, unknown>({
-  area: AREA, name: 'deletePicture', path: 'DeletePicture', body: ['tablename', 'pictureId'],
+  area: AREA, name: 'deletePicture', kind: 'delete', path: 'DeletePicture', body: ['tablename', 'pictureId'],
   required: ['tablename', 'pictureId'], backProtected: true, offline: 'local',
 });

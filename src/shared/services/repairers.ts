@@ -9,6 +9,7 @@
 import type { Id } from '../classes/todo/types';
 import type { ServiceRecord } from '../helpers/records';
 import { defineOperation, ONE_HOUR, type NoRequest } from './operation';
+import { newestMatch, holdsContents, pick, READ_BACK } from './readback';
 
 
 /** A repairer unit that can take a row. */
@@ -60,7 +61,7 @@ type Rows = { FromRowNr?: number; ToRowNr?: number };
 // ---- repairers ----
 
 export const getRepairer = defineOperation<RepairerQuery, RepairerRecord[]>({
-  area: 'ServerObjects', name: 'getRepairer', path: 'GetRepairerUnits', body: ['ObjectId', 'UnitTypeId'], offline: 'local',
+  area: 'ServerObjects', name: 'getRepairer', kind: 'read', path: 'GetRepairerUnits', body: ['ObjectId', 'UnitTypeId'], offline: 'local',
 });
 
 /** `BuildingUnitID` is the row's object id; `Everyone` true lists every repairer, unranked. */
@@ -68,12 +69,12 @@ export const getRepairerByRank = defineOperation<
   { BuildingUnitID?: Id | null; UnitTypeId?: Id | null; Everyone?: boolean; Purpose?: string; RowId?: Id | null },
   RepairerRecord[]
 >({
-  area: 'ServerObjects', name: 'getRepairerByRank', path: 'GetRepairerUnitListByRank',
+  area: 'ServerObjects', name: 'getRepairerByRank', kind: 'read', path: 'GetRepairerUnitListByRank',
   body: ['BuildingUnitID', 'UnitTypeId', 'Everyone', 'Purpose', 'RowId'], offline: { local: 'getRepairer' },
 });
 
 export const getRepairerUHOrder = defineOperation<RepairerQuery, RepairerRecord[]>({
-  area: 'ServerObjects', name: 'getRepairerUHOrder', path: 'GetRepairerUnitsUHOrder', body: ['ObjectId', 'UnitTypeId'],
+  area: 'ServerObjects', name: 'getRepairerUHOrder', kind: 'read', path: 'GetRepairerUnitsUHOrder', body: ['ObjectId', 'UnitTypeId'],
   offline: { local: 'getRepairer' },
 });
 
@@ -81,77 +82,87 @@ export const getParticipantsForRowId = defineOperation<
   { RowId?: Id | null; BuildingUnitID?: Id | null; administrator?: unknown },
   ServiceRecord[]
 >({
-  area: 'ServerObjects', name: 'getParticipantsForRowId', path: 'GetParticipantsForRowId', body: ['RowId', 'BuildingUnitID', 'administrator'],
+  area: 'ServerObjects', name: 'getParticipantsForRowId', kind: 'read', path: 'GetParticipantsForRowId', body: ['RowId', 'BuildingUnitID', 'administrator'],
 });
 
 export const getRepairerList = defineOperation<Rows & { FilterChar?: string }, RepairerListEntry[]>({
-  area: 'ServerObjects', name: 'getRepairerList', path: 'GetRepairerList', body: ['FromRowNr', 'ToRowNr', 'FilterChar'],
+  area: 'ServerObjects', name: 'getRepairerList', kind: 'read', path: 'GetRepairerList', body: ['FromRowNr', 'ToRowNr', 'FilterChar'],
 });
 
 export const getRepairerGroupList = defineOperation<NoRequest, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getRepairerGroupList', path: 'GetRepairerGroupList',
+  area: 'ServerObjects', name: 'getRepairerGroupList', kind: 'read', path: 'GetRepairerGroupList',
 });
 
 export const getOnlineRepairerArticle = defineOperation<{ WorkingOrderRowId?: Id | null }, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getOnlineRepairerArticle', path: 'GetRepairerArticles', body: ['WorkingOrderRowId'],
+  area: 'ServerObjects', name: 'getOnlineRepairerArticle', kind: 'read', path: 'GetRepairerArticles', body: ['WorkingOrderRowId'],
 });
 
 // ---- keys and contacts of an order ----
 
 /** -1: an order not yet saved (sent and cached like any other id). */
 export const getKeyManagement = defineOperation<{ WorkingOrderId?: Id | null }, KeyManagementRecord[]>({
-  area: 'ServerObjects', name: 'getKeyManagement', path: 'GetKeyManagement', body: ['WorkingOrderId'], required: ['WorkingOrderId'],
+  area: 'ServerObjects', name: 'getKeyManagement', kind: 'read', path: 'GetKeyManagement', body: ['WorkingOrderId'], required: ['WorkingOrderId'],
   cache: ONE_HOUR,
 });
 
 export const getClientsContacts = defineOperation<{ arg?: unknown }, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getClientsContacts', path: 'getClientsContactsList', body: ['arg'], required: ['arg'], cache: ONE_HOUR,
+  area: 'ServerObjects', name: 'getClientsContacts', kind: 'read', path: 'getClientsContactsList', body: ['arg'], required: ['arg'], cache: ONE_HOUR,
 });
 
 // ---- area lists and the message board ----
 
 export const getRealEstateList = defineOperation<NoRequest, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getRealEstateList', path: 'GetRealEstateList',
+  area: 'ServerObjects', name: 'getRealEstateList', kind: 'read', path: 'GetRealEstateList',
 });
 
 export const getRealEstateListFilteredForTimeregistration = defineOperation<{ UserId?: Id | null }, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getRealEstateListFilteredForTimeregistration', path: 'GetRealEstateListFilteredForTimeregistration',
+  area: 'ServerObjects', name: 'getRealEstateListFilteredForTimeregistration', kind: 'read', path: 'GetRealEstateListFilteredForTimeregistration',
   body: ['UserId'],
 });
 
 export const getLandlordAreaList = defineOperation<NoRequest, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getLandlordAreaList', path: 'GetLandlordAreaList',
+  area: 'ServerObjects', name: 'getLandlordAreaList', kind: 'read', path: 'GetLandlordAreaList',
 });
 
 export const getRegionList = defineOperation<NoRequest, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getRegionList', path: 'GetRegionList',
+  area: 'ServerObjects', name: 'getRegionList', kind: 'read', path: 'GetRegionList',
 });
 
 export const getAdministrationAreaList = defineOperation<NoRequest, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getAdministrationAreaList', path: 'GetAdministrationAreaList',
+  area: 'ServerObjects', name: 'getAdministrationAreaList', kind: 'read', path: 'GetAdministrationAreaList',
 });
 
 export const getBuildingList = defineOperation<NoRequest, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getBuildingList', path: 'GetBuildingList',
+  area: 'ServerObjects', name: 'getBuildingList', kind: 'read', path: 'GetBuildingList',
 });
 
 export const getMessageBoardMessages = defineOperation<NoRequest, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getMessageBoardMessages', path: 'GetMessageBoardMessages', cache: ONE_HOUR,
+  area: 'ServerObjects', name: 'getMessageBoardMessages', kind: 'read', path: 'GetMessageBoardMessages', cache: ONE_HOUR,
 });
 
 // ---- substitutes of the logged-in user ----
 
 /** `ShowCurrent` true: the substitutions in force; false: all of them. */
 export const getSubstituteAdministrationList = defineOperation<{ ShowType?: unknown; ShowCurrent?: boolean }, SubstituteRecord[]>({
-  area: 'ServerObjects', name: 'getSubstituteAdministrationList', path: 'GetSubstituteAdministrationList', body: ['ShowType', 'ShowCurrent'],
+  area: 'ServerObjects', name: 'getSubstituteAdministrationList', kind: 'read', path: 'GetSubstituteAdministrationList', body: ['ShowType', 'ShowCurrent'],
 });
 
 /** Answers the substitute list as the page shows it next (`ShowCurrent`); `update` true for a change. */
 export const saveSubstitute = defineOperation<{ sub?: SubstituteRecord | null; update?: boolean; ShowCurrent?: boolean }, SubstituteRecord[]>({
-  area: 'ServerObjects', name: 'saveSubstitute', path: 'SaveSubstitute', body: ['sub', 'update', 'ShowCurrent'], required: ['sub'],
+  area: 'ServerObjects', name: 'saveSubstitute', kind: (r) => (r.update === true ? 'update' : 'create'), path: 'SaveSubstitute',
+  body: ['sub', 'update', 'ShowCurrent'], required: ['sub'],
+  // the user's substitutions: found, the reply is the list as the page shows it next
+  readBack: {
+    find: async (r) => {
+      const all = await getSubstituteAdministrationList.call({ ShowCurrent: false }, READ_BACK);
+      const sent = pick(r.sub, ['SubstituteForPersonId', 'TableType', 'Reason']);
+      if (!sent || !newestMatch(Array.isArray(all) ? all : [], (s) => holdsContents(s, sent), (s) => s.SubstituteId)) return undefined;
+      return r.ShowCurrent === true ? getSubstituteAdministrationList.call({ ShowCurrent: true }) : all;
+    },
+  },
 });
 
 /** Sends the whole list entry; answers a true value when it was removed. */
 export const deleteSubstitute = defineOperation<{ sub?: SubstituteRecord | null }, unknown>({
-  area: 'ServerObjects', name: 'deleteSubstitute', path: 'DeleteSubstitute', body: ['sub'], required: ['sub'],
+  area: 'ServerObjects', name: 'deleteSubstitute', kind: 'delete', path: 'DeleteSubstitute', body: ['sub'], required: ['sub'],
 });

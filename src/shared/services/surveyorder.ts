@@ -14,7 +14,9 @@ import type { Id } from '../classes/todo/types';
 import { formatDateForSend, formatSurveyDates } from '../helpers/date';
 import type { ServiceRecord } from '../helpers/records';
 import { isGiven } from '../helpers/values';
-import { defineOperation, ONE_HOUR, type NoRequest } from './operation';
+import { Cache } from '../models/cache';
+import { defineOperation, ONE_HOUR, type CallOptions, type NoRequest } from './operation';
+import { createUnless, findAmong, isServerId, onNeed, READ_BACK } from './readback';
 
 type MaybeId = Id | null | undefined;
 
@@ -93,42 +95,42 @@ const SURVEY_READS = ['GetSurveyOrderMobile'] as const;
 // ---- survey heads and lists ----
 
 export const getSurvey = defineOperation<{ ID?: MaybeId; withRows?: boolean }, SurveyRecord | null>({
-  area: 'SurveyOrder', name: 'getSurvey', path: 'GetSurveyOrderMobile', body: ['ID', 'withRows'], fixed: { withRows: true }, cache: ONE_HOUR,
+  area: 'SurveyOrder', name: 'getSurvey', kind: 'read', path: 'GetSurveyOrderMobile', body: ['ID', 'withRows'], fixed: { withRows: true }, cache: ONE_HOUR,
 });
 
 export const getInspectors = defineOperation<{ Id?: number }, ServiceRecord[]>({
-  area: 'SurveyOrder', name: 'getInspectors', path: 'GetInspectors', body: ['Id'], fixed: { Id: -1 }, offline: 'local',
+  area: 'SurveyOrder', name: 'getInspectors', kind: 'read', path: 'GetInspectors', body: ['Id'], fixed: { Id: -1 }, offline: 'local',
 });
 
 export const getInspectorList = defineOperation<{ objectId?: MaybeId; surveyType?: MaybeId }, ServiceRecord[]>({
-  area: 'SurveyOrder', name: 'getInspectorList', path: 'GetInspectorList', body: ['objectId', 'surveyType'],
+  area: 'SurveyOrder', name: 'getInspectorList', kind: 'read', path: 'GetInspectorList', body: ['objectId', 'surveyType'],
 });
 
 export const getSurveyRowVerdicts = defineOperation<{ Id?: number }, ServiceRecord[]>({
-  area: 'SurveyOrder', name: 'getSurveyRowVerdicts', path: 'GetSurveyRowVerdicts', body: ['Id'], fixed: { Id: -1 }, cache: ONE_HOUR,
+  area: 'SurveyOrder', name: 'getSurveyRowVerdicts', kind: 'read', path: 'GetSurveyRowVerdicts', body: ['Id'], fixed: { Id: -1 }, cache: ONE_HOUR,
   offline: 'local',
 });
 
 export const getSurveyGeneralData = defineOperation<{ ID?: MaybeId }, GeneralDataRecord[]>({
-  area: 'SurveyOrder', name: 'getSurveyGeneralData', path: 'GetSurveyOrderGeneralData', body: ['ID'], required: ['ID'], cache: ONE_HOUR,
+  area: 'SurveyOrder', name: 'getSurveyGeneralData', kind: 'read', path: 'GetSurveyOrderGeneralData', body: ['ID'], required: ['ID'], cache: ONE_HOUR,
   offline: 'local',
 });
 
 export const getGeneralDataList = defineOperation<NoRequest, ServiceRecord[]>({
-  area: 'SurveyOrder', name: 'getGeneralDataList', path: 'GetGeneralDataList', cache: ONE_HOUR,
+  area: 'SurveyOrder', name: 'getGeneralDataList', kind: 'read', path: 'GetGeneralDataList', cache: ONE_HOUR,
 });
 
 export const getPreviousSurveyOrder = defineOperation<{ ObjectId?: MaybeId; SurveyOrderId?: MaybeId }, SurveyRecord[]>({
-  area: 'SurveyOrder', name: 'getPreviousSurveyOrder', path: 'GetPreviousSurveyOrderMobile', body: ['ObjectId', 'SurveyOrderId'],
+  area: 'SurveyOrder', name: 'getPreviousSurveyOrder', kind: 'read', path: 'GetPreviousSurveyOrderMobile', body: ['ObjectId', 'SurveyOrderId'],
   required: ['ObjectId'], offline: 'local',
 });
 
 export const getNewSurveyInformation = defineOperation<{ objectId?: MaybeId; besiktningsTyp?: MaybeId }, ServiceRecord>({
-  area: 'SurveyOrder', name: 'getNewSurveyInformation', path: 'GetNewSurveyInformation', body: ['objectId', 'besiktningsTyp'],
+  area: 'SurveyOrder', name: 'getNewSurveyInformation', kind: 'read', path: 'GetNewSurveyInformation', body: ['objectId', 'besiktningsTyp'],
 });
 
 export const searchSurveyOrder = defineOperation<{ arg?: unknown }, SurveyRecord[]>({
-  area: 'SurveyOrder', name: 'searchSurveyOrder', path: 'SearchSurveyOrder', body: ['arg'],
+  area: 'SurveyOrder', name: 'searchSurveyOrder', kind: 'read', path: 'SearchSurveyOrder', body: ['arg'],
 });
 
 // ---- saving heads, status, inspector and signature ----
@@ -207,7 +209,7 @@ export function surveyOrderUpdate(f: SurveyHeadFields): SurveyOrderUpdate {
 }
 
 export const updateSurveyOrder = defineOperation<SurveyOrderUpdate, SurveyRecord>({
-  area: 'SurveyOrder', name: 'updateSurveyOrder', path: 'UpdateSurveyOrder', drops: SURVEY_READS,
+  area: 'SurveyOrder', name: 'updateSurveyOrder', kind: 'update', path: 'UpdateSurveyOrder', drops: SURVEY_READS,
   body: [
     'ID', 'DBID', 'SurveyStatusId', 'Note', 'Amount', 'WorkingOrderId', 'SignaturePrimaryCustomer', 'SignaturePlainText', 'Signature',
     'SOGCollection', 'SurveyPersonId', 'DateBesikt', 'SurveyUntilTime', 'SurveyDoneTime', 'SignatureIPhone',
@@ -216,11 +218,11 @@ export const updateSurveyOrder = defineOperation<SurveyOrderUpdate, SurveyRecord
 });
 
 export const updateSurveyStatus = defineOperation<{ Id?: MaybeId; SurveyStatusId?: MaybeId }, unknown>({
-  area: 'SurveyOrder', name: 'updateSurveyStatus', path: 'UpdateSurveyStatus', drops: SURVEY_READS, body: ['Id', 'SurveyStatusId'], offline: 'refuse',
+  area: 'SurveyOrder', name: 'updateSurveyStatus', kind: 'update', path: 'UpdateSurveyStatus', drops: SURVEY_READS, body: ['Id', 'SurveyStatusId'], offline: 'refuse',
 });
 
 export const changeSurveyOrderInspector = defineOperation<{ surveyOrderId?: MaybeId; NewInspectorId?: MaybeId }, unknown>({
-  area: 'SurveyOrder', name: 'changeSurveyOrderInspector', path: 'ChangeSurveyOrderInspector', drops: SURVEY_READS, body: ['surveyOrderId', 'NewInspectorId'],
+  area: 'SurveyOrder', name: 'changeSurveyOrderInspector', kind: 'update', path: 'ChangeSurveyOrderInspector', drops: SURVEY_READS, body: ['surveyOrderId', 'NewInspectorId'],
   offline: 'refuse',
 });
 
@@ -228,7 +230,7 @@ export const saveSurveySignature = defineOperation<
   { LopNr?: MaybeId; signature?: string | null; signaturePrimaryCustomer?: unknown; signaturePlainText?: string | null },
   unknown
 >({
-  area: 'SurveyOrder', name: 'saveSurveySignature', path: 'SaveSurveySignature', drops: SURVEY_READS,
+  area: 'SurveyOrder', name: 'saveSurveySignature', kind: 'update', path: 'SaveSurveySignature', drops: SURVEY_READS,
   body: ['LopNr', 'signature', 'signaturePrimaryCustomer', 'signaturePlainText'],
 });
 
@@ -236,23 +238,39 @@ export const saveNewSurvey = defineOperation<
   { surveyOrder?: SurveyRecord; controlPointTemplateTypeId?: MaybeId; generalData?: GeneralDataRecord[] | null },
   SurveyRecord
 >({
-  area: 'SurveyOrder', name: 'saveNewSurvey', path: 'SaveNewSurvey', body: ['surveyOrder', 'controlPointTemplateTypeId', 'generalData'],
+  area: 'SurveyOrder', name: 'saveNewSurvey', kind: 'create', path: 'SaveNewSurvey', body: ['surveyOrder', 'controlPointTemplateTypeId', 'generalData'],
 });
 
 export const sendReportToCustomer = defineOperation<{ surveyOrderId?: MaybeId }, unknown>({
-  area: 'SurveyOrder', name: 'sendReportToCustomer', path: 'SendReportToCustomer', body: ['surveyOrderId'],
+  area: 'SurveyOrder', name: 'sendReportToCustomer', kind: 'create', path: 'SendReportToCustomer', body: ['surveyOrderId'],
 });
 
 // ---- survey rows, work orders and invoices ----
 
 export const saveSurveyOrderRow = defineOperation<{ SurveyOrderRowToInsert?: SurveyRowRecord | null }, SurveyRowRecord>({
-  area: 'SurveyOrder', name: 'saveSurveyOrderRow', path: 'SaveSurveyOrderRow', drops: SURVEY_READS, body: ['SurveyOrderRowToInsert'],
-  required: ['SurveyOrderRowToInsert'], offline: 'local',
+  area: 'SurveyOrder', name: 'saveSurveyOrderRow', kind: createUnless((r) => isServerId(r.SurveyOrderRowToInsert?.DBRowId)), path: 'SaveSurveyOrderRow',
+  drops: SURVEY_READS, body: ['SurveyOrderRowToInsert'], required: ['SurveyOrderRowToInsert'], offline: 'local',
+  // the rows of its survey; the reply is the row
+  readBack: findAmong({
+    siblings: async (r, o) => (await freshSurvey(r.SurveyOrderRowToInsert?.DBId, o))?.SurveyRowMobileCollection,
+    sent: (r) => r.SurveyOrderRowToInsert,
+    skip: ['DBId', 'DBRowId', 'RowID', 'RowId', 'HasPictures', 'HasWorkingOrder'],
+    id: (row) => row.DBRowId,
+    reply: (row) => row as SurveyRowRecord,
+  }),
 });
+
+/** The survey read afresh (its cached read dropped). */
+export async function freshSurvey(id: unknown, options: CallOptions = READ_BACK): Promise<SurveyRecord | undefined> {
+  if (!isServerId(id)) return undefined;
+  Cache.deleteByMethod('GetSurveyOrderMobile');
+  const survey = await getSurvey.call({ ID: id as Id }, options);
+  return survey ?? undefined;
+}
 
 /** `row` is the row itself (for the local answer); the service takes its two ids. */
 export const deleteSurveyOrderRow = defineOperation<{ row?: SurveyRowRecord | null; Id?: MaybeId; RowId?: MaybeId }, unknown>({
-  area: 'SurveyOrder', name: 'deleteSurveyOrderRow', path: 'DeleteSurveyOrderRow', drops: SURVEY_READS, body: ['Id', 'RowId'], required: ['row'],
+  area: 'SurveyOrder', name: 'deleteSurveyOrderRow', kind: 'delete', path: 'DeleteSurveyOrderRow', drops: SURVEY_READS, body: ['Id', 'RowId'], required: ['row'],
   backProtected: true, offline: 'local',
 });
 
@@ -273,23 +291,25 @@ export function prepareNewWorkingOrder(survey: ServiceRecord | null | undefined,
 }
 
 export const createNewWorkingOrder = defineOperation<{ Survey?: ServiceRecord | null; NewInfo?: ServiceRecord | null }, unknown>({
-  area: 'SurveyOrder', name: 'createNewWorkingOrder', path: 'CreateNewWorkingOrder', drops: SURVEY_READS, body: ['Survey', 'NewInfo'],
+  area: 'SurveyOrder', name: 'createNewWorkingOrder', kind: 'create', path: 'CreateNewWorkingOrder', drops: SURVEY_READS, body: ['Survey', 'NewInfo'],
+  // the survey names another work order than the one it had when the call went: that order is the new one
+  readBack: onNeed(() => import('./finders').then((f) => f.orderFromSurvey)),
 });
 
 /** `InvoiceDate` in the service form: a date that reads as none skips the call. */
 export const createPrelInvoice = defineOperation<{ Id?: MaybeId; InvoiceDate?: string | null }, unknown>({
-  area: 'SurveyOrder', name: 'createPrelInvoice', path: 'CreatePrelInvoice', body: ['Id', 'InvoiceDate'], required: ['Id', 'InvoiceDate'],
+  area: 'SurveyOrder', name: 'createPrelInvoice', kind: 'create', path: 'CreatePrelInvoice', body: ['Id', 'InvoiceDate'], required: ['Id', 'InvoiceDate'],
   offline: 'refuse',
 });
 
 // ---- control points ----
 
 export const getControlPointVerdictList = defineOperation<{ Id?: MaybeId }, ControlPointRecord[]>({
-  area: 'SurveyOrder', name: 'getControlPointVerdictList', path: 'GetControlPointVerdictList', body: ['Id'], offline: 'local',
+  area: 'SurveyOrder', name: 'getControlPointVerdictList', kind: 'read', path: 'GetControlPointVerdictList', body: ['Id'], offline: 'local',
 });
 
 export const getControlPointVerdictListForPreviousSurvey = defineOperation<{ Id?: MaybeId; TemplateId?: MaybeId }, ControlPointRecord[]>({
-  area: 'SurveyOrder', name: 'getControlPointVerdictListForPreviousSurvey', path: 'GetControlPointVerdictListForPreviousSurvey',
+  area: 'SurveyOrder', name: 'getControlPointVerdictListForPreviousSurvey', kind: 'read', path: 'GetControlPointVerdictListForPreviousSurvey',
   body: ['Id', 'TemplateId'],
 });
 
@@ -307,7 +327,7 @@ export interface ControlPointVerdictSave {
 }
 
 export const saveControlPointVerdict = defineOperation<ControlPointVerdictSave, ControlPointVerdictReply>({
-  area: 'SurveyOrder', name: 'saveControlPointVerdict', path: 'SaveControlPointVerdict', drops: SURVEY_READS,
+  area: 'SurveyOrder', name: 'saveControlPointVerdict', kind: 'update', path: 'SaveControlPointVerdict', drops: SURVEY_READS,
   body: ['surveyOrderId', 'surveyOrderRowControlPointId', 'controlPointId', 'controlPointVerdictId', 'Fix', 'UpdateNote', 'Note', 'delete'],
   offline: 'local',
 });
@@ -323,16 +343,17 @@ export interface NewControlPoint {
 }
 
 export const saveNewControlPoint = defineOperation<NewControlPoint, ControlPointRecord>({
-  area: 'SurveyOrder', name: 'saveNewControlPoint', path: 'SaveNewControlPointUlvo3', drops: SURVEY_READS,
+  readBack: onNeed(() => import('./finders').then((f) => f.newControlPoint)),
+  area: 'SurveyOrder', name: 'saveNewControlPoint', kind: 'create', path: 'SaveNewControlPointUlvo3', drops: SURVEY_READS,
   body: ['orderId', 'buildingUnitId', 'description', 'spaceId', 'controlPointVerdictClassId', 'controlPointTemplateTypeId', 'controlPointVerdictTypeId'],
 });
 
 export const autoUpdateControlPoints = defineOperation<{ Id?: MaybeId; SpaceId?: MaybeId; MakeForAll?: unknown }, ControlPointRecord[]>({
-  area: 'SurveyOrder', name: 'autoUpdateControlPoints', path: 'AutoUpdateControlPoints', drops: SURVEY_READS, body: ['Id', 'SpaceId', 'MakeForAll'],
+  area: 'SurveyOrder', name: 'autoUpdateControlPoints', kind: 'update', path: 'AutoUpdateControlPoints', drops: SURVEY_READS, body: ['Id', 'SpaceId', 'MakeForAll'],
 });
 
 export const getControlPointTemplateTypesForOrderTypeId = defineOperation<{ forUseOnOrderTypeId?: MaybeId }, ServiceRecord[]>({
-  area: 'ServerObjects', name: 'getControlPointTemplateTypesForOrderTypeId', path: 'GetControlPointTemplateTypesForOrderTypeId',
+  area: 'ServerObjects', name: 'getControlPointTemplateTypesForOrderTypeId', kind: 'read', path: 'GetControlPointTemplateTypesForOrderTypeId',
   body: ['forUseOnOrderTypeId'], offline: 'refuse',
 });
 
@@ -340,5 +361,5 @@ export const getControlPointTemplateTypesForOrderTypeId = defineOperation<{ forU
 
 /** The planned date of a survey or round occasion (`NewDateTime` in the service date form, or null). */
 export const updateSurveyDate = defineOperation<{ EntityId: Id | null | undefined; NewDateTime: string | null }, unknown>({
-  area: 'SurveyOrder', name: 'updateSurveyDate', path: 'UpdateSurveyDateTime', drops: SURVEY_READS, body: ['EntityId', 'NewDateTime'],
+  area: 'SurveyOrder', name: 'updateSurveyDate', kind: 'update', path: 'UpdateSurveyDateTime', drops: SURVEY_READS, body: ['EntityId', 'NewDateTime'],
 });

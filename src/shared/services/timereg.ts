@@ -11,6 +11,8 @@ import type { Id } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import type { ServiceRecord } from '../helpers/records';
 import { defineOperation, type NoRequest } from './operation';
+import { isRecord } from '../helpers/values';
+import { findAmong, pick } from './readback';
 
 /** A registration to save. */
 export interface NewTime extends ServiceRecord {
@@ -72,52 +74,66 @@ const AREA = 'TimeReg';
 const noList = (): never[] => [];
 
 export const getTimeCodes = defineOperation<NoRequest, TimeCodeRecord[]>({
-  area: AREA, name: 'getTimeCodes', path: 'GetTimeCode', offline: noList,
+  area: AREA, name: 'getTimeCodes', kind: 'read', path: 'GetTimeCode', offline: noList,
 });
 
 /** `CurrentDate`: a "YYYY-MM-DD" text is local midnight of that day; an instant is sent as it is. */
 export const getTimeRegistrations = defineOperation<{ CurrentDate?: unknown }, TimeRegistrationRecord[]>({
-  area: AREA, name: 'getTimeRegistrations', path: 'GetTimeRegistrationMobile', body: ['CurrentDate'],
+  area: AREA, name: 'getTimeRegistrations', kind: 'read', path: 'GetTimeRegistrationMobile', body: ['CurrentDate'],
   convert: { CurrentDate: formatDateForSend }, offline: noList,
 });
 
 /** The complete days: "YYYY-MM-DD" texts joined by ","; offline the empty text (no complete day). */
 export const getTimeRegistrationsCompleted = defineOperation<{ WorkingDayMinutes?: unknown }, string>({
-  area: AREA, name: 'getTimeRegistrationsCompleted', path: 'GetTimeRegistrationsCompletedMobile', body: ['WorkingDayMinutes'],
+  area: AREA, name: 'getTimeRegistrationsCompleted', kind: 'read', path: 'GetTimeRegistrationsCompletedMobile', body: ['WorkingDayMinutes'],
   convert: { WorkingDayMinutes: String }, offline: () => '',
 });
 
 export const saveTimeRegistration = defineOperation<{ NewTime?: NewTime | null }, unknown>({
-  area: AREA, name: 'saveTimeRegistration', path: 'SaveTimeRegistrationMobile', body: ['NewTime'], required: ['NewTime'],
+  area: AREA, name: 'saveTimeRegistration', kind: 'create', path: 'SaveTimeRegistrationMobile', body: ['NewTime'], required: ['NewTime'],
   offline: 'refuse',
+  // the registrations of its day; the reply is the registration's id
+  readBack: findAmong({
+    siblings: (r, o) => getTimeRegistrations.call({ CurrentDate: r.NewTime?.Date }, o),
+    sent: (r) => (isRecord(r.NewTime) ? { ...pick(r.NewTime, ['TimeCodeId', 'Time', 'Note']), RealEstateNr: r.NewTime.RealEstateNr || null } : undefined),
+    id: (t) => t.DBId,
+    reply: (t) => t.DBId,
+  }),
 });
 
 export const deleteTimeRegistration = defineOperation<{ TimeRegId?: Id | null }, unknown>({
-  area: AREA, name: 'deleteTimeRegistration', path: 'DeleteTimeRegistrationMobile', body: ['TimeRegId'], required: ['TimeRegId'],
+  area: AREA, name: 'deleteTimeRegistration', kind: 'delete', path: 'DeleteTimeRegistrationMobile', body: ['TimeRegId'], required: ['TimeRegId'],
   offline: 'refuse',
 });
 
 export const getTimeRepeating = defineOperation<{ UserId?: unknown }, TimeRepeatingRecord[]>({
-  area: AREA, name: 'getTimeRepeating', path: 'GetTimeRepeatingMobile', body: ['UserId'], offline: noList,
+  area: AREA, name: 'getTimeRepeating', kind: 'read', path: 'GetTimeRepeatingMobile', body: ['UserId'], offline: noList,
 });
 
 /** Resolves with the saved record's `DBId`. */
 export const saveTimeRepeating = defineOperation<{ NewRepeating?: NewRepeating | null }, Id>({
-  area: AREA, name: 'saveTimeRepeating', path: 'SaveTimeRepeatingMobile', body: ['NewRepeating'], required: ['NewRepeating'],
+  area: AREA, name: 'saveTimeRepeating', kind: 'create', path: 'SaveTimeRepeatingMobile', body: ['NewRepeating'], required: ['NewRepeating'],
   offline: 'refuse',
+  // the repeating registrations of the user; the reply is its id
+  readBack: findAmong({
+    siblings: (r, o) => getTimeRepeating.call({ UserId: r.NewRepeating?.UserId }, o),
+    sent: (r) => (isRecord(r.NewRepeating) ? { ...pick(r.NewRepeating, ['TimeCodeId', 'Time', 'Note', 'CreateForDays']), RealEstateNr: r.NewRepeating.RealEstateNr || null } : undefined),
+    id: (t) => t.DBId,
+    reply: (t) => t.DBId as Id,
+  }),
 });
 
 /** Removes the repeating registration's days from `Fom` to `Tom` (dates in any form; sent in the service form). */
 export const deleteTimeRepeating = defineOperation<{ TimeRepeatingId?: Id | null; Fom?: unknown; Tom?: unknown }, unknown>({
-  area: AREA, name: 'deleteTimeRepeating', path: 'DeleteTimeRepeatingMobile', body: ['TimeRepeatingId', 'Fom', 'Tom'],
+  area: AREA, name: 'deleteTimeRepeating', kind: 'delete', path: 'DeleteTimeRepeatingMobile', body: ['TimeRepeatingId', 'Fom', 'Tom'],
   required: ['TimeRepeatingId'], convert: { Fom: formatDateForSend, Tom: formatDateForSend }, offline: 'refuse',
 });
 
 export const getRealEstateListFilteredForUser = defineOperation<NoRequest, TimeRealEstateRecord[]>({
-  area: AREA, name: 'getRealEstateListFilteredForUser', path: 'GetRealEstateListForUser',
+  area: AREA, name: 'getRealEstateListFilteredForUser', kind: 'read', path: 'GetRealEstateListForUser',
 });
 
 /** The time-lock count: the days over the lock limit; a count above 0 locks the work list. */
 export const getDaysUntilTimeLock = defineOperation<NoRequest, number>({
-  area: AREA, name: 'getDaysUntilTimeLock', path: 'GetDaysUntilTimeLockMobile',
+  area: AREA, name: 'getDaysUntilTimeLock', kind: 'read', path: 'GetDaysUntilTimeLockMobile',
 });

@@ -85,20 +85,20 @@ export interface TodoPage {
 }
 
 export const getBaseTables = defineOperation<{ parameter?: { IncludeRondInSurveyStatus: boolean } }, BaseTables>({
-  area: 'ToDo', name: 'getBaseTables', path: 'GetBaseTables', body: ['parameter'], fixed: { parameter: { IncludeRondInSurveyStatus: false } },
+  area: 'ToDo', name: 'getBaseTables', kind: 'read', path: 'GetBaseTables', body: ['parameter'], fixed: { parameter: { IncludeRondInSurveyStatus: false } },
 });
 
 /** One page of the list; without the loading overlay, and not aborted by a back navigation (only by logout). */
 export const getAllTodos = defineOperation<TodoPageRequest, TodoPage | null>({
-  area: 'ToDo', name: 'getAllTodos', path: 'GetToDoOnLoginPaging', body: ['withRows', 'offset', 'limit'], loading: false, backProtected: true,
+  area: 'ToDo', name: 'getAllTodos', kind: 'read', path: 'GetToDoOnLoginPaging', body: ['withRows', 'offset', 'limit'], loading: false, backProtected: true,
 });
 
 /** The first page: the list of to-do records. */
 export const getTodoOnLogin = defineOperation<TodoPageRequest, TodoRecord[]>({
-  area: 'ToDo', name: 'getTodoOnLogin', path: 'GetToDoMobileOnLogin', body: ['withRows', 'offset', 'limit'],
+  area: 'ToDo', name: 'getTodoOnLogin', kind: 'read', path: 'GetToDoMobileOnLogin', body: ['withRows', 'offset', 'limit'],
 });
 
 /** One to-do record, or nothing. */
 export const getTodoItem = defineOperation<{ id: unknown; type: string }, TodoRecord | null>({
-  area: 'ToDo', name: 'getTodoItem', path: 'GetToDoItem', body: ['id', 'type'],
+  area: 'ToDo', name: 'getTodoItem', kind: 'read', path: 'GetToDoItem', body: ['id', 'type'],
 });

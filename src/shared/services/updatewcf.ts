@@ -20,6 +20,6 @@ export interface ResetPasswordRequest {
 
 /** Asks the back office to send the user an e-mail with a link for a new password; the result code. */
 export const createTicketResetPassword = defineOperation<ResetPasswordRequest, number | string>({
-  area: 'UpdateWCF', name: 'createTicketResetPassword', path: 'CreateTicketResetPassword', session: false,
+  area: 'UpdateWCF', name: 'createTicketResetPassword', kind: 'create', path: 'CreateTicketResetPassword', session: false,
   body: ['clientId', 'userId', 'URL'], eventData: true,
 });

@@ -14,7 +14,9 @@ import type { Id, ServiceRow, WorkingMobile } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import { EntityState } from '../helpers/records';
 import { isGiven, isRecord } from '../helpers/values';
-import { defineOperation, ONE_HOUR } from './operation';
+import { Cache } from '../models/cache';
+import { defineOperation, ONE_HOUR, type CallOptions, type OperationKind } from './operation';
+import { createUnless, findAmong, isServerId, onNeed, READ_BACK } from './readback';
 
 type MaybeId = Id | null | undefined;
 
@@ -109,73 +111,108 @@ export function prepareNewOrder(order: WorkingMobile | null | undefined, dates: 
 
 /** The order with its rows; cached for an hour. */
 export const getWorkingOrder = defineOperation<{ ID?: MaybeId; withRows?: boolean }, WorkingMobile>({
-  area: AREA, name: 'getWorkingOrder', path: 'GetWorkingOrderMobile', body: ['ID', 'withRows'], fixed: { withRows: true }, cache: ONE_HOUR,
+  area: AREA, name: 'getWorkingOrder', kind: 'read', path: 'GetWorkingOrderMobile', body: ['ID', 'withRows'], fixed: { withRows: true }, cache: ONE_HOUR,
 });
 
 export const getWorkingOrderObjects = defineOperation<
   { Type?: unknown; CustomerId?: MaybeId; ObjectType?: unknown; ObjectId?: MaybeId },
   WorkOrderRecord[]
 >({
-  area: AREA, name: 'getWorkingOrderObjects', path: 'GetWorkingOrderObjects', body: ['Type', 'CustomerId', 'ObjectType', 'ObjectId'],
+  area: AREA, name: 'getWorkingOrderObjects', kind: 'read', path: 'GetWorkingOrderObjects', body: ['Type', 'CustomerId', 'ObjectType', 'ObjectId'],
 });
 
 export const searchTodoWorkingOrder = defineOperation<{ arg?: unknown }, WorkOrderRecord[]>({
-  area: AREA, name: 'searchTodoWorkingOrder', path: 'SearchWorkingOrder', body: ['arg'],
+  area: AREA, name: 'searchTodoWorkingOrder', kind: 'read', path: 'SearchWorkingOrder', body: ['arg'],
 });
 
 /** The row statuses of the company; cached for an hour. */
 export const getWorkingOrderStatus = defineOperation<Record<string, never>, WorkOrderRecord[]>({
-  area: AREA, name: 'getWorkingOrderStatus', path: 'GetListOFWorkingOrderRowStatus', cache: ONE_HOUR,
+  area: AREA, name: 'getWorkingOrderStatus', kind: 'read', path: 'GetListOFWorkingOrderRowStatus', cache: ONE_HOUR,
 });
 
 /** The statuses the row may be given. */
 export const getWorkingOrderRowStatusList = defineOperation<{ RowNr?: MaybeId }, WorkOrderRecord[]>({
-  area: AREA, name: 'getWorkingOrderRowStatusList', path: 'GetWorkingOrderRowStatusList', body: ['RowNr'],
+  area: AREA, name: 'getWorkingOrderRowStatusList', kind: 'read', path: 'GetWorkingOrderRowStatusList', body: ['RowNr'],
 });
 
 export const getBarcodePicture = defineOperation<{ OrderNr?: MaybeId }, unknown>({
-  area: AREA, name: 'getBarcodePicture', path: 'GetBarcodePicture', body: ['OrderNr'],
+  area: AREA, name: 'getBarcodePicture', kind: 'read', path: 'GetBarcodePicture', body: ['OrderNr'],
 });
 
 // ---- saving orders and rows ----
 
 type RowSave = { Row?: ServiceRow | null; Pics?: SavePicture[] | null };
 
+/** A row save by the row's state: Added makes a row, Deleted removes it, any other changes it. */
+function rowSaveKind(r: RowSave): OperationKind {
+  const state = Number(r.Row?.EntityState);
+  return state === EntityState.Added ? 'create' : state === EntityState.Deleted ? 'delete' : 'update';
+}
+
+/** The order read afresh (its cached read dropped). */
+export async function freshOrder(id: unknown, options: CallOptions = READ_BACK): Promise<WorkingMobile | undefined> {
+  if (!hasServerId(id)) return undefined;
+  Cache.deleteByMethod('GetWorkingOrderMobile');
+  const order = await getWorkingOrder.call({ ID: id as Id }, options);
+  return isRecord(order) ? order : undefined;
+}
+
+/** The members of a row the back office sets itself, or keeps in its own form. */
+export const ROW_NOT_CONTENTS = ['DBId', 'OrderID', 'DBRowId', 'Id_long', 'RowNumber', 'ChangedDate', 'NewRowUserID', ...ROW_DATES];
+
+/** The new row among the rows of its order; the reply is the row. */
+const rowReadBack = findAmong<RowSave, ServiceRow>({
+  siblings: async (r, o) => (await freshOrder(r.Row?.OrderID ?? r.Row?.DBId, o))?.WorkingRowMobileCollection,
+  sent: (r) => r.Row,
+  skip: ROW_NOT_CONTENTS,
+  id: (row) => row.DBRowId,
+  reply: (row) => row as ServiceRow,
+});
+
 export const saveWorkingOrderRow = defineOperation<RowSave, ServiceRow>({
-  area: AREA, name: 'saveWorkingOrderRow', path: 'SaveWorkingOrderRow', body: ['Row', 'Pics'], required: ['Row'], drops: ORDER_READS,
+  area: AREA, name: 'saveWorkingOrderRow', kind: rowSaveKind, readBack: rowReadBack, path: 'SaveWorkingOrderRow', body: ['Row', 'Pics'],
+  required: ['Row'], drops: ORDER_READS,
 });
 
 export const saveWorkingOrderRowUH = defineOperation<RowSave, ServiceRow>({
-  area: AREA, name: 'saveWorkingOrderRowUH', path: 'SaveWorkingOrderRow', body: ['Row', 'Pics'], required: ['Row'], drops: ORDER_READS,
+  area: AREA, name: 'saveWorkingOrderRowUH', kind: rowSaveKind, readBack: rowReadBack, path: 'SaveWorkingOrderRow', body: ['Row', 'Pics'],
+  required: ['Row'], drops: ORDER_READS,
 });
 
 /** Saves the planned date of a work-order row: the row (marked Modified, dates in the service form), no pictures. */
 export const updateRowDate = defineOperation<{ Row: ServiceRow; Pics?: null }, ServiceRow>({
-  area: AREA, name: 'updateRowDate', path: 'SaveWorkingOrderRowMobile', body: ['Row', 'Pics'], fixed: { Pics: null }, drops: ORDER_READS,
+  area: AREA, name: 'updateRowDate', kind: 'update', path: 'SaveWorkingOrderRowMobile', body: ['Row', 'Pics'], fixed: { Pics: null }, drops: ORDER_READS,
 });
 
-type OrderSave = { myEntity?: WorkingMobile | null; Pics?: SavePicture[] | null };
+export type OrderSave = { myEntity?: WorkingMobile | null; Pics?: SavePicture[] | null };
+
+/** A new order (or new rows of one) makes records; a change of an order and its rows is an update. */
+function orderSaveKind(r: OrderSave): OperationKind {
+  const added = (x: unknown) => isRecord(x) && Number(x.EntityState) === EntityState.Added;
+  return added(r.myEntity) || (r.myEntity?.WorkingRowMobileCollection ?? []).some(added) ? 'create' : 'update';
+}
 
 export const saveWorkingOrderMobile = defineOperation<OrderSave, WorkingMobile>({
+  kind: orderSaveKind, readBack: onNeed(() => import('./finders').then((f) => f.orderWithNewRows)),
   area: AREA, name: 'saveWorkingOrderMobile', path: 'SaveWorkingOrderMobile', body: ['myEntity'], required: ['myEntity'], drops: ORDER_READS,
 });
 
 export const saveNewWorkingOrder = defineOperation<OrderSave, WorkingMobile>({
-  area: AREA, name: 'saveNewWorkingOrder', path: 'SaveWorkingOrderMobileNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
+  area: AREA, name: 'saveNewWorkingOrder', kind: 'create', readBack: onNeed(() => import('./finders').then((f) => f.newOrder)), path: 'SaveWorkingOrderMobileNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
   drops: ORDER_READS,
 });
 
 export const saveNewWorkingOrderUH = defineOperation<OrderSave, WorkingMobile>({
-  area: AREA, name: 'saveNewWorkingOrderUH', path: 'SaveWorkingOrderNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
+  area: AREA, name: 'saveNewWorkingOrderUH', kind: 'create', readBack: onNeed(() => import('./finders').then((f) => f.newOrder)), path: 'SaveWorkingOrderNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
   drops: ORDER_READS,
 });
 
 export const deleteWorkingOrderRow = defineOperation<{ RowNr?: MaybeId }, unknown>({
-  area: AREA, name: 'deleteWorkingOrderRow', path: 'DeleteWorkingOrderRowMobile', body: ['RowNr'], required: ['RowNr'], drops: ORDER_READS,
+  area: AREA, name: 'deleteWorkingOrderRow', kind: 'delete', path: 'DeleteWorkingOrderRowMobile', body: ['RowNr'], required: ['RowNr'], drops: ORDER_READS,
 });
 
 export const updatePlannedDateBulk = defineOperation<{ arg?: unknown }, unknown>({
-  area: AREA, name: 'updatePlannedDateBulk', path: 'UpdatePlannedDateBulk', body: ['arg'], drops: ORDER_READS,
+  area: AREA, name: 'updatePlannedDateBulk', kind: 'update', path: 'UpdatePlannedDateBulk', body: ['arg'], drops: ORDER_READS,
 });
 
 // ---- briefs: rows and orders reported done ----
@@ -184,7 +221,7 @@ export const briefWorkingOrderRow = defineOperation<
   { OrderNr?: MaybeId; RowNr?: MaybeId; UlvoUserId?: unknown; ExecutedDate?: unknown },
   unknown
 >({
-  area: AREA, name: 'briefWorkingOrderRow', path: 'BriefWorkingOrderRowMobile', body: ['OrderNr', 'RowNr', 'UlvoUserId', 'ExecutedDate'],
+  area: AREA, name: 'briefWorkingOrderRow', kind: 'update', path: 'BriefWorkingOrderRowMobile', body: ['OrderNr', 'RowNr', 'UlvoUserId', 'ExecutedDate'],
   drops: ORDER_READS,
 });
 
@@ -195,13 +232,13 @@ export const briefWorkingOrderRowMaintenance = defineOperation<
   },
   unknown
 >({
-  area: AREA, name: 'briefWorkingOrderRowMaintenance', path: 'BriefWorkingOrderRowMobileMaintenance',
+  area: AREA, name: 'briefWorkingOrderRowMaintenance', kind: 'update', path: 'BriefWorkingOrderRowMobileMaintenance',
   body: ['OrderNr', 'RowNr', 'UlvoUserId', 'MaintenanceArrengementId', 'MaintenanceReasonId', 'PerformedDate', 'Cost', 'Note'],
   drops: ORDER_READS,
 });
 
 export const briefWorkingOrder = defineOperation<{ OrderNr?: MaybeId; ExecutedDate?: unknown }, unknown>({
-  area: AREA, name: 'briefWorkingOrder', path: 'BriefWorkingOrder', body: ['OrderNr', 'ExecutedDate'], drops: ORDER_READS,
+  area: AREA, name: 'briefWorkingOrder', kind: 'update', path: 'BriefWorkingOrder', body: ['OrderNr', 'ExecutedDate'], drops: ORDER_READS,
 });
 
 // ---- repairer, status and acceptance ----
@@ -210,77 +247,84 @@ export const changeRepairerForWorkingOrder = defineOperation<
   { OrderNr?: MaybeId; RepairerId?: MaybeId; RowNr?: MaybeId; UpdateClient?: unknown },
   unknown
 >({
-  area: AREA, name: 'changeRepairerForWorkingOrder', path: 'ChangeRepairerForWorkingOrder', body: ['OrderNr', 'RepairerId', 'RowNr', 'UpdateClient'],
+  area: AREA, name: 'changeRepairerForWorkingOrder', kind: 'update', path: 'ChangeRepairerForWorkingOrder', body: ['OrderNr', 'RepairerId', 'RowNr', 'UpdateClient'],
   required: ['OrderNr'], drops: ORDER_READS,
 });
 
 export const changeRepairerForWorkingOrderBulk = defineOperation<{ arg?: unknown }, unknown>({
-  area: AREA, name: 'changeRepairerForWorkingOrderBulk', path: 'ChangeMenderBulk', body: ['arg'], drops: ORDER_READS,
+  area: AREA, name: 'changeRepairerForWorkingOrderBulk', kind: 'update', path: 'ChangeMenderBulk', body: ['arg'], drops: ORDER_READS,
 });
 
 export const changeStatusForWorkingOrderRowBulk = defineOperation<{ StatusId?: MaybeId; args?: unknown }, unknown>({
-  area: AREA, name: 'changeStatusForWorkingOrderRowBulk', path: 'ChangeRowStatusBulk', body: ['StatusId', 'args'], drops: ORDER_READS,
+  area: AREA, name: 'changeStatusForWorkingOrderRowBulk', kind: 'update', path: 'ChangeRowStatusBulk', body: ['StatusId', 'args'], drops: ORDER_READS,
 });
 
 export const acceptWorkingOrder = defineOperation<{ OrderNr?: MaybeId; RowNr?: MaybeId }, unknown>({
-  area: AREA, name: 'acceptWorkingOrder', path: 'AcceptWorkingOrder', body: ['OrderNr', 'RowNr'], required: ['OrderNr'], drops: ORDER_READS,
+  area: AREA, name: 'acceptWorkingOrder', kind: 'update', path: 'AcceptWorkingOrder', body: ['OrderNr', 'RowNr'], required: ['OrderNr'], drops: ORDER_READS,
 });
 
 export const returnWorkingOrder = defineOperation<{ OrderNr?: MaybeId; RowNr?: MaybeId }, unknown>({
-  area: AREA, name: 'returnWorkingOrder', path: 'ReturnWorkingOrder', body: ['OrderNr', 'RowNr'], required: ['OrderNr'], drops: ORDER_READS,
+  area: AREA, name: 'returnWorkingOrder', kind: 'update', path: 'ReturnWorkingOrder', body: ['OrderNr', 'RowNr'], required: ['OrderNr'], drops: ORDER_READS,
 });
 
 // ---- arrangement descriptions ----
 
 export const getArrangementDescription = defineOperation<{ unitTypeId?: MaybeId }, WorkOrderRecord[]>({
-  area: AREA, name: 'getArrangementDescription', path: 'GetArrangementDescriptions', body: ['unitTypeId'],
+  area: AREA, name: 'getArrangementDescription', kind: 'read', path: 'GetArrangementDescriptions', body: ['unitTypeId'],
 });
 
 export const getWorkingOrderRowArrangementDescription = defineOperation<{ OrderNr?: MaybeId; RowNr?: MaybeId }, WorkOrderRecord[]>({
-  area: AREA, name: 'getWorkingOrderRowArrangementDescription', path: 'GetArrangementDescriptionsForWorkingOrderRow', body: ['OrderNr', 'RowNr'],
+  area: AREA, name: 'getWorkingOrderRowArrangementDescription', kind: 'read', path: 'GetArrangementDescriptionsForWorkingOrderRow', body: ['OrderNr', 'RowNr'],
 });
 
 /** Raises the event of the read, `getArrangementDescription_complete`. */
 export const saveArrangementDescription = defineOperation<{ Rows?: WorkOrderRecord[] | null }, WorkOrderRecord[]>({
   area: AREA, name: 'saveArrangementDescription', path: 'SaveArrangementDescriptions', body: ['Rows'], drops: ORDER_READS,
+  // an entry marked Added is a new description of its row
+  kind: (r) => ((r.Rows ?? []).some((e) => isRecord(e) && Number(e.EntityState) === EntityState.Added) ? 'create' : 'update'),
 });
 
 // ---- portal notes and articles of a row ----
 
 export const getWorkingOrderRowNotes = defineOperation<{ WorkingOrderRowNr?: MaybeId }, WorkOrderRecord[]>({
-  area: AREA, name: 'getWorkingOrderRowNotes', path: 'GetWorkingOrderRowNotes', body: ['WorkingOrderRowNr'],
+  area: AREA, name: 'getWorkingOrderRowNotes', kind: 'read', path: 'GetWorkingOrderRowNotes', body: ['WorkingOrderRowNr'],
 });
 
 export const saveWorkingOrderRowNote = defineOperation<{ arg?: unknown }, unknown>({
-  area: AREA, name: 'saveWorkingOrderRowNote', path: 'SaveWorkingOrderRowNote', body: ['arg'],
+  area: AREA, name: 'saveWorkingOrderRowNote', kind: createUnless((r) => isRecord(r.arg) && isServerId(r.arg.Id)), path: 'SaveWorkingOrderRowNote',
+  body: ['arg'], readBack: onNeed(() => import('./finders').then((f) => f.rowNote)),
 });
 
+/** Notes of several rows in one call: found when every one of them is there. */
 export const saveWorkingOrderRowNoteBulk = defineOperation<{ arg?: unknown }, unknown>({
-  area: AREA, name: 'saveWorkingOrderRowNoteBulk', path: 'SaveWorkingOrderRowNoteBulk', body: ['arg'],
+  area: AREA, name: 'saveWorkingOrderRowNoteBulk', kind: 'create', path: 'SaveWorkingOrderRowNoteBulk', body: ['arg'],
+  readBack: onNeed(() => import('./finders').then((f) => f.rowNotes)),
 });
 
 export const deleteWorkingOrderRowNote = defineOperation<{ Id?: MaybeId }, unknown>({
-  area: AREA, name: 'deleteWorkingOrderRowNote', path: 'DeleteWorkingOrderRowNote', body: ['Id'],
+  area: AREA, name: 'deleteWorkingOrderRowNote', kind: 'delete', path: 'DeleteWorkingOrderRowNote', body: ['Id'],
 });
 
 export const deleteWorkingOrderRowArticle = defineOperation<{ DbId?: MaybeId }, unknown>({
-  area: AREA, name: 'deleteWorkingOrderRowArticle', path: 'DeleteWorkingOrderRowArticle', body: ['DbId'], required: ['DbId'], drops: ORDER_READS,
+  area: AREA, name: 'deleteWorkingOrderRowArticle', kind: 'delete', path: 'DeleteWorkingOrderRowArticle', body: ['DbId'], required: ['DbId'], drops: ORDER_READS,
 });
 
 // ---- invoicing ----
 
 export const getInvoiceCustomersWorkingOrder = defineOperation<{ OrderNr?: MaybeId }, WorkOrderRecord[]>({
-  area: AREA, name: 'getInvoiceCustomersWorkingOrder', path: 'GetInvoiceCustomersWorkingOrder', body: ['OrderNr'],
+  area: AREA, name: 'getInvoiceCustomersWorkingOrder', kind: 'read', path: 'GetInvoiceCustomersWorkingOrder', body: ['OrderNr'],
 });
 
+/** The order's consumption is invoiced: every entry carries an invoice number; the reply is the order head. */
 export const createPrelInvoice = defineOperation<{ arg?: unknown }, unknown>({
-  area: AREA, name: 'createPrelInvoice', path: 'CreatePrelInvoice', body: ['arg'], drops: ORDER_READS,
+  area: AREA, name: 'createPrelInvoice', kind: 'create', path: 'CreatePrelInvoice', body: ['arg'], drops: ORDER_READS,
+  readBack: onNeed(() => import('./finders').then((f) => f.orderInvoice)),
 });
 
 export const updateExternalInvoice = defineOperation<
   { RowId?: MaybeId; ExternalInvoiceNr?: unknown; ExternalInvoiceSum?: unknown },
   unknown
 >({
-  area: AREA, name: 'updateExternalInvoice', path: 'UpdateExternalInvoice', body: ['RowId', 'ExternalInvoiceNr', 'ExternalInvoiceSum'],
+  area: AREA, name: 'updateExternalInvoice', kind: 'update', path: 'UpdateExternalInvoice', body: ['RowId', 'ExternalInvoiceNr', 'ExternalInvoiceSum'],
   drops: ORDER_READS,
 });
