@@ -21,9 +21,15 @@ export interface DatePicker {
   destroy(): void;
 }
 
+/** The accessible names of an inline picker's fields (the app's texts: this layer has none). */
+export interface PickerNames {
+  date?: string;
+  time?: string;
+}
+
 export interface DatePickerKit {
-  /** A picker drawn at the end of the container. */
-  inline(container: HTMLElement, kind: PickerKind): DatePicker;
+  /** A picker drawn at the end of the container, its fields named by `names`. */
+  inline(container: HTMLElement, kind: PickerKind, names?: PickerNames): DatePicker;
   /** The input field becomes the picker of the kind; its read-only mark is removed. */
   attach(field: HTMLInputElement, kind: PickerKind): DatePicker;
 }
@@ -45,10 +51,11 @@ function readFields(date: string, time: string): Date | undefined {
   return value;
 }
 
-function input(type: string, className: string): HTMLInputElement {
+function input(type: string, className: string, name: string | undefined): HTMLInputElement {
   const el = document.createElement('input');
   el.type = type;
   el.className = `form-control ${className}`;
+  if (name) el.setAttribute('aria-label', name);
   return el;
 }
 
@@ -98,11 +105,11 @@ class NativeDateTimeField implements DatePicker {
 /** The platform's own inputs. */
 export function nativeDatePickerKit(): DatePickerKit {
   return {
-    inline(container, kind) {
+    inline(container, kind, names = {}) {
       const holder = document.createElement('div');
       holder.className = `date-picker date-picker-of-${kind}`;
-      const dateField = kind === 'time' ? undefined : input('date', 'date-picker-date');
-      const timeField = kind === 'date' ? undefined : input('time', 'date-picker-time');
+      const dateField = kind === 'time' ? undefined : input('date', 'date-picker-date', names.date);
+      const timeField = kind === 'date' ? undefined : input('time', 'date-picker-time', names.time);
       holder.append(...[dateField, timeField].filter((f): f is HTMLInputElement => f !== undefined));
       container.append(holder);
       return new NativePicker(kind, dateField, timeField, () => holder.remove());

@@ -1,5 +1,6 @@
 /** Views of the portal notes of a row: the list, and the form of one note. */
 import { html, label, type TemplateResult } from '../../../framework/template';
+import { icon } from '../../../shared/actionbar/icons';
 import { MESSAGE_LIMIT } from '../rules';
 
 /** Ids and classes of the controls that the handlers select. */
@@ -36,7 +37,7 @@ export function portalNotesView(notes: readonly NoteLine[]): TemplateResult {
         (n, index) => html`<li class="${PORTAL_NOTES_IDS.note}" data-index=${index}>
           <div class="portalnote-head">
             <button type="button" class="portalnote-open btn-link"><h3>${n.title}</h3></button>
-            <button type="button" class="${PORTAL_NOTES_IDS.remove} btn" aria-label=${`${label('DELETE')} ${n.title}`}>✕</button>
+            <button type="button" class="${PORTAL_NOTES_IDS.remove} btn" aria-label=${`${label('DELETE')} ${n.title}`}>${icon('close')}</button>
           </div>
           <p class="portalnote-message">${n.message}</p>
           ${value('CREATED', n.created)} ${value('CREATEDBY', n.createdBy)} ${value('CHANGED', n.changed)} ${value('CHANGEDBY', n.changedBy)}

@@ -43,6 +43,9 @@ describe('single mode', () => {
     addCtrl(content, 'date_scroller', { ...options, callback, value: '/Date(1714552200000+0200)/' });
     expect($('#modal-title')?.textContent).toBe('Välj datum');
     expect(inputs('input').map((i) => i.type)).toEqual(shown);
+    // each field is named, in a group named by the dialog's title
+    expect(inputs('input').map((i) => i.getAttribute('aria-label'))).toEqual(shown.map((k) => (k === 'date' ? 'Datum' : 'Tid')));
+    expect($('.date-scroller-area')?.getAttribute('aria-labelledby')).toBe('modal-title');
     expect(inputs('.date-picker-date')[0].value).toBe('2024-05-01');
     if (shown.includes('time')) expect(inputs('.date-picker-time')[0].value).toBe('10:30');
 
@@ -113,6 +116,7 @@ describe('multiple mode', () => {
     expect([...document.querySelectorAll('.date-scroller-title')].map((h) => h.textContent)).toEqual(['Från', 'Till']);
     const areas = document.querySelectorAll('#dialog-content .date-scroller-area');
     expect([...areas].map((a) => [...a.querySelectorAll('input')].map((i) => i.type))).toEqual([['date'], ['date', 'time']]);
+    expect([...areas].map((a) => document.getElementById(a.getAttribute('aria-labelledby') ?? '')?.textContent)).toEqual(['Från', 'Till']);
 
     pick(0, '2024-05-09');
     tap('date-scroller-save');
