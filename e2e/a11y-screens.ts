@@ -69,8 +69,8 @@ export interface DialogStep {
 export interface Screen {
   name: string;
   group: Group;
-  /** the registered page the screen shows */
-  page: string;
+  /** the registered page the screen shows (none: a message before the first page, a component's dialog) */
+  page: string | undefined;
   reach: (h: E2EHarness) => Promise<Page>;
   dialogs?: readonly DialogStep[];
 }
@@ -85,7 +85,7 @@ export const SCREENS: readonly Screen[] = [
   { group: 'start', page: 'certificate', name: 'certificate page', reach: reachCertificate },
   { group: 'start', page: 'login', name: 'login page', reach: reachLogin },
   { group: 'start', page: 'login', name: 'login page, forgotten-password dialog', reach: reachForgotPassword },
-  { group: 'start', page: 'list', name: 'start without the settings: the message', reach: reachSettingsFailure },
+  { group: 'start', page: undefined, name: 'start without the settings: the message', reach: reachSettingsFailure },
   { group: 'start', page: 'initial_login', name: 'company choice', reach: reachCompanyChoice },
   { group: 'start', page: 'list', name: 'work list', reach: reachWorkList },
   { group: 'start', page: 'list', name: 'work list, an entry opened', reach: reachOpenEntry },
@@ -157,7 +157,7 @@ export const SCREENS: readonly Screen[] = [
   { group: 'orders', page: 'order_row_portal_notes', name: 'portal notes of a work-order row', reach: reachPortalNotes },
   { group: 'orders', page: 'edit_order_row_portal_notes', name: 'portal notes, the form of a new note', reach: reachNewPortalNote },
   { group: 'orders', page: 'working_order_row_status', name: 'status history of a work-order row', reach: reachRowStatus },
-  { group: 'orders', page: 'add_article', name: 'rows list, the installed article of a row in its dialog', reach: reachUpdateArticle },
+  { group: 'orders', page: undefined, name: 'rows list, the installed article of a row in its dialog', reach: reachUpdateArticle },
   { group: 'orders', page: 'brief_row', name: 'brief of a maintenance row, the question', reach: reachBriefQuestion },
   { group: 'orders', page: 'brief', name: 'brief of a maintenance row, the brief page', reach: reachBrief },
 
@@ -220,7 +220,7 @@ export function describeScreens(title: string, group: Group): void {
         let page = await screen.reach(h);
         // a way that starts the device again gives a new page at the context's size
         if (page.viewportSize()?.width !== NARROW.width) await page.setViewportSize(NARROW);
-        expect(wasLoaded(loads.loaded, screen.page), `the page ${screen.page} is shown (loaded: ${[...loads.loaded].join(', ')})`).toBe(true);
+        if (screen.page) expect(wasLoaded(loads.loaded, screen.page), `the page ${screen.page} is shown (loaded: ${[...loads.loaded].join(', ')})`).toBe(true);
         expect({ screen: screen.name, ...(await checkScreen(page)) }).toEqual({ screen: screen.name, ...CLEAN });
 
         for (const dialog of screen.dialogs ?? []) {

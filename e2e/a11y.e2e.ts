@@ -10,7 +10,7 @@ import { describeScreens, SCREENS } from './a11y-screens';
 describe('the screens of the accessibility check', () => {
   it('hold every page the app registers, and name only registered pages', () => {
     const registered = registeredPageNames();
-    const named = new Set(SCREENS.flatMap((s) => [s.page, ...(s.dialogs ?? []).flatMap((d) => (d.page ? [d.page] : []))]));
+    const named = new Set(SCREENS.flatMap((s) => [s.page, ...(s.dialogs ?? []).map((d) => d.page)]).filter((page) => page !== undefined));
     expect(registered.length).toBeGreaterThan(40);
     expect(registered.filter((page) => !named.has(page))).toEqual([]);
     expect([...named].filter((page) => !registered.includes(page))).toEqual([]);

@@ -158,7 +158,7 @@ export function cutTexts(page: Page): Promise<string[]> {
       const text = node.textContent ?? '';
       const el = node.parentElement;
       if (!el || text.trim() === '' || seen.has(el)) continue;
-      if (el.closest('script, style, template, option, .visually-hidden, [hidden], [inert]')) continue;
+      if (el.closest('script, style, template, option, .visually-hidden, .sr-only, [hidden], [inert]')) continue;
       const style = getComputedStyle(el);
       if (style.visibility !== 'visible' || el.closest('[aria-hidden="true"]')) continue;
       let faded = false;
@@ -173,25 +173,32 @@ export function cutTexts(page: Page): Promise<string[]> {
 
       let fault = '';
       if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) fault = 'ends in an ellipsis';
-      // the clipping boxes around the text
-      for (let up: Element | null = el; up && !fault && up !== document.documentElement; up = up.parentElement) {
+      // the clipping boxes around the text, up to the window (a fixed box is clipped by the window only)
+      for (let up: Element | null = el; up && !fault && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
         const clipX = s.overflowX === 'hidden' || s.overflowX === 'clip';
         const clipY = s.overflowY === 'hidden' || s.overflowY === 'clip';
-        if (!clipX && !clipY) continue;
-        // a container scrolled (by the app) shows its content elsewhere: only what it can never show counts
-        const box = up.getBoundingClientRect();
-        const left = box.left + up.clientLeft;
-        const top = box.top + up.clientTop;
-        const right = left + up.clientWidth;
-        const bottom = top + up.clientHeight;
-        for (const r of rects) {
-          if (clipX && (r.left < left - 1 || r.right > right + 1)) fault = `cut at the side by ${nameOf(up)}`;
-          else if (clipY && (r.top < top - 1 || r.bottom > bottom + 1) && up.scrollHeight <= up.clientHeight + 1) {
-            fault = `cut at the top or bottom by ${nameOf(up)}`;
+        if (clipX || clipY) {
+          const box = up.getBoundingClientRect();
+          // a box of a pixel: hidden on purpose, for assistive technology only
+          if (box.width <= 2 || box.height <= 2) {
+            fault = 'hidden';
+            break;
           }
-          if (fault) break;
+          const left = box.left + up.clientLeft;
+          const top = box.top + up.clientTop;
+          const right = left + up.clientWidth;
+          const bottom = top + up.clientHeight;
+          for (const r of rects) {
+            // wholly outside: moved out of sight on purpose (a strip of tabs scrolled on), not cut
+            const outside = r.right <= left + 1 || r.left >= right - 1 || r.bottom <= top + 1 || r.top >= bottom - 1;
+            if (outside) continue;
+            if (clipX && (r.left < left - 1 || r.right > right + 1)) fault = `cut at the side by ${nameOf(up)}`;
+            else if (clipY && (r.top < top - 1 || r.bottom > bottom + 1)) fault = `cut at the top or bottom by ${nameOf(up)}`;
+            if (fault) break;
+          }
         }
+        if (s.position === 'fixed') break;
       }
       if (!fault) {
         for (const r of rects) {
@@ -202,20 +209,23 @@ export function cutTexts(page: Page): Promise<string[]> {
         }
       }
       if (!fault && !inFixed(el)) {
-        // the middle of each line of text within the window: the text's own element, or something inside it
+        // the start, middle and end of each line of text within the window: the text's own element, or
+        // something inside it
         for (const r of rects) {
-          const x = (r.left + r.right) / 2;
           const y = (r.top + r.bottom) / 2;
-          if (x < 0 || x > width || y < 0 || y > height) continue;
-          const hit = document.elementFromPoint(x, y);
-          if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue;
-          // under a bar fixed to the window, or under the label's own control
-          if (inFixed(hit) || (hit instanceof HTMLElement && hit.closest('label')?.contains(el))) continue;
-          fault = `covered by ${nameOf(hit)}`;
-          break;
+          for (const x of [r.left + Math.min(3, r.width / 2), (r.left + r.right) / 2, r.right - Math.min(3, r.width / 2)]) {
+            if (x < 0 || x > width || y < 0 || y > height) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue;
+            // under a bar fixed to the window, or under the label's own control
+            if (inFixed(hit) || (hit instanceof HTMLElement && hit.closest('label')?.contains(el))) continue;
+            fault = `covered by ${nameOf(hit)}`;
+            break;
+          }
+          if (fault) break;
         }
       }
-      if (fault) {
+      if (fault && fault !== 'hidden') {
         seen.add(el);
         faults.push(`${nameOf(el)} ${quote(text)}: ${fault}`);
       }
@@ -226,7 +236,7 @@ export function cutTexts(page: Page): Promise<string[]> {
 
 /** Waits for what moves on its own to settle: the "Sparad!" notice of a save fades out, fades end. */
 export async function settled(page: Page): Promise<void> {
-  await page.locator('#save-dialog').waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForFunction(() => !document.getElementById('save-dialog'), undefined, { timeout: 5000 });
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 

@@ -54,6 +54,13 @@ const EDGE = 20;
 const SHOW_DELAY = 50;
 /** Milliseconds per step of a fling (the release speed is given per millisecond). */
 const FRAME_MS = 16;
+/** The width of an arrow: with more tabs than fit, the tabs are shown between the two arrows. */
+export const ARROW_WIDTH = 44;
+/** The class of a tab whose caption is drawn smaller to fit. */
+const SMALL_CAPTION = 'tabmenu-tab-small';
+/** Tabs that share the page: up to three, or two between the arrows. */
+const PER_PAGE = 3;
+const PER_PAGE_BETWEEN_ARROWS = 2;
 
 function conditionHolds(tab: TabRecord): boolean {
   const c = tab.condition;
@@ -81,6 +88,8 @@ export class TabMenu extends Controller<TabMenuOptions> {
   currentId: string | undefined;
   current: TabRecord | undefined;
   pageWidth = 0;
+  /** the width the tabs are seen in: the page, or the room between the arrows */
+  viewWidth = 0;
   tabWidth = 0;
   overflow = false;
   /** how far the strip has moved during the current touch */
@@ -221,7 +230,7 @@ export class TabMenu extends Controller<TabMenuOptions> {
       badge: badgeOf(t),
     }));
     const wrapper = document.createElement('div');
-    wrapper.className = 'tabmenu';
+    wrapper.className = this.overflow ? 'tabmenu tabmenu-overflow' : 'tabmenu';
     render(tabStripView(views, this.overflow), wrapper);
     this.element.replaceChildren(wrapper);
     this.wrapper = wrapper;
@@ -256,16 +265,26 @@ export class TabMenu extends Controller<TabMenuOptions> {
 
   // ---- layout and scrolling ----
 
+  /**
+   * The tabs share the page, up to three; with more, two share the room between the arrows, so that
+   * an arrow never lies over a caption. A caption too wide for its tab is drawn smaller.
+   */
   private layout(): void {
     this.pageWidth = document.documentElement.clientWidth || window.innerWidth || 0;
     const count = this.tabs.length;
-    this.tabWidth = count ? this.pageWidth / Math.min(count, 3) : 0;
+    this.viewWidth = this.overflow ? Math.max(0, this.pageWidth - 2 * ARROW_WIDTH) : this.pageWidth;
+    this.tabWidth = count ? this.viewWidth / (this.overflow ? PER_PAGE_BETWEEN_ARROWS : Math.min(count, PER_PAGE)) : 0;
     const inner = this.tabWidth * count;
     if (this.strip) {
       this.strip.style.width = `${inner}px`;
-      for (const tab of this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')) tab.style.width = `${this.tabWidth}px`;
+      for (const tab of this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')) {
+        tab.style.width = `${this.tabWidth}px`;
+        tab.classList.remove(SMALL_CAPTION);
+        const name = tab.querySelector<HTMLElement>('.tabmenu-name');
+        if (name && name.scrollWidth > tab.clientWidth) tab.classList.add(SMALL_CAPTION);
+      }
     }
-    this.scroller.setBounds(inner - this.pageWidth);
+    this.scroller.setBounds(inner - this.viewWidth);
     this.updateArrows();
   }
 
@@ -273,9 +292,11 @@ export class TabMenu extends Controller<TabMenuOptions> {
     if (this.strip) this.strip.style.transform = position ? `translateX(${-position}px)` : '';
   }
 
-  /** When the strip stops: the drag distance is reset and each arrow shows while the strip can go its way. */
+  /** When the strip stops: the drag distance is reset, the strip rests on a tab's edge and each arrow shows while the strip can go its way. */
   private stopped(): void {
     this.dragDistance = 0;
+    // the strip comes to rest on a tab's edge: no tab is left half in sight
+    if (this.tabWidth > 0) this.scroller.scrollTo(Math.round(this.scroller.position / this.tabWidth) * this.tabWidth);
     this.updateArrows();
   }
 
@@ -287,7 +308,7 @@ export class TabMenu extends Controller<TabMenuOptions> {
     const left = wrapper.querySelector<HTMLElement>('#menu-moreleft');
     const right = wrapper.querySelector<HTMLElement>('#menu-moreright');
     if (left) left.hidden = position < EDGE;
-    if (right) right.hidden = position + this.pageWidth > inner - EDGE;
+    if (right) right.hidden = position + this.viewWidth > inner - EDGE;
   }
 
   // ---- touch ----
