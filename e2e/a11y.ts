@@ -192,7 +192,10 @@ export function cutTexts(page: Page): Promise<string[]> {
           for (const r of rects) {
             // wholly outside: moved out of sight on purpose (a strip of tabs scrolled on), not cut
             const outside = r.right <= left + 1 || r.left >= right - 1 || r.bottom <= top + 1 || r.top >= bottom - 1;
-            if (outside) continue;
+            if (outside) {
+              fault = 'hidden';
+              break;
+            }
             if (clipX && (r.left < left - 1 || r.right > right + 1)) fault = `cut at the side by ${nameOf(up)}`;
             else if (clipY && (r.top < top - 1 || r.bottom > bottom + 1)) fault = `cut at the top or bottom by ${nameOf(up)}`;
             if (fault) break;

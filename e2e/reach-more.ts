@@ -162,6 +162,6 @@ export async function openLetterGrid(page: Page): Promise<void> {
 export async function openDaysMessage(page: Page): Promise<void> {
   const days = page.locator('input[data-setting="daysBeforeWarning"]');
   await days.fill('tre');
-  await days.dispatchEvent('change');
+  await days.blur();
   await page.locator('.message-box-button').waitFor({ state: 'visible' });
 }

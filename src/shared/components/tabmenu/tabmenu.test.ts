@@ -346,6 +346,16 @@ describe('touch', () => {
     expect(drawn).toEqual(['A']);
   });
 
+  it('takes over a scroll of the viewport by the browser (a tab focused out of sight): the strip moves instead', () => {
+    show({ tabs: tabs('ABCDE') });
+    const viewport = region().querySelector('.tabmenu-viewport') as HTMLElement;
+    viewport.scrollLeft = 151;
+    viewport.dispatchEvent(new Event('scroll'));
+    expect(viewport.scrollLeft).toBe(0);
+    expect(stripOffset()).toBe('translateX(-151px)');
+    expect([button('menu-moreleft').hidden, button('menu-moreright').hidden]).toEqual([false, false]);
+  });
+
   it('chooses a tab from the keyboard, but not from the click that follows a tap', () => {
     show({ tabs: tabs('ABC') });
     button('t-C').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));

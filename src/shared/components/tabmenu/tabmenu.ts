@@ -58,6 +58,9 @@ const FRAME_MS = 16;
 export const ARROW_WIDTH = 44;
 /** The class of a tab whose caption is drawn smaller to fit. */
 const SMALL_CAPTION = 'tabmenu-tab-small';
+/** How much wider a caption is in bold, and the tab's padding on both sides together (tabmenu.css). */
+const BOLD_WIDER = 1.1;
+const TAB_PADDING = 4;
 /** Tabs that share the page: up to three, or two between the arrows. */
 const PER_PAGE = 3;
 const PER_PAGE_BETWEEN_ARROWS = 2;
@@ -247,7 +250,10 @@ export class TabMenu extends Controller<TabMenuOptions> {
     }
     this.updateArrows();
     const viewport = wrapper.querySelector<HTMLElement>('.tabmenu-viewport');
-    if (viewport) this.pan = platform.gesture.pan(viewport, { axis: 'horizontal', touchAction: 'pan-y' }, (e) => this.onPan(e));
+    if (viewport) {
+      this.pan = platform.gesture.pan(viewport, { axis: 'horizontal', touchAction: 'pan-y' }, (e) => this.onPan(e));
+      viewport.addEventListener('scroll', () => this.onNativeScroll(viewport));
+    }
 
     // hidden while laid out
     wrapper.style.visibility = 'hidden';
@@ -270,6 +276,8 @@ export class TabMenu extends Controller<TabMenuOptions> {
    * an arrow never lies over a caption. A caption too wide for its tab is drawn smaller.
    */
   private layout(): void {
+    // laid out again (a new width): the strip keeps the tab it rested on
+    const rested = this.tabWidth > 0 ? Math.round(this.scroller.position / this.tabWidth) : 0;
     this.pageWidth = document.documentElement.clientWidth || window.innerWidth || 0;
     const count = this.tabs.length;
     this.viewWidth = this.overflow ? Math.max(0, this.pageWidth - 2 * ARROW_WIDTH) : this.pageWidth;
@@ -280,16 +288,31 @@ export class TabMenu extends Controller<TabMenuOptions> {
       for (const tab of this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')) {
         tab.style.width = `${this.tabWidth}px`;
         tab.classList.remove(SMALL_CAPTION);
+        // measured in the regular weight; the chosen tab's bold caption is up to a tenth wider
         const name = tab.querySelector<HTMLElement>('.tabmenu-name');
-        if (name && name.scrollWidth > tab.clientWidth) tab.classList.add(SMALL_CAPTION);
+        if (name && name.scrollWidth * BOLD_WIDER > tab.clientWidth - TAB_PADDING) tab.classList.add(SMALL_CAPTION);
       }
     }
     this.scroller.setBounds(inner - this.viewWidth);
+    this.scroller.scrollTo(rested * this.tabWidth);
     this.updateArrows();
   }
 
   private applyScroll(position: number): void {
     if (this.strip) this.strip.style.transform = position ? `translateX(${-position}px)` : '';
+  }
+
+  /**
+   * A tab brought into sight by the browser (the keyboard's focus on a tab out of sight) scrolls the
+   * viewport itself: the strip takes that distance over, so that only the strip's position moves it.
+   */
+  private onNativeScroll(viewport: HTMLElement): void {
+    const distance = viewport.scrollLeft;
+    if (!distance) return;
+    viewport.scrollLeft = 0;
+    this.scroller.stop();
+    this.scroller.scrollTo(this.scroller.position + distance);
+    this.stopped();
   }
 
   /** When the strip stops: the drag distance is reset, the strip rests on a tab's edge and each arrow shows while the strip can go its way. */
