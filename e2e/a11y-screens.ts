@@ -25,7 +25,7 @@ import { reachOrderRows, reachRowsStatusFilter } from './reach-rows';
 import { reachNewRowEditor, reachRowInfoTab } from './reach-editor';
 import { reachLocalSettings, reachSettings } from './reach-settings';
 import { reachSurvey } from './reach-survey';
-import { reachSurveyRowEditor, reachSurveyRowsTab } from './reach-surveyrows';
+import { reachSurveyRowEditor } from './reach-surveyrows';
 import { reachEndSurvey, reachRond, reachRondDone } from './reach-rond';
 import { reachCopyRows, reachNewControlPoint, reachOrderDialog } from './reach-surveyorder';
 import { reachNotificationPanel } from './reach-notifications';
@@ -52,6 +52,7 @@ import {
   reachOfflineReminder,
   reachPlannedDatePicker,
   reachSettingsFailure,
+  reachSurveyRowsAfterNotices,
 } from './reach-more';
 
 export type Group = 'start' | 'orders' | 'surveys' | 'register';
@@ -163,7 +164,7 @@ export const SCREENS: readonly Screen[] = [
 
   // ---- surveys and rounds ----
   { group: 'surveys', page: 'survey', name: 'survey page, the control points', reach: reachSurvey },
-  { group: 'surveys', page: 'survey', name: 'survey page, the rows', reach: reachSurveyRowsTab },
+  { group: 'surveys', page: 'survey', name: 'survey page, the rows', reach: reachSurveyRowsAfterNotices },
   { group: 'surveys', page: 'edit_survey_row', name: 'survey row editor, a new row', reach: reachSurveyRowEditor },
   { group: 'surveys', page: 'survey', name: 'survey page, the end tab', reach: reachEndSurvey },
   { group: 'surveys', page: 'rond', name: 'round page, the control points', reach: reachRond },

@@ -13,6 +13,8 @@ import { reachOpenOrderEntry, reachWorkList } from './reach';
 import { reachPhraseBook } from './reach-notes';
 import { MAINTENANCE_ROW } from './reach-rowaddons';
 import { openOrderOfRow } from './reach-rows';
+import { reachSurvey } from './reach-survey';
+import { openRowsTab } from './reach-surveyorder';
 import { shownIds, startDevice } from './steps';
 
 /** Resolves once the dialog frame has faded in. */
@@ -164,4 +166,27 @@ export async function openDaysMessage(page: Page): Promise<void> {
   await days.fill('tre');
   await days.blur();
   await page.locator('.message-box-button').waitFor({ state: 'visible' });
+}
+
+/**
+ * Closes every notice that opens within the time (the flagged note of a survey's object comes a few
+ * moments after the survey is drawn, or not at all while its notes are on the way).
+ */
+export async function closeLateNotices(page: Page, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if ((await page.locator('#dialog.in').count()) > 0) {
+      await page.locator('#dialog #button-close').click();
+      await dialogGone(page);
+    }
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The rows tab of a moving-out survey, once the notices of its opening are closed. */
+export async function reachSurveyRowsAfterNotices(h: E2EHarness): Promise<Page> {
+  const page = await reachSurvey(h);
+  await closeLateNotices(page);
+  await openRowsTab(page);
+  return page;
 }
