@@ -174,7 +174,8 @@ export class Databinder extends Controller<DatabinderOptions> {
   private fill(field: HTMLElement, value: unknown): void {
     if (isField(field)) {
       if (field.type === 'checkbox') field.checked = Boolean(value);
-      else field.value = shownText((field.getAttribute('type') ?? 'text').toLowerCase(), value);
+      // a date or time field drawn as a text field names its kind ("date", "time", "datetime")
+      else field.value = shownText((field.dataset.picker ?? field.getAttribute('type') ?? 'text').toLowerCase(), value);
     } else if (isChoice(field) || isTextArea(field)) {
       field.value = String(value);
     } else {
