@@ -109,33 +109,6 @@ class NativeDateTimeField implements DatePicker {
   destroy(): void {}
 }
 
-/** The platform's own inputs. */
-export function nativeDatePickerKit(): DatePickerKit {
-  return {
-    inline(container, kind, names = {}) {
-      const holder = document.createElement('div');
-      holder.className = `date-picker date-picker-of-${kind}`;
-      const dateField = kind === 'time' ? undefined : input('date', 'date-picker-date', names.date);
-      const timeField = kind === 'date' ? undefined : input('time', 'date-picker-time', names.time);
-      holder.append(...[dateField, timeField].filter((f): f is HTMLInputElement => f !== undefined));
-      container.append(holder);
-      return new NativePicker(kind, dateField, timeField, () => holder.remove());
-    },
-    attach(field, kind) {
-      field.readOnly = false;
-      field.removeAttribute('readonly');
-      if (kind === 'datetime') {
-        field.type = 'datetime-local';
-        return new NativeDateTimeField(field);
-      }
-      field.type = kind;
-      return kind === 'date'
-        ? new NativePicker(kind, field, undefined, () => undefined)
-        : new NativePicker(kind, undefined, field, () => undefined);
-    },
-  };
-}
-
 /** The form of a text field of each kind: its length and the pattern of a complete value. */
 const TEXT_FORM: Readonly<Record<PickerKind, { maxLength: number; pattern: string }>> = {
   date: { maxLength: 10, pattern: '\\d{4}-\\d{2}-\\d{2}' },
@@ -144,7 +117,7 @@ const TEXT_FORM: Readonly<Record<PickerKind, { maxLength: number; pattern: strin
 };
 
 /** Makes the input a text field of the kind in the app's form (a value of a date-time input keeps its date and time). */
-function asTextField(field: HTMLInputElement, kind: PickerKind): HTMLInputElement {
+function asTextField(field: HTMLInputElement, kind: PickerKind): void {
   const value = field.value;
   field.type = 'text';
   field.inputMode = 'numeric';
@@ -155,31 +128,50 @@ function asTextField(field: HTMLInputElement, kind: PickerKind): HTMLInputElemen
   field.pattern = TEXT_FORM[kind].pattern;
   field.dataset.picker = kind;
   field.value = kind === 'datetime' ? value.replace('T', ' ') : value;
-  return field;
 }
 
-/** Text fields in the app's own form, whatever the browser's language. */
-export function textDatePickerKit(): DatePickerKit {
+/** Makes the input the platform's own input of the kind. */
+function asNativeInput(field: HTMLInputElement, kind: PickerKind): void {
+  field.type = kind === 'datetime' ? 'datetime-local' : kind;
+}
+
+/** A kit whose fields `shape` makes inputs of their kind; a date with a time in one field joins them by `separator`. */
+function pickerKit(shape: (field: HTMLInputElement, kind: PickerKind) => void, separator: 'T' | ' '): DatePickerKit {
+  const field = (kind: 'date' | 'time', name: string | undefined): HTMLInputElement => {
+    const el = input('text', `date-picker-${kind}`, name);
+    shape(el, kind);
+    return el;
+  };
   return {
     inline(container, kind, names = {}) {
       const holder = document.createElement('div');
       holder.className = `date-picker date-picker-of-${kind}`;
-      const dateField = kind === 'time' ? undefined : asTextField(input('text', 'date-picker-date', names.date), 'date');
-      const timeField = kind === 'date' ? undefined : asTextField(input('text', 'date-picker-time', names.time), 'time');
+      const dateField = kind === 'time' ? undefined : field('date', names.date);
+      const timeField = kind === 'date' ? undefined : field('time', names.time);
       holder.append(...[dateField, timeField].filter((f): f is HTMLInputElement => f !== undefined));
       container.append(holder);
       return new NativePicker(kind, dateField, timeField, () => holder.remove());
     },
-    attach(field, kind) {
-      field.readOnly = false;
-      field.removeAttribute('readonly');
-      asTextField(field, kind);
-      if (kind === 'datetime') return new NativeDateTimeField(field, ' ');
+    attach(el, kind) {
+      el.readOnly = false;
+      el.removeAttribute('readonly');
+      shape(el, kind);
+      if (kind === 'datetime') return new NativeDateTimeField(el, separator);
       return kind === 'date'
-        ? new NativePicker(kind, field, undefined, () => undefined)
-        : new NativePicker(kind, undefined, field, () => undefined);
+        ? new NativePicker(kind, el, undefined, () => undefined)
+        : new NativePicker(kind, undefined, el, () => undefined);
     },
   };
+}
+
+/** The platform's own inputs. */
+export function nativeDatePickerKit(): DatePickerKit {
+  return pickerKit(asNativeInput, 'T');
+}
+
+/** Text fields in the app's own form, whatever the browser's language. */
+export function textDatePickerKit(): DatePickerKit {
+  return pickerKit(asTextField, ' ');
 }
 
 /** The platform's own inputs inside the phone shell (its wheels), the app's text fields elsewhere. */
