@@ -55,7 +55,7 @@ const SHOW_DELAY = 50;
 /** Milliseconds per step of a fling (the release speed is given per millisecond). */
 const FRAME_MS = 16;
 /** The width of an arrow: with more tabs than fit, the tabs are shown between the two arrows. */
-export const ARROW_WIDTH = 44;
+const ARROW_WIDTH = 44;
 /** The class of a tab whose caption is drawn smaller to fit. */
 const SMALL_CAPTION = 'tabmenu-tab-small';
 /** How much wider a caption is in bold, and the tab's padding on both sides together (tabmenu.css). */
