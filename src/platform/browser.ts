@@ -166,6 +166,15 @@ export class PageMessageBox implements MessageBox {
         'box-shadow': '0 2px 12px rgba(0, 0, 0, 0.3)',
       });
       applyStyles(host.querySelector('.message-box-text'), { 'white-space': 'pre-line' });
+      // a touch target of 44 by 44 px at the least, at the right of the box
+      applyStyles(host.querySelector('.message-box-button'), {
+        display: 'block',
+        'margin-left': 'auto',
+        'min-width': '88px',
+        'min-height': '44px',
+        padding: '0 16px',
+        font: 'inherit',
+      });
       const button = host.querySelector<HTMLButtonElement>('.message-box-button');
       document.body.append(host);
       document.addEventListener('keydown', onKey, true);

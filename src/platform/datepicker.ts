@@ -1,10 +1,14 @@
 /**
- * The date and time picker. The app uses the platform's own date and time inputs: on the phones they
- * open the system's wheel pickers, in a desktop browser its calendar, always in the language and
- * 24-hour form of the device, and without a package of their own. A picker is either drawn inside a
- * container (inline) or made of an input field of a form, which then takes the chosen value as text:
- * "YYYY-MM-DD" for a date, "HH:mm" for a time, "YYYY-MM-DDTHH:mm" for a date with a time.
+ * The date and time picker. Inside the phone shell the app uses the platform's own date and time
+ * inputs: they open the phone's wheel pickers, without a package of their own. A browser draws its own
+ * date and time inputs in the browser's language (a US date and a 12-hour clock in an English one),
+ * so outside the phone shell the fields are text fields in the app's own Swedish form: "YYYY-MM-DD"
+ * and the 24-hour "HH:mm", with a numeric keyboard. A picker is either drawn inside a container
+ * (inline) or made of an input field of a form, which then takes the chosen value as text:
+ * "YYYY-MM-DD" for a date, "HH:mm" for a time, "YYYY-MM-DDTHH:mm" for a date with a time (in a text
+ * field "YYYY-MM-DD HH:mm"). A field made a text field names its kind in `data-picker`.
  */
+import { isPhoneShell } from './index';
 
 /** What a picker asks for. */
 export type PickerKind = 'date' | 'time' | 'datetime';
@@ -21,9 +25,15 @@ export interface DatePicker {
   destroy(): void;
 }
 
+/** The accessible names of an inline picker's fields (the app's texts: this layer has none). */
+export interface PickerNames {
+  date?: string;
+  time?: string;
+}
+
 export interface DatePickerKit {
-  /** A picker drawn at the end of the container. */
-  inline(container: HTMLElement, kind: PickerKind): DatePicker;
+  /** A picker drawn at the end of the container, its fields named by `names`. */
+  inline(container: HTMLElement, kind: PickerKind, names?: PickerNames): DatePicker;
   /** The input field becomes the picker of the kind; its read-only mark is removed. */
   attach(field: HTMLInputElement, kind: PickerKind): DatePicker;
 }
@@ -45,10 +55,11 @@ function readFields(date: string, time: string): Date | undefined {
   return value;
 }
 
-function input(type: string, className: string): HTMLInputElement {
+function input(type: string, className: string, name: string | undefined): HTMLInputElement {
   const el = document.createElement('input');
   el.type = type;
   el.className = `form-control ${className}`;
+  if (name) el.setAttribute('aria-label', name);
   return el;
 }
 
@@ -77,55 +88,102 @@ class NativePicker implements DatePicker {
   }
 }
 
-/** A date and time field in one: its value is "YYYY-MM-DDTHH:mm". */
+/** A date and time field in one: its value is "YYYY-MM-DDTHH:mm" (a text field's "YYYY-MM-DD HH:mm"). */
 class NativeDateTimeField implements DatePicker {
   readonly kind = 'datetime' as const;
 
-  constructor(private readonly field: HTMLInputElement) {}
+  constructor(
+    private readonly field: HTMLInputElement,
+    private readonly separator: 'T' | ' ' = 'T',
+  ) {}
 
   getDate(): Date | undefined {
-    const [date, time] = this.field.value.split('T');
+    const [date, time] = this.field.value.trim().split(/[T ]+/);
     return readFields(date ?? '', time ?? '');
   }
 
   setDate(date: Date): void {
-    this.field.value = `${dateText(date)}T${timeText(date)}`;
+    this.field.value = `${dateText(date)}${this.separator}${timeText(date)}`;
   }
 
   destroy(): void {}
 }
 
-/** The platform's own inputs. */
-export function nativeDatePickerKit(): DatePickerKit {
+/** The form of a text field of each kind: its length and the pattern of a complete value. */
+const TEXT_FORM: Readonly<Record<PickerKind, { maxLength: number; pattern: string }>> = {
+  date: { maxLength: 10, pattern: '\\d{4}-\\d{2}-\\d{2}' },
+  time: { maxLength: 5, pattern: '\\d{2}:\\d{2}' },
+  datetime: { maxLength: 16, pattern: '\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}' },
+};
+
+/** Makes the input a text field of the kind in the app's form (a value of a date-time input keeps its date and time). */
+function asTextField(field: HTMLInputElement, kind: PickerKind): void {
+  const value = field.value;
+  field.type = 'text';
+  field.inputMode = 'numeric';
+  field.autocomplete = 'off';
+  field.spellcheck = false;
+  field.lang = 'sv';
+  field.maxLength = TEXT_FORM[kind].maxLength;
+  field.pattern = TEXT_FORM[kind].pattern;
+  field.dataset.picker = kind;
+  field.value = kind === 'datetime' ? value.replace('T', ' ') : value;
+}
+
+/** Makes the input the platform's own input of the kind. */
+function asNativeInput(field: HTMLInputElement, kind: PickerKind): void {
+  field.type = kind === 'datetime' ? 'datetime-local' : kind;
+}
+
+/** A kit whose fields `shape` makes inputs of their kind; a date with a time in one field joins them by `separator`. */
+function pickerKit(shape: (field: HTMLInputElement, kind: PickerKind) => void, separator: 'T' | ' '): DatePickerKit {
+  const field = (kind: 'date' | 'time', name: string | undefined): HTMLInputElement => {
+    const el = input('text', `date-picker-${kind}`, name);
+    shape(el, kind);
+    return el;
+  };
   return {
-    inline(container, kind) {
+    inline(container, kind, names = {}) {
       const holder = document.createElement('div');
       holder.className = `date-picker date-picker-of-${kind}`;
-      const dateField = kind === 'time' ? undefined : input('date', 'date-picker-date');
-      const timeField = kind === 'date' ? undefined : input('time', 'date-picker-time');
+      const dateField = kind === 'time' ? undefined : field('date', names.date);
+      const timeField = kind === 'date' ? undefined : field('time', names.time);
       holder.append(...[dateField, timeField].filter((f): f is HTMLInputElement => f !== undefined));
       container.append(holder);
       return new NativePicker(kind, dateField, timeField, () => holder.remove());
     },
-    attach(field, kind) {
-      field.readOnly = false;
-      field.removeAttribute('readonly');
-      if (kind === 'datetime') {
-        field.type = 'datetime-local';
-        return new NativeDateTimeField(field);
-      }
-      field.type = kind;
+    attach(el, kind) {
+      el.readOnly = false;
+      el.removeAttribute('readonly');
+      shape(el, kind);
+      if (kind === 'datetime') return new NativeDateTimeField(el, separator);
       return kind === 'date'
-        ? new NativePicker(kind, field, undefined, () => undefined)
-        : new NativePicker(kind, undefined, field, () => undefined);
+        ? new NativePicker(kind, el, undefined, () => undefined)
+        : new NativePicker(kind, undefined, el, () => undefined);
     },
   };
 }
 
-let current: DatePickerKit = nativeDatePickerKit();
+/** The platform's own inputs. */
+export function nativeDatePickerKit(): DatePickerKit {
+  return pickerKit(asNativeInput, 'T');
+}
+
+/** Text fields in the app's own form, whatever the browser's language. */
+export function textDatePickerKit(): DatePickerKit {
+  return pickerKit(asTextField, ' ');
+}
+
+/** The platform's own inputs inside the phone shell (its wheels), the app's text fields elsewhere. */
+function defaultKit(): DatePickerKit {
+  return isPhoneShell() ? nativeDatePickerKit() : textDatePickerKit();
+}
+
+let current: DatePickerKit | undefined;
 
 /** The picker kit of the run. */
 export function datePickerKit(): DatePickerKit {
+  current ??= defaultKit();
   return current;
 }
 
@@ -135,5 +193,5 @@ export function setDatePickerKit(kit: DatePickerKit): void {
 }
 
 export function resetDatePickerKit(): void {
-  current = nativeDatePickerKit();
+  current = undefined;
 }

@@ -24,6 +24,8 @@ import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { applyBrief, isBriefedRow, reportFailure, tellNotBriefed } from './rules';
 import { BRIEF_IDS, briefView, type BriefReason, type BriefView } from './views/brief';
+import '../../shared/css/form.css';
+import './css/brief.css';
 
 export interface BriefPageData {
   row: unknown;

@@ -139,16 +139,25 @@ describe('sending', () => {
     expect(upload.switchOnAtStart).toBe(true);
     expect(sendButton()).toBeNull();
     expect(progressText()).toBe('Hämtar attgöra-lista');
+    expect(document.getElementById('offline-reminder-progress')?.getAttribute('aria-label')).toBe('Spara till server');
 
     upload.progress?.({ type: 'rows', count: 3, text: '3 Rader kvar' });
     expect(progressText()).toBe('3 Rader kvar');
+    expect(cells()).toEqual({ Besiktningar: '0', Rader: '3', Kontrollpunkter: '0', Bilder: '1' });
+    // the upload marks each record it has sent as the server holds it: the counts go down as it sends
+    const rows = ((store.getItems() as Todo[])[0] as OfflineSurveyItem).getRows();
+    rows[0].EntityState = EntityState.Unchanged;
+    upload.progress?.({ type: 'rows', count: 2, text: '2 Rader kvar' });
+    expect(progressText()).toBe('2 Rader kvar');
+    expect(cells().Rader).toBe('2');
     // a survey done changes the list, which draws its entries and the reminder again
     await store.updateItemById(new SurveyItem((store.getItems() as Todo[])[1].item));
     expect(shown()).toBe(true);
     expect(sendButton()).toBeNull();
-    expect(progressText()).toBe('3 Rader kvar');
-    // the counts of the start stand during the upload
-    expect(cells().Rader).toBe('3');
+    expect(progressText()).toBe('2 Rader kvar');
+    expect(cells()).toEqual({ Besiktningar: '0', Rader: '2', Kontrollpunkter: '0', Bilder: '1' });
+    upload.progress?.({ type: 'pictures', count: 1, text: '1 Bild kvar' });
+    expect(cells()).toEqual({ Besiktningar: '0', Rader: '2', Kontrollpunkter: '0', Bilder: '0' });
 
     await uploadDone();
     expect(upload.calls).toBe(1);

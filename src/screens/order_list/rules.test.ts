@@ -103,13 +103,15 @@ describe('the rows of an order', () => {
   });
 
   it.each<[string, ServiceRow, ReturnType<typeof statusColors>]>([
-    ['its own colour code', { OrderStatusColorCode: 'ff8800', WorkingRowState: 4 }, { background: '#ff8800' }],
+    ['its own colour code', { OrderStatusColorCode: 'ff8800', WorkingRowState: 4 }, { background: '#ff8800', color: '#000000' }],
+    ['a dark colour code of its own', { OrderStatusColorCode: '#1f4e79' }, { background: '#1f4e79', color: '#ffffff' }],
     ['a colour code that is no colour', { OrderStatusColorCode: 'red;x:y' }, {}],
-    ['state 4', { WorkingRowState: 4 }, { background: 'red', color: 'white' }],
-    ['state 5', { WorkingRowState: 5 }, { background: 'dodgerblue', color: 'white' }],
-    ['state 6', { WorkingRowState: 6 }, { background: 'lime', color: 'black' }],
-    ['state 7', { WorkingRowState: 7 }, { background: 'gold', color: 'black' }],
-    ['state 8', { WorkingRowState: 8 }, { background: 'white', color: 'black', border: 'black' }],
+    // white on red (4.0:1) and on dodgerblue (3.3:1) is too faint: black text
+    ['state 4', { WorkingRowState: 4 }, { background: 'red', color: '#000000' }],
+    ['state 5', { WorkingRowState: 5 }, { background: 'dodgerblue', color: '#000000' }],
+    ['state 6', { WorkingRowState: 6 }, { background: 'lime', color: '#000000' }],
+    ['state 7', { WorkingRowState: 7 }, { background: 'gold', color: '#000000' }],
+    ['state 8', { WorkingRowState: 8 }, { background: 'white', color: '#000000', border: 'black' }],
     ['another state', { WorkingRowState: 3 }, {}],
   ])('status colour of %s', (_name, row, colors) => {
     expect(statusColors(row)).toEqual(colors);

@@ -3,7 +3,7 @@
  * keys and their order, the order of the rows in an order's panel, the colour of a row's status and
  * who may open a row.
  */
-import { Todo, WorkingOrderItem, sanitizeColor } from '../../shared/classes/todo';
+import { Todo, WorkingOrderItem, readableTextColor, sanitizeColor } from '../../shared/classes/todo';
 import type { ServiceRow, TodoRecord, WorkingMobile } from '../../shared/classes/todo/types';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';
 
@@ -116,27 +116,25 @@ export interface StatusColors {
   border?: string;
 }
 
-/** The row's status colours: its own colour code, else by `WorkingRowState`. */
+/** The background (and border) of a row's status by `WorkingRowState`. */
+const STATE_COLORS: Record<number, Omit<StatusColors, 'color'>> = {
+  4: { background: 'red' },
+  5: { background: 'dodgerblue' },
+  6: { background: 'lime' },
+  7: { background: 'gold' },
+  8: { background: 'white', border: 'black' },
+};
+
+/**
+ * The row's status colours: its own colour code, else by `WorkingRowState`; the text black or white,
+ * whichever reads better on the background (white text on red or dodgerblue is too faint).
+ */
 export function statusColors(row: ServiceRow): StatusColors {
   const code = asText(row.OrderStatusColorCode).trim();
-  if (code !== '') {
-    const background = sanitizeColor(`#${code.replace(/^#/, '')}`);
-    return background ? { background } : {};
-  }
-  switch (Number(row.WorkingRowState)) {
-    case 4:
-      return { background: 'red', color: 'white' };
-    case 5:
-      return { background: 'dodgerblue', color: 'white' };
-    case 6:
-      return { background: 'lime', color: 'black' };
-    case 7:
-      return { background: 'gold', color: 'black' };
-    case 8:
-      return { background: 'white', color: 'black', border: 'black' };
-    default:
-      return {};
-  }
+  const background = code !== '' ? sanitizeColor(`#${code.replace(/^#/, '')}`) : STATE_COLORS[Number(row.WorkingRowState)]?.background;
+  if (!background) return {};
+  const border = code !== '' ? undefined : STATE_COLORS[Number(row.WorkingRowState)]?.border;
+  return { background, color: readableTextColor(background), ...(border ? { border } : {}) };
 }
 
 /** What the open rule reads of the user. */

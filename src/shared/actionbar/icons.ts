@@ -50,6 +50,9 @@ const PATHS: Readonly<Record<string, string>> = {
   phone:
     'M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z',
   mail: 'M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5z',
+  copy: 'M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11z',
+  'arrow-left': 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z',
+  'arrow-right': 'M10 6 8.6 7.4l4.6 4.6-4.6 4.6L10 18l6-6z',
 };
 
 const ALIASES: Readonly<Record<string, string>> = {
@@ -66,6 +69,7 @@ const ALIASES: Readonly<Record<string, string>> = {
   time: 'clock',
   cog: 'settings',
   gear: 'settings',
+  cancel: 'close',
 };
 
 /** The icon's key for a button's image name. */

@@ -171,7 +171,7 @@ describe('startSync', () => {
     expect(sent.filter((s) => s.op === 'SaveControlPointVerdict').map((s) => s.body.surveyOrderRowControlPointId)).toEqual([2, 1]);
     expect(sent.filter((s) => s.op === 'SaveSurveyOrderRow').map((s) => (s.body.SurveyOrderRowToInsert as Rec).CommonUnit)).toEqual(['Vägg', 'Golv']);
     expect(progress.map((p) => p.text)).toEqual([
-      '2 Kontrollpunkter kvar', '1 Kontrollpunkter kvar', '3 Rader kvar', '2 Rader kvar', '1 Rader kvar', '1 Bilder kvar', '1 Rader kvar',
+      '2 Kontrollpunkter kvar', '1 Kontrollpunkt kvar', '3 Rader kvar', '2 Rader kvar', '1 Rad kvar', '1 Bild kvar', '1 Rad kvar',
     ]);
     expect(progress.map((p) => p.type)).toEqual(['controlPoints', 'controlPoints', 'rows', 'rows', 'rows', 'pictures', 4]);
     // up from the first call to the last, down at the end

@@ -75,18 +75,19 @@ export interface SyncOutcome {
   kept: number;
 }
 
-/** The label of a step's records in the progress text. */
+/** The label of a step's records in the progress text: for one record, for several. */
 const STEP_LABEL = {
-  [SyncStep.SURVEY]: 'ROWS',
-  [SyncStep.CONTROLPOINT]: 'CONTROLPOINTS',
-  [SyncStep.ROW]: 'ROWS',
-  [SyncStep.PICTURE]: 'PICTURES',
-  [SyncStep.DELETE]: 'ROWS',
+  [SyncStep.SURVEY]: ['ROW', 'ROWS'],
+  [SyncStep.CONTROLPOINT]: ['CONTROLPOINT', 'CONTROLPOINTS'],
+  [SyncStep.ROW]: ['ROW', 'ROWS'],
+  [SyncStep.PICTURE]: ['PICTURE', 'PICTURES'],
+  [SyncStep.DELETE]: ['ROW', 'ROWS'],
 } as const;
 
-/** "<count> <label> kvar". */
+/** "<count> <label> kvar", the label in the singular for one ("1 Kontrollpunkt kvar"). */
 export function progressRecord(type: SyncStepKind, count: number): SyncProgress {
-  return { type, count, text: `${count} ${L.label(STEP_LABEL[type])} ${L.label('REMAINING')}` };
+  const [one, several] = STEP_LABEL[type];
+  return { type, count, text: `${count} ${L.label(count === 1 ? one : several)} ${L.label('REMAINING')}` };
 }
 
 /** The row table's members that are not the row's contents. */

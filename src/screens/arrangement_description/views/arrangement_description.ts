@@ -1,5 +1,6 @@
 /** Views of a row's arrangement descriptions: the row's list with notes, and the catalogue to add from. */
 import { html, label, nothing, type TemplateResult } from '../../../framework/template';
+import { icon } from '../../../shared/actionbar/icons';
 
 /** Ids and classes of the controls that the handlers select. */
 export const ARRANGEMENT_IDS = {
@@ -36,7 +37,7 @@ export function descriptionsView(lines: readonly DescriptionLine[], editable = t
             <label class="form-label" for=${`arrangement-note-${l.line}`}>${label('NOTE')}</label>
             <input type="text" class=${ARRANGEMENT_IDS.note} id=${`arrangement-note-${l.line}`} .value=${l.note} ?readonly=${!editable} />
             ${editable
-              ? html`<button type="button" class="${ARRANGEMENT_IDS.remove} btn" aria-label=${`${label('DELETE')} ${l.caption}`}>✕</button>`
+              ? html`<button type="button" class="${ARRANGEMENT_IDS.remove} btn" aria-label=${`${label('DELETE')} ${l.caption}`}>${icon('close')}</button>`
               : nothing}
           </div>`,
         )}

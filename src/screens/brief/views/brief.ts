@@ -32,7 +32,7 @@ export interface BriefView {
 
 export function briefView(v: BriefView): TemplateResult {
   if (!v.loaded) return html`<section class="brief-page"></section>`;
-  return html`<section class="brief-page form-list">
+  return html`<section class="brief-page form-list form-fields">
     <div class="form-line"><span class="form-label">${label('PERFORMEDDATE')}</span> <span>${v.performedDate}</span></div>
     <div class="form-line"><span class="form-label">${label('ARRENGEMENTTYPE')}</span> <span>${v.arrangementType}</span></div>
     <button type="button" class="form-line brief-article" id=${BRIEF_IDS.article}>

@@ -6,6 +6,7 @@
  * fields read-only and no buttons.
  */
 import { html, label, nothing, repeat, type LabelKey, type TemplateResult } from '../../../framework/template';
+import { icon } from '../../../shared/actionbar/icons';
 import { AMOUNT_STEPS, INVOICE_KINDS, stepCaption, type InvoiceKind } from '../rules';
 
 /** Ids the page's handlers select. */
@@ -63,8 +64,8 @@ function textField(id: string, caption: LabelKey, member: string, editable: bool
   </div>`;
 }
 
-function iconButton(id: string, caption: string, symbol: string): TemplateResult {
-  return html`<button type="button" id=${id} class="consumption-icon-button" aria-label=${caption} title=${caption}>${symbol}</button>`;
+function iconButton(id: string, caption: string, image: string): TemplateResult {
+  return html`<button type="button" id=${id} class="consumption-icon-button" aria-label=${caption} title=${caption}>${icon(image)}</button>`;
 }
 
 export function editView(v: EditView): TemplateResult {
@@ -102,7 +103,7 @@ export function editView(v: EditView): TemplateResult {
         <label class="control-label" for=${EDIT_IDS.price}>${label('PRICE')}</label>
         <div class="consumption-line">
           <input id=${EDIT_IDS.price} class="form-control" type="text" inputmode="decimal" data-attr="Cost" data-validate="number" ?readonly=${!editable} />
-          ${editable ? iconButton(EDIT_IDS.priceList, label('PRICELIST'), '☰') : nothing}
+          ${editable ? iconButton(EDIT_IDS.priceList, label('PRICELIST'), 'list') : nothing}
         </div>
       </div>
       ${editable
@@ -110,7 +111,7 @@ export function editView(v: EditView): TemplateResult {
             <label class="control-label" for=${EDIT_IDS.articleCode}>${label('PRICEBYARTICLE')}</label>
             <div class="consumption-line">
               <input id=${EDIT_IDS.articleCode} class="form-control" type="text" />
-              ${iconButton(EDIT_IDS.search, label('SEARCH'), '⌕')}
+              ${iconButton(EDIT_IDS.search, label('SEARCH'), 'search')}
             </div>
             ${v.noMatch ? html`<p id=${EDIT_IDS.searchMessage} class="consumption-search-message" role="status">${label('NOMATCH')}</p>` : nothing}
           </div>`

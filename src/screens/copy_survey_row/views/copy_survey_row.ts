@@ -4,6 +4,7 @@
  * Names, statuses, row lines and general-data descriptions are shown as text.
  */
 import { html, label, repeat, type TemplateResult } from '../../../framework/template';
+import { icon } from '../../../shared/actionbar/icons';
 
 export const COPY_IDS = {
   filter: 'copy-rows-filter',
@@ -72,7 +73,7 @@ function rowsView(groups: CopyView['groups']): TemplateResult {
             <label class="copy-row-line">
               <input type="checkbox" class=${C.check} data-row=${r.id} .checked=${r.ticked} />
               <span>${r.text}</span>
-              ${r.hasPictures ? html`<span class="copy-row-camera" role="img" aria-label=${label('PICTURES')}>📷</span>` : ''}
+              ${r.hasPictures ? html`<span class="copy-row-camera" role="img" aria-label=${label('PICTURES')}>${icon('camera')}</span>` : ''}
             </label>
           </li>`,
         )}

@@ -1,5 +1,6 @@
 /** Views of the portal notes of a row: the list, and the form of one note. */
 import { html, label, nothing, type TemplateResult } from '../../../framework/template';
+import { icon } from '../../../shared/actionbar/icons';
 import { MESSAGE_LIMIT } from '../rules';
 
 /** Ids and classes of the controls that the handlers select. */
@@ -38,7 +39,7 @@ export function portalNotesView(notes: readonly NoteLine[], removable = true): T
           <div class="portalnote-head">
             <button type="button" class="portalnote-open btn-link"><h3>${n.title}</h3></button>
             ${removable
-              ? html`<button type="button" class="${PORTAL_NOTES_IDS.remove} btn" aria-label=${`${label('DELETE')} ${n.title}`}>✕</button>`
+              ? html`<button type="button" class="${PORTAL_NOTES_IDS.remove} btn" aria-label=${`${label('DELETE')} ${n.title}`}>${icon('close')}</button>`
               : nothing}
           </div>
           <p class="portalnote-message">${n.message}</p>

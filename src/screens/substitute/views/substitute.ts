@@ -56,7 +56,7 @@ function entryView(entry: SubstituteEntryView, admin: boolean): TemplateResult {
   </dl>`;
   if (!admin) return html`<li class="substitute-entry" id=${`substitute-${entry.id}`}>${details}</li>`;
   return html`<li class="substitute-entry" id=${`substitute-${entry.id}`}>
-    <div class=${SUBSTITUTE_IDS.open} role="button" tabindex="0" data-id=${entry.id} aria-label=${`${label('SUBSTITUTEADMIN')}: ${entry.person}`}>
+    <div class=${SUBSTITUTE_IDS.open} role="button" tabindex="0" data-id=${entry.id}>
       ${details}
     </div>
     <button type="button" class=${SUBSTITUTE_IDS.remove} data-id=${entry.id} aria-label=${`${label('DELETE')}: ${entry.person}`}>

@@ -1,5 +1,6 @@
 /** View of the survey rows list: the rows by space, each with its states and buttons, and the total. */
 import { html, ifDefined, label, type TemplateResult } from '../../../framework/template';
+import { icon } from '../../../shared/actionbar/icons';
 import { asText } from '../../../shared/helpers/values';
 
 /** Ids and classes of the list's elements that its code selects. */
@@ -56,9 +57,9 @@ function rowView(row: RowEntryView, deleting: boolean): TemplateResult {
     ${deleting
       ? ''
       : html`<div class="sr-icons">
-          ${row.hasOrder ? html`<button type="button" class="sr-icon ${C.order}" data-row=${row.id} aria-label=${label('FIX')}>🔧</button>` : ''}
-          ${row.hasPhotos ? html`<button type="button" class="sr-icon ${C.photos}" data-row=${row.id} aria-label=${label('PICTURES')}>📷</button>` : ''}
-          ${row.hasNote ? html`<button type="button" class="sr-icon ${C.note}" data-row=${row.id} aria-label=${label('NOTE')}>💬</button>` : ''}
+          ${row.hasOrder ? html`<button type="button" class="sr-icon ${C.order}" data-row=${row.id} aria-label=${label('FIX')}>${icon('wrench')}</button>` : ''}
+          ${row.hasPhotos ? html`<button type="button" class="sr-icon ${C.photos}" data-row=${row.id} aria-label=${label('PICTURES')}>${icon('camera')}</button>` : ''}
+          ${row.hasNote ? html`<button type="button" class="sr-icon ${C.note}" data-row=${row.id} aria-label=${label('NOTE')}>${icon('comment')}</button>` : ''}
         </div>`}
   </li>`;
 }

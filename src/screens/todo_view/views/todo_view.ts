@@ -77,7 +77,8 @@ function fieldsView(fields: readonly Field[], offline: boolean): TemplateResult 
 function menuView(buttons: readonly MenuButtonView[]): TemplateResult {
   return html`<div class=${TODO_VIEW_IDS.menu} role="toolbar" aria-orientation="vertical">
     ${buttons.map(
-      (b) => html`<button type="button" id=${b.id} class=${TODO_VIEW_IDS.menuButton} aria-label=${b.title} title=${b.title}>
+      // the name holds the number the badge shows ("Bilder 1+"), as the eye reads the button
+      (b) => html`<button type="button" id=${b.id} class=${TODO_VIEW_IDS.menuButton} aria-label=${b.badge !== undefined ? `${b.title} ${b.badge}` : b.title} title=${b.title}>
         ${icon(b.icon)}${b.badge !== undefined ? html`<span class="todoview-badge" aria-hidden="true">${b.badge}</span>` : nothing}
       </button>`,
     )}

@@ -5,6 +5,7 @@
  * that can be picked is a button; its entry carries its place in the list in `data-index`.
  */
 import { html, label, nothing, repeat, type TemplateResult } from '../../../framework/template';
+import { icon } from '../../../shared/actionbar/icons';
 
 /** Ids (and classes) the handlers select. */
 export const UNIT_IDS = {
@@ -89,7 +90,7 @@ function articleView(unit: number, article: ArticleView, i: number, editable: bo
     <small class="unit-article-numbers">${label('SERIALNR')} ${article.serialNumber}, ${label('MODELNR')} ${article.modelNumber}</small>
     ${editable
       ? html`<button type="button" class="unit-icon-button ${UNIT_IDS.editArticle}" data-index=${unit} data-article=${i}
-          aria-label="${label('CHANGE')} ${article.name}">✎</button>`
+          aria-label="${label('CHANGE')} ${article.name}">${icon('edit')}</button>`
       : nothing}
   </li>`;
 }

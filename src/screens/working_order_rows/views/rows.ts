@@ -106,7 +106,7 @@ function plainRowView(v: PlainRowView): TemplateResult {
           : nothing}
         ${v.pictures ? iconButton(ROWS_IDS.pictures, label('PICTURES'), 'camera') : nothing}
         ${uh
-          ? iconButton(ROWS_IDS.articleCount, label('ARTICLES'), 'eye', html`<span class="order-row-count">${v.articles}</span>`)
+          ? iconButton(ROWS_IDS.articleCount, `${label('ARTICLES')} ${v.articles}`, 'eye', html`<span class="order-row-count">${v.articles}</span>`)
           : nothing}
         ${v.note ? iconButton(ROWS_IDS.note, label('NOTE'), 'comment') : nothing}
       </span>

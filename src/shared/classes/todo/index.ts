@@ -8,6 +8,6 @@ export { WorkingOrderItem } from './workingorder';
 export { RondItem } from './rond';
 export { OfflineSurveyItem } from './offlinesurvey';
 export { createItem, reviveTodo } from './revive';
-export { sanitizeColor, TodoIcon, type RowNotificationFlags } from './colors';
+export { readableTextColor, sanitizeColor, TodoIcon, type RowNotificationFlags } from './colors';
 export { resetTodoContext, setTodoContext, todoContext, type LookedAtRow, type TodoContext, type TodoUser } from './context';
 export type * from './types';

@@ -19,6 +19,7 @@ const FORM = `
   <input id="note" data-attr="Row.Note" />
   <input id="date" type="date" data-attr="Row.PlannedDate" />
   <input id="datetime" type="datetime" data-attr="Row.PlannedDate" />
+  <input id="date-text" type="text" data-picker="date" data-attr="Row.PlannedDate" />
   <input id="amount" data-attr="Row.Amount" />
   <input id="done" type="checkbox" data-attr="Row.Done" />
   <select id="status" data-attr="Row.Status" data-attr2="Row.StatusId">
@@ -62,6 +63,8 @@ describe('update', () => {
     expect($('note').value).toBe('Kranen droppar');
     expect($('date').value).toBe('2024-05-01');
     expect($('datetime').value).toBe('2024-05-01 10:30');
+    // a date field drawn as a text field is filled in the date's form all the same
+    expect($('date-text').value).toBe('2024-05-01');
     expect($('amount').value).toBe('2.5');
     expect($('done').checked).toBe(true);
     expect($<HTMLSelectElement>('status').value).toBe('2');
@@ -75,6 +78,7 @@ describe('update', () => {
       'note',
       'date',
       'datetime',
+      'date-text',
       'amount',
       'done',
       'status',

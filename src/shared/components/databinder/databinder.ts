@@ -177,7 +177,8 @@ export class Databinder extends Controller<DatabinderOptions> {
       if (field.type === 'checkbox') field.checked = Boolean(value);
       // a number field (a text field with a number keyboard) shows a number in the Swedish form
       else if (typeof value === 'number' && /^(decimal|numeric)$/.test(field.getAttribute('inputmode') ?? '')) field.value = formatNumber(value);
-      else field.value = shownText((field.getAttribute('type') ?? 'text').toLowerCase(), value);
+      // a date or time field drawn as a text field names its kind ("date", "time", "datetime")
+      else field.value = shownText((field.dataset.picker ?? field.getAttribute('type') ?? 'text').toLowerCase(), value);
     } else if (isChoice(field) || isTextArea(field)) {
       field.value = String(value);
     } else {

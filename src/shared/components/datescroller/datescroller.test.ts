@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addCtrl, getAttached } from '../../../framework';
 import { resetPlatform } from '../../../platform';
 import { installFakes } from '../../../platform/fakes';
-import { nativeDatePickerKit } from '../../../platform/datepicker';
+import { nativeDatePickerKit, resetDatePickerKit, textDatePickerKit } from '../../../platform/datepicker';
 import { Dialog } from '../../dialog/dialog';
 import { $, finishClose, tap, useDialogKit } from '../../dialog/dialog.fixture';
 import { addDateScroller, DateScroller, type ScrollerEntry } from './datescroller';
@@ -17,7 +17,10 @@ beforeEach(() => {
   document.body.append(content);
 });
 
-afterEach(() => resetPlatform());
+afterEach(() => {
+  resetPlatform();
+  resetDatePickerKit();
+});
 
 const inputs = (selector: string) => [...document.querySelectorAll<HTMLInputElement>(`#dialog-content ${selector}`)];
 
@@ -42,7 +45,11 @@ describe('single mode', () => {
     const callback = vi.fn();
     addCtrl(content, 'date_scroller', { ...options, callback, value: '/Date(1714552200000+0200)/' });
     expect($('#modal-title')?.textContent).toBe('Välj datum');
-    expect(inputs('input').map((i) => i.type)).toEqual(shown);
+    // outside the phone shell: text fields in the app's own form
+    expect(inputs('input').map((i) => [i.type, i.dataset.picker])).toEqual(shown.map((k) => ['text', k]));
+    // each field is named, in a group named by the dialog's title
+    expect(inputs('input').map((i) => i.getAttribute('aria-label'))).toEqual(shown.map((k) => (k === 'date' ? 'Datum' : 'Tid')));
+    expect($('.date-scroller-area')?.getAttribute('aria-labelledby')).toBe('modal-title');
     expect(inputs('.date-picker-date')[0].value).toBe('2024-05-01');
     if (shown.includes('time')) expect(inputs('.date-picker-time')[0].value).toBe('10:30');
 
@@ -65,7 +72,7 @@ describe('single mode', () => {
     const second = vi.fn();
     addCtrl(content, 'date_scroller', { callback: second });
     expect($('#modal-title')?.textContent).toBe('Välj datum');
-    expect(inputs('input').map((i) => i.type)).toEqual(['date']);
+    expect(inputs('input').map((i) => i.dataset.picker)).toEqual(['date']);
     pick(0, '2024-06-01');
     tap('date-scroller-save');
     expect(second).toHaveBeenCalledWith('2024-06-01');
@@ -112,7 +119,8 @@ describe('multiple mode', () => {
     addCtrl(content, 'date_scroller', { scrollers, callback });
     expect([...document.querySelectorAll('.date-scroller-title')].map((h) => h.textContent)).toEqual(['Från', 'Till']);
     const areas = document.querySelectorAll('#dialog-content .date-scroller-area');
-    expect([...areas].map((a) => [...a.querySelectorAll('input')].map((i) => i.type))).toEqual([['date'], ['date', 'time']]);
+    expect([...areas].map((a) => [...a.querySelectorAll('input')].map((i) => i.dataset.picker))).toEqual([['date'], ['date', 'time']]);
+    expect([...areas].map((a) => document.getElementById(a.getAttribute('aria-labelledby') ?? '')?.textContent)).toEqual(['Från', 'Till']);
 
     pick(0, '2024-05-09');
     tap('date-scroller-save');
@@ -158,7 +166,8 @@ describe('addDateScroller', () => {
     const picker = addDateScroller(el);
     expect(picker !== undefined).toBe(attached);
     if (attached) {
-      expect(el.type).toBe('date');
+      // the phone's own input inside the phone shell, a text field in the app's form in a browser
+      expect([el.type, el.dataset.picker]).toEqual(phoneShell ? ['date', undefined] : ['text', 'date']);
       expect(el.readOnly).toBe(false);
     } else {
       expect(el.readOnly).toBe(true);
@@ -168,14 +177,25 @@ describe('addDateScroller', () => {
   it('the kind asked for decides what the field takes', () => {
     const el = field('text');
     const picker = addDateScroller(el, { kind: 'datetime' });
-    expect(el.type).toBe('datetime-local');
+    expect([el.type, el.dataset.picker, el.inputMode, el.lang]).toEqual(['text', 'datetime', 'numeric', 'sv']);
     picker?.setDate(new Date(2024, 4, 1, 9, 5));
-    expect(el.value).toBe('2024-05-01T09:05');
+    expect(el.value).toBe('2024-05-01 09:05');
+    expect(picker?.getDate()).toEqual(new Date(2024, 4, 1, 9, 5));
+  });
+
+  it('a date-time field filled before it became a text field keeps its date and time in the app form', () => {
+    const el = field('datetime-local');
+    el.value = '2024-05-01T09:05';
+    const picker = addDateScroller(el, { kind: 'datetime' });
+    expect(el.value).toBe('2024-05-01 09:05');
     expect(picker?.getDate()).toEqual(new Date(2024, 4, 1, 9, 5));
   });
 });
 
-describe('the native picker kit', () => {
+describe.each([
+  ['native', nativeDatePickerKit],
+  ['text', textDatePickerKit],
+])('the %s picker kit', (_kit, kit) => {
   it.each([
     ['date', '2024-05-01', undefined, new Date(2024, 4, 1)],
     ['datetime', '2024-05-01', '23:59', new Date(2024, 4, 1, 23, 59)],
@@ -183,7 +203,7 @@ describe('the native picker kit', () => {
     ['date', '', undefined, undefined],
   ] as const)('a %s picker showing %j %j gives %j', (kind, date, time, expected) => {
     const area = document.createElement('div');
-    const picker = nativeDatePickerKit().inline(area, kind);
+    const picker = kit().inline(area, kind);
     (area.querySelector('.date-picker-date') as HTMLInputElement).value = date;
     const t = area.querySelector<HTMLInputElement>('.date-picker-time');
     if (t && time !== undefined) t.value = time;
@@ -192,7 +212,7 @@ describe('the native picker kit', () => {
 
   it('a time picker gives the time today', () => {
     const area = document.createElement('div');
-    const picker = nativeDatePickerKit().inline(area, 'time');
+    const picker = kit().inline(area, 'time');
     picker.setDate(new Date(2020, 0, 1, 7, 30));
     const now = new Date();
     expect(picker.getDate()).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 30));

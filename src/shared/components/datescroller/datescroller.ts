@@ -7,7 +7,7 @@
 import { Controller, registerController } from '../../../framework';
 import type { TemplateResult } from '../../../framework/template';
 import { isPhoneShell } from '../../../platform';
-import { datePickerKit, type DatePicker, type PickerKind } from '../../../platform/datepicker';
+import { datePickerKit, type DatePicker, type PickerKind, type PickerNames } from '../../../platform/datepicker';
 import { newestOnly, showRequest, type DialogEnd } from '../../dialog/ask';
 import { DialogType } from '../../dialog/dialog';
 import { formatDate, formatDateTime } from '../../helpers/date';
@@ -45,7 +45,12 @@ export function addDateScroller(target: string | HTMLElement, settings: DateScro
     if (isPhoneShell() && PHONE_PICKER_TYPES.has(type) && getDeviceType() !== 'windowsphone') return undefined;
     return datePickerKit().attach(element, kind);
   }
-  return datePickerKit().inline(element, kind);
+  return datePickerKit().inline(element, kind, pickerNames());
+}
+
+/** The names of an inline picker's fields: "Datum" and "Tid" (the dialog's heading names the group). */
+function pickerNames(): PickerNames {
+  return { date: L.label('DATE'), time: L.label('TIME') };
 }
 
 /** One picker of the multiple mode. */
@@ -170,7 +175,7 @@ export class DateScroller extends Controller<DateScrollerOptions> {
     const areas: PickerAreaView[] = o.scrollers
       ? o.scrollers.map((entry, i) => ({
           title: entry.title ?? '',
-          mount: mountOnce(i, (area) => datePickerKit().inline(area, entry.type ?? 'date'), entry.value),
+          mount: mountOnce(i, (area) => datePickerKit().inline(area, entry.type ?? 'date', pickerNames()), entry.value),
         }))
       : [
           {

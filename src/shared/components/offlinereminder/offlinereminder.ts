@@ -5,7 +5,8 @@
  * bar stays hidden. The work list attaches it each time it draws its entries (not under the time lock).
  *
  * One upload at a time: while it runs the bar shows its progress instead of the button, also when the
- * list draws the reminder anew meanwhile (each survey done changes the to-do list, which redraws it).
+ * list draws the reminder anew meanwhile (each survey done changes the to-do list, which redraws it),
+ * and its counts go down as the records reach the server.
  * Without a connection the button says that it needs one and sends nothing. When the upload has ended
  * the bar is drawn from the counts as they are then: it goes away when nothing is left.
  *
@@ -23,7 +24,7 @@ import './offlinereminder.css';
 
 export { OFFLINE_REMINDER_IDS } from './views/offlinereminder';
 
-/** The upload running: the counts drawn when it began and its latest progress text. */
+/** The upload running: the counts still to send and its latest progress text. */
 interface Upload {
   counts: OfflineCounts;
   text: string;
@@ -93,6 +94,8 @@ export class OfflineReminder extends Controller {
       const { syncAll } = await import('../../models/offlinesync');
       await syncAll((progress) => {
         if (progress.text) running.text = progress.text;
+        // the records sent so far are marked as the server holds them: the counts go down as it sends
+        running.counts = countData();
         state.shown?.draw();
       });
     } catch (err) {

@@ -72,7 +72,8 @@ describe('layout', () => {
   it.each<[string, string, string, boolean]>([
     ['AB', '195px', '390px', false],
     ['ABC', '130px', '390px', false],
-    ['ABCDE', '130px', '650px', true],
+    // more than fit: two tabs share the room between the two arrows (390 - 2 × 44 px)
+    ['ABCDE', '151px', '755px', true],
   ])('%s: each tab %s wide, the strip %s, arrows: %s', (names, tabWidth, stripWidth, arrows) => {
     show({ tabs: tabs(names) });
     const buttons = [...region().querySelectorAll<HTMLElement>('.tabmenu-tab')];
@@ -93,9 +94,9 @@ describe('layout', () => {
   it('puts the current tab second from the left when there are more than fit', () => {
     PStorage.setL('tab_ABCDE', 't-D');
     show({ tabs: tabs('ABCDE') });
-    expect(stripOffset()).toBe('translateX(-260px)');
+    expect(stripOffset()).toBe('translateX(-302px)');
     expect(button('menu-moreleft').hidden).toBe(false);
-    expect(button('menu-moreright').hidden).toBe(true);
+    expect(button('menu-moreright').hidden).toBe(false);
   });
 
   it('hides the strip while it is laid out and shows it 50 ms later', () => {
@@ -298,11 +299,11 @@ describe('touch', () => {
     clock += 400;
     pointer('pointermove', button('t-B'), 200);
     expect(stripOffset()).toBe('translateX(-100px)');
-    // a slow release: the strip runs out where it is
+    // a slow release: the strip runs out where it is, to rest on the nearest tab's edge
     clock += 500;
     pointer('pointerup', viewport, 200);
     vi.runAllTimers();
-    expect(stripOffset()).toBe('translateX(-100px)');
+    expect(stripOffset()).toBe('translateX(-151px)');
     expect(chosen()).toEqual(['t-A']);
     expect(button('menu-moreleft').hidden).toBe(false);
     expect(button('menu-moreright').hidden).toBe(false);
@@ -317,7 +318,7 @@ describe('touch', () => {
     show({ tabs: tabs('ABCDE') });
     drag(button('t-C'), button('t-C'), -120, 40);
     vi.runAllTimers();
-    expect(stripOffset()).toBe('translateX(-260px)');
+    expect(stripOffset()).toBe('translateX(-453px)');
     expect(button('menu-moreright').hidden).toBe(true);
     expect(drawn).toEqual(['A']);
   });
@@ -326,15 +327,33 @@ describe('touch', () => {
     vi.useFakeTimers();
     show({ tabs: tabs('ABCDE') });
     expect([button('menu-moreleft').hidden, button('menu-moreright').hidden]).toEqual([true, false]);
+    // the arrow's run ends on a tab's edge, a second one at the end
     button('menu-moreright').click();
     vi.runAllTimers();
-    expect(stripOffset()).toBe('translateX(-260px)');
+    expect(stripOffset()).toBe('translateX(-302px)');
+    expect([button('menu-moreleft').hidden, button('menu-moreright').hidden]).toEqual([false, false]);
+    button('menu-moreright').click();
+    vi.runAllTimers();
+    expect(stripOffset()).toBe('translateX(-453px)');
     expect([button('menu-moreleft').hidden, button('menu-moreright').hidden]).toEqual([false, true]);
+    button('menu-moreleft').click();
+    vi.runAllTimers();
+    expect(stripOffset()).toBe('translateX(-151px)');
     button('menu-moreleft').click();
     vi.runAllTimers();
     expect(stripOffset()).toBe('');
     expect([button('menu-moreleft').hidden, button('menu-moreright').hidden]).toEqual([true, false]);
     expect(drawn).toEqual(['A']);
+  });
+
+  it('takes over a scroll of the viewport by the browser (a tab focused out of sight): the strip moves instead', () => {
+    show({ tabs: tabs('ABCDE') });
+    const viewport = region().querySelector('.tabmenu-viewport') as HTMLElement;
+    viewport.scrollLeft = 151;
+    viewport.dispatchEvent(new Event('scroll'));
+    expect(viewport.scrollLeft).toBe(0);
+    expect(stripOffset()).toBe('translateX(-151px)');
+    expect([button('menu-moreleft').hidden, button('menu-moreright').hidden]).toEqual([false, false]);
   });
 
   it('chooses a tab from the keyboard, but not from the click that follows a tap', () => {

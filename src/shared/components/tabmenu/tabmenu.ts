@@ -54,6 +54,16 @@ const EDGE = 20;
 const SHOW_DELAY = 50;
 /** Milliseconds per step of a fling (the release speed is given per millisecond). */
 const FRAME_MS = 16;
+/** The width of an arrow: with more tabs than fit, the tabs are shown between the two arrows. */
+const ARROW_WIDTH = 44;
+/** The class of a tab whose caption is drawn smaller to fit. */
+const SMALL_CAPTION = 'tabmenu-tab-small';
+/** How much wider a caption is in bold, and the tab's padding on both sides together (tabmenu.css). */
+const BOLD_WIDER = 1.1;
+const TAB_PADDING = 4;
+/** Tabs that share the page: up to three, or two between the arrows. */
+const PER_PAGE = 3;
+const PER_PAGE_BETWEEN_ARROWS = 2;
 
 function conditionHolds(tab: TabRecord): boolean {
   const c = tab.condition;
@@ -81,6 +91,8 @@ export class TabMenu extends Controller<TabMenuOptions> {
   currentId: string | undefined;
   current: TabRecord | undefined;
   pageWidth = 0;
+  /** the width the tabs are seen in: the page, or the room between the arrows */
+  viewWidth = 0;
   tabWidth = 0;
   overflow = false;
   /** how far the strip has moved during the current touch */
@@ -221,7 +233,7 @@ export class TabMenu extends Controller<TabMenuOptions> {
       badge: badgeOf(t),
     }));
     const wrapper = document.createElement('div');
-    wrapper.className = 'tabmenu';
+    wrapper.className = this.overflow ? 'tabmenu tabmenu-overflow' : 'tabmenu';
     render(tabStripView(views, this.overflow), wrapper);
     this.element.replaceChildren(wrapper);
     this.wrapper = wrapper;
@@ -238,7 +250,10 @@ export class TabMenu extends Controller<TabMenuOptions> {
     }
     this.updateArrows();
     const viewport = wrapper.querySelector<HTMLElement>('.tabmenu-viewport');
-    if (viewport) this.pan = platform.gesture.pan(viewport, { axis: 'horizontal', touchAction: 'pan-y' }, (e) => this.onPan(e));
+    if (viewport) {
+      this.pan = platform.gesture.pan(viewport, { axis: 'horizontal', touchAction: 'pan-y' }, (e) => this.onPan(e));
+      viewport.addEventListener('scroll', () => this.onNativeScroll(viewport));
+    }
 
     // hidden while laid out
     wrapper.style.visibility = 'hidden';
@@ -256,16 +271,30 @@ export class TabMenu extends Controller<TabMenuOptions> {
 
   // ---- layout and scrolling ----
 
+  /**
+   * The tabs share the page, up to three; with more, two share the room between the arrows, so that
+   * an arrow never lies over a caption. A caption too wide for its tab is drawn smaller.
+   */
   private layout(): void {
+    // laid out again (a new width): the strip keeps the tab it rested on
+    const rested = this.tabWidth > 0 ? Math.round(this.scroller.position / this.tabWidth) : 0;
     this.pageWidth = document.documentElement.clientWidth || window.innerWidth || 0;
     const count = this.tabs.length;
-    this.tabWidth = count ? this.pageWidth / Math.min(count, 3) : 0;
+    this.viewWidth = this.overflow ? Math.max(0, this.pageWidth - 2 * ARROW_WIDTH) : this.pageWidth;
+    this.tabWidth = count ? this.viewWidth / (this.overflow ? PER_PAGE_BETWEEN_ARROWS : Math.min(count, PER_PAGE)) : 0;
     const inner = this.tabWidth * count;
     if (this.strip) {
       this.strip.style.width = `${inner}px`;
-      for (const tab of this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')) tab.style.width = `${this.tabWidth}px`;
+      for (const tab of this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')) {
+        tab.style.width = `${this.tabWidth}px`;
+        tab.classList.remove(SMALL_CAPTION);
+        // measured in the regular weight; the chosen tab's bold caption is up to a tenth wider
+        const name = tab.querySelector<HTMLElement>('.tabmenu-name');
+        if (name && name.scrollWidth * BOLD_WIDER > tab.clientWidth - TAB_PADDING) tab.classList.add(SMALL_CAPTION);
+      }
     }
-    this.scroller.setBounds(inner - this.pageWidth);
+    this.scroller.setBounds(inner - this.viewWidth);
+    this.scroller.scrollTo(rested * this.tabWidth);
     this.updateArrows();
   }
 
@@ -273,9 +302,24 @@ export class TabMenu extends Controller<TabMenuOptions> {
     if (this.strip) this.strip.style.transform = position ? `translateX(${-position}px)` : '';
   }
 
-  /** When the strip stops: the drag distance is reset and each arrow shows while the strip can go its way. */
+  /**
+   * A tab brought into sight by the browser (the keyboard's focus on a tab out of sight) scrolls the
+   * viewport itself: the strip takes that distance over, so that only the strip's position moves it.
+   */
+  private onNativeScroll(viewport: HTMLElement): void {
+    const distance = viewport.scrollLeft;
+    if (!distance) return;
+    viewport.scrollLeft = 0;
+    this.scroller.stop();
+    this.scroller.scrollTo(this.scroller.position + distance);
+    this.stopped();
+  }
+
+  /** When the strip stops: the drag distance is reset, the strip rests on a tab's edge and each arrow shows while the strip can go its way. */
   private stopped(): void {
     this.dragDistance = 0;
+    // the strip comes to rest on a tab's edge: no tab is left half in sight
+    if (this.tabWidth > 0) this.scroller.scrollTo(Math.round(this.scroller.position / this.tabWidth) * this.tabWidth);
     this.updateArrows();
   }
 
@@ -287,7 +331,7 @@ export class TabMenu extends Controller<TabMenuOptions> {
     const left = wrapper.querySelector<HTMLElement>('#menu-moreleft');
     const right = wrapper.querySelector<HTMLElement>('#menu-moreright');
     if (left) left.hidden = position < EDGE;
-    if (right) right.hidden = position + this.pageWidth > inner - EDGE;
+    if (right) right.hidden = position + this.viewWidth > inner - EDGE;
   }
 
   // ---- touch ----

@@ -4,6 +4,7 @@
  * verdict. Every text from the services is shown as text.
  */
 import { html, label, live, nothing, type TemplateResult } from '../../../../framework/template';
+import { icon } from '../../../../shared/actionbar/icons';
 
 /** Ids of the tab's controls that its handlers select. */
 export const CONTROL_POINT_IDS = {
@@ -84,7 +85,7 @@ function pointView(p: PointView): TemplateResult {
     <legend class="cp-title">
       <span class="cp-title-text">${p.title}</span>${p.noteIcon
         ? html`<button type="button" class=${`${CONTROL_POINT_CLASSES.noteIcon} btn btn-link`} data-point=${p.id} aria-label=${label('NOTE')}
-            aria-expanded=${p.noteOpen ? 'true' : 'false'}>✎</button>`
+            aria-expanded=${p.noteOpen ? 'true' : 'false'}>${icon('edit')}</button>`
         : nothing}
     </legend>
     ${p.noteOpen ? noteEditor(p) : nothing}

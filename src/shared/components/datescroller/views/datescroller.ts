@@ -18,8 +18,13 @@ export function dateScrollerView(
   return html`<div class="date-scroller">
     <div class="alert alert-danger date-scroller-error" role="alert" hidden ${ref(errorBox)}></div>
     ${areas.map(
-      (area) => html`${area.title !== undefined ? html`<h4 class="date-scroller-title">${area.title}</h4>` : nothing}
-        <div class="date-scroller-area" ${ref(area.mount)}></div>`,
+      (area, i) => html`${area.title !== undefined ? html`<h4 class="date-scroller-title" id=${`date-scroller-title-${i}`}>${area.title}</h4>` : nothing}
+        <div
+          class="date-scroller-area"
+          role="group"
+          aria-labelledby=${area.title !== undefined ? `date-scroller-title-${i}` : 'modal-title'}
+          ${ref(area.mount)}
+        ></div>`,
     )}
   </div>`;
 }

@@ -1,7 +1,7 @@
 /** Views of the letter filter: its caption and button, and the grid of letters shown in the dialog. */
-import { html, label, type TemplateResult } from '../../../../framework/template';
+import { html, label, nothing, type TemplateResult } from '../../../../framework/template';
 
-/** A blank cell (no filter), then A to Z, then Å, Ä, Ö. */
+/** A blank cell (no filter, named "Alla" for assistive technology), then A to Z, then Å, Ä, Ö. */
 export const LETTERS: readonly string[] = ['', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZÅÄÖ'];
 
 export function letterFilterView(caption: string): TemplateResult {
@@ -13,7 +13,13 @@ export function letterGridView(choose: (letter: string) => void): TemplateResult
   return html`<div class="letter-grid">
     ${LETTERS.map(
       (letter) =>
-        html`<button type="button" class="btn btn-default letter-cell" data-letter=${letter} @click=${() => choose(letter)}>
+        html`<button
+          type="button"
+          class="btn btn-default letter-cell"
+          data-letter=${letter}
+          aria-label=${letter === '' ? label('ALL') : nothing}
+          @click=${() => choose(letter)}
+        >
           ${letter}
         </button>`,
     )}

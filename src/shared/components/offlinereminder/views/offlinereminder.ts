@@ -41,7 +41,13 @@ export function offlineReminderView(counts: OfflineCountsView, progress?: string
     </dl>
     ${progress === undefined
       ? nothing
-      : html`<div class="offline-reminder-progress" id=${OFFLINE_REMINDER_IDS.progress} role="progressbar" aria-valuetext=${progress}>
+      : html`<div
+          class="offline-reminder-progress"
+          id=${OFFLINE_REMINDER_IDS.progress}
+          role="progressbar"
+          aria-label=${label('OFFLINESYNC')}
+          aria-valuetext=${progress}
+        >
           <span>${progress}</span>
         </div>`}
   </div>`;

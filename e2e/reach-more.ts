@@ -1,0 +1,192 @@
+/**
+ * Ways to the screens that only the accessibility check looks at as screens of their own: the company
+ * choice after a start whose settings could not be fetched, the brief of a maintenance row and its
+ * question, the form of a new phrase, the work list with offline work waiting, and the dialogs opened
+ * from a page (the date picker of the detail view, the letter grid, the message box of a setting).
+ */
+import type { Page } from 'playwright-core';
+import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
+import { scopeOf, todoListFor } from '../simulator/services/todo';
+import { TEST_IMAGE_BASE64 } from '../src/platform/camera.fake';
+import type { E2EHarness } from './harness';
+import { reachOpenOrderEntry, reachWorkList } from './reach';
+import { reachPhraseBook } from './reach-notes';
+import { MAINTENANCE_ROW } from './reach-rowaddons';
+import { openOrderOfRow } from './reach-rows';
+import { reachSurvey } from './reach-survey';
+import { openRowsTab } from './reach-surveyorder';
+import { shownIds, startDevice } from './steps';
+
+/** Resolves once the dialog frame has faded in. */
+export async function dialogShown(page: Page): Promise<void> {
+  await page.locator('#dialog.in').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
+}
+
+/** Resolves once the dialog has gone. */
+export async function dialogGone(page: Page): Promise<void> {
+  await page.locator('#dialog').waitFor({ state: 'hidden' });
+}
+
+/** The message of a start whose settings service answers with an error, over the empty frame. */
+export async function reachSettingsFailure(h: E2EHarness): Promise<Page> {
+  await h.fail({ path: 'settings/GetClientInfo.svc/GetClientSettingsMobile', kind: 'message', message: 'Tjänsten är inte tillgänglig' });
+  const page = h.page;
+  await page.goto(h.url('/'));
+  await page.locator('#dialog-buttons #button-close').waitFor({ state: 'visible' });
+  await dialogShown(page);
+  return page;
+}
+
+/** The company choice that follows the message of a failed settings start. */
+export async function reachCompanyChoice(h: E2EHarness): Promise<Page> {
+  const page = await reachSettingsFailure(h);
+  await page.click('#dialog-buttons #button-close');
+  await page.locator('#companyid').waitFor({ state: 'visible' });
+  return page;
+}
+
+/** The question of the brief of a maintenance row ("Rapportera" in its rows list). */
+export async function reachBriefQuestion(h: E2EHarness): Promise<Page> {
+  const page = await reachWorkList(h);
+  await openOrderOfRow(page, MAINTENANCE_ROW);
+  await page.click(`#row-${MAINTENANCE_ROW}`);
+  await page.click('#button-report');
+  // the back office asks for the arrangement first: one from the catalogue, then on to the brief
+  const choice = page.locator('#dialog .arrangement-choice').first();
+  const question = page.locator('#brief-yes');
+  await Promise.race([choice.waitFor({ state: 'visible' }), question.waitFor({ state: 'visible' })]);
+  if (await choice.isVisible()) {
+    await choice.click();
+    await page.click('#button-arrangement-add');
+    await page.click('#button-arrangement-save');
+  }
+  await question.waitFor({ state: 'visible' });
+  await dialogShown(page);
+  return page;
+}
+
+/** The brief page of the maintenance row: "Ja" to the question. */
+export async function reachBrief(h: E2EHarness): Promise<Page> {
+  const page = await reachBriefQuestion(h);
+  await page.click('#brief-yes');
+  await page.locator('#brief-reason').waitFor({ state: 'visible' });
+  return page;
+}
+
+/** The form of a new phrase of the phrase book. */
+export async function reachNewPhrase(h: E2EHarness): Promise<Page> {
+  const page = await reachPhraseBook(h);
+  await page.click('#header #button-add');
+  await page.locator('#content textarea, #dialog textarea').first().waitFor({ state: 'visible' });
+  return page;
+}
+
+const DEVICE_FILE = `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`;
+
+/** The surveys of the demo user's work list that are not rounds. */
+export function surveyIds(): number[] {
+  const data = loadDataset('farnol');
+  const user = data?.users.find((u) => u.UserId === DEMO_USER.userName);
+  if (!data || !user) throw new Error('no demo user');
+  return todoListFor(data, scopeOf(user))
+    .filter((r) => r.Type === 'B' && !r.Rondering)
+    .map((r) => Number(r.DBId));
+}
+
+/** Downloads the first survey on the work list shown for offline work, from its detail view; gives its id. */
+export async function downloadSurvey(page: Page): Promise<number> {
+  const surveys = surveyIds();
+  const survey = (await shownIds(page)).find((id) => surveys.includes(id));
+  if (survey === undefined) throw new Error('demo has no survey on the tab shown');
+  const entry = page.locator(`#list-area .todo-item[data-id="${survey}"]`);
+  await entry.locator('.todo-item-lines').click();
+  await page.locator('#button-download').click();
+  await page.locator('#button-download').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  return survey;
+}
+
+/**
+ * Keeps a photo of the survey's head in the device file, as the photos page does without a
+ * connection; false when the survey is no offline item of the file.
+ */
+export async function keepPhotoOnDevice(h: E2EHarness, surveyId: number): Promise<boolean> {
+  await h.page.goto(h.url('/__sim/calls'));
+  return h.page.evaluate(
+    async ({ id, fileName, image }) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Kordavel');
+      const handle = await folder.getFileHandle(fileName);
+      const entries = JSON.parse(await (await handle.getFile()).text()) as { key: string; data: { type: string; data: { DBId: number }; pictures?: unknown[] }[] }[];
+      const entry = entries.find((e) => e.key === 'TodoItems')?.data.find((e) => e.data.DBId === id);
+      if (!entry || entry.type !== 'OfflineSurveyItem') return false;
+      entry.pictures = [
+        ...(entry.pictures ?? []),
+        { PictureId: null, TableName: 'SO', ParentDBId: id, dbId: id, PictureIPhone: image, Note: 'Fukt i hallen', CapturedBy: 'Demo', EntityState: 4 },
+      ];
+      const writable = await handle.createWritable();
+      await writable.write(JSON.stringify(entries));
+      await writable.close();
+      return true;
+    },
+    { id: surveyId, fileName: DEVICE_FILE, image: TEST_IMAGE_BASE64 },
+  );
+}
+
+/** The work list, online, with the offline reminder of a downloaded survey that has a photo waiting. */
+export async function reachOfflineReminder(h: E2EHarness): Promise<Page> {
+  const page = await reachWorkList(h);
+  const survey = await downloadSurvey(page);
+  await startDevice(h, false);
+  if (!(await keepPhotoOnDevice(h, survey))) throw new Error(`survey ${survey} was not kept for offline work`);
+  const online = await startDevice(h, true);
+  await online.locator('#offline-reminder').waitFor();
+  return online;
+}
+
+/** The date picker of the detail view's "Planera" (the planned date of the first work-order entry). */
+export async function reachPlannedDatePicker(h: E2EHarness): Promise<Page> {
+  const page = await reachOpenOrderEntry(h);
+  await page.click('#list-area .todo-item.expanded #order-planned');
+  await page.locator('#dialog .date-scroller-area input').first().waitFor({ state: 'visible' });
+  await dialogShown(page);
+  return page;
+}
+
+/** Opens the letter grid of the letter filter on the screen shown. */
+export async function openLetterGrid(page: Page): Promise<void> {
+  await page.click('.letter-filter-button');
+  await page.locator('#dialog .letter-cell').first().waitFor({ state: 'visible' });
+  await dialogShown(page);
+}
+
+/** The message box of the local settings: a number of days that is no number. */
+export async function openDaysMessage(page: Page): Promise<void> {
+  const days = page.locator('input[data-setting="daysBeforeWarning"]');
+  await days.fill('tre');
+  await days.blur();
+  await page.locator('.message-box-button').waitFor({ state: 'visible' });
+}
+
+/**
+ * Closes every notice that opens within the time (the flagged note of a survey's object comes a few
+ * moments after the survey is drawn, or not at all while its notes are on the way).
+ */
+export async function closeLateNotices(page: Page, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if ((await page.locator('#dialog.in').count()) > 0) {
+      await page.locator('#dialog #button-close').click();
+      await dialogGone(page);
+    }
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The rows tab of a moving-out survey, once the notices of its opening are closed. */
+export async function reachSurveyRowsAfterNotices(h: E2EHarness): Promise<Page> {
+  const page = await reachSurvey(h);
+  await closeLateNotices(page);
+  await openRowsTab(page);
+  return page;
+}
