@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { structureRule } from './scripts/structure.mjs';
 
 // Imports point one way: app -> screens -> shared -> platform -> framework.
 const layerRule = (layer, forbidden) => ({
@@ -110,4 +111,11 @@ export default tseslint.config(
   layerTestsRule('shared', ['screens']),
   layerRule('screens', ['app']),
   layerTestsRule('screens', []),
+  // The order of the folders of src/shared/ and screens meeting by page name (scripts/structure.mjs)
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.fixture.ts'],
+    plugins: { structure: { rules: { imports: structureRule } } },
+    rules: { 'structure/imports': 'error' },
+  },
 );

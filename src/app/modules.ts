@@ -33,7 +33,7 @@ import '../shared/components/datescroller/datescroller.css';
 import '../shared/helpers/records';
 import '../shared/helpers/text';
 import '../shared/helpers/people';
-import '../shared/helpers/device';
+import '../shared/session/device';
 import '../shared/helpers/colors';
 import '../shared/helpers/elements';
 import '../shared/helpers/date';
@@ -43,8 +43,8 @@ import '../shared/history/history';
 
 // ---- models, in the model list's order ----
 import '../shared/models/login';
-import '../shared/models/cache';
-import '../shared/models/storage';
+import '../shared/ajax/cache';
+import '../shared/session/storage';
 import '../shared/models/todo';
 import '../shared/models/serverparameters';
 import '../shared/models/basetable';

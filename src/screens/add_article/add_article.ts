@@ -21,7 +21,7 @@ import { createSavedDialog } from '../../shared/helpers/dialog';
 import { asText, isGiven, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
-import { Cache } from '../../shared/models/cache';
+import { Cache } from '../../shared/ajax/cache';
 import { Login } from '../../shared/models/login';
 import { Maintenance } from '../../shared/models/maintenance';
 import { Page } from '../../shared/page_handler/page';

@@ -22,7 +22,7 @@ import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/hel
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
-import { Cache } from '../../shared/models/cache';
+import { Cache } from '../../shared/ajax/cache';
 import { ObjectModel } from '../../shared/models/object';
 import { Page } from '../../shared/page_handler/page';
 import { registerPage } from '../../shared/page_handler/pages';

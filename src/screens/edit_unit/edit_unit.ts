@@ -18,7 +18,7 @@ import { failureText } from '../../shared/helpers/numberfield';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
-import { Cache } from '../../shared/models/cache';
+import { Cache } from '../../shared/ajax/cache';
 import { ObjectModel } from '../../shared/models/object';
 import { Page } from '../../shared/page_handler/page';
 import { addDatePickers, bindRecord, openPhraseBook, takePhrase, VisitMark } from '../../shared/page_handler/form';

@@ -19,7 +19,7 @@ import { installLabels } from '../../shared/localization/labels';
 import { installSessionModel, Login, type UserRecord } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
 import { Settings } from '../../shared/models/settings';
-import { PStorage } from '../../shared/models/storage';
+import { PStorage } from '../../shared/session/storage';
 import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore, type TodoFileStore } from '../../shared/models/todo';
 import { mountFrame, type Frame } from '../../shared/page_handler/frame.fixture';
 import { clearWatches } from '../../shared/watcher/watcher';

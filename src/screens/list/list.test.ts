@@ -6,7 +6,7 @@ import { Filter, TODO_SORT_DIR_KEY, TODO_SORT_KEY, TodoFilter } from '../../shar
 import { HistoryCtrl } from '../../shared/history/history';
 import { Login } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
-import { PStorage } from '../../shared/models/storage';
+import { PStorage } from '../../shared/session/storage';
 import { Settings } from '../../shared/models/settings';
 import { TODO_PROGRESS_EVENT, type TodoStore } from '../../shared/models/todo';
 import { setOperationTransport } from '../../shared/services/operation';

@@ -3,7 +3,7 @@ import { config } from '../../framework/config';
 import { OfflineSurveyItem, SurveyItem, type Todo } from '../../shared/classes/todo';
 import { EntityState } from '../../shared/helpers/records';
 import { Offline } from '../../shared/models/offline';
-import { PStorage } from '../../shared/models/storage';
+import { PStorage } from '../../shared/session/storage';
 import type { SyncOutcome, SyncProgress } from '../../shared/models/offlinesync';
 import type { TodoStore } from '../../shared/models/todo';
 import { settle } from '../../shared/page_handler/frame.fixture';

@@ -6,7 +6,7 @@ import { EntityState } from '../../shared/helpers/records';
 import { dayjs } from '../../shared/helpers/date';
 import { localGet, localSet } from '../../shared/helpers/storage';
 import { LoginKeys } from '../../shared/models/login';
-import { PStorage } from '../../shared/models/storage';
+import { PStorage } from '../../shared/session/storage';
 import type { TodoStore } from '../../shared/models/todo';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import { setOperationTransport } from '../../shared/services/operation';

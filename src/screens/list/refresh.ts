@@ -14,13 +14,13 @@
  * message only when a value is stored and its day is not today; the login asks for one at every login.
  */
 import { askYesNo } from '../../shared/dialog/ask';
-import { getConnection } from '../../shared/helpers/device';
+import { getConnection } from '../../shared/session/device';
 import { dayjs, DATE_FORMAT } from '../../shared/helpers/date';
 import { L } from '../../shared/localization/labels';
 import { Login, LoginKeys } from '../../shared/models/login';
 import { activateServerModules } from '../../shared/models/modules';
 import { Offline } from '../../shared/models/offline';
-import { PStorage, storedText } from '../../shared/models/storage';
+import { PStorage, storedText } from '../../shared/session/storage';
 import { TodoStore } from '../../shared/models/todo';
 import { hasData } from '../../shared/offline/counts';
 import { SELECTED_ITEM_KEY } from './todoitem';

@@ -5,7 +5,7 @@ import { Actionbar } from '../../shared/actionbar/actionbar';
 import { setTodoContext } from '../../shared/classes/todo/context';
 import { toASP } from '../../shared/helpers/date';
 import { Settings } from '../../shared/models/settings';
-import { PStorage } from '../../shared/models/storage';
+import { PStorage } from '../../shared/session/storage';
 import type { TodoStore } from '../../shared/models/todo';
 import { HistoryCtrl } from '../../shared/history/history';
 import { Login } from '../../shared/models/login';

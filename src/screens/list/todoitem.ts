@@ -22,7 +22,7 @@ import { cutText, formatOrderRow } from '../../shared/helpers/text';
 import { isAbsent, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { Settings } from '../../shared/models/settings';
-import { PKeys, PStorage } from '../../shared/models/storage';
+import { PKeys, PStorage } from '../../shared/session/storage';
 import { TodoStore } from '../../shared/models/todo';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { getLookedAtRowsById, saveLookedAtRows, updateLookedAtRowsById } from './lookedat';

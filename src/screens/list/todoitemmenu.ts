@@ -11,7 +11,7 @@ import { Actionbar } from '../../shared/actionbar/actionbar';
 import type { Todo } from '../../shared/classes/todo';
 import type { ServiceRow } from '../../shared/classes/todo/types';
 import { L } from '../../shared/localization/labels';
-import { PKeys, PStorage } from '../../shared/models/storage';
+import { PKeys, PStorage } from '../../shared/session/storage';
 import { loadPageModule } from '../../shared/page_handler/pages';
 import { afterPaint, whenIdle } from './frames';
 import { listPage } from './page';

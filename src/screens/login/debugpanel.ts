@@ -6,7 +6,7 @@
 import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
 import { ReferenceData } from '../../shared/models/basetable';
-import { PStorage } from '../../shared/models/storage';
+import { PStorage } from '../../shared/session/storage';
 import { offlineStore } from '../../shared/offline/port';
 import { resetSession } from '../../shared/session-reset';
 

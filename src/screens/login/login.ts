@@ -16,7 +16,7 @@ import { isRecord } from '../../shared/helpers/values';
 import { localSet } from '../../shared/helpers/storage';
 import { L } from '../../shared/localization/labels';
 import { Login as LoginModel, LoginKeys } from '../../shared/models/login';
-import { storedText } from '../../shared/models/storage';
+import { storedText } from '../../shared/session/storage';
 import { ResetPasswordResult, Update } from '../../shared/models/update';
 import { Page, type PageOptions } from '../../shared/page_handler/page';
 import { PageHandler, showFrameRegions, type PageRecord } from '../../shared/page_handler/page_handler';

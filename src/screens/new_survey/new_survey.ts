@@ -34,7 +34,7 @@ import { asText, isGiven, sameId } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
 import { BaseTable } from '../../shared/models/basetable';
-import { Cache } from '../../shared/models/cache';
+import { Cache } from '../../shared/ajax/cache';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
 import { Page } from '../../shared/page_handler/page';

@@ -25,7 +25,7 @@ import type { Databinder } from '../../shared/components/databinder/databinder';
 import '../../shared/components/databinder/databinder';
 import { ask, askYesNo, endedBy, messageRequest, tell } from '../../shared/dialog/ask';
 import { dayjs, formatDate } from '../../shared/helpers/date';
-import { fixIosStatusbarBug } from '../../shared/helpers/device';
+import { fixIosStatusbarBug } from '../../shared/session/device';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { EntityState } from '../../shared/helpers/records';
 import { isGiven, isRecord, sameId } from '../../shared/helpers/values';

@@ -12,7 +12,7 @@ import { isGiven, isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { CustomerModel } from '../../shared/models/customer';
 import { ObjectModel } from '../../shared/models/object';
-import { PKeys, PStorage } from '../../shared/models/storage';
+import { PKeys, PStorage } from '../../shared/session/storage';
 import { scopedName } from '../../shared/offline/scope';
 import type { PageDataMap } from '../../shared/page_handler/pages';
 import {

@@ -4,16 +4,10 @@
  * criteria and the plain copy that a recent search keeps on the device.
  */
 import type { TemplateResult } from '../../framework/template';
+import { LIST, NO_CHOICE, TEXT, type ParamKind } from './kinds';
 import { paramFieldView } from './views/search_params';
 
-/** Kind code of a one-line text. */
-export const TEXT = 0;
-/** Kind code of a choice list. */
-export const LIST = 1;
-export type ParamKind = typeof TEXT | typeof LIST;
-
-/** The value of the no-choice entry of a choice list. */
-export const NO_CHOICE = -1;
+export { LIST, NO_CHOICE, TEXT, type ParamKind };
 /** The element id of a field is this prefix and the record's id. */
 export const FIELD_PREFIX = 'search-';
 

@@ -12,7 +12,7 @@ import { localGet } from '../../shared/helpers/storage';
 import { installLabels } from '../../shared/localization/labels';
 import { BaseTable } from '../../shared/models/basetable';
 import { Settings as LocalSettings } from '../../shared/models/settings';
-import { PStorage } from '../../shared/models/storage';
+import { PStorage } from '../../shared/session/storage';
 import { TodoStore } from '../../shared/models/todo';
 import { forgetPages, mountFrame, settle, type Frame } from '../../shared/page_handler/frame.fixture';
 import type { Settings } from './settings';

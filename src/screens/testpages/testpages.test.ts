@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { trigger } from '../../framework/events';
 import { unregisterController } from '../../framework/registry';
 import { definePage, forgetPages, mountFrame } from '../../shared/page_handler/frame.fixture';
-import { PStorage } from '../../shared/models/storage';
+import { PStorage } from '../../shared/session/storage';
 import { registerTestPages } from './testpages';
 import { setStartupSteps } from '../../shared/startup/steps';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PStorage } from '../../shared/models/storage';
+import { PStorage } from '../../shared/session/storage';
 import { orderItem, setupList, surveyItem, teardownList } from '../list/list.fixture';
 import { MENU_CLICKS_KEY, orderMenu, surveyMenu, type MenuActions, type MenuModules, type TodoMenuItem } from './menu';
 

@@ -8,7 +8,7 @@ import type { Todo } from '../../shared/classes/todo';
 import type { ServiceRow, SurveyMobile } from '../../shared/classes/todo/types';
 import { removeDeleted } from '../../shared/helpers/records';
 import { L } from '../../shared/localization/labels';
-import { PKeys, PStorage } from '../../shared/models/storage';
+import { PKeys, PStorage } from '../../shared/session/storage';
 
 export const MENU_CLICKS_KEY = PKeys.session.menuClicks;
 

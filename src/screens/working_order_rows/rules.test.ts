@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceRow } from '../../shared/classes/todo/types';
-import { PKeys, PStorage } from '../../shared/models/storage';
+import { PKeys, PStorage } from '../../shared/session/storage';
 import { orderItem, setupList, teardownList } from '../list/list.fixture';
 import {
   disableEdit,

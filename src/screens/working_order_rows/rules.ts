@@ -11,7 +11,7 @@ import { mapToDoColor } from '../../shared/helpers/colors';
 import { formatOrderRow } from '../../shared/helpers/text';
 import { asText, isGiven, isPresent, isRecord, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
-import { PKeys, PStorage } from '../../shared/models/storage';
+import { PKeys, PStorage } from '../../shared/session/storage';
 
 // ---- the row's state and its menu ----
 

@@ -7,7 +7,7 @@ import { MULTISELECT_IDS } from '../../shared/components/multiselect/multiselect
 import { $, finishClose, tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { BaseTable } from '../../shared/models/basetable';
 import { Reporting } from '../../shared/models/reporting';
-import { PKeys, PStorage } from '../../shared/models/storage';
+import { PKeys, PStorage } from '../../shared/session/storage';
 import type { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
 import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';

@@ -12,7 +12,7 @@ import { html, nothing, render, repeat } from '../../framework/template';
 import { ChangeManager } from '../changemanager/changemanager';
 import { Dialog } from '../dialog/dialog';
 import { createDialog } from '../helpers/dialog';
-import { getDeviceType } from '../helpers/device';
+import { getDeviceType } from '../session/device';
 import { HistoryCtrl, START_PAGE } from '../history/history';
 import { L } from '../localization/labels';
 import { isOnline } from '../session/online';

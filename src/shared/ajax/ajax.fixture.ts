@@ -6,9 +6,9 @@ import { installAppUi } from '../../app/ui';
 import { controllersOf } from '../../framework/controller';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { localSet } from '../helpers/storage';
-import { Cache } from '../models/cache';
+import { Cache } from './cache';
 import { installSessionModel, Login, resetSteps, type UserRecord } from '../models/login';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { setOnline } from '../session/online';
 import { Ajax, type FetchLike } from './ajax';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../../framework/events';
 import { localSet } from '../helpers/storage';
-import { Cache } from '../models/cache';
+import { Cache } from './cache';
 import { config, resetConfig } from '../../framework/config';
 import { setPlatform } from '../../platform';
 import { FakeCredentialStore } from '../../platform/fakes';
 import { Login, type UserRecord } from '../models/login';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { setOnline } from '../session/online';
 import { BASE, openDialog, settle, setupTransport, type FakeFetch } from './ajax.fixture';
 import { Ajax } from './ajax';

@@ -24,8 +24,8 @@
 import { registerClass } from '../../framework/registry';
 import { dayjs } from '../helpers/date';
 import { L } from '../localization/labels';
-import { Cache, cacheKey } from '../models/cache';
-import { PKeys, PStorage, storedText } from '../models/storage';
+import { Cache, cacheKey } from './cache';
+import { PKeys, PStorage, storedText } from '../session/storage';
 import { onSessionReset } from '../session-reset';
 import { isOnline } from '../session/online';
 import { isAllowedServiceAddress } from './address';

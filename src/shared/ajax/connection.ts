@@ -9,7 +9,7 @@
  * reported failures. Sending is handed in (`send`).
  */
 import { L } from '../localization/labels';
-import { storedText } from '../models/storage';
+import { storedText } from '../session/storage';
 import { ReportedFailure, ServiceFailure } from './deferred';
 import { running, type RequestData, type RunningCall } from './request';
 import { ui } from './ui';

@@ -12,7 +12,7 @@
  * last sent. Resending is handed in (`resend`), so this module needs nothing of the transport.
  */
 import { isRecord } from '../helpers/values';
-import { SESSION_MEMBERS } from '../models/cache';
+import { SESSION_MEMBERS } from './cache';
 import { ReportedFailure, ServiceFailure } from './deferred';
 import { takeOverKeys } from './reply';
 import { requestFields, type RequestBody, type RequestData } from './request';

@@ -3,7 +3,7 @@ import { Controller, addCtrl, registerController } from '../../framework';
 import { on, trigger } from '../../framework/events';
 import { createDialog } from '../helpers/dialog';
 import { Dialog } from '../dialog/dialog';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { PageHandler } from '../page_handler/page_handler';
 import {
   definePage,

@@ -16,7 +16,7 @@ import { Ajax } from '../ajax/ajax';
 import { Modules, downloadReferenceData, loadBaseTables, loadReferenceData, loadServerObjects } from './modules';
 import { ServerParameters } from './serverparameters';
 import { Login } from './login';
-import { PStorage } from './storage';
+import { PStorage } from '../session/storage';
 
 const param = (Section: string, ValueName: string, ValueBool: boolean) => ({ Section, ValueName, DataType: 'B', ValueBool });
 

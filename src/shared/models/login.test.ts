@@ -19,7 +19,7 @@ import {
   systemUsing,
   type UserRecord,
 } from './login';
-import { PStorage } from './storage';
+import { PStorage } from '../session/storage';
 
 let fetch: FakeFetch;
 let fakes: ReturnType<typeof setupTransport>['fakes'];

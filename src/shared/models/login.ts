@@ -19,7 +19,7 @@ import { getModelInstance, registerClass } from '../../framework/registry';
 import { platform } from '../../platform';
 import { Ajax, createDeferred, ServiceFailure, ui, type RenewedKeys } from '../ajax';
 import { dayjs, formatDateForSend } from '../helpers/date';
-import { getConnection } from '../helpers/device';
+import { getConnection } from '../session/device';
 import { setUserRecordSource } from '../helpers/people';
 import { isRecord, isPresent } from '../helpers/values';
 import { localClear, localGet, localRemove, localSet, readJson } from '../helpers/storage';
@@ -31,7 +31,7 @@ import type { SessionRecord, Substitute, UserRecord } from '../services/login';
 import { setOperationSession } from '../services/operation';
 import { getLatestServerMessage } from '../services/serverobjects';
 import { createAutoUpdater } from '../startup/steps';
-import { PKeys, PStorage, storedText } from './storage';
+import { PKeys, PStorage, storedText } from '../session/storage';
 
 export type { ClientSettings } from '../services/clientinfo';
 export type { SessionRecord, Substitute, UserRecord } from '../services/login';

@@ -4,7 +4,7 @@ import { getModelInstance } from '../../framework/registry';
 import { BASE, setupTransport, settle, type FakeFetch } from '../ajax/ajax.fixture';
 import { ONE_HOUR } from '../services/operation';
 import { runOperationTable, SESSION, type OperationRow } from '../services/operations.fixture';
-import { Cache } from './cache';
+import { Cache } from '../ajax/cache';
 import { Maintenance } from './maintenance';
 
 const SERVICE = 'MaintenanceService/Maintenance.svc/';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MODULE_CODES, Modules } from './modules';
-import { PStorage } from './storage';
+import { PStorage } from '../session/storage';
 
 const on = () => Object.entries(Modules.modules).filter(([, v]) => v).map(([k]) => k);
 

@@ -10,7 +10,7 @@ import { registerClass } from '../../framework/registry';
 import { isReportedFailure } from '../ajax/deferred';
 import { sameId } from '../helpers/values';
 import { BaseTable, ReferenceData } from './basetable';
-import { PKeys, PStorage } from './storage';
+import { PKeys, PStorage } from '../session/storage';
 
 /** Module ids. */
 export const ModuleType = {

@@ -10,7 +10,7 @@ import { Login } from './login';
 import { Modules } from './modules';
 import { NotificationStore, startNotifications, type NotificationRecord } from './notification';
 import { Push, pushOptions } from './push';
-import { PStorage } from './storage';
+import { PStorage } from '../session/storage';
 
 const SERVICE = `${BASE}ServerObjectsService/ServerObjects.svc/`;
 

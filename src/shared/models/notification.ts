@@ -16,7 +16,7 @@ import { isPresent } from '../helpers/values';
 import { scopedName, userScope } from '../offline/scope';
 import { onSessionReset } from '../session-reset';
 import { Modules } from './modules';
-import { PKeys, PStorage } from './storage';
+import { PKeys, PStorage } from '../session/storage';
 
 /** One notification: the back office's message id, the related to-do item, and its texts. */
 export interface NotificationRecord {

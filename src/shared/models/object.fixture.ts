@@ -1,6 +1,6 @@
 /** Test fixture of screens that work through the object model: its calls stubbed, the cache drops recorded. */
 import { vi } from 'vitest';
-import { Cache } from './cache';
+import { Cache } from '../ajax/cache';
 import { ObjectModel } from './object';
 
 type Spy = ReturnType<typeof vi.fn>;

@@ -15,7 +15,7 @@ import { isOnline } from '../session/online';
 import { FileStorage } from './filestorage';
 import { Login, type UserRecord } from './login';
 import { EMPTIED_LIST_KEYS, Offline, offlineModel, OBJECT_DATA_KEY } from './offline';
-import { PStorage } from './storage';
+import { PStorage } from '../session/storage';
 import { TodoStore, TODO_ITEMS_KEY } from './todo';
 import { DEMO, restartApp, setUpDevice, tearDownDevice, type Device } from '../offline/offline.fixture';
 

@@ -37,7 +37,7 @@ import { onSessionReset } from '../session-reset';
 import { isOnline, setOnline } from '../session/online';
 import { BaseTable, ReferenceData } from './basetable';
 import { FileStorage } from './filestorage';
-import { PKeys, PStorage } from './storage';
+import { PKeys, PStorage } from '../session/storage';
 import { TodoStore } from './todo';
 
 /** The device file store's entry of the object data. */

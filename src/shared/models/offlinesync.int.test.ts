@@ -17,7 +17,7 @@ import { getOfflineObject } from '../services/serverobjects';
 import type { ControlPointRecord, SurveyRecord, SurveyRowRecord } from '../services/surveyorder';
 import { isOnline, setOnline } from '../session/online';
 import { localGet } from '../helpers/storage';
-import { Cache } from './cache';
+import { Cache } from '../ajax/cache';
 import { Login } from './login';
 import { Offline, offlineModel } from './offline';
 import { OfflineSync } from './offlinesync';

@@ -41,7 +41,7 @@ import { holdsContents as holdsSent } from '../services/readback';
 import { updateData } from '../services/serverobjects';
 import type { ControlPointRecord, ControlPointVerdictReply, SurveyRecord, SurveyRowRecord } from '../services/surveyorder';
 import { setOnline } from '../session/online';
-import { Cache } from './cache';
+import { Cache } from '../ajax/cache';
 import { Picture } from './picture';
 import { SurveyModel } from './survey';
 import { TodoStore } from './todo';

@@ -11,7 +11,7 @@
 import { config } from '../../framework/config';
 import { getModelInstance, registerClass } from '../../framework/registry';
 import { platform, type PushConnection, type PushMessage, type PushOptions } from '../../platform';
-import { getDeviceType } from '../helpers/device';
+import { getDeviceType } from '../session/device';
 import { isPresent } from '../helpers/values';
 import { onSessionReset } from '../session-reset';
 import { registerApp, setNotificationReadDate, writeLog } from '../services/serverobjects';

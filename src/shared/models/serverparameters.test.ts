@@ -4,7 +4,7 @@ import { validateOverride } from '../../framework/registry';
 import { localSet } from '../helpers/storage';
 import { resetSession } from '../session-reset';
 import { BASE_TABLES_KEY, installParamLookup, ServerParameters, type ServerParameter } from './serverparameters';
-import { PStorage } from './storage';
+import { PStorage } from '../session/storage';
 
 function p(Section: string, ValueName: string, DataType: string, values: Partial<ServerParameter>): ServerParameter {
   return {

@@ -12,7 +12,7 @@ import { isRecord } from '../helpers/values';
 import { localGet, readJson } from '../helpers/storage';
 import { onSessionReset } from '../session-reset';
 import type { ServerParameter } from '../services/todo';
-import { PKeys, PStorage } from './storage';
+import { PKeys, PStorage } from '../session/storage';
 
 /** The local-storage key of the stored base tables. */
 export const BASE_TABLES_KEY = 'Kordavel.Ulvo.BaseTables';

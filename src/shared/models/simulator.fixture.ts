@@ -9,9 +9,9 @@ import { controllersOf } from '../../framework/controller';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { Ajax } from '../ajax/ajax';
 import { resetSession } from '../session-reset';
-import { Cache } from './cache';
+import { Cache } from '../ajax/cache';
 import { installSessionModel, Login, resetSteps } from './login';
-import { PStorage } from './storage';
+import { PStorage } from '../session/storage';
 
 /** Logs the user in at the simulator (company "farnol"; the demo password of its users). */
 export async function loginAtSimulator(sim: SimulatorUnderTest, username = 'demo'): Promise<Fakes> {

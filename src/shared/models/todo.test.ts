@@ -17,7 +17,7 @@ import { Login, resetSteps } from './login';
 import { OfflineSurveyItem, RondItem, SurveyItem, Todo, WorkingOrderItem } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { addWatch, clearWatches, WatchAction } from '../watcher/watcher';
-import { PStorage } from './storage';
+import { PStorage } from '../session/storage';
 import { localSet } from '../helpers/storage';
 import { setOperationSession, setOperationTransport } from '../services/operation';
 import {

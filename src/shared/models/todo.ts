@@ -40,7 +40,7 @@ import { readSettingsFilter, setSettingsFilterSource } from '../classes/filter/t
 import { createItem, OfflineSurveyItem, RondItem, Todo } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
-import { getConnection } from '../helpers/device';
+import { getConnection } from '../session/device';
 import { EntityState } from '../helpers/records';
 import { sameId } from '../helpers/values';
 import { onSessionReset } from '../session-reset';

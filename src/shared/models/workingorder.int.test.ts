@@ -4,7 +4,7 @@ import { useSimulator } from '../../../simulator/testing';
 import { Ajax } from '../ajax/ajax';
 import type { ServiceRow, WorkingMobile } from '../classes/todo/types';
 import { EntityState } from '../helpers/records';
-import { Cache } from './cache';
+import { Cache } from '../ajax/cache';
 import { Maintenance } from './maintenance';
 import { loginAtSimulator } from './simulator.fixture';
 import { WorkingOrder } from './workingorder';

@@ -7,7 +7,7 @@ import type { ServiceRow, WorkingMobile } from '../classes/todo/types';
 import { EntityState } from '../helpers/records';
 import { ONE_HOUR } from '../services/operation';
 import { runOperationTable, SESSION, type OperationRow } from '../services/operations.fixture';
-import { Cache } from './cache';
+import { Cache } from '../ajax/cache';
 import { WorkingOrder } from './workingorder';
 
 const SERVICE = 'WorkingOrderService/WorkingOrder.svc/';

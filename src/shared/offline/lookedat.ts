@@ -8,7 +8,7 @@
 import type { LookedAtRow } from '../classes/todo/context';
 import { dayjs, DATE_TIME_FORMAT } from '../helpers/date';
 import { sameId } from '../helpers/values';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 
 /** The most records kept. */
 export const LOOKED_AT_CAP = 2000;

@@ -11,7 +11,7 @@ import { installUi, ui } from '../ajax/ui';
 import { FileStorage } from '../models/filestorage';
 import { Login, type UserRecord } from '../models/login';
 import { Offline, offlineModel } from '../models/offline';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore } from '../models/todo';
 import { resetSession } from '../session-reset';
 import { isOnline, setOnline } from '../session/online';

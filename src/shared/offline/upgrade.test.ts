@@ -7,7 +7,7 @@ import { localGet, localRemove, localSet } from '../helpers/storage';
 import { FileStorage, installFileStoreStep } from '../models/filestorage';
 import { Login, LoginKeys, type UserRecord } from '../models/login';
 import { Offline } from '../models/offline';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { resetSession } from '../session-reset';
 import { resetStartupSteps, steps } from '../startup/steps';
 import { EMPTIED_LIST_KEYS, LOCAL_IDS_KEY } from './keys';

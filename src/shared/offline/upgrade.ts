@@ -19,7 +19,7 @@
 import { localGet, localRemove, localSet } from '../helpers/storage';
 import { FileStorage } from '../models/filestorage';
 import { Login } from '../models/login';
-import { PKeys, PStorage } from '../models/storage';
+import { PKeys, PStorage } from '../session/storage';
 import { steps, setStartupSteps } from '../startup/steps';
 import { EMPTIED_LIST_KEYS, LOCAL_IDS_KEY } from './keys';
 import { deviceFileName, scopedName, scopeOfUser, unscopedFileName } from './scope';

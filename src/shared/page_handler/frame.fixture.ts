@@ -9,7 +9,7 @@ import { domModalKit, setModalKit } from '../../platform/modal';
 import { Actionbar, setOnlineSwitch } from '../actionbar/actionbar';
 import { ChangeManager } from '../changemanager/changemanager';
 import { HistoryCtrl, setAbortAllRequests } from '../history/history';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { resetStartupSteps } from '../startup/steps';
 import { PageHandler, setTodoReviver } from './page_handler';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { on, trigger } from '../../framework/events';
 import { Dialog } from '../dialog/dialog';
 import { installLabels, L } from '../localization/labels';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { setStartupSteps } from '../startup/steps';
 import { definePage, forgetPages, lastPageData, mountFrame, settle, type Frame } from './frame.fixture';
 import { PageHandler, setTodoReviver } from './page_handler';

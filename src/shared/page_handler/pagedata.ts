@@ -5,7 +5,7 @@
  */
 import type { DialogButton, DialogEnd } from '../dialog/dialog';
 import { isRecord } from '../helpers/values';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 
 /** Named values of one page. */
 export type PageData = Record<string, unknown>;

@@ -7,7 +7,7 @@ import { ServiceFailure } from '../ajax/deferred';
 import type { Id, ServiceRow, WorkingMobile } from '../classes/todo/types';
 import { EntityState } from '../helpers/records';
 import { isRecord } from '../helpers/values';
-import { Cache } from '../models/cache';
+import { Cache } from '../ajax/cache';
 import { findAmong, holdsContents, isServerId, newestMatch, NOT_CONTENTS, READ_BACK } from './readback';
 import { getMaintenanceArrengementList, type LinkedMaintenanceActionItem } from './maintenance';
 import { getOneLinkedUnit, type RowsToInsert } from './serverobjects';

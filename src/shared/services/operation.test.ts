@@ -3,7 +3,7 @@ import { on } from '../../framework/events';
 import type { AjaxOptions } from '../ajax/ajax';
 import { ServiceFailure } from '../ajax/deferred';
 import { localSet } from '../helpers/storage';
-import { Cache } from '../models/cache';
+import { Cache } from '../ajax/cache';
 import {
   defineOperation,
   provideLocalAnswers,

@@ -49,7 +49,7 @@ import { trigger } from '../../framework/events';
 import { Ajax, type AjaxOptions, type ExceptionHandler } from '../ajax/ajax';
 import { ServiceFailure } from '../ajax/deferred';
 import { isAbsent, isGiven } from '../helpers/values';
-import { Cache } from '../models/cache';
+import { Cache } from '../ajax/cache';
 import { eventNameOf } from './events';
 import { createOnce } from './readback';
 

@@ -19,7 +19,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../../framework/events';
 import { BASE, setupTransport, settle, type FakeFetch } from '../ajax/ajax.fixture';
 import { ServiceFailure } from '../ajax/deferred';
-import { Cache } from '../models/cache';
+import { Cache } from '../ajax/cache';
 import { Login } from '../models/login';
 import { provideLocalAnswers, setOperationOffline } from './operation';
 

@@ -7,7 +7,7 @@ import type { ServiceRow, WorkingMobile } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import { EntityState } from '../helpers/records';
 import { isRecord, sameId } from '../helpers/values';
-import { Cache } from '../models/cache';
+import { Cache } from '../ajax/cache';
 import { Login } from '../models/login';
 import { loginAtSimulator } from '../models/simulator.fixture';
 import { getConsumptions, saveConsumption, deleteConsumption } from './consumption';

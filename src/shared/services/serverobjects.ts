@@ -10,7 +10,7 @@
 import type { Id } from '../classes/todo/types';
 import type { ServiceRecord } from '../helpers/records';
 import { scrubSecrets } from '../helpers/scrub';
-import { Cache } from '../models/cache';
+import { Cache } from '../ajax/cache';
 import { defineOperation, ONE_HOUR, TEN_MINUTES, wholeNumber, type NoRequest } from './operation';
 import { findAmong, onNeed } from './readback';
 

@@ -14,7 +14,7 @@ import type { Id } from '../classes/todo/types';
 import { formatDateForSend, formatSurveyDates } from '../helpers/date';
 import type { ServiceRecord } from '../helpers/records';
 import { isGiven } from '../helpers/values';
-import { Cache } from '../models/cache';
+import { Cache } from '../ajax/cache';
 import { defineOperation, ONE_HOUR, type CallOptions, type NoRequest } from './operation';
 import { createUnless, findAmong, isServerId, onNeed, READ_BACK } from './readback';
 

@@ -14,7 +14,7 @@ import type { Id, ServiceRow, WorkingMobile } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import { EntityState } from '../helpers/records';
 import { isGiven, isRecord } from '../helpers/values';
-import { Cache } from '../models/cache';
+import { Cache } from '../ajax/cache';
 import { defineOperation, ONE_HOUR, type CallOptions, type OperationKind } from './operation';
 import { createUnless, findAmong, isServerId, onNeed, READ_BACK } from './readback';
 

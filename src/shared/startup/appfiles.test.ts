@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetConfig } from '../../framework/config';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { resetPlatform } from '../../platform';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { switchToDownloadedFiles } from './appfiles';
 
 let fakes: Fakes;

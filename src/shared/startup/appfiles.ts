@@ -6,7 +6,7 @@
  */
 import { config } from '../../framework/config';
 import { platform, type ContentSyncResult } from '../../platform';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { isNewerVersion } from './version';
 
 /** The app page's address relative to the root of the app files (what the start page opens). */

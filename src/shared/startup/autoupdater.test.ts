@@ -3,7 +3,7 @@ import { resetConfig } from '../../framework/config';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { resetPlatform } from '../../platform';
 import { ReferenceData } from '../models/basetable';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { AutoUpdater, NEW_VERSION_TEXT, updateAddress } from './autoupdater';
 
 const ENDPOINT = 'https://uppdatering.example.se/download';

@@ -9,9 +9,9 @@
 import { config } from '../../framework/config';
 import { platform, type ContentSyncResult } from '../../platform';
 import { isAllowedServiceAddress } from '../ajax/address';
-import { getDeviceType } from '../helpers/device';
+import { getDeviceType } from '../session/device';
 import { ReferenceData } from '../models/basetable';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import type { ServerObjects } from '../services/serverobjects';
 import { APP_FILES_ID } from './appfiles';
 import { compareVersions, isNewerVersion } from './version';

@@ -7,7 +7,7 @@ import { createDeferred, ReportedFailure } from '../ajax/deferred';
 import { createDialog } from '../helpers/dialog';
 import { localSet, sessionSet } from '../helpers/storage';
 import { HISTORY_KEY } from '../history/history';
-import { PStorage } from '../models/storage';
+import { PStorage } from '../session/storage';
 import { definePage, forgetPages, lastPageData, mountFrame, settle } from '../page_handler/frame.fixture';
 import type { PageRecord } from '../page_handler/pagedata';
 import { setStartupSteps, type StartupSteps } from './steps';

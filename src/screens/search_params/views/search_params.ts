@@ -1,6 +1,7 @@
 /** View of a search form: one labelled field per drawn criterion, and the badges of its summary. */
 import { html, label, live, nothing, repeat, type TemplateResult } from '../../../framework/template';
-import { LIST, NO_CHOICE, type SearchParam, type SummaryPart } from '../params';
+import { LIST, NO_CHOICE } from '../kinds';
+import type { SearchParam, SummaryPart } from '../params';
 
 /** The class of every criterion field; the form follows their changes. */
 export const PARAM_FIELD_CLASS = 'search-param-field';

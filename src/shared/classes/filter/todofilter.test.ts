@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toASP } from '../../helpers/date';
-import { PStorage } from '../../models/storage';
+import { PStorage } from '../../session/storage';
 import type { Todo } from '../todo';
 import {
   readSettingsFilter,

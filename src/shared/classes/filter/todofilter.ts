@@ -11,7 +11,7 @@ import { registerClass } from '../../../framework/registry';
 import { dayjs, formatDateForSend } from '../../helpers/date';
 import { compareText } from '../../helpers/text';
 import { asText, isPresent, sameId } from '../../helpers/values';
-import { PStorage } from '../../models/storage';
+import { PStorage } from '../../session/storage';
 import { Todo } from '../todo';
 import type { ServiceRow, SurveyMobile } from '../todo/types';
 import { Filter } from './filter';

@@ -11,7 +11,7 @@ import { datePickerKit, type DatePicker, type PickerKind, type PickerNames } fro
 import { newestOnly, showRequest, type DialogEnd } from '../../dialog/ask';
 import { DialogType } from '../../dialog/dialog';
 import { formatDate, formatDateTime } from '../../helpers/date';
-import { getDeviceType } from '../../helpers/device';
+import { getDeviceType } from '../../session/device';
 import { isRecord } from '../../helpers/values';
 import { L } from '../../localization/labels';
 import { dateScrollerView, type PickerAreaView } from './views/datescroller';

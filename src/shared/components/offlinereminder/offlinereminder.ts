@@ -14,7 +14,7 @@
  */
 import { Controller, registerController, addCtrl } from '../../../framework';
 import { tell } from '../../dialog/ask';
-import { getConnection } from '../../helpers/device';
+import { getConnection } from '../../session/device';
 import { L } from '../../localization/labels';
 import { Offline } from '../../models/offline';
 import { countData, hasData, type OfflineCounts } from '../../offline/counts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activate, getAttached } from '../../../framework';
 import { resetPlatform, setPlatform } from '../../../platform';
 import { pointerGestures } from '../../../platform/gesture';
-import { PStorage } from '../../models/storage';
+import { PStorage } from '../../session/storage';
 import { TabMenu, type TabRecord, type TabMenuOptions } from './tabmenu';
 
 let clock = 0;

@@ -12,7 +12,7 @@ import { Controller, registerController, type Handler } from '../../../framework
 import { render } from '../../../framework/template';
 import { platform } from '../../../platform';
 import type { PanEvent, PanRecognizer } from '../../../platform/gesture';
-import { PStorage } from '../../models/storage';
+import { PStorage } from '../../session/storage';
 import { InertialScroller } from './scroller';
 import { TAB_BADGE_CLASS, tabStripView, type TabView } from './views/tabmenu';
 

@@ -1,7 +1,7 @@
 /** A few facts about the device and its network connection, and the status-bar repair after the camera. */
 import { config } from '../../framework/config';
 import { platform, type ConnectionKind } from '../../platform';
-import { PStorage } from '../models/storage';
+import { PStorage } from './storage';
 
 const connectionTexts: Partial<Record<ConnectionKind, string>> = {
   unknown: 'Unknown connection',

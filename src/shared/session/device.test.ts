@@ -3,7 +3,7 @@ import { config, resetConfig } from '../../framework/config';
 import { resetPlatform } from '../../platform';
 import { installFakes } from '../../platform/fakes';
 import type { ConnectionKind } from '../../platform';
-import { PStorage } from '../models/storage';
+import { PStorage } from './storage';
 import { fixIosStatusbarBug, getConnection, getDeviceType } from './device';
 
 afterEach(() => {
