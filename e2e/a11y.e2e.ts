@@ -181,7 +181,7 @@ function smallTargets(page: Page, min: number): Promise<string[]> {
   }, min);
 }
 
-describeE2E('accessibility of the screens', (h) => {
+describeE2E.concurrent('accessibility of the screens', (h) => {
   it.each(SCREENS)('$name: no serious or critical WCAG 2 A/AA violation, zoom allowed, touch targets of 44 px', async (screen) => {
     const page = await screen.reach(h);
     // the "Sparad!" notice of a save on the way fades out on its own: the screen is read once it has gone
