@@ -83,15 +83,24 @@ function missingBrowserMessage(env: NodeJS.ProcessEnv = process.env): string {
 export const FLAGGED_NOTE_NOTICE = 'Det finns en flaggad notering';
 
 /**
- * Closes the flagged-note notice whenever it stands in the way of the test's next tap or entry, as the
- * user closes it. It comes on a timer after the drawing, so a test cannot tell whether it comes before
- * or after its next step (under load, often before); a test that looks at the notice itself waits for
- * it as ever (waiting and reading do not call the handler).
+ * Closes the flagged-note notice whenever it is open when the test taps, types or waits, as the user
+ * closes it. It comes on a timer after the drawing, so a test cannot tell whether it comes before or
+ * after its next step (under load, often before). No test looks at this notice; one that would must
+ * read it without waiting (a wait lets this handler close it first).
  */
 export async function closeFlaggedNotices(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.locator('#dialog.in', { hasText: FLAGGED_NOTE_NOTICE }), async (notice) => {
-    await notice.locator('#button-close').click();
-  });
+  await page.addLocatorHandler(
+    page.locator('#dialog.in', { hasText: FLAGGED_NOTE_NOTICE }),
+    async () => {
+      // through the DOM and without waiting: the notice may sit under the loading cover of the page the
+      // test went on to, or have made way for another dialog by now
+      await page.evaluate((text) => {
+        const open = document.querySelector('#dialog.in');
+        if (open?.textContent?.includes(text)) open.querySelector<HTMLElement>('#button-close')?.click();
+      }, FLAGGED_NOTE_NOTICE);
+    },
+    { noWaitAfter: true },
+  );
 }
 
 /** A failure rule of POST /__sim/fail. */
