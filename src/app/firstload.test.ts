@@ -86,6 +86,26 @@ afterAll(() => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
+/** The label keys only the later table holds, named in the app's sources of the chunks (those `only` keeps). */
+function laterOnlyKeys(files: readonly string[], only: (path: string) => boolean = () => true): { sources: number; misplaced: string[] } {
+  const sources = new Set<string>();
+  for (const file of files) {
+    for (const id of modulesOfChunk.get(file.split(sep).join('/')) ?? []) {
+      const path = id.split('?')[0];
+      if (path.startsWith(join(ROOT, 'src')) && path.endsWith('.ts') && only(path)) sources.add(path);
+    }
+  }
+  const misplaced: string[] = [];
+  for (const path of sources) {
+    // comments left out: a quoted word in a comment names no text
+    const code = readFileSync(path, 'utf8').replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, '$1');
+    for (const [, key] of code.matchAll(/['"`]([A-Z0-9_]+)['"`]/g)) {
+      if (Object.hasOwn(svSElater, key) && !Object.hasOwn(svSE, key)) misplaced.push(`${key} (${relative(ROOT, path)})`);
+    }
+  }
+  return { sources: sources.size, misplaced };
+}
+
 describe('the first load of the app page', () => {
   it('holds the work list and the login screens, and no module of another screen', () => {
     const firstLoad = scriptsOfPage(outDir, APP_PAGE, false);
@@ -103,22 +123,19 @@ describe('the first load of the app page', () => {
 
   it('names no label key that only the later label table holds', () => {
     // the later table arrives after the first page: a first-load text from it would show as "[KEY]"
-    const sources = new Set<string>();
-    for (const file of scriptsOfPage(outDir, APP_PAGE, false)) {
-      for (const id of modulesOfChunk.get(file.split(sep).join('/')) ?? []) {
-        const path = id.split('?')[0];
-        if (path.startsWith(join(ROOT, 'src')) && path.endsWith('.ts')) sources.add(path);
-      }
-    }
-    expect(sources.size).toBeGreaterThan(50);
-    const misplaced: string[] = [];
-    for (const path of sources) {
-      // comments left out: a quoted word in a comment names no text
-      const code = readFileSync(path, 'utf8').replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, '$1');
-      for (const [, key] of code.matchAll(/['"`]([A-Z0-9_]+)['"`]/g)) {
-        if (Object.hasOwn(svSElater, key) && !Object.hasOwn(svSE, key)) misplaced.push(`${key} (${relative(ROOT, path)})`);
-      }
-    }
+    const { sources, misplaced } = laterOnlyKeys(scriptsOfPage(outDir, APP_PAGE, false));
+    expect(sources).toBeGreaterThan(50);
+    expect(misplaced).toEqual([]);
+  });
+
+  it('the certificate page, a step before the login form, names no key of the later table either', () => {
+    // its page does not wait for the later table, which comes once the login form is drawn
+    const certificate = [...modulesOfChunk.entries()]
+      .filter(([, ids]) => ids.some((id) => screenFolder(id) === 'certificate'))
+      .map(([file]) => file);
+    expect(certificate).toHaveLength(1);
+    const { sources, misplaced } = laterOnlyKeys(certificate, (path) => path.includes(`${sep}certificate${sep}`));
+    expect(sources).toBeGreaterThan(0);
     expect(misplaced).toEqual([]);
   });
 

@@ -80,7 +80,9 @@ import '../shared/components/searchlist/searchlist';
 import '../shared/classes/filter';
 
 // ---- screens loaded when first opened, one module per screen folder ----
-registerPageModule(['certificate'], () => import('../screens/certificate/certificate'));
+// a step of the start before the login form: its texts are in the first label table (the later one
+// comes once the login form is drawn)
+registerPageModule(['certificate'], () => import('../screens/certificate/certificate'), { laterTexts: false });
 registerPageModule(['time_registration'], () => import('../screens/time_registration/time_registration'));
 registerPageModule(['substitute'], () => import('../screens/substitute/substitute'));
 registerPageModule(['pictures'], () => import('../screens/pictures/pictures'));

@@ -117,6 +117,11 @@ const table = Object.freeze({
   WRONGCOMPANY: 'Fel företag',
   WRONGUSER: 'Fel användarnamn eller lösenord',
   YES: 'Ja',
+  // the certificate page, a step of the start before the login form: its texts come with the first load
+  CERTIFICATE: 'Certifikat',
+  DOWNLOADCERT: 'Ladda ner certifikat',
+  DOWNLOADCERTHELP: 'Du måste ladda ner ett certifikat för att fortsätta.',
+  LOGIN: 'Logga in',
 });
 
 type TableKeys = Record<keyof typeof table, true>;

@@ -1,0 +1,30 @@
+import { chromium } from 'playwright-core';
+import { startSimulator } from '../simulator/server.ts';
+import { CHROMIUM_FLAGS, DIST_DIR, findChromium } from '../e2e/harness.ts';
+import { DEMO_USER } from '../simulator/data/index.ts';
+const sim = await startSimulator({ port: 0, distDir: DIST_DIR });
+await fetch(`${sim.url}/__sim/dataset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'bench' }) });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+await page.goto(sim.url + '/');
+const first = await page.waitForSelector('#cert-next, #username');
+if ((await first.getAttribute('id')) === 'cert-next') await first.click();
+await page.fill('#username', DEMO_USER.userName); await page.fill('#password', DEMO_USER.password); await page.click('#sign-in-button');
+await page.waitForFunction(() => document.getElementById('list-area')?.getAttribute('aria-busy') === 'false' && document.querySelector('.todo-item'));
+for (const cls of ['order_todo_item', 'survey_todo_item']) {
+  const id = await page.evaluate(async (c) => { window.scrollTo(0,0); for (let i=0;i<400;i++){ const f=document.querySelector(`#list-area .todo-item.${c}[data-id]`); if (f) { f.scrollIntoView({block:'center'}); return f.dataset.id; } window.scrollBy(0, innerHeight*0.8); await new Promise(r=>requestAnimationFrame(()=>requestAnimationFrame(r))); } }, cls);
+  console.log(cls, id);
+  if (!id) continue;
+  await page.locator(`#list-area .todo-item[data-id="${id}"] .todo-item-lines`).click();
+  await page.locator('#button-workwith').waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  console.log('dialog', await page.locator('#dialog.in').count());
+  await page.evaluate(() => document.querySelector('#dialog.in #button-close')?.click());
+  await page.waitForTimeout(500);
+  await page.click('#button-workwith');
+  await page.waitForTimeout(2000);
+  console.log(await page.evaluate(() => ({ panel: !!document.getElementById('working-order-panel'), groups: document.querySelectorAll('.order-rows-group').length, cp: document.querySelectorAll('.control-points .cp-block').length, body: document.body.className, content: document.getElementById('content')?.innerHTML.slice(0, 1500) })));
+  await page.click('#back'); await page.waitForTimeout(1000);
+}
+await browser.close(); await sim.close();
