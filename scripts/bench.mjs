@@ -35,6 +35,15 @@
 // - The JavaScript before the login form is usable is what the app page's HTML loads at once (its
 //   module script and modulepreload links, followed through their static imports), gzip level 9;
 //   the second size line is every chunk the start and app pages can load, the lazy ones among them.
+// - "Arbeta med" (bench set, x4): the first work-order entry and the first survey entry of the list
+//   opened, their "Arbeta med" tapped, until the work-order page (its panel with a group of rows) or
+//   the survey page (a block of control points) is painted; the first sample loads the page's module,
+//   the others are warm; back to the list with the back arrow between samples, untimed.
+// - The login tap to the list painted is the same login's tap to its painted list (bench set).
+// - The first load as the network sees it: on a fresh device, the start page's scripts and the app
+//   page's scripts whose fetch began before the login form was painted usable (past the certificate
+//   page), each gzip level 9.
+// BENCH_RATES (e.g. "4") and BENCH_SAMPLES (e.g. 2) make a quicker run.
 // The last line compares with the targets of the work list: the times at x4, except the time between
 // the login's pages and the tasks during the load, which are at x1; "no task over 50 ms" must hold in
 // every sample, the others on the median.
@@ -355,6 +364,14 @@ function benchAgent() {
     }
   }
 
+  // on the app page: the time the login form is first painted usable (a field one can type in)
+  if (location.pathname.endsWith('.html') && !location.pathname.endsWith('/index.html')) {
+    window.__formUsable = whenPainted(() => {
+      const field = document.getElementById('username');
+      return !!field && !field.disabled && field.getClientRects().length > 0;
+    }, TIMEOUT).catch(() => Number.NaN);
+  }
+
   window.__bench = {
     firstEntryOf,
     closeNotice,
@@ -594,34 +611,37 @@ async function workWithTaps(page, className, state) {
 
 /**
  * The JavaScript the network delivers on a fresh device until the login form is usable: the start
- * page, the app page and the chunks they fetch at start (a file fetched twice counts twice), each at
- * its gzip size (level 9). The simulator sends the files as they are; a server that compresses sends
- * about this much.
+ * page's scripts, then those of the app page (its own and the chunks it fetches) whose fetch began
+ * before the form was first painted usable, past the certificate page (a file fetched twice counts
+ * twice), each at its gzip size (level 9). The simulator sends the files as they are; a server that
+ * compresses sends about this much.
  */
 async function firstLoadOverNetwork(browser, sim) {
   const context = await newContext(browser);
   const page = await context.newPage();
-  const files = [];
-  let usable = false;
+  const startPage = [];
   page.on('requestfinished', (request) => {
-    if (usable) return;
     const url = new URL(request.url());
-    if (!url.href.startsWith(sim.url) || !url.pathname.endsWith('.js')) return;
-    files.push(url.pathname.replace(/^\//, ''));
+    const from = request.frame().url();
+    if (url.pathname.endsWith('.js') && !from.includes(APP_PAGE)) startPage.push(url.pathname.replace(/^\//, ''));
   });
+  let appPage = [];
   try {
     await page.goto(`${sim.url}/`);
     const first = await page.waitForSelector('#cert-next, #username');
     if ((await first.getAttribute('id')) === 'cert-next') await first.click();
-    await page.locator('#username').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => {
-      const field = document.getElementById('username');
-      return !!field && !field.disabled;
+    // the app page's scripts whose fetch began before the form was painted usable
+    appPage = await page.evaluate(async () => {
+      const usable = await window.__formUsable;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < usable && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname.replace(/^\//, ''));
     });
-    usable = true;
   } finally {
     await context.close();
   }
+  const files = [...startPage, ...appPage];
   return { files, gzip: files.reduce((sum, f) => sum + sizeOf(DIST_DIR, [f]).gzip, 0) };
 }
 

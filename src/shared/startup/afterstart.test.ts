@@ -15,6 +15,7 @@ afterEach(() => {
 /** Lets the next frame and the task after it run. */
 function nextFrame(): void {
   vi.advanceTimersByTime(20);
+  vi.advanceTimersByTime(20);
   vi.advanceTimersByTime(0);
 }
 

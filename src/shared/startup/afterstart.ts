@@ -1,6 +1,6 @@
 /**
  * Start-time loads that the login form does not need (the texts of the later screens, the answers for
- * work without a connection) wait while the start is on its way to the login form: they run once the
+ * work without a connection, the app-update check) wait while the start is on its way to the login form: they run once the
  * login form has been drawn and painted, so the network and the one thread of the web view first serve
  * what makes the form usable, and the loads come while the user types. A start that goes elsewhere
  * (the work list of a user still logged in, or any other page) runs them as soon as that page is asked
@@ -32,13 +32,13 @@ function runAll(): void {
   }
 }
 
-/** After the frame that shows the first screen has been painted. */
+/** After the frame that shows the login form has been painted (the frame after it has begun). */
 function afterPaint(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(run, 0);
     return;
   }
-  requestAnimationFrame(() => setTimeout(run, 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
 function watch(): void {
