@@ -625,7 +625,7 @@ async function firstLoadOverNetwork(browser, sim) {
     const from = request.frame().url();
     if (url.pathname.endsWith('.js') && !from.includes(APP_PAGE)) startPage.push(url.pathname.replace(/^\//, ''));
   });
-  let appPage = [];
+  let appPage;
   try {
     await page.goto(`${sim.url}/`);
     const first = await page.waitForSelector('#cert-next, #username');
@@ -641,7 +641,7 @@ async function firstLoadOverNetwork(browser, sim) {
   } finally {
     await context.close();
   }
-  const files = [...startPage, ...appPage];
+  const files = [...startPage, ...(appPage ?? [])];
   return { files, gzip: files.reduce((sum, f) => sum + sizeOf(DIST_DIR, [f]).gzip, 0) };
 }
 
