@@ -27,7 +27,8 @@ import {
 } from '../shared/models/todo';
 import { setCurrentTabLookup } from '../shared/classes/rowrules';
 import { setTodoContext, todoContext } from '../shared/classes/todo';
-import { lookedAtList, shownTab } from '../screens/list';
+import { lookedAtList } from '../screens/list/lookedat';
+import { shownTab } from '../screens/list/page';
 import { setDialogSearchList } from '../shared/dialog/dialog';
 import { dialogSearchList, setSearchListTodos } from '../shared/components/searchlist/searchlist';
 import { TodoStore } from '../shared/models/todo';
@@ -37,6 +38,7 @@ import { installFileStoreStep } from '../shared/models/filestorage';
 import { installParamLookup } from '../shared/models/serverparameters';
 import { installAppUi } from './ui';
 import { afterFirstScreen } from '../shared/startup/afterstart';
+import { loadPageModule } from '../shared/page_handler/pages';
 import { setOperationOffline } from '../shared/services/operation';
 import { Offline, offlineModel } from '../shared/models/offline';
 import { installSyncQuestions } from '../shared/offline/syncquestions';
@@ -80,6 +82,8 @@ export function installWiring(): void {
   installOfflineStore(offlineModel());
   // the survey download of the offline store (what a survey needs offline), brought in when first used
   installSurveyDownload(async (item) => (await import('../shared/classes/surveys/download')).downloadSurvey(item));
+  // the work list comes while the user types (a start that goes straight to it loads it as it opens)
+  afterFirstScreen(() => void loadPageModule('list')?.catch(() => undefined));
   // the local answers are not part of the first load: they are needed once an offline survey opens,
   // so they come once the first screen is drawn
   afterFirstScreen(() => {
