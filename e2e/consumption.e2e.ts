@@ -53,11 +53,11 @@ async function chooseType(page: Page, name: string): Promise<void> {
   await page.selectOption('#consumption-type', { label: name });
 }
 
+/** Saves and waits for the save's own "Sparad!" (the one of an earlier save may still be fading). */
 async function save(page: Page): Promise<void> {
-  // the notice of an earlier save gone first, so that this save's own is the one waited for
-  await page.locator('#save-dialog').waitFor({ state: 'detached' });
+  await page.$$eval('#save-dialog', (notices) => notices.forEach((n) => n.setAttribute('data-earlier', '')));
   await page.click('#button-save');
-  await page.locator('#save-dialog').waitFor({ state: 'attached' });
+  await page.locator('#save-dialog:not([data-earlier])').waitFor({ state: 'attached' });
 }
 
 /** Marks the line of the type and sum. */

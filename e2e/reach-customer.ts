@@ -20,7 +20,8 @@ export async function closeNotices(page: Page): Promise<void> {
   for (let n = 0; n < 6; n++) {
     await page.waitForTimeout(350);
     if ((await page.locator('#dialog.in').count()) === 0) return;
-    await page.locator('#dialog #button-close').click();
+    // a tap through the DOM: a tap of the test would first let the harness close a flagged-note notice
+    await page.locator('#dialog #button-close').evaluate((button) => (button as HTMLElement).click());
     await page.locator('#dialog').waitFor({ state: 'detached' });
   }
 }

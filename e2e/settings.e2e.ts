@@ -40,6 +40,13 @@ async function allEntries(page: Page): Promise<Entry[]> {
     await page.waitForTimeout(50);
   }
   await page.evaluate(() => window.scrollTo(0, 0));
+  // back at the top, the entries there are drawn again in a frame to come: wait for one on the screen
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('#list-area .todo-entries > .todo-item:not(.todo-item-pending)')].some((el) => {
+      const box = el.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    }),
+  );
   return [...found].map(([id, kind]) => ({ id, kind }));
 }
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../simulator/data';
-import type { E2EHarness } from './harness';
+import { closeFlaggedNotices, type E2EHarness } from './harness';
 import { listLoaded } from './reach';
 
 export interface DeviceStart {
@@ -19,6 +19,7 @@ export interface DeviceStart {
 export async function startDevice(h: E2EHarness, network: boolean, { consoleErrors = false, blocked }: DeviceStart = {}): Promise<Page> {
   await h.page.close();
   const page = await h.context.newPage();
+  await closeFlaggedNotices(page);
   h.page = page;
   page.on('pageerror', (err) => h.errors.push(`pageerror: ${err.message}`));
   if (consoleErrors) {

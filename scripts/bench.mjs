@@ -35,6 +35,15 @@
 // - The JavaScript before the login form is usable is what the app page's HTML loads at once (its
 //   module script and modulepreload links, followed through their static imports), gzip level 9;
 //   the second size line is every chunk the start and app pages can load, the lazy ones among them.
+// - "Arbeta med" (bench set, x4): the first work-order entry and the first survey entry of the list
+//   opened, their "Arbeta med" tapped, until the work-order page (its panel with a group of rows) or
+//   the survey page (a block of control points) is painted; the first sample loads the page's module,
+//   the others are warm; back to the list with the back arrow between samples, untimed.
+// - The login tap to the list painted is the same login's tap to its painted list (bench set).
+// - The first load as the network sees it: on a fresh device, the start page's scripts and the app
+//   page's scripts whose fetch began before the login form was painted usable (past the certificate
+//   page), each gzip level 9.
+// BENCH_RATES (e.g. "4") and BENCH_SAMPLES (e.g. 2) make a quicker run.
 // The last line compares with the targets of the work list: the times at x4, except the time between
 // the login's pages and the tasks during the load, which are at x1; "no task over 50 ms" must hold in
 // every sample, the others on the median.
@@ -49,8 +58,8 @@ import { startSimulator } from '../simulator/server.ts';
 import { scopeOf, todoListFor } from '../simulator/services/todo.ts';
 import { appPages, largestString, median, met, scriptsOfPage, sizeOf, staticPage } from './benchlib.ts';
 
-const SAMPLES = 5;
-const RATES = [1, 4];
+const SAMPLES = Number(process.env.BENCH_SAMPLES) || 5;
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const DATASETS = ['bench', 'bench5000'];
 const APP_PAGE = 'ulvo/ulvo.html';
 const PAGING = 'GetToDoOnLoginPaging';
@@ -173,10 +182,27 @@ function benchAgent() {
     });
   }
 
+  /** Drawn and not hidden (a page is drawn at the top of the content area). */
+  const shownOnScreen = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+
+  /** The work-order page is on the screen: its panel with the first group of its rows. */
+  function orderPage() {
+    const panel = document.getElementById('working-order-panel');
+    return shownOnScreen(panel) && shownOnScreen(panel.querySelector('.order-rows-group'));
+  }
+
+  /** The survey page is on the screen: its first block of control points. */
+  function surveyPage() {
+    return shownOnScreen(document.querySelector('.control-points .cp-block'));
+  }
+
   /** The states a tap waits for, by name. */
   const states = {
     tab: ({ tab, ids }) => tabShown(tab, ids),
     entry: ({ id }) => entryOpen(id),
+    orderPage: () => orderPage(),
+    surveyPage: () => surveyPage(),
+    list: () => listShown(),
   };
 
   /** Starts watching the next tap: resolves with its start and the time the state `name` is painted. */
@@ -314,7 +340,43 @@ function benchAgent() {
       .sort((a, b) => a.start - b.start);
   }
 
+  /** The first entry of the class in the list (scrolled through from the top), its id; none when the list has none. */
+  async function firstEntryOf(className) {
+    window.scrollTo(0, 0);
+    for (let step = 0; step < 400; step += 1) {
+      const found = document.querySelector(`#list-area .todo-item.${className}[data-id]`);
+      if (found) return found.dataset.id;
+      const before = window.scrollY;
+      window.scrollBy(0, window.innerHeight * 0.8);
+      if (window.scrollY === before) return undefined;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
+    return undefined;
+  }
+
+  /** Closes a notice that came on its own (a flagged note of the customer, a message of the service). */
+  async function closeNotice() {
+    for (let n = 0; n < 5; n += 1) {
+      const open = document.querySelector('#dialog.in #button-close');
+      if (!open) return;
+      open.click();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    }
+  }
+
+  // on the app page: the time the login form is first painted usable (a field one can type in)
+  if (location.pathname.endsWith('.html') && !location.pathname.endsWith('/index.html')) {
+    window.__formUsable = whenPainted(() => {
+      const field = document.getElementById('username');
+      return !!field && !field.disabled && field.getClientRects().length > 0;
+    }, TIMEOUT).catch(() => Number.NaN);
+  }
+
   window.__bench = {
+    firstEntryOf,
+    closeNotice,
+    orderPage,
+    surveyPage,
     whenPainted,
     entriesOnScreen,
     listShown,
@@ -359,6 +421,15 @@ async function timedTap(page, box, name, arg) {
     window.__benchTap = window.__bench.armTap(n, a);
   }, [name, arg]);
   await tapAt(page, box);
+  return page.evaluate(() => window.__benchTap);
+}
+
+/** As `timedTap`, on the element of the selector, tapped once it is on the screen and still (a real press and release too). */
+async function timedClick(page, selector, name, arg) {
+  await page.evaluate(([n, a]) => {
+    window.__benchTap = window.__bench.armTap(n, a);
+  }, [name, arg]);
+  await page.locator(selector).first().click();
   return page.evaluate(() => window.__benchTap);
 }
 
@@ -505,6 +576,75 @@ async function entryTaps(page) {
   return { times, longest };
 }
 
+/**
+ * The figures of "Arbeta med" of an entry of the class: the time from the tap on the detail view's
+ * button until the page (`state`) is painted; the first sample loads the page's module (the first
+ * time), the others find it loaded (warm). Between samples the page is left with the back arrow and
+ * the entry closed again, untimed.
+ */
+async function workWithTaps(page, className, state) {
+  const times = [];
+  const id = await page.evaluate((c) => window.__bench.firstEntryOf(c), className);
+  if (id === undefined) throw new Error(`the list has no entry of the kind ${className}`);
+  for (let i = 0; i < SAMPLES; i += 1) {
+    const box = await page.evaluate((entry) => window.__bench.entryTapBox(entry), id);
+    if (!box) throw new Error(`entry ${id} is not drawn`);
+    await tapAt(page, box);
+    await page.locator('#button-workwith').waitFor({ state: 'visible' });
+    await page.evaluate(() => window.__bench.settle());
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await page.evaluate(() => window.__bench.closeNotice());
+    const tap = await timedClick(page, '#button-workwith', state, {});
+    times.push(tap.end - tap.start);
+    await page.evaluate(() => window.__bench.settle());
+    await page.evaluate(() => window.__bench.closeNotice());
+    await timedClick(page, '#back', 'list', {});
+    await page.evaluate(() => window.__bench.settle());
+    await page.evaluate(() => window.__bench.closeNotice());
+    // the entry closed again
+    const again = await page.evaluate((entry) => window.__bench.entryTapBox(entry), id);
+    if (again && (await page.evaluate((entry) => window.__bench.entryOpen(entry), id))) await tapAt(page, again);
+    await page.evaluate(() => window.__bench.settle());
+  }
+  return { first: times[0], warm: median(times.slice(1)) };
+}
+
+/**
+ * The JavaScript the network delivers on a fresh device until the login form is usable: the start
+ * page's scripts, then those of the app page (its own and the chunks it fetches) whose fetch began
+ * before the form was first painted usable, past the certificate page (a file fetched twice counts
+ * twice), each at its gzip size (level 9). The simulator sends the files as they are; a server that
+ * compresses sends about this much.
+ */
+async function firstLoadOverNetwork(browser, sim) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const startPage = [];
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    const from = request.frame().url();
+    if (url.pathname.endsWith('.js') && !from.includes(APP_PAGE)) startPage.push(url.pathname.replace(/^\//, ''));
+  });
+  let appPage;
+  try {
+    await page.goto(`${sim.url}/`);
+    const first = await page.waitForSelector('#cert-next, #username');
+    if ((await first.getAttribute('id')) === 'cert-next') await first.click();
+    // the app page's scripts whose fetch began before the form was painted usable
+    appPage = await page.evaluate(async () => {
+      const usable = await window.__formUsable;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < usable && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname.replace(/^\//, ''));
+    });
+  } finally {
+    await context.close();
+  }
+  const files = [...startPage, ...(appPage ?? [])];
+  return { files, gzip: files.reduce((sum, f) => sum + sizeOf(DIST_DIR, [f]).gzip, 0) };
+}
+
 /** The JS heap in bytes after a garbage collection, and with `snapshot` the largest string held. */
 async function heapOf(cdp, snapshot) {
   await cdp.send('HeapProfiler.enable');
@@ -570,6 +710,7 @@ async function main() {
         const gapMedians = [];
         const gapMaxes = [];
         const longTasks = [];
+        const loginTimes = [];
         for (let s = 0; s < logins; s += 1) {
           const run = await logIn(browser, sim, rate, errors);
           const loaded = Number(/\((\d+)\/\d+\)/.exec(run.login.progress)?.[1] ?? Number.NaN);
@@ -583,6 +724,7 @@ async function main() {
             gapMedians.push(median(run.gaps));
             gapMaxes.push(Math.max(...run.gaps));
             longTasks.push(run.longTasks);
+            loginTimes.push(run.login.end - run.login.start);
             if (rate === 1) {
               const h = await heapOf(run.cdp, s === 0);
               heap.used.push(h.used);
@@ -595,6 +737,10 @@ async function main() {
           if (last) {
             tab[dataset] = await tabTaps(run.page, run.login.ids);
             if (dataset === 'bench') tab.entry = await entryTaps(run.page);
+            if (dataset === 'bench' && rate === 4) {
+              tab.order = await workWithTaps(run.page, 'order_todo_item', 'orderPage');
+              tab.survey = await workWithTaps(run.page, 'survey_todo_item', 'surveyPage');
+            }
           }
           await run.context.close();
         }
@@ -607,19 +753,31 @@ async function main() {
           figure(`page_gap_median_${x}`, median(gapMedians), 'ms');
           figure(`page_gap_max_${x}`, median(gapMaxes), 'ms');
           figure(`load_tasks_over_50ms_${x}`, median(longTasks), 'tasks');
-          figures.set(`load_tasks_over_50ms_worst_${x}`, Math.max(...longTasks));
+          figure(`load_tasks_over_50ms_worst_${x}`, Math.max(...longTasks), 'tasks');
+          figure(`login_to_list_painted_${x}`, median(loginTimes), 'ms');
         }
       }
       figure(`active_tab_tap_${x}`, median(tab.bench.times), 'ms');
       figure(`active_tab_tap_longest_task_${x}`, median(tab.bench.longest), 'ms');
       figure(`active_tab_tap_5000_${x}`, median(tab.bench5000.times), 'ms');
       figure(`active_tab_tap_5000_longest_task_${x}`, median(tab.bench5000.longest), 'ms');
+      figure(`active_tab_tap_5000_slowest_${x}`, Math.max(...tab.bench5000.times), 'ms');
+      figure(`active_tab_tap_5000_longest_task_worst_${x}`, Math.max(...tab.bench5000.longest), 'ms');
       const perItem = ((median(tab.bench5000.times) - median(tab.bench.times)) / (items.bench5000 - items.bench)) * 1000;
       figure(`active_tab_tap_per_added_item_${x}`, perItem, 'us/item');
       figure(`entry_tap_${x}`, median(tab.entry.times), 'ms');
       figure(`entry_tap_longest_task_${x}`, median(tab.entry.longest), 'ms');
-      figures.set(`entry_tap_longest_task_worst_${x}`, Math.max(...tab.entry.longest));
+      figure(`entry_tap_longest_task_worst_${x}`, Math.max(...tab.entry.longest), 'ms');
+      if (tab.order) {
+        figure(`work_order_page_first_${x}`, tab.order.first, 'ms');
+        figure(`work_order_page_warm_${x}`, tab.order.warm, 'ms');
+        figure(`survey_page_first_${x}`, tab.survey.first, 'ms');
+        figure(`survey_page_warm_${x}`, tab.survey.warm, 'ms');
+      }
     }
+    const network = await firstLoadOverNetwork(browser, sim);
+    figure('first_load_js_gzip_network', network.gzip / 1000, 'KB');
+    figure('first_load_js_files_network', network.files.length, 'files');
   } finally {
     await browser.close();
     await server.close();
@@ -645,7 +803,17 @@ async function main() {
     { name: 'no load task over 50 ms at x1 (any sample)', value: figures.get('load_tasks_over_50ms_worst_x1'), limit: 0, inclusive: true },
     { name: 'no entry-tap task over 50 ms at x4 (any sample)', value: figures.get('entry_tap_longest_task_worst_x4'), limit: 0, inclusive: true },
     { name: 'no string of half the stored file held', value: heap.largest, limit: heap.stored / 2 },
-    { name: 'first_load_js_gzip under 100 KB', value: figures.get('first_load_js_gzip'), limit: 100 },
+    { name: 'first_load_js_gzip_network at most 100 KB', value: figures.get('first_load_js_gzip_network'), limit: 100, inclusive: true },
+    { name: 'every active_tab_tap_5000_x4 under 100 ms', value: figures.get('active_tab_tap_5000_slowest_x4'), limit: 100 },
+    { name: 'no tab-tap task over 50 ms at x4 on 5,000 items (any sample)', value: figures.get('active_tab_tap_5000_longest_task_worst_x4'), limit: 0, inclusive: true },
+    { name: 'entry_tap_x4 under 100 ms', value: figures.get('entry_tap_x4'), limit: 100 },
+    { name: 'work_order_page_warm_x4 under 100 ms', value: figures.get('work_order_page_warm_x4'), limit: 100 },
+    { name: 'work_order_page_first_x4 under 200 ms', value: figures.get('work_order_page_first_x4'), limit: 200 },
+    { name: 'survey_page_warm_x4 under 100 ms', value: figures.get('survey_page_warm_x4'), limit: 100 },
+    { name: 'survey_page_first_x4 under 200 ms', value: figures.get('survey_page_first_x4'), limit: 200 },
+    { name: 'no load task over 50 ms at x4 (any sample)', value: figures.get('load_tasks_over_50ms_worst_x4'), limit: 0, inclusive: true },
+    { name: 'login_to_list_painted_x4 at most 1,200 ms', value: figures.get('login_to_list_painted_x4'), limit: 1200, inclusive: true },
+    { name: 'page_gap_median_x4 at most 20 ms', value: figures.get('page_gap_median_x4'), limit: 20, inclusive: true },
   ];
   const missed = targets.filter((t) => !met(t)).map((t) => t.name);
   console.log(`targets: ${targets.length - missed.length} of ${targets.length}${missed.length ? ` (missed: ${missed.join('; ')})` : ''}`);

@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import { installErrorHandler } from '../shared/components/runtimeerror/runtimeerror';
 import { HistoryCtrl } from '../shared/history/history';
 import { installLabels, loadLaterLabels } from '../shared/localization/labels';
+import { afterFirstScreen } from '../shared/startup/afterstart';
 import { installWiring } from './wiring';
 
 /** The query flag that registers the test pages of the browser tests. */
@@ -44,9 +45,9 @@ async function start(): Promise<void> {
   document.documentElement.dataset.version = config.version;
 
   installLabels();
-  // the texts of the later screens are fetched at once, beside the first page; a failure here is
-  // tried again when a screen is first opened
-  loadLaterLabels().catch(() => undefined);
+  // the texts of the later screens are fetched once the first screen is drawn (a screen opened before
+  // fetches them itself); a failure here is tried again when a screen is first opened
+  afterFirstScreen(() => void loadLaterLabels().catch(() => undefined));
   installErrorHandler(window);
 
   installWiring();

@@ -62,7 +62,6 @@ import '../shared/dialog/dialog';
 import '../screens/login/login';
 import '../shared/components/tabmenu/tabmenu';
 import '../shared/components/reminder/reminder';
-import '../screens/list';
 import '../screens/initial_login/initial_login';
 // the shell's controllers
 import '../shared/actionbar/actionbar';
@@ -80,7 +79,11 @@ import '../shared/components/searchlist/searchlist';
 import '../shared/classes/filter';
 
 // ---- screens loaded when first opened, one module per screen folder ----
-registerPageModule(['certificate'], () => import('../screens/certificate/certificate'));
+// the work list: not needed by the login form, fetched once the form is drawn (see app/wiring.ts)
+registerPageModule(['list'], () => import('../screens/list'));
+// a step of the start before the login form: its texts are in the first label table (the later one
+// comes once the login form is drawn)
+registerPageModule(['certificate'], () => import('../screens/certificate/certificate'), { laterTexts: false });
 registerPageModule(['time_registration'], () => import('../screens/time_registration/time_registration'));
 registerPageModule(['substitute'], () => import('../screens/substitute/substitute'));
 registerPageModule(['pictures'], () => import('../screens/pictures/pictures'));

@@ -27,7 +27,8 @@ import {
 } from '../shared/models/todo';
 import { setCurrentTabLookup } from '../shared/classes/rowrules';
 import { setTodoContext, todoContext } from '../shared/classes/todo';
-import { lookedAtList, shownTab } from '../screens/list';
+import { lookedAtList } from '../screens/list/lookedat';
+import { shownTab } from '../screens/list/page';
 import { setDialogSearchList } from '../shared/dialog/dialog';
 import { dialogSearchList, setSearchListTodos } from '../shared/components/searchlist/searchlist';
 import { TodoStore } from '../shared/models/todo';
@@ -36,6 +37,8 @@ import { setTimeLock } from '../shared/session/timelock';
 import { installFileStoreStep } from '../shared/models/filestorage';
 import { installParamLookup } from '../shared/models/serverparameters';
 import { installAppUi } from './ui';
+import { afterFirstScreen } from '../shared/startup/afterstart';
+import { loadPageModule } from '../shared/page_handler/pages';
 import { setOperationOffline } from '../shared/services/operation';
 import { Offline, offlineModel } from '../shared/models/offline';
 import { installSyncQuestions } from '../shared/offline/syncquestions';
@@ -79,15 +82,20 @@ export function installWiring(): void {
   installOfflineStore(offlineModel());
   // the survey download of the offline store (what a survey needs offline), brought in when first used
   installSurveyDownload(async (item) => (await import('../shared/classes/surveys/download')).downloadSurvey(item));
-  // the local answers are not part of the first load: they are needed once an offline survey opens
-  void import('../shared/offline/localanswers').then(
-    ({ installLocalAnswers }) => installLocalAnswers(),
-    (err: unknown) => console.warn('Svaren utan nätanslutning kunde inte läsas in', err),
-  );
-  void import('../shared/models/picture').then(
-    ({ installPictureLocalAnswers }) => installPictureLocalAnswers(),
-    (err: unknown) => console.warn('Bildernas svar utan nätanslutning kunde inte läsas in', err),
-  );
+  // the work list comes while the user types (a start that goes straight to it loads it as it opens)
+  afterFirstScreen(() => void loadPageModule('list')?.catch(() => undefined));
+  // the local answers are not part of the first load: they are needed once an offline survey opens,
+  // so they come once the first screen is drawn
+  afterFirstScreen(() => {
+    void import('../shared/offline/localanswers').then(
+      ({ installLocalAnswers }) => installLocalAnswers(),
+      (err: unknown) => console.warn('Svaren utan nätanslutning kunde inte läsas in', err),
+    );
+    void import('../shared/models/picture').then(
+      ({ installPictureLocalAnswers }) => installPictureLocalAnswers(),
+      (err: unknown) => console.warn('Bildernas svar utan nätanslutning kunde inte läsas in', err),
+    );
+  });
   // the dialogs of the upload of offline work, loaded when first asked
   installSyncQuestions(async () => (await import('../shared/dialog/syncfailure')).syncFailureQuestions);
   setOperationOffline({ isOnline, needOnline: (operation) => offlineModel().needOnline(operation) });

@@ -188,8 +188,14 @@ export const DragReload = {
     const pull = new PullGesture(content, indicator, options.loadingFunction);
     gesture = pull;
     recognizer = platform.gesture.pan(content, { axis: 'vertical', touchAction: TOUCH_AT_TOP }, (e) => pull.onPan(e));
-    lastScroll = scrollTop();
+    // the scroll position as last seen: reading it now would force a layout of the list just drawn;
+    // the next frame reads it (its layout runs anyway) and corrects the recognition
     setRecognition(lastScroll === 0);
+    requestAnimationFrame(() => {
+      if (gesture !== pull) return;
+      lastScroll = scrollTop();
+      setRecognition(lastScroll === 0);
+    });
     if (!following) {
       window.addEventListener('scroll', onScroll, { passive: true });
       following = true;

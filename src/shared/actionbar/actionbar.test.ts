@@ -229,6 +229,39 @@ describe('page change', () => {
     expect(frame.history.getPage().page).toBe('page_a');
   });
 
+  it('a page round trip leaves the header as it found it: the same buttons and nodes, no markers left behind', () => {
+    const listButtons: HeaderButton[] = [
+      { id: 'button-update', text: 'Uppdatera', image: 'refresh' },
+      { id: 'button-pricelist', text: 'Prislista', image: 'list', overflow: true },
+      { id: 'button-logout', text: 'Logga ut', overflow: true },
+    ];
+    const header = (): string => {
+      const el = document.getElementById('header') as HTMLElement;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_ALL);
+      const nodes: string[] = [];
+      while (walker.nextNode()) {
+        const n = walker.currentNode;
+        nodes.push(n.nodeType === Node.ELEMENT_NODE ? `${n.nodeName}#${(n as Element).id}` : `${n.nodeType}`);
+      }
+      return nodes.join(' ');
+    };
+    open('list');
+    bar.addCollection(listButtons);
+    const before = header();
+    for (let round = 0; round < 3; round++) {
+      open('page_a');
+      bar.addCollection([
+        { id: 'button-save', text: 'Spara', image: 'save' },
+        { id: 'button-help', text: 'Hjälp', overflow: true },
+      ]);
+      open('list');
+      bar.addCollection(listButtons);
+      expect(header()).toBe(before);
+    }
+    expect(barIds()).toEqual(['button-update']);
+    expect([...document.querySelectorAll('#overflow-container > button')].map((b) => b.id)).toEqual(['button-pricelist', 'button-logout']);
+  });
+
   it('the back arrow with a dialog open only closes the dialog', async () => {
     open('list');
     open('page_a');

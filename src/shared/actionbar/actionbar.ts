@@ -8,7 +8,7 @@
 import { Controller, addCtrl, getAttached, getCtrl, registerController, resolveControllerName } from '../../framework';
 import { config, isUlvo5 } from '../../framework/config';
 import { trigger } from '../../framework/events';
-import { html, nothing, render, repeat } from '../../framework/template';
+import { html, nothing, render } from '../../framework/template';
 import { ChangeManager } from '../changemanager/changemanager';
 import { Dialog } from '../dialog/dialog';
 import { createDialog } from '../helpers/dialog';
@@ -169,9 +169,7 @@ export class Actionbar extends Controller {
           >
             ${icon('overflow')}
           </button>`
-        : nothing}${repeat(
-        bar,
-        (b) => b.id,
+        : nothing}${bar.map(
         (b) =>
           html`<button type="button" id=${b.id} class="actionbar-button">
             ${icon(b.image)}<span class="actionbar-caption">${b.text ?? ''}</span>
@@ -179,10 +177,10 @@ export class Actionbar extends Controller {
       )}`,
       row,
     );
+    // a plain list, not a keyed one: a keyed list leaves an empty marker behind for every button it
+    // takes away, so each page change would add to the header
     render(
-      repeat(
-        entries,
-        (b) => b.id,
+      entries.map(
         (b) =>
           html`<button type="button" id=${b.id} class="overflow-entry" role="menuitem">
             ${b.image ? icon(b.image) : nothing}<span class="overflow-caption">${b.text ?? ''}</span>

@@ -120,6 +120,11 @@ const table = Object.freeze({
   SAVEUNKNOWNTITLE: 'Kunde inte se om det sparades',
   SAVEUNKNOWN:
     'Svaret från servern kom inte fram, och appen kunde inte ta reda på om det du sparade finns där. Det du skrev finns kvar: tryck Spara igen när du har bättre mottagning, så ser appen först efter om det redan är sparat och sparar det inte två gånger.',
+  // the certificate page, a step of the start before the login form: its texts come with the first load
+  CERTIFICATE: 'Certifikat',
+  DOWNLOADCERT: 'Ladda ner certifikat',
+  DOWNLOADCERTHELP: 'Du måste ladda ner ett certifikat för att fortsätta.',
+  LOGIN: 'Logga in',
 });
 
 type TableKeys = Record<keyof typeof table, true>;

@@ -64,6 +64,8 @@ export type PageModuleLoader = () => Promise<unknown>;
 
 interface PageModule {
   load: PageModuleLoader;
+  /** false: every text of the module is in the first label table, so its pages need not wait for the later one */
+  laterTexts: boolean;
   /** the load under way, or done; nothing before the first opening and after a failed load */
   loading?: Promise<void>;
   loaded: boolean;
@@ -76,8 +78,12 @@ const pageModules = new Map<string, PageModule>();
  * screen folder: `registerPageModule(['certificate'], () => import('../screens/certificate/certificate'))`).
  * A page a module registers is opened the same way whether its module was loaded or imported at start.
  */
-export function registerPageModule(pages: readonly PageName[], load: PageModuleLoader): void {
-  const module: PageModule = { load, loaded: false };
+export function registerPageModule(
+  pages: readonly PageName[],
+  load: PageModuleLoader,
+  { laterTexts = true }: { laterTexts?: boolean } = {},
+): void {
+  const module: PageModule = { load, laterTexts, loaded: false };
   for (const page of pages) pageModules.set(page, module);
 }
 
@@ -95,7 +101,8 @@ export function loadPageModule(page: string): Promise<void> | undefined {
   const module = pageModules.get(page);
   if (!module || module.loaded) return undefined;
   // the screen's texts come with it: a screen is never drawn before the later label table is there
-  module.loading ??= Promise.all([module.load(), loadLaterLabels()]).then(
+  // (unless all its texts are in the first one)
+  module.loading ??= Promise.all([module.load(), module.laterTexts ? loadLaterLabels() : undefined]).then(
     () => {
       module.loaded = true;
     },

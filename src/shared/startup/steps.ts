@@ -4,6 +4,7 @@
  * strip and the date picker. Each part installs its own step with `setStartupSteps`; until it does, the
  * step does nothing (and a question answers "no"), except the app-update check, which runs by default.
  */
+import { afterFirstScreen } from './afterstart';
 
 /** The part of the user record the start-up reads. */
 export interface StartupUser {
@@ -114,10 +115,13 @@ export interface StartupSteps {
  * first load.
  */
 export function createAutoUpdater(): void {
-  import('./autoupdater').then(
-    ({ AutoUpdater }) => void new AutoUpdater(),
-    (err: unknown) => console.warn('The app-update check could not be loaded', err instanceof Error ? err.message : err),
-  );
+  // not needed by the login form: it comes once the form is drawn
+  afterFirstScreen(() => {
+    import('./autoupdater').then(
+      ({ AutoUpdater }) => void new AutoUpdater(),
+      (err: unknown) => console.warn('The app-update check could not be loaded', err instanceof Error ? err.message : err),
+    );
+  });
 }
 
 function defaultSteps(): StartupSteps {
