@@ -88,13 +88,20 @@ registerPageModule(['time_registration'], () => import('../screens/time_registra
 registerPageModule(['substitute'], () => import('../screens/substitute/substitute'));
 registerPageModule(['pictures'], () => import('../screens/pictures/pictures'));
 registerPageModule(['todo_view'], () => import('../screens/todo_view/todo_view'));
-registerPageModule(['survey'], () => Promise.all([import('../screens/survey/survey'), import('../screens/survey_rows/survey_rows')]));
-// the round page with the maintenance plan of its tab "UH"
-registerPageModule(['rond'], () => Promise.all([import('../screens/rond/rond'), import('../screens/maintenance/maintenance')]));
+// the survey page with the bodies of its tabs (survey data, meter readings, rows) and the order made
+// from its rows
+const surveyParts = (): Promise<unknown>[] => [
+  import('../screens/survey/survey'), import('../screens/survey_data/survey_data'), import('../screens/meter_reading/meter_reading'),
+  import('../screens/survey_rows/survey_rows'), import('../screens/create_order_from_survey/create_order_from_survey'),
+];
+registerPageModule(['survey'], () => Promise.all(surveyParts()));
+// the round page: a survey page with the maintenance plan of its tab "UH"
+registerPageModule(['rond'], () => Promise.all([import('../screens/rond/rond'), import('../screens/maintenance/maintenance'), ...surveyParts()]));
 registerPageModule(['edit_survey_row'], () => import('../screens/edit_survey_row/edit_survey_row'));
 registerPageModule(['new_control_point'], () => import('../screens/new_control_point/new_control_point'));
 registerPageModule(['copy_survey_row'], () => import('../screens/copy_survey_row/copy_survey_row'));
-registerPageModule(['new_survey'], () => import('../screens/new_survey/new_survey'));
+// the booking form of a survey with the survey data form it embeds
+registerPageModule(['new_survey'], () => Promise.all([import('../screens/new_survey/new_survey'), import('../screens/survey_data/survey_data')]));
 // the work-order page with the head of its tab "Serviceorder"
 // the rows of the order change the installed article of a row in its dialog (`update_article`)
 registerPageModule(['working_order'], () =>
@@ -111,7 +118,7 @@ registerPageModule(['new_order'], () =>
 registerPageModule(['edit_working_order_row'], () => import('../screens/edit_working_order_row/edit_working_order_row'));
 registerPageModule(['settings'], () => import('../screens/settings/settings'));
 // the customer card with the order list of its orders tab, and the contracts of a customer
-registerPageModule(['customer'], () => import('../screens/customer/customer'));
+registerPageModule(['customer'], () => Promise.all([import('../screens/customer/customer'), import('../screens/order_list/order_list')]));
 registerPageModule(['contract'], () => import('../screens/contract/contract'));
 // the customer and object search with its criteria form
 registerPageModule(['search'], () => import('../screens/search/search'));
@@ -137,7 +144,12 @@ registerPageModule(['working_order_row_status'], () => import('../screens/workin
 registerPageModule(['change_repairer'], () => import('../screens/change_repairer/change_repairer'));
 registerPageModule(['repairer_list'], () => import('../screens/repairer_list/repairer_list'));
 // the object card with the tabs it shows, and the maintenance plan of an object
-registerPageModule(['object_view'], () => import('../screens/object_view/object_view'));
+registerPageModule(['object_view'], () =>
+  Promise.all([
+    import('../screens/object_view/object_view'), import('../screens/maintenance/maintenance'), import('../screens/meter_reading/meter_reading'),
+    import('../screens/order_list/order_list'),
+  ]),
+);
 registerPageModule(['maintenance'], () => import('../screens/maintenance/maintenance'));
 // the maintenance actions of a linked unit and their form, and the installed articles of a unit
 registerPageModule(['maintenance_actions'], () => import('../screens/maintenance_actions/maintenance_actions'));

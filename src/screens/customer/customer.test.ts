@@ -12,6 +12,7 @@ import { setTimeLock } from '../../shared/session/timelock';
 import '../../shared/components/tabmenu/tabmenu';
 import type { Customer } from './customer';
 import './customer';
+import '../order_list/order_list';
 import { cardButtons, cardCopy, contactLink, CONTACT_FIELDS, lookupOf, surveyBooking, type ButtonContext } from './rules';
 import { CUSTOMER_IDS, linkId } from './views/customer';
 

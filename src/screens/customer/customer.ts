@@ -32,7 +32,6 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import { isTimeLocked } from '../../shared/session/timelock';
 import { List } from '../list/list';
 import { attachView } from '../list/todoitemmenu';
-import '../order_list/order_list';
 import '../../shared/components/databinder/databinder';
 import {
   cardButtons,

@@ -16,7 +16,6 @@ import { setStartupSteps } from '../../shared/startup/steps';
 import { reloginPrompt } from './relogin';
 import './views/login.css';
 import './login';
-import '../initial_login/initial_login';
 
 export function installLoginScreens(): void {
   Ajax.setReloginPrompt(reloginPrompt);

@@ -36,7 +36,6 @@ import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingor
 import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import '../working_order_rows/working_order_rows';
 import type { WorkingOrderRowsOptions } from '../working_order_rows/working_order_rows';
 import { fetchAfterSave, unsavedOrderRecord, type NewOrderPageData } from './rules';
 import { NEW_ORDER_IDS as IDS, newOrderView, type NewOrderView } from './views/new_order';

@@ -12,6 +12,7 @@ import { settle } from '../../shared/page_handler/frame.fixture';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { chooseTab, setupList, teardownList } from '../list/list.fixture';
 import './new_survey';
+import '../survey_data/survey_data';
 import type { NewSurvey } from './new_survey';
 import { answersToSend, newSurveyHead, newSurveyRecord, templateChoices } from './rules';
 import { NEW_SURVEY_IDS as IDS } from './views/new_survey';

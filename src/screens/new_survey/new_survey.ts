@@ -43,7 +43,6 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import type { SurveyType } from '../../shared/services/todo';
 import type { GeneralDataRecord, SurveyRecord } from '../../shared/services/surveyorder';
 import type { SurveyDataOptions } from '../survey_data/survey_data';
-import '../survey_data/survey_data';
 import './css/new_survey.css';
 import {
   answersToSend,

@@ -37,9 +37,6 @@ import { orderItems } from '../customer/rules';
 import { List } from '../list/list';
 import { attachView } from '../list/todoitemmenu';
 import '../../shared/components/itemlist/itemlist';
-import '../maintenance/maintenance';
-import '../meter_reading/meter_reading';
-import '../order_list/order_list';
 import {
   addressText,
   agreementEntry,

@@ -37,8 +37,6 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import { setOnline } from '../../shared/session/online';
 import './controlpoints/controlpoints';
 // the general data, the moving-in comment and the meter readings fill their tabs
-import '../meter_reading/meter_reading';
-import '../survey_data/survey_data';
 import './css/survey.css';
 import './end_survey/end_survey';
 import { openSurvey } from './open';

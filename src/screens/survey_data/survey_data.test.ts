@@ -14,6 +14,7 @@ import { settle } from '../../shared/page_handler/frame.fixture';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { chooseTab, loadItems, setupList, teardownList } from '../list/list.fixture';
 import '../survey/survey';
+import './survey_data';
 import { choiceOf } from './rules';
 
 const SURVEY = 40016;

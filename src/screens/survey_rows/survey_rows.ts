@@ -31,7 +31,6 @@ import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
 import { openPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import '../create_order_from_survey/create_order_from_survey';
 import './css/survey_rows.css';
 import { invoiceCandidates, isKeptOnDelete, orderCandidates, orderFailures, rowChargeText, shownGroups, totalText } from './rules';
 import { SURVEY_ROWS_CLASSES as C, surveyRowsView, type RowEntryView } from './views/survey_rows';
