@@ -8,7 +8,7 @@ import * as pages from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { setTimeLock } from '../../shared/session/timelock';
 import { setupList, teardownList } from '../list/list.fixture';
-import { surveyTabBody } from '../survey/tabs';
+import { surveyTabBody } from '../../shared/panels/survey';
 import type { Maintenance } from './maintenance';
 import { ROND_MAINTENANCE_TAB } from './maintenance';
 import { articleChoice, articleEntries, groupBySpace, hasArticle, statusLines, unitShown } from './rules';

@@ -25,7 +25,7 @@ import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { isTimeLocked } from '../../shared/session/timelock';
 import { List } from '../list/list';
-import { registerSurveyTabBody } from '../survey/tabs';
+import { registerSurveyTabBody } from '../../shared/panels/survey';
 import {
   articleChoice,
   articleEntries,

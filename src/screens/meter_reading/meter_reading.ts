@@ -24,7 +24,7 @@ import { Login } from '../../shared/models/login';
 import { Meter } from '../../shared/models/meter';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import type { MeterReadingRecord, MeterRecord, MeterUnitRecord, ReadingType } from '../../shared/services/meter';
-import { registerSurveyTabBody, SURVEY_TABS } from '../survey/tabs';
+import { registerSurveyTabBody, SURVEY_TABS } from '../../shared/panels/survey';
 import './css/meter_reading.css';
 import { numberText } from '../../shared/helpers/number';
 import { failureText } from '../../shared/helpers/numberfield';

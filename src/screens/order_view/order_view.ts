@@ -40,7 +40,7 @@ import { PageHandler } from '../../shared/page_handler/page_handler';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import type { WorkingOrderType } from '../../shared/services/todo';
-import { registerWorkOrderPanel, WORK_ORDER_TABS } from '../working_order/panels';
+import { registerWorkOrderPanel, WORK_ORDER_TABS } from '../../shared/panels/workorder';
 import {
   appendNote,
   customerById,

@@ -19,7 +19,7 @@ import { Modules } from '../../shared/models/modules';
 import { TodoStore } from '../../shared/models/todo';
 import { registerPage } from '../../shared/page_handler/pages';
 import { Survey, type SurveyTab } from '../survey/survey';
-import { SURVEY_TABS, type SurveyTabContext } from '../survey/tabs';
+import { SURVEY_TABS, type SurveyTabContext } from '../../shared/panels/survey';
 import { offerOrderFromRows } from '../survey_rows/survey_rows';
 import { ROND_DONE_IDS, rondDoneView } from './views/rond';
 

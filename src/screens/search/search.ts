@@ -15,10 +15,10 @@ import { choose, tellFailure } from '../../shared/dialog/ask';
 import { L } from '../../shared/localization/labels';
 import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
-import { summaryParts } from '../search_params/params';
-import type { SearchParams } from '../search_params/search_params';
-import '../search_params/search_params';
-import { summaryView } from '../search_params/views/search_params';
+import { summaryParts } from './params/params';
+import type { SearchParams } from './params/search_params';
+import './params/search_params';
+import { summaryView } from './params/views/search_params';
 import { ControllerSearch, CustomerSearch, isEmptyPage, isFullPage, ObjectSearch, type Hit, type HitPage, type SearchOutcome } from './tabs';
 import {
   HIT_CLASS,

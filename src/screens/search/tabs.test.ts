@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installLabels } from '../../shared/localization/labels';
-import type { RecentSearch } from '../search_params/params';
+import type { RecentSearch } from './params/params';
 import {
   CustomerSearch,
   customerRequest,

@@ -27,7 +27,7 @@ import {
   type RecentSearch,
   type SearchParam,
   type SearchParamData,
-} from '../search_params/params';
+} from './params/params';
 
 export type Hit = Record<string, unknown>;
 

@@ -40,7 +40,7 @@ import './controlpoints/controlpoints';
 import './css/survey.css';
 import './end_survey/end_survey';
 import { openSurvey } from './open';
-import { registerSurveyTabBody, SURVEY_TABS, surveyTabBody, tabComponents, type SurveyTabContext, type SurveyTabId } from './tabs';
+import { registerSurveyTabBody, SURVEY_TABS, surveyTabBody, tabComponents, type SurveyTabContext, type SurveyTabId } from '../../shared/panels/survey';
 import { SURVEY_IDS, surveyView } from './views/survey';
 
 /** The page's header buttons. */

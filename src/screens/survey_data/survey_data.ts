@@ -22,7 +22,7 @@ import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { registerSurveyTabBody, SURVEY_TABS } from '../survey/tabs';
+import { registerSurveyTabBody, SURVEY_TABS } from '../../shared/panels/survey';
 import './css/survey_data.css';
 import { choiceOf, copyAnswers, isGeneralChoice, setAnswer } from './rules';
 import { movingInCommentView, SURVEY_DATA_IDS, surveyDataView } from './views/survey_data';

@@ -12,7 +12,7 @@ import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmana
 import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
 import { watches } from '../../shared/watcher/watcher';
 import { chooseTab, headerButtons, loadItems, openList, orderItem, setupList, teardownList } from '../list/list.fixture';
-import { clearWorkOrderPanels, registerWorkOrderPanel, type WorkOrderPanelHost } from './panels';
+import { clearWorkOrderPanels, registerWorkOrderPanel, type WorkOrderPanelHost } from '../../shared/panels/workorder';
 import { WATCH_NAME, WorkingOrder } from './working_order';
 import { WORKING_ORDER_IDS } from './views/working_order';
 

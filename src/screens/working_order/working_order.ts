@@ -34,7 +34,7 @@ import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
-import { WORK_ORDER_TABS, workOrderPanel, type WorkOrderTabId } from './panels';
+import { WORK_ORDER_TABS, workOrderPanel, type WorkOrderTabId } from '../../shared/panels/workorder';
 import { WORKING_ORDER_IDS, workingOrderView, type WorkingOrderView } from './views/working_order';
 // the rows list, the body of the rows tab
 import { WorkingOrderRows } from '../working_order_rows/working_order_rows';

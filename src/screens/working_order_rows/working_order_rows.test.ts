@@ -13,7 +13,7 @@ import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingor
 import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { headerButtons, loadItems, openList, orderItem, setupList, teardownList, type RowInput } from '../list/list.fixture';
-import { clearWorkOrderPanels } from '../working_order/panels';
+import { clearWorkOrderPanels } from '../../shared/panels/workorder';
 // the host page of the rows tab
 import '../working_order/working_order';
 import type { WorkingOrder } from '../working_order/working_order';

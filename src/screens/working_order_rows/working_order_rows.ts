@@ -33,7 +33,7 @@ import { Reporting } from '../../shared/models/reporting';
 import { TodoStore } from '../../shared/models/todo';
 import { loadPageModule, openPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { registerWorkOrderPanel, WORK_ORDER_TABS } from '../working_order/panels';
+import { registerWorkOrderPanel, WORK_ORDER_TABS } from '../../shared/panels/workorder';
 import { changeRowRepairer, copyRow, deleteRow, preliminaryInvoice, type RowActionContext } from './actions';
 import { ROWS_IDS, rowKey } from './draw';
 import {

@@ -28,7 +28,7 @@ import { openPage } from '../../../shared/page_handler/pages';
 import { PermissionManager } from '../../../shared/permissionmanager/permissionmanager';
 import type { SurveyStatusEntry } from '../../../shared/services/todo';
 import { openSurvey } from '../open';
-import { registerSurveyTabBody, SURVEY_TABS } from '../tabs';
+import { registerSurveyTabBody, SURVEY_TABS } from '../../../shared/panels/survey';
 import './css/end_survey.css';
 import { createSignaturePad, type SignaturePadLike, type SignatureStrokes } from './pad';
 import {

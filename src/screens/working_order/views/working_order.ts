@@ -1,6 +1,6 @@
 /** View of the work-order page: the body of the chosen tab, or a notice when the page has no order. */
 import { html, label, nothing, type TemplateResult } from '../../../framework/template';
-import type { WorkOrderTabId } from '../panels';
+import type { WorkOrderTabId } from '../../../shared/panels/workorder';
 
 /** Ids of the page's elements and header buttons. */
 export const WORKING_ORDER_IDS = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addCtrl, getAttached } from '../../framework';
-import { render } from '../../framework/template';
-import { installLabels } from '../../shared/localization/labels';
+import { addCtrl, getAttached } from '../../../framework';
+import { render } from '../../../framework/template';
+import { installLabels } from '../../../shared/localization/labels';
 import { LIST, NO_CHOICE, paramValue, readRecentSearches, recentSearchOf, SearchParam, summaryText, TEXT, type SearchParamData } from './params';
 import { SearchParams } from './search_params';
 import './search_params';

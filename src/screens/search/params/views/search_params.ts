@@ -1,5 +1,5 @@
 /** View of a search form: one labelled field per drawn criterion, and the badges of its summary. */
-import { html, label, live, nothing, repeat, type TemplateResult } from '../../../framework/template';
+import { html, label, live, nothing, repeat, type TemplateResult } from '../../../../framework/template';
 import { LIST, NO_CHOICE } from '../kinds';
 import type { SearchParam, SummaryPart } from '../params';
 

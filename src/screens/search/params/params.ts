@@ -3,7 +3,7 @@
  * with the rules the form and its requests share: the value a request sends, the summary of the
  * criteria and the plain copy that a recent search keeps on the device.
  */
-import type { TemplateResult } from '../../framework/template';
+import type { TemplateResult } from '../../../framework/template';
 import { LIST, NO_CHOICE, TEXT, type ParamKind } from './kinds';
 import { paramFieldView } from './views/search_params';
 

@@ -14,8 +14,8 @@
  * destroyed with the element; the optional clean-up it returns runs first. A tab without a
  * registered panel shows an empty body.
  */
-import type { WorkingOrderItem } from '../../shared/classes/todo';
-import type { PendingPicture } from '../../shared/classes/workorder/records';
+import type { WorkingOrderItem } from '../classes/todo';
+import type { PendingPicture } from '../classes/workorder/records';
 
 /** The tabs of the work-order page: the rows of the order, and its head. */
 export const WORK_ORDER_TABS = { rows: 'rows', head: 'orderinfo' } as const;

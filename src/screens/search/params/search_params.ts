@@ -7,10 +7,10 @@
  * Options {params}: the list it shows and edits; its plain records become parameter records in place,
  * so the owner of the list reads what the user typed. Activating it again with a list draws that one.
  */
-import { addCtrl, Controller, getAttached, registerController } from '../../framework';
-import { render } from '../../framework/template';
-import type { Validator } from '../../shared/components/validator/validator';
-import '../../shared/components/validator/validator';
+import { addCtrl, Controller, getAttached, registerController } from '../../../framework';
+import { render } from '../../../framework/template';
+import type { Validator } from '../../../shared/components/validator/validator';
+import '../../../shared/components/validator/validator';
 import {
   asParams,
   FIELD_PREFIX,

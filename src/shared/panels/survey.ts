@@ -10,7 +10,7 @@
  *
  * A tab whose body is not registered yet draws an empty body.
  */
-import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
+import type { SurveyHeadItem } from '../classes/todo/surveyhead';
 
 /** The tab ids, in the order the page shows them; they are the values the tab strip remembers. */
 export const SURVEY_TABS = {
