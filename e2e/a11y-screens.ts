@@ -212,7 +212,7 @@ function wasLoaded(loaded: Set<string>, page: string): boolean {
 
 /** The suite of the group's screens: each reached at 360 px and checked, then each of its dialogs. */
 export function describeScreens(title: string, group: Group): void {
-  describeE2E.concurrent(title, (h) => {
+  describeE2E(title, (h) => {
     it.each(SCREENS.filter((s) => s.group === group))(
       '$name: no serious or critical WCAG 2.0/2.1 A/AA violation, zoom allowed, touch targets of 44 px, no text cut or covered at 360 px',
       async (screen) => {

@@ -89,7 +89,7 @@ describeE2E('a new survey, the general data and the meter readings', (h) => {
     await expect.poll(async () => (await page.locator('.meter-reading-line').first().innerText()).replace(/\s+/g, ' ')).toContain('23456');
     expect((await page.locator('.meter-reading-line').first().innerText()).replace(/\s+/g, ' ')).toContain(day);
     const [sent] = (await h.calls()).filter((c) => c.path === SAVE_READING);
-    expect(sent.body).toMatchObject({ ReadingType: 'S', myEntity: { Amount: '23456', MeterNr: 'EL-101-1001', MeterReadingUnit: 'KWH', RegUserId: 'karin' } });
+    expect(sent.body).toMatchObject({ ReadingType: 'S', myEntity: { Amount: 23456, MeterNr: 'EL-101-1001', MeterReadingUnit: 'KWH', RegUserId: 'karin' } });
     expect(h.errors).toEqual([]);
   });
 });

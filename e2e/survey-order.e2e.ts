@@ -56,6 +56,8 @@ describeE2E('orders, control points and copies made from a survey', (h) => {
     await page.selectOption('#survey-order-priority', { label: 'Inom 24 timmar' });
     // from Thursday 23 December two working days: Friday the 24th, the weekend and the 26th do not count
     await page.fill('#survey-order-start', '2027-12-23');
+    // the typed date is taken when the field is left
+    await page.locator('#survey-order-start').blur();
     await expect.poll(() => page.locator('#survey-order-end').inputValue()).toBe('2027-12-28');
     await page.click('#button-create-order');
     await page.locator('#dialog').waitFor({ state: 'hidden' });

@@ -124,8 +124,15 @@ async function openFirstEntry(page: Page, before: StoredList): Promise<StoredLis
   const entry = page.locator('#list-area .todo-entries > .todo-item').first();
   await entry.locator('.todo-item-lines').click();
   await expect.poll(() => entry.getAttribute('class')).toContain('expanded');
-  await expect.poll(async () => (await storedList(page)).modified, { timeout: 10_000 }).not.toBe(before.modified);
-  return storedList(page);
+  // the file is read once it is written anew and whole (while the writer replaces it, a read finds none)
+  let stored = before;
+  await expect
+    .poll(async () => {
+      stored = await storedList(page);
+      return stored.count !== -1 && stored.modified !== before.modified;
+    }, { timeout: 10_000 })
+    .toBe(true);
+  return stored;
 }
 
 describeE2E('the work list when a page of its load fails', (h) => {
