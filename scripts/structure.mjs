@@ -101,7 +101,6 @@ export const KNOWN_SCREEN_EXCEPTIONS = [
   ['screens/customer/customer.ts', 'screens/list/list.ts'],
   ['screens/customer/customer.ts', 'screens/list/todoitemmenu.ts'],
   ['screens/maintenance/maintenance.ts', 'screens/list/list.ts'],
-  ['screens/new_survey/rules.ts', 'screens/survey_data/rules.ts'],
   ['screens/object_view/object_view.ts', 'screens/customer/rules.ts'],
   ['screens/object_view/object_view.ts', 'screens/list/list.ts'],
   ['screens/object_view/object_view.ts', 'screens/list/todoitemmenu.ts'],

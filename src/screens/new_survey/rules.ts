@@ -17,7 +17,7 @@ import type { GeneralDataAnswer, SurveyHead } from '../../shared/classes/surveys
 import type { TodoRecord } from '../../shared/classes/todo/types';
 import { EntityState, getChanged } from '../../shared/helpers/records';
 import { asText, firstGiven, isGiven, isRecord } from '../../shared/helpers/values';
-import { copyAnswers } from '../survey_data/rules';
+import { copyAnswers } from '../../shared/classes/surveys/generaldata';
 
 /** The value of the "Välj" entry of a choice list. */
 export const CHOOSE_VALUE = '-1';

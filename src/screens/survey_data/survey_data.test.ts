@@ -15,7 +15,7 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import { chooseTab, loadItems, setupList, teardownList } from '../list/list.fixture';
 import '../survey/survey';
 import './survey_data';
-import { choiceOf } from './rules';
+import { choiceOf } from '../../shared/classes/surveys/generaldata';
 
 const SURVEY = 40016;
 

@@ -24,7 +24,7 @@ import { L } from '../../shared/localization/labels';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { registerSurveyTabBody, SURVEY_TABS } from '../../shared/panels/survey';
 import './css/survey_data.css';
-import { choiceOf, copyAnswers, isGeneralChoice, setAnswer } from './rules';
+import { choiceOf, copyAnswers, isGeneralChoice, setAnswer } from '../../shared/classes/surveys/generaldata';
 import { movingInCommentView, SURVEY_DATA_IDS, surveyDataView } from './views/survey_data';
 
 export interface SurveyDataOptions {

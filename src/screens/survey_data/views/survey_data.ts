@@ -4,7 +4,7 @@
  * only). Texts from the back office and the tenant are shown as text.
  */
 import { html, label, live, type TemplateResult } from '../../../framework/template';
-import type { GeneralChoice } from '../rules';
+import type { GeneralChoice } from '../../../shared/classes/surveys/generaldata';
 
 /** Classes and ids the handlers select. */
 export const SURVEY_DATA_IDS = {

@@ -3,9 +3,9 @@
  * survey. An answer shows "Ja" when `YesNo` is true, "Inget valt" when it is null or absent, and "Nej"
  * otherwise; a changed choice sets `YesNo` and marks the answer Modified, so the next save sends it.
  */
-import type { GeneralDataAnswer } from '../../shared/classes/surveys/records';
-import { EntityState } from '../../shared/helpers/records';
-import { isRecord, sameId } from '../../shared/helpers/values';
+import type { GeneralDataAnswer } from './records';
+import { EntityState } from '../../helpers/records';
+import { isRecord, sameId } from '../../helpers/values';
 
 /** The choice an answer shows; also the value of the choice-list option. */
 export type GeneralChoice = 'yes' | 'no' | 'none';
