@@ -45,7 +45,8 @@ export class ChangeManager {
 
   /** The guard of the open dialog; a dialog that has gone takes its guard with it. */
   static getForDialog(): ChangeManager {
-    const open = Dialog.current;
+    // a message over a form does not take the form's guard
+    const open = Dialog.base;
     const kept = ChangeManager.dialogGuard;
     if (kept && kept.dialog === open) return kept.guard;
     const guard = new ChangeManager(undefined, true);
@@ -62,7 +63,7 @@ export class ChangeManager {
    * dialog, otherwise the guard of the page on top of the history.
    */
   static getForElement(element: Element): ChangeManager {
-    const frame = Dialog.current?.frame;
+    const frame = Dialog.base?.frame;
     if (frame && frame.contains(element)) return ChangeManager.getForDialog();
     return ChangeManager.getForPage(HistoryCtrl.current?.getPage().page ?? START_PAGE);
   }
