@@ -54,7 +54,7 @@ describe('a message over a form', () => {
     const { save } = openForm();
     const ok = vi.fn();
     Dialog.open({ title: 'Info', text: 'Hej', buttons: [{ id: 'form-save', text: 'OK', callback: ok }] });
-    tap('form-save');
+    ($('#dialog #form-save') as HTMLElement).click();
     expect(ok).toHaveBeenCalledTimes(1);
     expect(save).not.toHaveBeenCalled();
     ($('#dialog-covered #form-save') as HTMLElement).click();
