@@ -603,7 +603,7 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
     if (validator.hasErrors()) return;
     const fom = valueOf(form, TIMEREG_IDS.periodFom);
     const tom = valueOf(form, TIMEREG_IDS.periodTom);
-    // the question takes the dialog's place
+    // the question stands over the form: "Nej" gives the form back as it was
     if (!(await askYesNo(L.label('AREYOUSUREDELETE')))) return;
     if (this.writing) return;
     this.writing = true;
@@ -614,6 +614,7 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
     } finally {
       this.writing = false;
     }
+    shown.close();
     this.showRepeating();
     this.loadDates();
     this.buildMenu();
