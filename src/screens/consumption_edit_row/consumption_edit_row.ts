@@ -10,11 +10,10 @@
  * same type (working time again at the repairer's price); a changed entry goes back to the list.
  * Changes not saved are guarded. A user who may only look sees the entry and can change nothing.
  */
-import { getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
-import type { Validator } from '../../shared/components/validator/validator';
+import { formValidator } from '../../shared/components/validator/validator';
 import { ask, choose, errorRequest } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { EntityState } from '../../shared/helpers/records';
@@ -296,7 +295,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   async searchPrice(): Promise<void> {
     if (!mayChange()) return;
     const form = this.find<HTMLElement>(`#${EDIT_IDS.form}`);
-    const validator = form ? getAttached<Validator>(form, 'validator') : undefined;
+    const validator = form ? formValidator(form) : undefined;
     const codeField = this.field(EDIT_IDS.articleCode);
     if (!codeField) return;
     validator?.removeError(codeField);
@@ -337,7 +336,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     const owner = this.owner;
     if (!mayChange() || !owner || this.saving || !this.state.ready) return;
     const form = this.find<HTMLElement>(`#${EDIT_IDS.form}`);
-    const validator = form ? getAttached<Validator>(form, 'validator') : undefined;
+    const validator = form ? formValidator(form) : undefined;
     // the price search's message is no error of the form
     const codeField = this.field(EDIT_IDS.articleCode);
     if (codeField) validator?.removeError(codeField);

@@ -11,7 +11,7 @@ import { addCtrl, getAttached } from '../../framework';
 import type { Databinder } from '../components/databinder/databinder';
 import '../components/databinder/databinder';
 import { addDateScroller } from '../components/datescroller/datescroller';
-import '../components/validator/validator';
+import { formValidator } from '../components/validator/validator';
 import { Login } from '../models/login';
 import { PageHandler } from './page_handler';
 import { writePageData } from './pagedata';
@@ -69,7 +69,7 @@ export interface BindOptions {
 
 /** Points the form's data binder at the record (without raising change events) and fills the fields from it. */
 export function bindRecord(form: HTMLElement, record: object, options: BindOptions = {}): void {
-  if (options.validator && !getAttached(form, 'validator')) addCtrl(form, 'validator', {});
+  if (options.validator) formValidator(form);
   addCtrl(form, 'databinder', { data: record as Record<string, unknown>, triggerChange: false });
   options.beforeFill?.();
   getAttached<Databinder>(form, 'databinder')?.update();
