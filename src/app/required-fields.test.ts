@@ -45,7 +45,7 @@ const spaceForm = (filled: boolean) =>
     ready: true,
     change: false,
     kind: KIND_SPACE,
-    commonSpaces: [{ id: '7', description: 'Förråd' }],
+    commonSpaces: [{ id: '7', dbId: 7, description: 'Förråd' }],
     form: { commonSpaceId: '7', fom: filled ? '2027-01-04' : '', roomNo: '', area: '', rentable: false },
   });
 

@@ -137,10 +137,15 @@ export function setDialogSearchList(fn?: DialogSearchList): void {
   searchList = fn;
 }
 
-/** The history as dialog pages need it: the page name of the top record, and popping that record. */
+/**
+ * The history as dialog pages need it: the page name of the top record, and popping that record; and,
+ * where the history offers it, taking a dialog page's record out wherever it stands (a page opened
+ * over the dialog page is on top by the time it closes) with the page data stored for it.
+ */
 export interface DialogHistory {
   topPage(): string | undefined;
   pop(): void;
+  leave?(page: string): void;
 }
 
 let history: DialogHistory | undefined;
@@ -646,7 +651,8 @@ export class Dialog extends Controller<DialogOptions> {
   private leavePage(o: DialogOptions): void {
     if (!o.isPage || !o.controller || this.pageLeft === o) return;
     this.pageLeft = o;
-    if (history && history.topPage() === o.controller) history.pop();
+    if (history?.leave) history.leave(o.controller);
+    else if (history && history.topPage() === o.controller) history.pop();
   }
 
   private destroyNamed(className: string): void {
