@@ -9,48 +9,13 @@
  * the upload's fault test covers them against the simulator at the model level.
  */
 import { expect, it } from 'vitest';
-import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
+import { DEMO_USER } from '../simulator/data';
 import { simSession } from '../simulator/testing';
-import { scopeOf, todoListFor } from '../simulator/services/todo';
 import { TEST_IMAGE_BASE64 } from '../src/platform/camera.fake';
-import { describeE2E, type E2EHarness } from './harness';
+import { describeE2E } from './harness';
 import { reachWorkList } from './reach';
+import { keepPhotoOnDevice, surveyIds } from './reach-offline';
 import { shownIds, startDevice } from './steps';
-
-const DEVICE_FILE = `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`;
-
-function surveyIds(): number[] {
-  const data = loadDataset('farnol');
-  const user = data?.users.find((u) => u.UserId === DEMO_USER.userName);
-  if (!data || !user) throw new Error('no demo user');
-  return todoListFor(data, scopeOf(user))
-    .filter((r) => r.Type === 'B' && !r.Rondering)
-    .map((r) => Number(r.DBId));
-}
-
-/** Keeps a photo of the survey's head in the device file, as the photos page does without a connection. */
-async function keepPhotoOnDevice(h: E2EHarness, surveyId: number): Promise<void> {
-  await h.page.goto(h.url('/__sim/calls'));
-  const kept = await h.page.evaluate(
-    async ({ id, fileName, image }) => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Kordavel');
-      const handle = await folder.getFileHandle(fileName);
-      const entries = JSON.parse(await (await handle.getFile()).text()) as { key: string; data: { type: string; data: { DBId: number }; pictures?: unknown[] }[] }[];
-      const entry = entries.find((e) => e.key === 'TodoItems')?.data.find((e) => e.data.DBId === id);
-      if (!entry || entry.type !== 'OfflineSurveyItem') return false;
-      entry.pictures = [
-        ...(entry.pictures ?? []),
-        { PictureId: null, TableName: 'SO', ParentDBId: id, dbId: id, PictureIPhone: image, Note: 'Fukt i hallen', CapturedBy: 'Demo', EntityState: 4 },
-      ];
-      const writable = await handle.createWritable();
-      await writable.write(JSON.stringify(entries));
-      await writable.close();
-      return true;
-    },
-    { id: surveyId, fileName: DEVICE_FILE, image: TEST_IMAGE_BASE64 },
-  );
-  expect(kept).toBe(true);
-}
 
 describeE2E('offline work sent from the reminder', (h) => {
   it('a survey downloaded and given a photo offline is sent after a restart: the server holds the photo once and the reminder goes', async () => {

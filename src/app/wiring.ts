@@ -28,6 +28,7 @@ import {
 import { setCurrentTabLookup } from '../shared/classes/rowrules';
 import { setTodoContext, todoContext } from '../shared/classes/todo';
 import { lookedAtList, shownTab } from '../screens/list';
+import { uploadRunning } from '../shared/components/offlinereminder/offlinereminder';
 import { setDialogSearchList } from '../shared/dialog/dialog';
 import { dialogSearchList, setSearchListTodos } from '../shared/components/searchlist/searchlist';
 import { TodoStore } from '../shared/models/todo';
@@ -135,7 +136,9 @@ export function installWiring(): void {
 
   // ---- to-do store ----
   setStartupSteps({ startLoadingTodos, waitForTodos, todoRefreshNeeded, reloadTodos });
-  setLoginSteps({ loadTodos: loadTodosAfterLogin });
+  // a new sign-in while the offline work is sent (the session expired under it) leaves the work list
+  // as it is: a load would put back the surveys the upload is making plain again
+  setLoginSteps({ loadTodos: () => (uploadRunning() ? undefined : loadTodosAfterLogin()) });
   setLogoutSteps({ clearTodos });
 
   // ---- work list ----

@@ -35,6 +35,11 @@ const state: {
   shown: OfflineReminder | undefined;
 } = { upload: undefined, shown: undefined };
 
+/** True while the offline work is being uploaded. */
+export function uploadRunning(): boolean {
+  return state.upload !== undefined;
+}
+
 export class OfflineReminder extends Controller {
   /** the counts last drawn */
   counts: OfflineCounts | undefined;
