@@ -18,7 +18,7 @@ import { onSessionReset } from '../session-reset';
  * `onContinue`; Cancel, the close cross, another request taking the dialog and any other end of the
  * question run `onCancel`, so a question left without an answer keeps the changes guarded.
  */
-function askToContinue(onContinue: () => void, onCancel: () => void): void {
+export function askToContinue(onContinue: () => void, onCancel: () => void = () => undefined): void {
   const question = questionRequest(L.label('THEREAREUNSAVEDCHANGES'), {
     title: L.label('DATAISCHANGED'),
     yes: L.label('CONTINUE'),
