@@ -1,14 +1,17 @@
 /**
  * A page shown as a dialog leaves the history when it closes, however it closes: the brief of a
  * work-order row closed with its cross never comes back on a back step, and a second "Avrapportera"
- * of the row goes through the arrangement step again, as the back office's parameter asks.
+ * of the row goes through the arrangement step again, as the back office's parameter asks. "Avbryt" of
+ * the "Orderhuvud" dialog over the row editor of a new order goes back to the order's rows.
  */
 import { expect, it } from 'vitest';
 import { DEMO_USER, loadDataset } from '../simulator/data';
 import { scopeOf, todoListFor } from '../simulator/services/todo';
 import { describeE2E } from './harness';
 import { listLoaded, reachWorkList } from './reach';
+import { reachNewOrderDialog } from './reach-orderhead';
 import { openOrderOfRow } from './reach-rows';
+import { ORDER_PANEL } from './reach-workorder';
 
 /** An open row of demo's own on his work list, without maintenance and arrangement descriptions. */
 function openOwnRow(): number {
@@ -63,6 +66,23 @@ describeE2E('a page shown as a dialog', (h) => {
     await listLoaded(page);
     expect(await page.locator('#dialog').count()).toBe(0);
     expect((await h.calls()).filter((c) => c.path.endsWith('/BriefWorkingOrderRowMobile'))).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('"Avbryt" of the head of a new order goes back to its rows; the order is saved with its one row', async () => {
+    const page = await reachNewOrderDialog(h);
+    await page.click('#button-dialog-cancelorder');
+    await page.locator('#new-order-rows li.order-row').first().waitFor();
+    expect(await page.locator('#new-order-rows li.order-row').count()).toBe(1);
+    expect(await page.locator('#edit-row-note').count()).toBe(0);
+
+    await page.click('#button-saveneworder');
+    await page.locator('#dialog #order-view-form').waitFor();
+    await page.click('#button-dialog-saveorder');
+    await page.locator(ORDER_PANEL).waitFor({ state: 'attached' });
+    const saves = (await h.calls()).filter((c) => c.path.endsWith('/SaveWorkingOrderMobileNewOrder'));
+    expect(saves).toHaveLength(1);
+    expect((saves[0].body as { myEntity: { WorkingRowMobileCollection: unknown[] } }).myEntity.WorkingRowMobileCollection).toHaveLength(1);
     expect(h.errors).toEqual([]);
   });
 });

@@ -471,7 +471,10 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
     const store = TodoStore.getInstance();
     if (this.newOrder) {
       if (this.updateMode) replaceUnsavedRow(head, saved);
-      else addUnsavedRow(head, saved);
+      else if (isPresent(saved.RowID) && replaceUnsavedRow(head, saved)) {
+        // the row saved into the order before (the user came back to the editor): it stays one row
+        saved.Id_long = saved.RowID;
+      } else addUnsavedRow(head, saved);
       order.reset();
       this.keepPhotos(photos, saved.RowID);
     } else {
