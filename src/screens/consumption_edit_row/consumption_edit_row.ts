@@ -26,6 +26,7 @@ import { ServerParameters } from '../../shared/models/serverparameters';
 import { Page } from '../../shared/page_handler/page';
 import { addDatePickers, bindRecord, openPhraseBook, takeHandedBack, takePhrase, VisitMark } from '../../shared/page_handler/form';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
+import { writePageData } from '../../shared/page_handler/pagedata';
 import type { ConsumptionRecord } from '../../shared/services/consumption';
 import { handOn, mayChange, tableCodeOf, tellFailure, type ConsumptionEntry, type EntryOwner, type TableCode } from '../consumption/collection';
 import './css/consumption_edit_row.css';
@@ -67,6 +68,8 @@ export interface ConsumptionEditRowPageData {
   note?: unknown;
   /** the mark of the editing these page data belong to (the editor's own) */
   editing?: number;
+  /** the entry as the user has changed it and not saved (the editor's own): a restart opens it again */
+  edited?: unknown;
 }
 
 function guard(): ChangeManager {
@@ -136,13 +139,29 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   }
 
   private create(data: Partial<ConsumptionEditRowPageData>): void {
+    // the unsaved changes of an editing the app was restarted in: the editor opens with them
+    const kept = (this.pageData as Record<string, unknown>).edited;
+    const restored = isRecord(kept) ? (structuredClone(kept) as ConsumptionEntry) : undefined;
     this.editing.begin(this.pageData as Record<string, unknown>);
     this.handed = { row: data.row, orderrow: data.orderrow };
     this.pending = {};
     this.tableCode = tableCodeOf(data.tableCode);
     this.owner = isRecord(data.orderrow) ? (data.orderrow as EntryOwner) : undefined;
     this.editMode = isRecord(data.row);
-    this.begin(this.editMode ? structuredClone(data.row as ConsumptionEntry) : undefined);
+    this.begin(restored ?? (this.editMode ? structuredClone(data.row as ConsumptionEntry) : undefined));
+    if (restored) {
+      // drawn as it was left, and still unsaved: leaving asks
+      this.firstDraw = false;
+      guard().setDataChanged(true);
+    }
+  }
+
+  /** Writes the entry as changed into the page data while changes are unsaved, and takes it out after. */
+  private keepEdited(stored: Record<string, unknown>, changed: boolean): void {
+    if (this.destroyed || this.pageData !== stored) return;
+    if (changed) stored.edited = structuredClone(this.entry);
+    else delete stored.edited;
+    writePageData(EDIT_PAGE, stored);
   }
 
   /** A fresh form for the entry (none: a new entry); the types are read again. */
@@ -151,6 +170,8 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     g.enabled = true;
     g.setDataChanged(false);
     this.entry = entry ?? (this.owner ? newEntry(this.owner, this.tableCode) : {});
+    const stored = this.pageData as Record<string, unknown>;
+    g.registerChangeFunction((changed) => this.keepEdited(stored, changed));
     this.firstDraw = true;
     this.state = { ready: false, editable: mayChange(), types: [], type: '', kind: undefined, noMatch: false };
     if (this.owner) void this.loadTypes();

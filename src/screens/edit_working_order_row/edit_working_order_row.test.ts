@@ -320,9 +320,10 @@ describe('a row of the unsaved order of the new-order page', () => {
   it('a new row saved twice in the same editor (the head dialog left without saving) stays one row', async () => {
     const head: WorkingOrderMobile = { Id_long: 1, NewObjectId: 2001, NewObjectName: '101-1001', WorkingRowMobileCollection: [] };
     const unsaved = new WorkingOrderItem({ Type: 'S', WorkingMobile: head });
+    const headDialog = vi.fn();
     registerControllerName('new_order', class NewOrderStandIn {
       static order = unsaved;
-      static saveDialog = vi.fn();
+      static saveDialog = headDialog;
     });
     await openEditor({ uhorder: false, workingorder: unsaved, neworder: true });
     typeNote('Första');

@@ -81,6 +81,8 @@ export interface EditWorkingOrderRowPageData {
   note?: string | null;
   /** the mark of the editing these page data belong to (the editor's own) */
   editing?: number;
+  /** the row as the user has changed it and not saved (the editor's own): a restart opens it again */
+  edited?: unknown;
 }
 
 /** Counts the editings begun in this run. */
@@ -167,6 +169,8 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
   UHOrder = false;
   /** the row as it was handed over */
   private handed: WorkingOrderRowMobile | undefined;
+  /** the changed row the page data kept over a restart, until the editor has drawn it */
+  private restored: WorkingOrderRowMobile | undefined;
   /** true until the page has been made: the first entry creates the row */
   private creating = true;
   /** the mark of the editing under way, kept in the stored page data */
@@ -207,11 +211,15 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
   private create(data: Partial<EditWorkingOrderRowPageData>): void {
     this.editing = ++editings;
     const stored = this.pageData as Record<string, unknown>;
+    // the unsaved changes of an editing the app was restarted in: the editor opens with them
+    this.restored = isRecord(stored.edited) ? deepCopy(stored.edited as WorkingOrderRowMobile) : undefined;
     stored.editing = this.editing;
     writePageData(EDITOR_PAGE, stored);
     const guard = ChangeManager.getForPage(EDITOR_PAGE);
     guard.enabled = true;
     guard.setDataChanged(false);
+    // while changes are unsaved, the page data hold the row as changed
+    guard.registerChangeFunction((changed) => this.keepEdited(stored, changed));
     EditWorkingOrderRow.row = {};
     EditWorkingOrderRow.pictures = [];
     const unsaved = unsavedOrder();
@@ -222,7 +230,7 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
     this.handed = isRecord(data.row) ? (data.row as WorkingOrderRowMobile) : undefined;
     this.updateMode = this.handed !== undefined;
     if (this.handed) {
-      EditWorkingOrderRow.row = deepCopy(this.handed);
+      EditWorkingOrderRow.row = this.restored ?? deepCopy(this.handed);
       if (this.newOrder) {
         const rowId = this.handed.RowID;
         EditWorkingOrderRow.pictures = (pendingPhotos() ?? []).filter((p) => isPresent(rowId) && sameId(p.ParentDBId, rowId)) as PictureRecord[];
@@ -254,11 +262,22 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
     EditWorkingOrderRow.objectTypes = (Array.isArray(types) ? types : []).filter(isRecord);
     const priorities = BaseTable.getWorkingOrderPriority().filter(isRecord);
     EditWorkingOrderRow.priorities = priorities;
-    if (!this.updateMode) EditWorkingOrderRow.row = newRowDefaults(this.newRowContext());
+    if (!this.updateMode) EditWorkingOrderRow.row = this.restored ?? newRowDefaults(this.newRowContext());
     EditWorkingOrderRow.priorities = editorPriorities(priorities, EditWorkingOrderRow.row, L.label('CHOOSE'));
     this.state = { ready: true, tab: this.state.tab };
     this.render();
     if (this.onScreen) this.drawTabs(true);
+    // the changes kept over a restart are still unsaved: leaving asks
+    if (this.restored) ChangeManager.getForPage(EDITOR_PAGE).setDataChanged(true);
+    this.restored = undefined;
+  }
+
+  /** Writes the row as changed into the page data while changes are unsaved, and takes it out after. */
+  private keepEdited(stored: Record<string, unknown>, changed: boolean): void {
+    if (this.destroyed || this.pageData !== stored) return;
+    if (changed) stored.edited = deepCopy(EditWorkingOrderRow.row);
+    else delete stored.edited;
+    writePageData(EDITOR_PAGE, stored);
   }
 
   private newRowContext() {
