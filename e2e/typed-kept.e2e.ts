@@ -5,6 +5,9 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
+import { reachNewConsumption } from './reach-consumption';
+import { reachCustomerPage } from './reach-customer';
+import { reachEndArticle, reachNewAction } from './reach-maintactions';
 import { reachNewSubstitute } from './reach-substitute';
 import { reachNewTimeForm } from './reach-timereg';
 
@@ -69,5 +72,77 @@ describeE2E('what the user typed survives a failed save', (h) => {
     expect(saves).toHaveLength(2);
     expect(saves[1]).toMatchObject({ sub: { SubstituteForPersonId: 503, TableType: 'S', Reason: 'Kurs' } });
     expect(h.errors.filter((e) => !/status of 500|Vikariatet/.test(e))).toEqual([]);
+  });
+});
+
+/** An editing screen's save, made to fail with a message of the back office. */
+interface FailedSave {
+  name: string;
+  reach: (h: E2EHarness) => Promise<Page>;
+  /** fills the form; gives the field and the value that must stay */
+  fill: (page: Page) => Promise<[string, string]>;
+  save: string;
+  path: string;
+}
+
+const FAILED_SAVES: FailedSave[] = [
+  {
+    name: 'the customer card',
+    reach: reachCustomerPage,
+    fill: async (page) => {
+      await page.fill('#customer-CellPhoneNumber', '070-555 12 34');
+      return ['#customer-CellPhoneNumber', '070-555 12 34'];
+    },
+    save: '#button-save',
+    path: 'CustomerService/Customer.svc/SaveCustomer',
+  },
+  {
+    name: 'the consumption editor',
+    reach: reachNewConsumption,
+    fill: async (page) => {
+      await page.selectOption('#consumption-type', { label: 'Arbetstid' });
+      await page.fill('#consumption-amount', '3');
+      await page.locator('#consumption-amount').blur();
+      return ['#consumption-amount', '3'];
+    },
+    save: '#button-save',
+    path: 'ConsumptionService/Consumption.svc/SaveMobile',
+  },
+  {
+    name: 'the maintenance action form',
+    reach: reachNewAction,
+    fill: async (page) => {
+      await page.fill('#edit-action-cost', '450');
+      return ['#edit-action-cost', '450'];
+    },
+    save: '#button-save',
+    path: 'MaintenanceService/Maintenance.svc/SaveMaintenanceArrengementItem',
+  },
+  {
+    name: 'the end dialog of an installed article',
+    reach: reachEndArticle,
+    fill: async (page) => {
+      await page.fill('#add-article-end-date', '2025-03-01');
+      return ['#add-article-end-date', '2025-03-01'];
+    },
+    save: '#dialog-save',
+    path: 'MaintenanceService/Maintenance.svc/EndArticle',
+  },
+];
+
+describeE2E('an editing screen whose save fails with a message of the back office', (h) => {
+  it.each(FAILED_SAVES)('$name: the message is shown, the form and its values stay, nothing shows as saved', async ({ reach, fill, save, path }) => {
+    const page = await reach(h);
+    const [field, value] = await fill(page);
+    await h.fail({ path, kind: 'message', message: 'Kunde inte spara', times: 1 });
+    await page.click(save);
+    await expect.poll(() => page.locator('#dialog #dialog-content').innerText()).toContain('Kunde inte spara');
+    expect(await page.locator('#save-dialog').count()).toBe(0);
+    await page.click('#dialog #button-close');
+    await page.locator('#dialog #dialog-content', { hasText: 'Kunde inte spara' }).waitFor({ state: 'detached' });
+    expect(await page.inputValue(field)).toBe(value);
+    expect(await page.locator('#save-dialog').count()).toBe(0);
+    expect((await h.calls()).filter((c) => c.path.endsWith(path.split('/').pop() ?? path))).toHaveLength(1);
+    expect(h.errors.filter((e) => !/status of 500|Kunde inte spara/.test(e))).toEqual([]);
   });
 });
