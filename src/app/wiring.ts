@@ -28,7 +28,7 @@ import {
 import { setCurrentTabLookup } from '../shared/classes/rowrules';
 import { setTodoContext, todoContext } from '../shared/classes/todo';
 import { lookedAtList, shownTab } from '../screens/list';
-import { uploadRunning } from '../shared/components/offlinereminder/offlinereminder';
+import { uploadRunning } from '../shared/offline/upload';
 import { setDialogSearchList } from '../shared/dialog/dialog';
 import { dialogSearchList, setSearchListTodos } from '../shared/components/searchlist/searchlist';
 import { TodoStore } from '../shared/models/todo';

@@ -133,6 +133,14 @@ describe('a message over a form', () => {
     expect(document.querySelectorAll('.modal')).toHaveLength(1);
   });
 
+  it('a dialog of text and buttons only is no form: a message takes its place', () => {
+    const end = vi.fn();
+    Dialog.open({ type: DialogType.TEMPLATE, title: 'Ronden klar', template: () => html`<p>Välj</p>`, onEnd: end });
+    void tell('Fel', 'Inga rader');
+    expect(end).toHaveBeenCalledWith({ how: 'replaced' });
+    expect(document.querySelectorAll('.modal')).toHaveLength(1);
+  });
+
   it('a message over a plain message takes its place, as before', () => {
     const end = vi.fn();
     Dialog.open({ title: 'Första', text: 'a', onEnd: end });

@@ -4,7 +4,7 @@
  * close is complete (the newest waiting request first, one per close).
  *
  * A message never takes the place of a form: a message or question that comes while a form is shown
- * (a template, markup of the app, a dialog page, or anything holding fields) stands over it, in a frame
+ * (a dialog page, or any dialog holding fields) stands over it, in a frame
  * of its own, a stack of at most the form and its message. The form is kept as it is, fields, values
  * and controllers, hidden from the user and from the ids the app looks for until the message has gone;
  * then it is the dialog again. A further message takes the message's place; a form request that comes
@@ -562,10 +562,12 @@ export class Dialog extends Controller<DialogOptions> {
 
   // ---- a message over a form ----
 
-  /** True while the dialog holds a form: a template, the app's markup, a dialog page, or fields. */
+  /**
+   * True while the dialog holds a form: a dialog page, or fields the user can fill in. A dialog of text
+   * and buttons only (a template without fields among them) is no form: a message takes its place.
+   */
   private holdsForm(): boolean {
-    const o = this.options;
-    if (o.type === DialogType.TEMPLATE || o.type === DialogType.HTML || o.isPage) return true;
+    if (this.options.isPage) return true;
     return this.modal?.body.querySelector('input, select, textarea, [contenteditable="true"]') != null;
   }
 

@@ -17,6 +17,7 @@ import { getConnection } from '../../helpers/device';
 import { L } from '../../localization/labels';
 import { Offline } from '../../models/offline';
 import { countData, hasData, type OfflineCounts } from '../../offline/counts';
+import { setUploadRunning } from '../../offline/upload';
 import { Reminder } from '../reminder/reminder';
 import { OFFLINE_REMINDER_IDS, offlineReminderView } from './views/offlinereminder';
 import './offlinereminder.css';
@@ -34,11 +35,6 @@ const state: {
   /** the reminder on the screen; the upload draws its progress there */
   shown: OfflineReminder | undefined;
 } = { upload: undefined, shown: undefined };
-
-/** True while the offline work is being uploaded. */
-export function uploadRunning(): boolean {
-  return state.upload !== undefined;
-}
 
 export class OfflineReminder extends Controller {
   /** the counts last drawn */
@@ -93,6 +89,7 @@ export class OfflineReminder extends Controller {
     Offline.Ajax = true;
     const running: Upload = { counts: this.counts ?? countData(), text: L.label('LOADINGROWS') };
     state.upload = running;
+    setUploadRunning(true);
     this.draw();
     try {
       const { syncAll } = await import('../../models/offlinesync');
@@ -104,6 +101,7 @@ export class OfflineReminder extends Controller {
       console.warn('Offlinedata kunde inte sparas till servern:', err instanceof Error ? err.message : err);
     } finally {
       state.upload = undefined;
+      setUploadRunning(false);
       if (state.shown && !state.shown.destroyed && state.shown.element.isConnected) state.shown.draw();
     }
   }
