@@ -72,6 +72,9 @@ export interface ConsumptionEditRowPageData {
   edited?: unknown;
 }
 
+/** Counts the editings begun in this run. */
+let editings = 0;
+
 function guard(): ChangeManager {
   return ChangeManager.getForPage(EDIT_PAGE);
 }
@@ -139,9 +142,13 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   }
 
   private create(data: Partial<ConsumptionEditRowPageData>): void {
-    // the unsaved changes of an editing the app was restarted in: the editor opens with them
+    // the unsaved changes of an editing the app was restarted in: the editor opens with them; any
+    // later editing of the run starts afresh
+    const firstOfRun = editings === 0;
+    editings += 1;
     const kept = (this.pageData as Record<string, unknown>).edited;
-    const restored = isRecord(kept) ? (structuredClone(kept) as ConsumptionEntry) : undefined;
+    const restored = firstOfRun && isRecord(kept) ? (structuredClone(kept) as ConsumptionEntry) : undefined;
+    delete (this.pageData as Record<string, unknown>).edited;
     this.editing.begin(this.pageData as Record<string, unknown>);
     this.handed = { row: data.row, orderrow: data.orderrow };
     this.pending = {};
@@ -157,8 +164,9 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   }
 
   /** Writes the entry as changed into the page data while changes are unsaved, and takes it out after. */
-  private keepEdited(stored: Record<string, unknown>, changed: boolean): void {
-    if (this.destroyed || this.pageData !== stored) return;
+  private keepEdited(changed: boolean): void {
+    const stored = this.pageData as Record<string, unknown>;
+    if (this.destroyed) return;
     if (changed) stored.edited = structuredClone(this.entry);
     else delete stored.edited;
     writePageData(EDIT_PAGE, stored);
@@ -170,8 +178,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     g.enabled = true;
     g.setDataChanged(false);
     this.entry = entry ?? (this.owner ? newEntry(this.owner, this.tableCode) : {});
-    const stored = this.pageData as Record<string, unknown>;
-    g.registerChangeFunction((changed) => this.keepEdited(stored, changed));
+    g.registerChangeFunction((changed) => this.keepEdited(changed));
     this.firstDraw = true;
     this.state = { ready: false, editable: mayChange(), types: [], type: '', kind: undefined, noMatch: false };
     if (this.owner) void this.loadTypes();

@@ -209,17 +209,20 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
 
   /** A new editing: the order, the row (a copy, or a new one with defaults once the lists are there). */
   private create(data: Partial<EditWorkingOrderRowPageData>): void {
+    const firstOfRun = editings === 0;
     this.editing = ++editings;
     const stored = this.pageData as Record<string, unknown>;
-    // the unsaved changes of an editing the app was restarted in: the editor opens with them
-    this.restored = isRecord(stored.edited) ? deepCopy(stored.edited as WorkingOrderRowMobile) : undefined;
+    // the unsaved changes of an editing the app was restarted in: the editor opens with them; any
+    // later editing of the run starts afresh
+    this.restored = firstOfRun && isRecord(stored.edited) ? deepCopy(stored.edited as WorkingOrderRowMobile) : undefined;
+    delete stored.edited;
     stored.editing = this.editing;
     writePageData(EDITOR_PAGE, stored);
     const guard = ChangeManager.getForPage(EDITOR_PAGE);
     guard.enabled = true;
     guard.setDataChanged(false);
     // while changes are unsaved, the page data hold the row as changed
-    guard.registerChangeFunction((changed) => this.keepEdited(stored, changed));
+    guard.registerChangeFunction((changed) => this.keepEdited(changed));
     EditWorkingOrderRow.row = {};
     EditWorkingOrderRow.pictures = [];
     const unsaved = unsavedOrder();
@@ -273,8 +276,9 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
   }
 
   /** Writes the row as changed into the page data while changes are unsaved, and takes it out after. */
-  private keepEdited(stored: Record<string, unknown>, changed: boolean): void {
-    if (this.destroyed || this.pageData !== stored) return;
+  private keepEdited(changed: boolean): void {
+    const stored = this.pageData as Record<string, unknown>;
+    if (this.destroyed) return;
     if (changed) stored.edited = deepCopy(EditWorkingOrderRow.row);
     else delete stored.edited;
     writePageData(EDITOR_PAGE, stored);
