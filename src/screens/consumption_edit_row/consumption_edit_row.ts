@@ -24,9 +24,8 @@ import { ConsumptionModel } from '../../shared/models/consumption';
 import { Maintenance } from '../../shared/models/maintenance';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import { Page } from '../../shared/page_handler/page';
-import { addDatePickers, bindRecord, openPhraseBook, takeHandedBack, takePhrase, VisitMark } from '../../shared/page_handler/form';
+import { addDatePickers, bindRecord, keepEdited, openPhraseBook, takeHandedBack, takePhrase, VisitMark } from '../../shared/page_handler/form';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
-import { writePageData } from '../../shared/page_handler/pagedata';
 import type { ConsumptionRecord } from '../../shared/services/consumption';
 import { handOn, mayChange, tableCodeOf, tellFailure, type ConsumptionEntry, type EntryOwner, type TableCode } from '../consumption/collection';
 import './css/consumption_edit_row.css';
@@ -165,11 +164,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
 
   /** Writes the entry as changed into the page data while changes are unsaved, and takes it out after. */
   private keepEdited(changed: boolean): void {
-    const stored = this.pageData as Record<string, unknown>;
-    if (this.destroyed) return;
-    if (changed) stored.edited = structuredClone(this.entry);
-    else delete stored.edited;
-    writePageData(EDIT_PAGE, stored);
+    if (!this.destroyed) keepEdited(EDIT_PAGE, this.pageData as Record<string, unknown>, changed ? this.entry : undefined);
   }
 
   /** A fresh form for the entry (none: a new entry); the types are read again. */

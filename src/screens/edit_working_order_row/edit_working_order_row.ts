@@ -44,6 +44,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
 import { Page } from '../../shared/page_handler/page';
 import { writePageData } from '../../shared/page_handler/pagedata';
+import { keepEdited } from '../../shared/page_handler/form';
 import { loadPageModule, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import type { KeyManagementRecord } from '../../shared/services/repairers';
@@ -277,11 +278,7 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
 
   /** Writes the row as changed into the page data while changes are unsaved, and takes it out after. */
   private keepEdited(changed: boolean): void {
-    const stored = this.pageData as Record<string, unknown>;
-    if (this.destroyed) return;
-    if (changed) stored.edited = deepCopy(EditWorkingOrderRow.row);
-    else delete stored.edited;
-    writePageData(EDITOR_PAGE, stored);
+    if (!this.destroyed) keepEdited(EDITOR_PAGE, this.pageData as Record<string, unknown>, changed ? EditWorkingOrderRow.row : undefined);
   }
 
   private newRowContext() {

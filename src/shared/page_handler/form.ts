@@ -75,6 +75,16 @@ export function bindRecord(form: HTMLElement, record: object, options: BindOptio
   getAttached<Databinder>(form, 'databinder')?.update();
 }
 
+/**
+ * Keeps a copy of the record as the user has changed it in the page's stored page data (`edited`), or,
+ * with nothing, takes it out: an editor the app reopens after a restart finds its unsaved changes there.
+ */
+export function keepEdited(page: string, pageData: Record<string, unknown>, edited: object | undefined): void {
+  if (edited === undefined) delete pageData.edited;
+  else pageData.edited = structuredClone(edited);
+  writePageData(page, pageData);
+}
+
 /** A date picker on each field there is, once per field. */
 export function addDatePickers(fields: readonly (HTMLInputElement | null | undefined)[]): void {
   for (const field of fields) {
