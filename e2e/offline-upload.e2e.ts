@@ -14,7 +14,7 @@ import { simSession } from '../simulator/testing';
 import { TEST_IMAGE_BASE64 } from '../src/platform/camera.fake';
 import { describeE2E } from './harness';
 import { reachWorkList } from './reach';
-import { downloadSurvey, keepPhotoOnDevice } from './reach-more';
+import { downloadSurvey, keepPhotoOnDevice } from './reach-offline';
 import { shownIds, startDevice } from './steps';
 
 describeE2E('offline work sent from the reminder', (h) => {

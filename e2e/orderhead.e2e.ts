@@ -66,8 +66,9 @@ describeE2E('the order head and new orders', (h) => {
     const page = await reachNewOrderHeadDialog(h, data);
     expect(await page.locator('#dialog .modal-title, #dialog h4').first().innerText()).toContain('Orderhuvud');
     // not yet: a second row first
+    // "Avbryt" goes back to the order's rows
     await page.click('#button-dialog-cancelorder');
-    await page.click('#back');
+    await page.locator('#new-order-rows li.order-row').first().waitFor();
     expect(await newOrderRows(page)).toBe(1);
     await page.click('#button-newrowneworder');
     await editorShown(page);
@@ -94,7 +95,7 @@ describeE2E('the order head and new orders', (h) => {
     expect(h.errors).toEqual([]);
   });
 
-  it('a reply without the ids keeps the rows: no "Sparad", the page stays, and a second save goes through', async () => {
+  it('a reply without the ids keeps the rows: no "Sparad", the head stays, and a second save goes through', async () => {
     const page = await reachNewOrderHeadDialog(h, data);
     await h.fail({ path: SAVE_NEW, kind: 'new-order-without-ids', times: 1 });
     // the notice of the row's save has gone first
@@ -102,12 +103,10 @@ describeE2E('the order head and new orders', (h) => {
     await page.click('#button-dialog-saveorder');
     await page.locator('#dialog', { hasText: 'Ordern är inte sparad' }).waitFor();
     expect(await page.locator('#save-dialog').count()).toBe(0);
-    await page.click('#button-close');
-    await page.click('#back');
-    expect(await newOrderRows(page)).toBe(1);
-    // saved again from the page
-    await page.click('#button-saveneworder');
-    await page.locator(`#dialog ${HEAD_FORM}`).waitFor();
+    // the message stood over the head: closed, the head is there to be saved again
+    await page.click('#dialog #button-close');
+    await page.locator(`#dialog ${HEAD_FORM}`).waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('.modal').count()).toBe(1);
     await page.click('#button-dialog-saveorder');
     await page.locator(ORDER_PANEL).waitFor({ state: 'attached' });
     // the first save answered without ids, the second made the order with the row kept

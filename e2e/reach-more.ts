@@ -5,9 +5,6 @@
  * from a page (the date picker of the detail view, the letter grid, the message box of a setting).
  */
 import type { Page } from 'playwright-core';
-import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
-import { scopeOf, todoListFor } from '../simulator/services/todo';
-import { TEST_IMAGE_BASE64 } from '../src/platform/camera.fake';
 import type { E2EHarness } from './harness';
 import { reachOpenOrderEntry, reachWorkList } from './reach';
 import { reachPhraseBook } from './reach-notes';
@@ -15,7 +12,8 @@ import { MAINTENANCE_ROW } from './reach-rowaddons';
 import { openOrderOfRow } from './reach-rows';
 import { reachSurvey } from './reach-survey';
 import { openRowsTab } from './reach-surveyorder';
-import { shownIds, startDevice } from './steps';
+import { downloadSurvey, keepPhotoOnDevice } from './reach-offline';
+import { startDevice } from './steps';
 
 /** Resolves once the dialog frame has faded in. */
 export async function dialogShown(page: Page): Promise<void> {
@@ -80,57 +78,6 @@ export async function reachNewPhrase(h: E2EHarness): Promise<Page> {
   await page.click('#header #button-add');
   await page.locator('#content textarea, #dialog textarea').first().waitFor({ state: 'visible' });
   return page;
-}
-
-const DEVICE_FILE = `${DEMO_COMPANY_ID}.${DEMO_USER.userName}.data`;
-
-/** The surveys of the demo user's work list that are not rounds. */
-export function surveyIds(): number[] {
-  const data = loadDataset('farnol');
-  const user = data?.users.find((u) => u.UserId === DEMO_USER.userName);
-  if (!data || !user) throw new Error('no demo user');
-  return todoListFor(data, scopeOf(user))
-    .filter((r) => r.Type === 'B' && !r.Rondering)
-    .map((r) => Number(r.DBId));
-}
-
-/** Downloads the first survey on the work list shown for offline work, from its detail view; gives its id. */
-export async function downloadSurvey(page: Page): Promise<number> {
-  const surveys = surveyIds();
-  const survey = (await shownIds(page)).find((id) => surveys.includes(id));
-  if (survey === undefined) throw new Error('demo has no survey on the tab shown');
-  const entry = page.locator(`#list-area .todo-item[data-id="${survey}"]`);
-  await entry.locator('.todo-item-lines').click();
-  await page.locator('#button-download').click();
-  await page.locator('#button-download').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
-  return survey;
-}
-
-/**
- * Keeps a photo of the survey's head in the device file, as the photos page does without a
- * connection; false when the survey is no offline item of the file.
- */
-export async function keepPhotoOnDevice(h: E2EHarness, surveyId: number): Promise<boolean> {
-  await h.page.goto(h.url('/__sim/calls'));
-  return h.page.evaluate(
-    async ({ id, fileName, image }) => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Kordavel');
-      const handle = await folder.getFileHandle(fileName);
-      const entries = JSON.parse(await (await handle.getFile()).text()) as { key: string; data: { type: string; data: { DBId: number }; pictures?: unknown[] }[] }[];
-      const entry = entries.find((e) => e.key === 'TodoItems')?.data.find((e) => e.data.DBId === id);
-      if (!entry || entry.type !== 'OfflineSurveyItem') return false;
-      entry.pictures = [
-        ...(entry.pictures ?? []),
-        { PictureId: null, TableName: 'SO', ParentDBId: id, dbId: id, PictureIPhone: image, Note: 'Fukt i hallen', CapturedBy: 'Demo', EntityState: 4 },
-      ];
-      const writable = await handle.createWritable();
-      await writable.write(JSON.stringify(entries));
-      await writable.close();
-      return true;
-    },
-    { id: surveyId, fileName: DEVICE_FILE, image: TEST_IMAGE_BASE64 },
-  );
 }
 
 /** The work list, online, with the offline reminder of a downloaded survey that has a photo waiting. */

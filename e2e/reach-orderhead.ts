@@ -72,7 +72,6 @@ export function reachNewOrderDialog(h: E2EHarness): Promise<Page> {
 export async function reachNewOrderRows(h: E2EHarness): Promise<Page> {
   const page = await reachNewOrderDialog(h);
   await page.click('#button-dialog-cancelorder');
-  await page.click('#back');
   await page.locator('#new-order-rows li.order-row').first().waitFor();
   return page;
 }

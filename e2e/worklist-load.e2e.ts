@@ -9,6 +9,7 @@ import { DEMO_COMPANY_ID, DEMO_USER, loadDataset } from '../simulator/data';
 import { scopeOf, todoListFor } from '../simulator/services/todo';
 import { describeE2E, type E2EHarness, type FailRuleInput } from './harness';
 import { listLoaded, logInToList } from './reach';
+import { expectedTabs, TABS } from './worktabs';
 
 const PAGING = 'ToDoService/ToDo.svc/GetToDoOnLoginPaging';
 const FAILED_TEXT = 'Attgöra-listan kunde inte uppdateras';
@@ -147,7 +148,8 @@ describeE2E('the work list when a page of its load fails', (h) => {
     async (_name, kind) => {
       const page = await logInToList(h);
       const whole = await badges(page);
-      expect(Object.values(whole).map(Number)).toEqual([163, 34, 72]);
+      const expected = expectedTabs();
+      expect(Object.values(whole).map(Number)).toEqual(TABS.map((tab) => expected.counts[tab]));
       const entries = await entryCount(page);
       expect(entries).toBeGreaterThan(0);
       await expect.poll(async () => (await storedList(page)).count).toBe(total);

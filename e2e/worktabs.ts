@@ -10,7 +10,7 @@ export type Tab = 'todo-active' | 'todo-waiting' | 'todo-ended';
 export const TABS: readonly Tab[] = ['todo-active', 'todo-waiting', 'todo-ended'];
 
 export interface Expected {
-  /** the badge of each tab: the items of its filter */
+  /** the badge of each tab: the entries it draws */
   counts: Record<Tab, number>;
   /** the entries of each tab: rows by the row rule, one entry per round */
   entries: Record<Tab, number>;
@@ -36,7 +36,6 @@ export function expectedTabs(dataset = 'farnol'): Expected {
   for (const order of data.todo.workOrders) for (const row of order.WorkingRowMobileCollection) rows.set(row.DBRowId, row);
   const group = new Set(user.MenderPersonGroupMenderIds ?? []);
 
-  const counts: Record<Tab, number> = { 'todo-active': 0, 'todo-waiting': 0, 'todo-ended': 0 };
   const entries: Record<Tab, number> = { 'todo-active': 0, 'todo-waiting': 0, 'todo-ended': 0 };
   const rounds: Record<Tab, Set<unknown>> = { 'todo-active': new Set(), 'todo-waiting': new Set(), 'todo-ended': new Set() };
   for (const record of records) {
@@ -50,7 +49,6 @@ export function expectedTabs(dataset = 'farnol'): Expected {
       if (waiting) tabs.push('todo-waiting');
       if (finished) tabs.push('todo-ended');
       for (const tab of tabs) {
-        counts[tab] += 1;
         const own = row?.MenderID === user.MenderPersonID;
         const shownAtAll = own || (Boolean(record.IsMenderGroupRepairerItem) && group.has(row?.MenderID ?? -1));
         const closed = row?.WorkingRowState === 6 || row?.WorkingRowState === 8;
@@ -69,7 +67,6 @@ export function expectedTabs(dataset = 'farnol'): Expected {
     if (!roundDone && (isNew || !completed)) tabs.push('todo-active');
     if (roundDone || (!isNew && completed)) tabs.push('todo-ended');
     for (const tab of tabs) {
-      counts[tab] += 1;
       if (record.Type === 'R') {
         if (!rounds[tab].has(head.RondRowId)) entries[tab] += 1;
         rounds[tab].add(head.RondRowId);
@@ -78,6 +75,7 @@ export function expectedTabs(dataset = 'farnol'): Expected {
       }
     }
   }
-  return { counts, entries };
+  // a tab counts what it draws
+  return { counts: { ...entries }, entries };
 }
 

@@ -277,7 +277,8 @@ function splitName(name: string): { first: string; last: string } {
   return { first: words.slice(0, -1).join(' '), last: words[words.length - 1] ?? '' };
 }
 
-function workingRowState(status: SimWorkOrderStatus, hasConsumption: boolean): number {
+/** The working state the back office gives a row of the status (with consumption entries or not). */
+export function workingRowState(status: SimWorkOrderStatus, hasConsumption: boolean): number {
   if (status.StatusCode === 'AVSL') return 6;
   if (status.StatusCode === 'PÅG') return hasConsumption ? 5 : 4;
   if (status.Color === 'Gul') return hasConsumption ? 5 : 7;

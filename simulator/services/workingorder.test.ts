@@ -79,7 +79,8 @@ describe('the work-order service', () => {
       OrderNr: 70003, RowNr: row.DBRowId, UlvoUserId: 1042, MaintenanceArrengementId: arrangement.DBId, MaintenanceReasonId: 11, PerformedDate: performed,
       Cost: 450, Note: 'Utfört',
     });
-    expect((await order(70003)).WorkingRowMobileCollection[0]).toMatchObject({ OrderStatusCode: 'KLAR', DebriefDate: performed });
+    // done, as the back office sets it: the work list draws it on the tab of ended work
+    expect((await order(70003)).WorkingRowMobileCollection[0]).toMatchObject({ OrderStatusCode: 'KLAR', DebriefDate: performed, WorkingRowState: 6 });
     const after = await result<Record<string, unknown>>(`${MAINT}/GetMaintenanceArrengement`, { BuildingUnitId: 3001, MaintenanceArrengementId: arrangement.DBId });
     expect(after).toMatchObject({ PerformedDate: performed, MaintenanceReasonId: 11, Cost: 450, Note: 'Utfört' });
   });

@@ -11,7 +11,7 @@
 import { deflateSync } from 'node:zlib';
 import { defineFailureKind, figureOf, SimError, type SimContext } from '../core';
 import { emptyWorkOrderRegister } from '../data/workingorders';
-import { readServiceDate, serviceDate } from '../data/todo';
+import { readServiceDate, serviceDate, workingRowState } from '../data/todo';
 import type { SimObject, SimRowNote, SimWorkOrder, SimWorkOrderRegister, SimWorkOrderRow, SimWorkOrderStatus } from '../data/types';
 import { idOf, nextId, registerOf, userOf, withSession } from './serverobjects';
 import { orderRecords } from './todo';
@@ -101,6 +101,8 @@ function setStatus(row: SimWorkOrderRow, status: SimWorkOrderStatus): void {
   row.OrderStatus = status.Status;
   row.IconColor = status.Color;
   row.OrderStatusColorCode = status.ColorCode;
+  // the working state follows the status, as the back office sets it (a briefed row is done)
+  row.WorkingRowState = workingRowState(status, (row.ConsumptionMobileCollection ?? []).length > 0);
   touch(row);
 }
 

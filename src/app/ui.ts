@@ -88,7 +88,8 @@ export const appUi: UiPort = {
   stopLoad,
   removeSplash,
   askSignInAgain,
-  currentDialog: () => Dialog.current?.options,
+  // a message standing over a dialog leaves that dialog the one shown (a sign-in form stays asked for)
+  currentDialog: () => Dialog.base?.options,
   showTryAgain,
   tryAgainShown: () => document.getElementById(TRY_AGAIN_ID) !== null,
   enableTryAgain,

@@ -29,6 +29,7 @@ import { setCurrentTabLookup } from '../shared/classes/rowrules';
 import { setTodoContext, todoContext } from '../shared/classes/todo';
 import { lookedAtList } from '../screens/list/lookedat';
 import { shownTab } from '../screens/list/page';
+import { uploadRunning } from '../shared/offline/upload';
 import { setDialogSearchList } from '../shared/dialog/dialog';
 import { dialogSearchList, setSearchListTodos } from '../shared/components/searchlist/searchlist';
 import { TodoStore } from '../shared/models/todo';
@@ -143,7 +144,9 @@ export function installWiring(): void {
 
   // ---- to-do store ----
   setStartupSteps({ startLoadingTodos, waitForTodos, todoRefreshNeeded, reloadTodos });
-  setLoginSteps({ loadTodos: loadTodosAfterLogin });
+  // a new sign-in while the offline work is sent (the session expired under it) leaves the work list
+  // as it is: a load would put back the surveys the upload is making plain again
+  setLoginSteps({ loadTodos: () => (uploadRunning() ? undefined : loadTodosAfterLogin()) });
   setLogoutSteps({ clearTodos });
 
   // ---- work list ----

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mailLink, openPhoneLink, setPhoneLinkOpener, smsLink } from './phone';
+import { mailLink, openPhoneLink, PHONE_LINK_FRAME, setPhoneLinkOpener, smsLink } from './phone';
 
 describe('mail and text-message links', () => {
   it.each([
@@ -35,5 +35,27 @@ describe('handing a link to the phone', () => {
     expect(openPhoneLink('javascript:alert(1)')).toBe(false);
     expect(openPhoneLink('https://exempel.se')).toBe(false);
     expect(opened.mock.calls).toEqual([['sms:070?body=a'], ['mailto:?subject=a&body=b']]);
+  });
+
+  it('opens the address in a hidden frame of its own, never in the app\'s page, one frame for every link', () => {
+    const clicked: { href: string; target: string }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.getAttribute('href') ?? '', target: this.target });
+    });
+    try {
+      openPhoneLink('sms:0701740631?body=hej');
+      openPhoneLink('tel:+46701740631');
+      expect(clicked).toEqual([
+        { href: 'sms:0701740631?body=hej', target: PHONE_LINK_FRAME },
+        { href: 'tel:+46701740631', target: PHONE_LINK_FRAME },
+      ]);
+      const frames = document.querySelectorAll(`iframe[name="${PHONE_LINK_FRAME}"]`);
+      expect(frames).toHaveLength(1);
+      expect((frames[0] as HTMLIFrameElement).hidden).toBe(true);
+      // the anchors go again
+      expect(document.querySelectorAll('a[href^="sms:"], a[href^="tel:"]')).toHaveLength(0);
+    } finally {
+      click.mockRestore();
+    }
   });
 });

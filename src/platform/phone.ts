@@ -71,11 +71,33 @@ export function smsLink(recipient: unknown, body: string): string | undefined {
 
 export type PhoneLinkOpener = (address: string) => void;
 
-/** The web view hands an anchor's address to the phone's app for it (mail, messages, dialler). */
+/** The name of the hidden frame the addresses are handed over in. */
+export const PHONE_LINK_FRAME = 'phone-link-frame';
+
+/** The hidden frame of the hand-over, made once. */
+function handOverFrame(): HTMLIFrameElement {
+  const found = document.querySelector<HTMLIFrameElement>(`iframe[name="${PHONE_LINK_FRAME}"]`);
+  if (found) return found;
+  const frame = document.createElement('iframe');
+  frame.name = PHONE_LINK_FRAME;
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  document.body.append(frame);
+  return frame;
+}
+
+/**
+ * The web view hands an anchor's address to the phone's app for it (mail, messages, dialler). The
+ * anchor opens in a hidden frame of its own, so the app's page never begins to leave (a top-level
+ * opening of such an address starts a navigation of the page) and its history stays as it is.
+ */
 function anchorOpener(address: string): void {
+  const frame = handOverFrame();
   const anchor = document.createElement('a');
   anchor.href = address;
   anchor.rel = 'noopener';
+  anchor.target = frame.name;
   anchor.hidden = true;
   document.body.append(anchor);
   anchor.click();

@@ -228,6 +228,7 @@ export class AddArticle extends Page<'add_article', AddArticleView> {
   }
 
   private async end(form: { shown: ShownRequest; date: string; refused: boolean }): Promise<void> {
+    if (this.busy) return;
     const field = document.getElementById(ADD_ARTICLE_IDS.endDate) as HTMLInputElement | null;
     form.date = field?.value ?? form.date;
     const day = endDate(form.date);
@@ -239,11 +240,12 @@ export class AddArticle extends Page<'add_article', AddArticleView> {
       field?.focus();
       return;
     }
-    form.shown.close();
     const id = this.record.DBId;
     if (!isGiven(id)) return;
+    // the dialog stays until the service has the end: a failure's message stands over it
     const reply = await this.send(() => Maintenance.getInstance().endArticle(id as number, day));
     if (reply === undefined) return;
+    form.shown.close();
     this.done();
   }
 

@@ -8,12 +8,10 @@
  * it shows them on return. After a confirmed save the cached spaces and units are dropped, "Sparad!"
  * shows and the page goes back; a field in error or a failed call keeps the form as it is.
  */
-import { addCtrl, getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { addDateScroller } from '../../shared/components/datescroller/datescroller';
-import type { Validator } from '../../shared/components/validator/validator';
-import '../../shared/components/validator/validator';
+import { formHasErrors, formValidator } from '../../shared/components/validator/validator';
 import { ask, errorRequest, tellFailure } from '../../shared/dialog/ask';
 import { dayjs, DATE_FORMAT } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/helpers/dialog';
@@ -146,7 +144,7 @@ export class AddSpace extends Page<'add_space', AddSpaceView> {
   protected override entered(): void {
     const form = this.find<HTMLElement>(`#${ADD_SPACE_IDS.form}`);
     if (!form) return;
-    if (!getAttached(form, 'validator')) addCtrl(form, 'validator', {});
+    formValidator(form);
     const fom = this.find<HTMLInputElement>(`#${ADD_SPACE_IDS.fom}`);
     if (fom && !fom.dataset.picker) {
       fom.dataset.picker = 'on';
@@ -176,9 +174,9 @@ export class AddSpace extends Page<'add_space', AddSpaceView> {
   async save(): Promise<void> {
     if (this.busy || !this.state.ready || !PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER)) return;
     const form = this.find<HTMLElement>(`#${ADD_SPACE_IDS.form}`);
-    const validator = form ? getAttached<Validator>(form, 'validator') : undefined;
-    const figuresPass = form ? markNumberFields(form, [AREA_FIELD], validator) : true;
-    if (validator?.hasErrors() || !figuresPass) return;
+    if (!form) return;
+    const figuresPass = markNumberFields(form, [AREA_FIELD], formValidator(form));
+    if (formHasErrors(form) || !figuresPass) return;
     const values = this.readForm();
     const objects = ObjectModel.getInstance();
     const space = this.space;

@@ -10,11 +10,10 @@
  * same type (working time again at the repairer's price); a changed entry goes back to the list.
  * Changes not saved are guarded. A user who may only look sees the entry and can change nothing.
  */
-import { getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
-import type { Validator } from '../../shared/components/validator/validator';
+import { formValidator } from '../../shared/components/validator/validator';
 import { ask, choose, errorRequest } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { numberText } from '../../shared/helpers/number';
@@ -27,7 +26,7 @@ import { ConsumptionModel } from '../../shared/models/consumption';
 import { Maintenance } from '../../shared/models/maintenance';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import { Page } from '../../shared/page_handler/page';
-import { addDatePickers, bindRecord, openPhraseBook, takeHandedBack, takePhrase, VisitMark } from '../../shared/page_handler/form';
+import { addDatePickers, bindRecord, keepEdited, openPhraseBook, takeHandedBack, takePhrase, VisitMark } from '../../shared/page_handler/form';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import type { ConsumptionRecord } from '../../shared/services/consumption';
 import { handOn, mayChange, tableCodeOf, tellFailure, type ConsumptionEntry, type EntryOwner, type TableCode } from '../consumption/collection';
@@ -77,7 +76,12 @@ export interface ConsumptionEditRowPageData {
   note?: unknown;
   /** the mark of the editing these page data belong to (the editor's own) */
   editing?: number;
+  /** the entry as the user has changed it and not saved (the editor's own): a restart opens it again */
+  edited?: unknown;
 }
+
+/** Counts the editings begun in this run. */
+let editings = 0;
 
 function guard(): ChangeManager {
   return ChangeManager.getForPage(EDIT_PAGE);
@@ -146,13 +150,30 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   }
 
   private create(data: Partial<ConsumptionEditRowPageData>): void {
+    // the unsaved changes of an editing the app was restarted in: the editor opens with them; any
+    // later editing of the run starts afresh
+    const firstOfRun = editings === 0;
+    editings += 1;
+    const kept = (this.pageData as Record<string, unknown>).edited;
+    const restored = firstOfRun && isRecord(kept) ? (structuredClone(kept) as ConsumptionEntry) : undefined;
+    delete (this.pageData as Record<string, unknown>).edited;
     this.editing.begin(this.pageData as Record<string, unknown>);
     this.handed = { row: data.row, orderrow: data.orderrow };
     this.pending = {};
     this.tableCode = tableCodeOf(data.tableCode);
     this.owner = isRecord(data.orderrow) ? (data.orderrow as EntryOwner) : undefined;
     this.editMode = isRecord(data.row);
-    this.begin(this.editMode ? structuredClone(data.row as ConsumptionEntry) : undefined);
+    this.begin(restored ?? (this.editMode ? structuredClone(data.row as ConsumptionEntry) : undefined));
+    if (restored) {
+      // drawn as it was left, and still unsaved: leaving asks
+      this.firstDraw = false;
+      guard().setDataChanged(true);
+    }
+  }
+
+  /** Writes the entry as changed into the page data while changes are unsaved, and takes it out after. */
+  private keepEdited(changed: boolean): void {
+    if (!this.destroyed) keepEdited(EDIT_PAGE, this.pageData as Record<string, unknown>, changed ? this.entry : undefined);
   }
 
   /** A fresh form for the entry (none: a new entry); the types are read again. */
@@ -161,6 +182,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     g.enabled = true;
     g.setDataChanged(false);
     this.entry = entry ?? (this.owner ? newEntry(this.owner, this.tableCode) : {});
+    g.registerChangeFunction((changed) => this.keepEdited(changed));
     this.firstDraw = true;
     this.state = { ready: false, editable: mayChange(), types: [], type: '', kind: undefined, noMatch: false };
     if (this.owner) void this.loadTypes();
@@ -306,7 +328,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   async searchPrice(): Promise<void> {
     if (!mayChange()) return;
     const form = this.find<HTMLElement>(`#${EDIT_IDS.form}`);
-    const validator = form ? getAttached<Validator>(form, 'validator') : undefined;
+    const validator = form ? formValidator(form) : undefined;
     const codeField = this.field(EDIT_IDS.articleCode);
     if (!codeField) return;
     validator?.removeError(codeField);
@@ -347,7 +369,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     const owner = this.owner;
     if (!mayChange() || !owner || this.saving || !this.state.ready) return;
     const form = this.find<HTMLElement>(`#${EDIT_IDS.form}`);
-    const validator = form ? getAttached<Validator>(form, 'validator') : undefined;
+    const validator = form ? formValidator(form) : undefined;
     // the price search's message is no error of the form
     const codeField = this.field(EDIT_IDS.articleCode);
     if (codeField) validator?.removeError(codeField);

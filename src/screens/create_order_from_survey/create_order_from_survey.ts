@@ -11,14 +11,14 @@
  * survey's next save); an answer without one, or a failure, leaves the survey as it was and the dialog
  * says why. When the order's repairer is the user, the order joins the work list.
  */
-import { addCtrl, Controller, getAttached, registerController, type Handler } from '../../framework';
+import { Controller, registerController, type Handler } from '../../framework';
 import { render } from '../../framework/template';
 import { isReportedFailure } from '../../shared/ajax/deferred';
 import type { SurveyHead, SurveyRow } from '../../shared/classes/surveys/records';
 import { Todo } from '../../shared/classes/todo';
 import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import { addDateScroller } from '../../shared/components/datescroller/datescroller';
-import type { Validator } from '../../shared/components/validator/validator';
+import { formHasErrors, formValidator } from '../../shared/components/validator/validator';
 import { tell } from '../../shared/dialog/ask';
 import { Dialog } from '../../shared/dialog/dialog';
 import { dayjs, formatDate } from '../../shared/helpers/date';
@@ -132,7 +132,7 @@ export class CreateOrderFromSurvey extends Controller<CreateOrderFromSurveyOptio
       this.element,
     );
     const form = this.field<HTMLFormElement>(IDS.form);
-    if (form) addCtrl(form, 'validator');
+    if (form) formValidator(form);
     for (const id of [IDS.start, IDS.end]) {
       const input = this.field(id);
       if (input) addDateScroller(input, { kind: 'date' });
@@ -177,8 +177,7 @@ export class CreateOrderFromSurvey extends Controller<CreateOrderFromSurveyOptio
     const head = this.head();
     if (!this.ready || this.busy || !item || !head || !PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER)) return;
     const form = this.field<HTMLFormElement>(IDS.form);
-    const validator = form ? getAttached<Validator>(form, 'validator') : undefined;
-    if (validator?.hasErrors()) return;
+    if (!form || formHasErrors(form)) return;
     const priority = this.chosenPriority();
     if (!priority) {
       await tell(L.label('NOWORKINGORDERPRIORITY'), '');

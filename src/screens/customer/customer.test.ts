@@ -6,7 +6,9 @@ import { openDialog, setupTransport, settle, type FakeFetch } from '../../shared
 import { Dialog } from '../../shared/dialog/dialog';
 import { installLabels } from '../../shared/localization/labels';
 import { Modules } from '../../shared/models/modules';
-import { forgetPages, mountFrame } from '../../shared/page_handler/frame.fixture';
+import { ChangeManager } from '../../shared/changemanager/changemanager';
+import { HistoryCtrl } from '../../shared/history/history';
+import { definePage, forgetPages, mountFrame, settle as settleFrame } from '../../shared/page_handler/frame.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { setTimeLock } from '../../shared/session/timelock';
 import '../../shared/components/tabmenu/tabmenu';
@@ -201,6 +203,37 @@ describe('the customer card', () => {
     // the save dropped the cached read: the card asks again and shows what was saved
     expect(reads()).toHaveLength(2);
     expect(field('CellPhoneNumber').value).toBe('070-999 99 99');
+  });
+
+  it('an edited number asks before back loses it; "Avbryt" keeps the card, "Fortsätt" leaves; a saved card leaves at once', async () => {
+    ChangeManager.reset();
+    definePage('list');
+    definePage('page_below');
+    trigger('changePage', { page: 'list' });
+    trigger('changePage', { page: 'page_below' });
+    await openCard();
+    const history = HistoryCtrl.getInstance();
+    const top = () => history.getPage().page;
+    type('CellPhoneNumber', '070-999 99 99');
+    history.goBack();
+    expect(openDialog()?.title).toBe('Det finns osparade förändringar');
+    (document.getElementById('dialog-yesno-no') as HTMLElement).click();
+    await settleFrame(300);
+    expect(top()).toBe('customer');
+    expect(field('CellPhoneNumber').value).toBe('070-999 99 99');
+    history.goBack();
+    (document.getElementById('dialog-yesno-yes') as HTMLElement).click();
+    await settleFrame(300);
+    expect(top()).toBe('page_below');
+
+    // saved: nothing is lost, back asks nothing
+    await openCard();
+    type('CellPhoneNumber', '070-888 88 88');
+    press('button-save');
+    await settle(30);
+    history.goBack();
+    expect(Dialog.current?.options.title).not.toBe('Det finns osparade förändringar');
+    expect(top()).toBe('page_below');
   });
 
   it('a save answered without the customer is no save: no "Sparad", the edit stays in the form', async () => {

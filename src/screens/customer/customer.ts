@@ -32,6 +32,7 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import { isTimeLocked } from '../../shared/session/timelock';
 import { List } from '../list/list';
 import { attachView } from '../list/todoitemmenu';
+import { ChangeManager } from '../../shared/changemanager/changemanager';
 import '../../shared/components/databinder/databinder';
 import {
   cardButtons,
@@ -70,6 +71,8 @@ function mayChange(): boolean {
 
 type Record_ = Record<string, unknown>;
 
+const CUSTOMER_PAGE = 'customer';
+
 export class Customer extends Page<'customer', CustomerView, CustomerOptions> {
   /** the card's own copy of the customer; the form edits it */
   customer: Record_ | undefined;
@@ -97,6 +100,12 @@ export class Customer extends Page<'customer', CustomerView, CustomerOptions> {
     this.page = this.options.pageData !== undefined;
     const from: CustomerIds = this.page ? data : this.options;
     this.ids = { customerId: from.customerId, itemId: from.itemId, itemType: from.itemType };
+    // the card's fields can be changed and saved: leaving with unsaved changes asks first
+    if (this.page) {
+      const guard = ChangeManager.getForPage(CUSTOMER_PAGE);
+      guard.enabled = mayChange();
+      guard.setDataChanged(false);
+    }
     void this.load();
   }
 
@@ -120,7 +129,7 @@ export class Customer extends Page<'customer', CustomerView, CustomerOptions> {
   private button(id: CustomerButton): HeaderButton {
     switch (id) {
       case CUSTOMER_BUTTONS.save:
-        return { id, text: L.label('SAVE'), image: 'save', callback: () => void this.saveCustomer() };
+        return { id, text: L.label('SAVE'), image: 'save', allowChange: true, callback: () => void this.saveCustomer() };
       case CUSTOMER_BUTTONS.contract:
         return { id, text: L.label('CONTRACT'), image: 'list', callback: () => openPage('contract', { customerId: this.pageData.customerId }, { clear: true }) };
       case CUSTOMER_BUTTONS.newOrder:
@@ -299,8 +308,10 @@ export class Customer extends Page<'customer', CustomerView, CustomerOptions> {
     } finally {
       this.saving = false;
     }
-    if (isRecord(reply)) createSavedDialog();
-    else void tell(L.label('ERROR'), L.label('CHANGENOTSAVED'));
+    if (isRecord(reply)) {
+      if (this.page) ChangeManager.getForPage(CUSTOMER_PAGE).setDataChanged(false);
+      createSavedDialog();
+    } else void tell(L.label('ERROR'), L.label('CHANGENOTSAVED'));
   }
 
   private newOrder(uhorder: boolean): void {

@@ -350,6 +350,22 @@ describe('a row of the unsaved order of the new-order page', () => {
     ]);
     expect(pending).toHaveLength(1);
   });
+
+  it('a new row saved twice in the same editor (the head dialog left without saving) stays one row', async () => {
+    const head: WorkingOrderMobile = { Id_long: 1, NewObjectId: 2001, NewObjectName: '101-1001', WorkingRowMobileCollection: [] };
+    const unsaved = new WorkingOrderItem({ Type: 'S', WorkingMobile: head });
+    const headDialog = vi.fn();
+    registerControllerName('new_order', class NewOrderStandIn {
+      static order = unsaved;
+      static saveDialog = headDialog;
+    });
+    await openEditor({ uhorder: false, workingorder: unsaved, neworder: true });
+    typeNote('Första');
+    await pressSave();
+    await pressSave();
+    expect(head.WorkingRowMobileCollection?.map((r) => [r.RowID, r.Id_long, r.Note])).toEqual([[0, 0, 'Första']]);
+    expect(saveRow).not.toHaveBeenCalled();
+  });
 });
 
 describe('the two editing tabs', () => {

@@ -45,6 +45,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
 import { Page } from '../../shared/page_handler/page';
 import { writePageData } from '../../shared/page_handler/pagedata';
+import { keepEdited } from '../../shared/page_handler/form';
 import { loadPageModule, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import type { KeyManagementRecord } from '../../shared/services/repairers';
@@ -82,6 +83,8 @@ export interface EditWorkingOrderRowPageData {
   note?: string | null;
   /** the mark of the editing these page data belong to (the editor's own) */
   editing?: number;
+  /** the row as the user has changed it and not saved (the editor's own): a restart opens it again */
+  edited?: unknown;
 }
 
 /** Counts the editings begun in this run. */
@@ -168,6 +171,8 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
   UHOrder = false;
   /** the row as it was handed over */
   private handed: WorkingOrderRowMobile | undefined;
+  /** the changed row the page data kept over a restart, until the editor has drawn it */
+  private restored: WorkingOrderRowMobile | undefined;
   /** true until the page has been made: the first entry creates the row */
   private creating = true;
   /** the mark of the editing under way, kept in the stored page data */
@@ -206,13 +211,20 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
 
   /** A new editing: the order, the row (a copy, or a new one with defaults once the lists are there). */
   private create(data: Partial<EditWorkingOrderRowPageData>): void {
+    const firstOfRun = editings === 0;
     this.editing = ++editings;
     const stored = this.pageData as Record<string, unknown>;
+    // the unsaved changes of an editing the app was restarted in: the editor opens with them; any
+    // later editing of the run starts afresh
+    this.restored = firstOfRun && isRecord(stored.edited) ? deepCopy(stored.edited as WorkingOrderRowMobile) : undefined;
+    delete stored.edited;
     stored.editing = this.editing;
     writePageData(EDITOR_PAGE, stored);
     const guard = ChangeManager.getForPage(EDITOR_PAGE);
     guard.enabled = true;
     guard.setDataChanged(false);
+    // while changes are unsaved, the page data hold the row as changed
+    guard.registerChangeFunction((changed) => this.keepEdited(changed));
     EditWorkingOrderRow.row = {};
     EditWorkingOrderRow.pictures = [];
     const unsaved = unsavedOrder();
@@ -223,7 +235,7 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
     this.handed = isRecord(data.row) ? (data.row as WorkingOrderRowMobile) : undefined;
     this.updateMode = this.handed !== undefined;
     if (this.handed) {
-      EditWorkingOrderRow.row = deepCopy(this.handed);
+      EditWorkingOrderRow.row = this.restored ?? deepCopy(this.handed);
       if (this.newOrder) {
         const rowId = this.handed.RowID;
         EditWorkingOrderRow.pictures = (pendingPhotos() ?? []).filter((p) => isPresent(rowId) && sameId(p.ParentDBId, rowId)) as PictureRecord[];
@@ -255,11 +267,19 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
     EditWorkingOrderRow.objectTypes = (Array.isArray(types) ? types : []).filter(isRecord);
     const priorities = BaseTable.getWorkingOrderPriority().filter(isRecord);
     EditWorkingOrderRow.priorities = priorities;
-    if (!this.updateMode) EditWorkingOrderRow.row = newRowDefaults(this.newRowContext());
+    if (!this.updateMode) EditWorkingOrderRow.row = this.restored ?? newRowDefaults(this.newRowContext());
     EditWorkingOrderRow.priorities = editorPriorities(priorities, EditWorkingOrderRow.row, L.label('CHOOSE'));
     this.state = { ready: true, tab: this.state.tab };
     this.render();
     if (this.onScreen) this.drawTabs(true);
+    // the changes kept over a restart are still unsaved: leaving asks
+    if (this.restored) ChangeManager.getForPage(EDITOR_PAGE).setDataChanged(true);
+    this.restored = undefined;
+  }
+
+  /** Writes the row as changed into the page data while changes are unsaved, and takes it out after. */
+  private keepEdited(changed: boolean): void {
+    if (!this.destroyed) keepEdited(EDITOR_PAGE, this.pageData as Record<string, unknown>, changed ? EditWorkingOrderRow.row : undefined);
   }
 
   private newRowContext() {
@@ -472,7 +492,10 @@ export class EditWorkingOrderRow extends Page<'edit_working_order_row', EditorVi
     const store = TodoStore.getInstance();
     if (this.newOrder) {
       if (this.updateMode) replaceUnsavedRow(head, saved);
-      else addUnsavedRow(head, saved);
+      else if (isPresent(saved.RowID) && replaceUnsavedRow(head, saved)) {
+        // the row saved into the order before (the user came back to the editor): it stays one row
+        saved.Id_long = saved.RowID;
+      } else addUnsavedRow(head, saved);
       order.reset();
       this.keepPhotos(photos, saved.RowID);
     } else {

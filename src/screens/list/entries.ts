@@ -34,8 +34,11 @@ export interface ShownEntry {
   controller: string;
 }
 
-/** The entries the items get, in order: one per round, one per grouped order, rows by the row rule. */
-export function shownEntries(list: readonly Todo[]): ShownEntry[] {
+/**
+ * The entries the items get, in order: one per round, one per grouped order, rows by the row rule
+ * (for the tab selected, or the tab given).
+ */
+export function shownEntries(list: readonly Todo[], tab?: number): ShownEntry[] {
   const grouped = settingOn('groupServiceOrderRows');
   const rounds = new Set<string>();
   const heads = new Set<string>();
@@ -61,7 +64,8 @@ export function shownEntries(list: readonly Todo[]): ShownEntry[] {
         heads.add(headId);
         shown.push({ item, key: `G:${headId}`, controller: order });
       } else {
-        if (!checkShowRow(item.getOrder() as Parameters<typeof checkShowRow>[0], item)) continue;
+        const row = item.getOrder() as Parameters<typeof checkShowRow>[0];
+        if (!(tab === undefined ? checkShowRow(row, item) : checkShowRow(row, item, tab))) continue;
         shown.push({ item, key: `S:${asText(record.DBId)}`, controller: order });
       }
     } else {

@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 describe('tabs, counts and the shown entries', () => {
-  it('counts items per tab and shows one entry per round; a row the row rule hides is counted but not shown', () => {
+  it('counts per tab the entries it draws: one per round, no row the row rule hides', () => {
     const own = orderItem({ OrderStatusCode: 'PÅG' });
     const othersRow = orderItem({ OrderStatusCode: 'PÅG', MenderID: 599 }); // not the user's, not of the group
     const waiting = orderItem({ OrderStatusCode: 'VIL' });
@@ -59,7 +59,7 @@ describe('tabs, counts and the shown entries', () => {
 
     openList();
 
-    expect([badge('todo-active'), badge('todo-waiting'), badge('todo-ended')]).toEqual(['6', '1', '1']);
+    expect([badge('todo-active'), badge('todo-waiting'), badge('todo-ended')]).toEqual(['3', '1', '1']);
     const ids = shownIds();
     expect(ids).toContain(String(own.item.DBId));
     expect(ids).toContain(String(survey.item.DBId));
@@ -128,7 +128,8 @@ describe('tabs, counts and the shown entries', () => {
     const headless = orderItem({}, { DBIdOptional: 99999, WorkingMobile: null });
     loadItems(store, [first, second, headless]);
     openList();
-    expect(badge('todo-active')).toBe('2');
+    // the count is the entries drawn: one for the order
+    expect(badge('todo-active')).toBe('1');
     // DATE descending: the later date first
     expect(shownIds()).toEqual([String(first.item.DBId)]);
   });
@@ -312,6 +313,19 @@ describe('an entry kept or removed after an update follows the tab shown', () =>
     openList();
     expect(shownIds().includes(String(row.item.DBId))).toBe(kept);
     expect(badge(tab)).toBe(String(shownIds().length));
+  });
+});
+
+describe('a reported row after a reload', () => {
+  it('a finished row whose working state is not closed is counted in no tab, as no tab draws it', () => {
+    // reported done, but the back office left the row's working state open: the ended tab's row rule hides it
+    const reported = orderItem({ OrderStatusCode: 'KLAR', WorkingRowState: 4 });
+    const done = orderItem({ OrderStatusCode: 'KLAR', WorkingRowState: 6 });
+    loadItems(store, [reported, done]);
+    openList();
+    chooseTab('todo-ended');
+    expect(shownIds()).toEqual([String(done.item.DBId)]);
+    expect([badge('todo-active'), badge('todo-ended')]).toEqual(['0', '1']);
   });
 });
 

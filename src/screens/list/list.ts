@@ -249,9 +249,14 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.updateItems();
   }
 
-  /** The number of items of the tab's filter, before the list filter. */
+  /**
+   * The number of entries the tab draws for the items of its filter, before the list filter: one per
+   * round and grouped order, and only the rows the row rule shows in that tab, so that no item is
+   * counted that the tab does not draw.
+   */
   count(code: number): number {
-    return Filter.get(code)?.getCount() ?? 0;
+    const filter = Filter.get(code);
+    return filter ? shownEntries(filter.getItems(), code).length : 0;
   }
 
   private showTimeLockReminder(days: unknown): void {

@@ -55,6 +55,8 @@ function pendingPhotos(): PendingPicture[] | undefined {
   return Array.isArray(list) ? (list as PendingPicture[]) : undefined;
 }
 
+const ROW_EDITOR_PAGE = 'edit_working_order_row';
+
 function emptyPendingPhotos(): void {
   const list = pendingPhotos();
   if (list) list.length = 0;
@@ -179,7 +181,23 @@ export class NewOrder extends Page<'new_order', NewOrderView> {
       buttons.push({ id: IDS.dialogSaveAndNewRow, text: L.label('SAVEORDERANDNEWROW'), close: false, callback: () => void this.save(true) });
     }
     buttons.push({ id: IDS.dialogCancel, text: L.label('CANCEL') });
-    openPage('order_view', { ...(this.pageData as NewOrderPageData) }, { dialog: true, clear: true, title: L.label('ORDERHEAD'), buttons });
+    openPage('order_view', { ...(this.pageData as NewOrderPageData) }, {
+      dialog: true,
+      clear: true,
+      title: L.label('ORDERHEAD'),
+      buttons,
+      // "Avbryt" or the cross over the row editor: back to the order's rows, the row saved into it stays
+      onEnd: (end) => {
+        if ((end.how === 'button' && end.id === IDS.dialogCancel) || end.how === 'cross') queueMicrotask(() => this.backFromRowEditor());
+      },
+    });
+  }
+
+  /** Goes back to this page when the row editor of the order is on top of it. */
+  private backFromRowEditor(): void {
+    const history = HistoryCtrl.getInstance();
+    if (history.getPage().page !== ROW_EDITOR_PAGE || history.getParent().page !== 'new_order') return;
+    history.goBack();
   }
 
   /**

@@ -15,7 +15,7 @@
  * page stays with its values, as after a failed call. Going back without saving discards the new
  * survey. A user who may only look is offered no save, and the save refuses him too.
  */
-import { addCtrl, getAttached } from '../../framework';
+import { addCtrl } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
 import type { nothing } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
@@ -25,8 +25,7 @@ import { SurveyItem, Todo } from '../../shared/classes/todo';
 import '../../shared/components/databinder/databinder';
 import { addDateScroller } from '../../shared/components/datescroller/datescroller';
 import type { TabRecord } from '../../shared/components/tabmenu/tabmenu';
-import '../../shared/components/validator/validator';
-import type { Validator } from '../../shared/components/validator/validator';
+import { formValidator } from '../../shared/components/validator/validator';
 import { tell } from '../../shared/dialog/ask';
 import { formatDate, formatDateForSend } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/helpers/dialog';
@@ -224,7 +223,7 @@ export class NewSurvey extends Page<'new_survey', NewSurveyState> {
     const head = this.head;
     if (this.formReady || !form || !head) return;
     this.formReady = true;
-    addCtrl(form, 'validator', { errorBadge: `#${IDS.tabSurvey}` });
+    formValidator(form, { errorBadge: `#${IDS.tabSurvey}` });
     addCtrl(form, 'databinder', {
       data: head as Record<string, unknown>,
       triggerChange: false,
@@ -309,8 +308,7 @@ export class NewSurvey extends Page<'new_survey', NewSurveyState> {
     const head = this.head;
     const form = this.find<HTMLFormElement>(`#${IDS.form}`);
     if (!head || !form || !mayChange() || this.saving) return false;
-    const validator = getAttached<Validator>(form, 'validator');
-    if (!validator || validator.hasErrors()) return false;
+    if (formValidator(form, { errorBadge: `#${IDS.tabSurvey}` }).hasErrors()) return false;
     head.SurveyDate = formatDateForSend(head.SurveyDate);
     const answers = answersToSend(head.SurveyOrderGeneralDataMobileCollection);
     this.saving = true;

@@ -3,12 +3,10 @@
  * change of one. Title and message (at most 250 characters) are required; "Spara" sends the note and
  * goes back to the list once the service has saved it. A failed save leaves the page open.
  */
-import { addCtrl, getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
 import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
-import '../../shared/components/validator/validator';
-import type { Validator } from '../../shared/components/validator/validator';
+import { formHasErrors, formValidator } from '../../shared/components/validator/validator';
 import { tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/helpers/dialog';
 import { EntityState } from '../../shared/helpers/records';
@@ -57,7 +55,7 @@ export class EditOrderRowPortalNotes extends Page<'edit_order_row_portal_notes',
   protected override entered(): void {
     this.showButtons(true);
     const form = this.find<HTMLElement>(`#${PORTAL_NOTES_IDS.form}`);
-    if (form && !getAttached(form, 'validator')) addCtrl(form, 'validator', {});
+    if (form) formValidator(form);
   }
 
   private onTitle(event: Event): void {
@@ -76,8 +74,7 @@ export class EditOrderRowPortalNotes extends Page<'edit_order_row_portal_notes',
   async save(): Promise<void> {
     if (this.busy || !mayChangeData()) return;
     const form = this.find<HTMLElement>(`#${PORTAL_NOTES_IDS.form}`);
-    const validator = form ? getAttached<Validator>(form, 'validator') : undefined;
-    if (validator?.hasErrors() || this.state.title.trim() === '' || this.state.message.trim() === '') return;
+    if (!form || formHasErrors(form) || this.state.title.trim() === '' || this.state.message.trim() === '') return;
     const isNew = !isGiven(this.note.Id);
     const sent: PortalNote = {
       ...this.note,

@@ -8,7 +8,8 @@ import { openDialog, setupTransport, settle, type FakeFetch } from '../../shared
 import { WorkingOrderItem, type ServiceRow, type Todo } from '../../shared/classes/todo';
 import type { TodoRecord } from '../../shared/classes/todo/types';
 import { EntityState } from '../../shared/helpers/records';
-import { installLabels } from '../../shared/localization/labels';
+import { ChangeManager } from '../../shared/changemanager/changemanager';
+import { installLabels, L } from '../../shared/localization/labels';
 import { offlineModel } from '../../shared/models/offline';
 import type { PictureRecord } from '../../shared/models/picture';
 import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore } from '../../shared/models/todo';
@@ -230,6 +231,36 @@ describe('browsing and deleting', () => {
     await settle(30);
     expect(fetch.callsTo('DeletePicture')[0].body).toMatchObject({ tablename: 'WOR', pictureId: 7002 });
     expect(data.pictures?.map((p) => p.Note)).toEqual(left);
+  });
+
+  it('a note typed and not saved: browsing on asks first; "Avbryt" keeps the photo and the note, "Fortsätt" goes on', async () => {
+    open({ tableName: 'WOR', parentDBId: ROW, pictures: three() });
+    click('.picture-entry[data-picture-id="7001"]');
+    const field = document.getElementById(PICTURES_IDS.note) as HTMLTextAreaElement;
+    field.value = 'bild 1 med fukt';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    press(PICTURE_BUTTONS.next);
+    expect(openDialog()?.title).toBe(L.label('DATAISCHANGED'));
+    click('#dialog-yesno-no');
+    await settleTimers(300);
+    expect(shownNote()).toBe('bild 1 med fukt');
+    press(PICTURE_BUTTONS.next);
+    click('#dialog-yesno-yes');
+    await settleTimers(300);
+    expect(shownNote()).toBe('bild 2');
+    // nothing typed: no question
+    press(PICTURE_BUTTONS.next);
+    expect(shownNote()).toBe('bild 3');
+  });
+
+  it('"Ta bild" with unsaved changes on the screen asks nothing about them: a photo loses none', async () => {
+    open({ tableName: 'WOR', parentDBId: ROW, pictures: three() });
+    const guard = ChangeManager.getForPage('pictures');
+    guard.enabled = true;
+    guard.setDataChanged(true);
+    press(PICTURE_BUTTONS.camera);
+    expect(openDialog()?.title).toBe(L.label('TAKEPHOTOORLIBRARY'));
+    expect(guard.isChanged).toBe(true);
   });
 
   it('the last photo deleted takes the photo mark off the row', async () => {

@@ -22,6 +22,7 @@ import { ReportedFailure } from '../../shared/ajax/deferred';
 import { Todo } from '../../shared/classes/todo';
 import type { Id, ServiceRow } from '../../shared/classes/todo/types';
 import type { Databinder } from '../../shared/components/databinder/databinder';
+import { askToContinue } from '../../shared/changemanager/changemanager';
 import '../../shared/components/databinder/databinder';
 import { ask, askYesNo, endedBy, messageRequest, tell } from '../../shared/dialog/ask';
 import { dayjs, formatDate } from '../../shared/helpers/date';
@@ -218,7 +219,10 @@ export class Pictures extends Page<'pictures', PicturesState> {
   protected override buttons(): HeaderButton[] {
     const s = this.state;
     if (!s.showPic) {
-      return [{ id: PICTURE_BUTTONS.camera, text: L.label('TAKEPICTURE'), image: 'camera', condition: s.edit, callback: () => void this.capture() }];
+      // a photo taken here loses nothing of the screen's unsaved changes: no question before it
+      return [
+        { id: PICTURE_BUTTONS.camera, text: L.label('TAKEPICTURE'), image: 'camera', condition: s.edit, allowChange: true, callback: () => void this.capture() },
+      ];
     }
     const browse = !s.newPic && s.pictures.length > 1;
     return [
@@ -296,8 +300,19 @@ export class Pictures extends Page<'pictures', PicturesState> {
     const list = this.state.pictures;
     if (list.length === 0 || !this.state.showPic) return;
     const at = list.findIndex((p) => sameId(p.PictureId, this.state.showPic?.PictureId));
-    const next = (at + by + list.length) % list.length;
-    this.showPhoto(list[next]);
+    const next = list[(at + by + list.length) % list.length];
+    // a note typed and not saved would be lost: the question first, as the unsaved-changes guard asks
+    if (this.noteEdited()) askToContinue(() => this.showPhoto(next));
+    else this.showPhoto(next);
+  }
+
+  /** True when the note field of the photo shown holds another text than the photo's saved note. */
+  private noteEdited(): boolean {
+    const shown = this.state.showPic;
+    if (!shown || !this.state.edit) return false;
+    const saved = this.state.pictures.find((p) => sameId(p.PictureId, shown.PictureId));
+    const field = this.element.querySelector<HTMLTextAreaElement>(`#${PICTURES_IDS.note}`);
+    return (field?.value ?? shown.Note ?? '') !== (saved?.Note ?? '');
   }
 
   // ---- capture ----

@@ -11,12 +11,12 @@
  * the list at once, in memory and on the device, so that the row rules and marks follow the change
  * (a substitution that starts later counts from its first day).
  */
-import { addCtrl, getAttached } from '../../framework';
+import { addCtrl } from '../../framework';
 import { render, type TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { isReportedFailure } from '../../shared/ajax/deferred';
 import { addDateScroller } from '../../shared/components/datescroller/datescroller';
-import type { Validator } from '../../shared/components/validator/validator';
+import { formValidator } from '../../shared/components/validator/validator';
 import { askYesNo, showRequest, tell, type ShownRequest } from '../../shared/dialog/ask';
 import { DialogType } from '../../shared/dialog/dialog';
 import { formatDate } from '../../shared/helpers/date';
@@ -54,7 +54,6 @@ import {
   type SubstituteEntryView,
 } from './views/substitute';
 import '../../shared/components/databinder/databinder';
-import '../../shared/components/validator/validator';
 import './css/substitute.css';
 
 /** The tabs of the page. */
@@ -243,7 +242,7 @@ export class Substitute extends Page<'substitute', SubstituteState> {
     this.form = form;
     const element = this.formElement();
     if (element) {
-      addCtrl(element, 'validator');
+      formValidator(element);
       addCtrl(element, 'databinder', {
         data: form.values,
         triggerChange: false,
@@ -340,8 +339,9 @@ export class Substitute extends Page<'substitute', SubstituteState> {
     const form = this.form;
     if (!form || form.saving || !this.adminAllowed()) return;
     const element = this.formElement();
-    const validator = element ? getAttached<Validator>(element, 'validator') : undefined;
-    if (!element || !validator || validator.hasErrors()) return;
+    if (!element) return;
+    const validator = formValidator(element);
+    if (validator.hasErrors()) return;
     const types = typeChoices(Login.user).map((t) => t.value);
     const typeField = element.querySelector<HTMLElement>(`#${SUBSTITUTE_IDS.type}`);
     if (!types.includes(form.values.TableType)) {

@@ -270,7 +270,8 @@ describe('the real estate of a registration', () => {
     byId('timereg-save').click();
     await settle();
     expect(document.getElementById('dialog-content')?.textContent).toContain('Tidkoden är spärrad');
-    expect(document.getElementById('timereg-form')).toBeNull();
+    // the message stands over the form, which keeps what was typed under it
+    expect(document.getElementById('timereg-form')).not.toBeNull();
 
     document.querySelector<HTMLElement>('#dialog-buttons button')?.click();
     await settle();

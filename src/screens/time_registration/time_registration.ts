@@ -9,14 +9,13 @@
  * save or delete is confirmed; a failure (reported by the transport, or the no-network refusal while
  * the offline switch is off) leaves everything as it was.
  */
-import { addCtrl, getAttached } from '../../framework';
+import { addCtrl } from '../../framework';
 import type { Handler } from '../../framework/controller';
 import { render, type nothing, type TemplateResult } from '../../framework/template';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
 import { addDateScroller } from '../../shared/components/datescroller/datescroller';
 import '../../shared/components/datescroller/datescroller';
-import '../../shared/components/validator/validator';
-import type { Validator } from '../../shared/components/validator/validator';
+import { formValidator } from '../../shared/components/validator/validator';
 import { askYesNo, CLOSE_ID, showRequest, tell, type ShownRequest } from '../../shared/dialog/ask';
 import { Dialog, DialogType, type DialogEnd } from '../../shared/dialog/dialog';
 import { formatDate } from '../../shared/helpers/date';
@@ -539,7 +538,7 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
     );
     const root = formOf(shown, TIMEREG_IDS.form);
     if (!root) return;
-    addCtrl(root, 'validator');
+    formValidator(root);
     if (form.type === 'rep') {
       for (const id of [TIMEREG_IDS.fom, TIMEREG_IDS.tom]) {
         const field = input(root, id);
@@ -582,7 +581,7 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
   async save(shown: ShownRequest, form: TimeFormState): Promise<void> {
     const root = formOf(shown, TIMEREG_IDS.form);
     if (this.writing || shown.ended || !root) return;
-    const validator = getAttached<Validator>(root, 'validator') ?? (addCtrl(root, 'validator') as Validator);
+    const validator = formValidator(root);
     const typed = readTyped(root, form.estates);
     const values = typed.values;
     const failures = timeFieldFailures(values.hours, values.minutes);
@@ -661,7 +660,7 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
     });
     const form = formOf(shown, TIMEREG_IDS.periodForm);
     if (!form) return;
-    addCtrl(form, 'validator');
+    formValidator(form);
     for (const fieldId of [TIMEREG_IDS.periodFom, TIMEREG_IDS.periodTom]) {
       const field = input(form, fieldId);
       if (field instanceof HTMLInputElement) addDateScroller(field, { kind: 'date' });
@@ -671,11 +670,10 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
   private async deletePeriod(shown: ShownRequest, id: string): Promise<void> {
     const form = formOf(shown, TIMEREG_IDS.periodForm);
     if (this.writing || shown.ended || !form) return;
-    const validator = getAttached<Validator>(form, 'validator') ?? (addCtrl(form, 'validator') as Validator);
-    if (validator.hasErrors()) return;
+    if (formValidator(form).hasErrors()) return;
     const fom = valueOf(form, TIMEREG_IDS.periodFom);
     const tom = valueOf(form, TIMEREG_IDS.periodTom);
-    // the question takes the dialog's place
+    // the question stands over the form: "Nej" gives the form back as it was
     if (!(await askYesNo(L.label('AREYOUSUREDELETE')))) return;
     if (this.writing) return;
     this.writing = true;
@@ -686,6 +684,7 @@ export class TimeRegistration extends Page<'time_registration', TimeRegState> {
     } finally {
       this.writing = false;
     }
+    shown.close();
     this.showRepeating();
     this.loadDates();
     this.buildMenu();

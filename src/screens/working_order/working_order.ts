@@ -219,9 +219,13 @@ export class WorkingOrder extends Page<'working_order', WorkingOrderView> {
     }
     this.endPanel();
     this.setState({ tab });
-    const body = this.element.querySelector<HTMLElement>(`#${WORKING_ORDER_IDS.panel}`);
+    const area = this.element.querySelector<HTMLElement>(`#${WORKING_ORDER_IDS.panel}`);
     const panel = workOrderPanel(tab);
-    if (!body || !panel) return;
+    if (!area || !panel) return;
+    // a body of its own for each showing: a panel drawn before leaves nothing that a new one reuses
+    const body = document.createElement('div');
+    body.className = 'working-order-panel-body';
+    area.replaceChildren(body);
     const leave = panel({
       element: body,
       order,
@@ -231,8 +235,9 @@ export class WorkingOrder extends Page<'working_order', WorkingOrderView> {
     });
     this.leavePanel = () => {
       if (typeof leave === 'function') leave();
-      destroyControllersIn(body, false, false);
-      body.replaceChildren();
+      // the panel's controllers go, the one on the body itself too, and the body with them
+      destroyControllersIn(body, false, true);
+      body.remove();
     };
   }
 

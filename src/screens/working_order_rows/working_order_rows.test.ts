@@ -213,7 +213,7 @@ describe('the rows list of a work order', () => {
     expect(drawnGroups()).toEqual(['Badrum 2: 81003', 'Kök 1: 81001']);
 
     // a new list of the order (the page drawn again) draws with the stored filter
-    addCtrl(document.getElementById(WORKING_ORDER_IDS.panel) as HTMLElement, 'working_order_rows', { order: item, pageData: {} });
+    addCtrl(document.getElementById(WORKING_ORDER_IDS.panel)?.firstElementChild as HTMLElement, 'working_order_rows', { order: item, pageData: {} });
     expect(drawnGroups()).toEqual(['Badrum 2: 81003', 'Kök 1: 81001']);
 
     tap(WORKING_ORDER_ROWS_IDS.filterSwitch);

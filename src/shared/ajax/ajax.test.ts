@@ -553,10 +553,16 @@ describe('HTTP failures', () => {
     expect(document.body.textContent).not.toContain('hemligt');
   });
 
-  it('another status: the dialog "Fel!" with status and status text', async () => {
-    fetch.script = () => ({ status: 502, statusText: 'Bad Gateway', body: 'proxy' });
+  it.each([
+    [502, 'Bad Gateway', 'Felaktig gateway'],
+    [500, 'Internal Server Error', 'Internt serverfel'],
+    [503, '', 'Tjänsten är inte tillgänglig'],
+    [418, "I'm a teapot", 'Fel i anropet'],
+    [599, 'Network Connect Timeout', 'Fel på servern'],
+  ])('another status %i: the dialog "Fel!" with the status and its Swedish text, whatever the server sent', async (status, sent, shown) => {
+    fetch.script = () => ({ status, statusText: sent, body: 'proxy' });
     await expect(Ajax.request(URL_TODO, body())).rejects.toBeInstanceOf(ReportedFailure);
-    expect(openDialog()).toMatchObject({ title: 'Fel!', text: 'Status: 502Statustext: Bad Gateway' });
+    expect(openDialog()).toMatchObject({ title: 'Fel!', text: `Status: ${status}Statustext: ${shown}` });
   });
 
   it('an error reply under an error status is handled as an error reply', async () => {

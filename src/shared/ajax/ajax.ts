@@ -32,7 +32,7 @@ import { isAllowedServiceAddress } from './address';
 import { ConnectionLoss, MAX_RETRY, noReply } from './connection';
 import { createDeferred, ReportedFailure, ServiceFailure, type Deferred } from './deferred';
 import { carriesSession, noSession, sentWithReplacedSession, SessionRecovery, withSession, type SessionModel } from './recovery';
-import { carriesStackTrace, classifyErrorReply, classifyReply, parseResult, UnreadableReply } from './reply';
+import { carriesStackTrace, classifyErrorReply, classifyReply, parseResult, swedishStatusText, UnreadableReply } from './reply';
 import {
   DEFAULT_OPTIONS,
   dispatch,
@@ -156,7 +156,7 @@ function onReply(call: RunningCall, reply: HttpReply): void {
       rd.status.reject(new ReportedFailure('Serveradressen hittas inte', 'not-found'));
       return;
     case 'http':
-      ui().tell('Fel!', [`Status: ${verdict.status}`, `Statustext: ${verdict.statusText}`]);
+      ui().tell('Fel!', [`Status: ${verdict.status}`, `Statustext: ${swedishStatusText(verdict.status)}`]);
       rd.status.reject(new ReportedFailure(`Status: ${verdict.status}`, 'http'));
       return;
     case 'unreadable':

@@ -51,6 +51,34 @@ export function classifyReply({ status, statusText, text }: HttpReply, facts: Ca
   return { kind: 'good', reply };
 }
 
+const STATUS_TEXTS: Readonly<Record<number, string>> = {
+  400: 'Felaktig begäran',
+  401: 'Ej behörig',
+  403: 'Åtkomst nekad',
+  405: 'Metoden är inte tillåten',
+  408: 'Tidsgränsen för anropet överskreds',
+  409: 'Konflikt',
+  413: 'Anropet är för stort',
+  429: 'För många anrop',
+  500: 'Internt serverfel',
+  501: 'Inte implementerat',
+  502: 'Felaktig gateway',
+  503: 'Tjänsten är inte tillgänglig',
+  504: 'Tidsgränsen för gatewayen överskreds',
+};
+
+/**
+ * The Swedish text of an HTTP status, whatever text the back office sent with it (it may be in
+ * English, or absent): the user reads the transport's messages in Swedish.
+ */
+export function swedishStatusText(status: number): string {
+  const known = STATUS_TEXTS[status];
+  if (known) return known;
+  if (status >= 400 && status < 500) return 'Fel i anropet';
+  if (status >= 500 && status < 600) return 'Fel på servern';
+  return 'Okänt fel';
+}
+
 /** What the transport does with an error reply of a service. */
 export type ErrorAction =
   /** another device took the session over: keep the new keys, resend */

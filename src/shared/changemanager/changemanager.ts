@@ -18,7 +18,7 @@ import { onSessionReset } from '../session-reset';
  * `onContinue`; Cancel, the close cross, another request taking the dialog and any other end of the
  * question run `onCancel`, so a question left without an answer keeps the changes guarded.
  */
-function askToContinue(onContinue: () => void, onCancel: () => void): void {
+export function askToContinue(onContinue: () => void, onCancel: () => void = () => undefined): void {
   const question = questionRequest(L.label('THEREAREUNSAVEDCHANGES'), {
     title: L.label('DATAISCHANGED'),
     yes: L.label('CONTINUE'),
@@ -45,7 +45,8 @@ export class ChangeManager {
 
   /** The guard of the open dialog; a dialog that has gone takes its guard with it. */
   static getForDialog(): ChangeManager {
-    const open = Dialog.current;
+    // a message over a form does not take the form's guard
+    const open = Dialog.base;
     const kept = ChangeManager.dialogGuard;
     if (kept && kept.dialog === open) return kept.guard;
     const guard = new ChangeManager(undefined, true);
@@ -62,7 +63,7 @@ export class ChangeManager {
    * dialog, otherwise the guard of the page on top of the history.
    */
   static getForElement(element: Element): ChangeManager {
-    const frame = Dialog.current?.frame;
+    const frame = Dialog.base?.frame;
     if (frame && frame.contains(element)) return ChangeManager.getForDialog();
     return ChangeManager.getForPage(HistoryCtrl.current?.getPage().page ?? START_PAGE);
   }

@@ -111,9 +111,10 @@ export function setWorkingOrderRowState(row: ServiceRow | null | undefined): voi
  * and those of repairers the user stands in for are always candidates; other rows only on an item of
  * the user's mender group or for a user who may see all rows, and then only when the user record's
  * group list (when it has one) holds the row's repairer. A candidate shows in the ended tab when it is
- * closed and in every other tab when it is not.
+ * closed and in every other tab when it is not. The tab is the one selected unless given (a count of
+ * another tab's entries).
  */
-export function checkShowRow(row: ServiceRow | null | undefined, item: RowItem | null | undefined): boolean {
+export function checkShowRow(row: ServiceRow | null | undefined, item: RowItem | null | undefined, tab: unknown = currentTab()): boolean {
   if (!row) return false;
   const own = isSubstitute(row as ServiceRecord);
   // the user record the to-do items read
@@ -124,6 +125,6 @@ export function checkShowRow(row: ServiceRow | null | undefined, item: RowItem |
     if (Array.isArray(group) && !group.some((id) => sameId(id, row.MenderID))) candidate = false;
   }
   if (!candidate) return false;
-  const endedTab = sameId(currentTab(), FILTER.ENDED);
+  const endedTab = sameId(tab, FILTER.ENDED);
   return endedTab === isClosedState(row.WorkingRowState);
 }

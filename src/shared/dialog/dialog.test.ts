@@ -419,7 +419,7 @@ describe('TEMPLATE', () => {
     Dialog.open({ type: DialogType.TEMPLATE, controller: 'fill_ctrl', data: { text: 'två' } });
     expect(FillCtrl.made).toHaveLength(1);
     expect($('#dialog-content')?.textContent).toBe('två');
-    Dialog.open({ text: 'annat' });
+    Dialog.open({ type: DialogType.LIST, title: 'Välj', data: [] });
     expect(FillCtrl.made[0].destroyed).toBe(true);
   });
 

@@ -3,6 +3,13 @@
  * its title, content and buttons; a request while it closes waits in a queue and is shown when the
  * close is complete (the newest waiting request first, one per close).
  *
+ * A message never takes the place of a form: a message or question that comes while a form is shown
+ * (a dialog page, or any dialog holding fields) stands over it, in a frame
+ * of its own, a stack of at most the form and its message. The form is kept as it is, fields, values
+ * and controllers, hidden from the user and from the ids the app looks for until the message has gone;
+ * then it is the dialog again. A further message takes the message's place; a form request that comes
+ * meanwhile ends the message and takes the form's place, as before.
+ *
  * Every request the dialog takes ends exactly once, and says how (`onEnd`): by a button or list entry
  * that closes it, by the close cross, by a back step, by another request that takes its place, or by a
  * close of the app's own (a page change, the frame taken away). The promise forms in ask.ts rest on it.
@@ -13,6 +20,7 @@
  */
 import {
   Controller,
+  activate,
   addCtrl,
   attachedCtrl,
   destroyControllersIn,
@@ -101,6 +109,11 @@ export interface DialogOptions {
   isPage: boolean;
   /** class name of a controller on the dialog's element that is destroyed with the dialog */
   destroy?: string;
+  /**
+   * true: the request stands over a form that is shown rather than taking its place; false: it takes
+   * the form's place. Unless given, messages and questions stand over a form, and nothing else does.
+   */
+  stack?: boolean;
 }
 
 export type DialogRequest = Partial<DialogOptions>;
@@ -124,10 +137,15 @@ export function setDialogSearchList(fn?: DialogSearchList): void {
   searchList = fn;
 }
 
-/** The history as dialog pages need it: the page name of the top record, and popping that record. */
+/**
+ * The history as dialog pages need it: the page name of the top record, and popping that record; and,
+ * where the history offers it, taking a dialog page's record out wherever it stands (a page opened
+ * over the dialog page is on top by the time it closes) with the page data stored for it.
+ */
 export interface DialogHistory {
   topPage(): string | undefined;
   pop(): void;
+  leave?(page: string): void;
 }
 
 let history: DialogHistory | undefined;
@@ -139,6 +157,10 @@ export function setDialogHistory(h?: DialogHistory): void {
 // ---- the dialog ----
 
 const PARTS = { id: 'dialog', titleId: 'modal-title', bodyId: 'dialog-content', footerId: 'dialog-buttons' };
+/** The ids of a covered form's parts end so while a message stands over it. */
+const COVERED = '-covered';
+/** Class of a frame drawn while the loading cover was up: it waits for the user, so it is above the cover. */
+export const OVER_LOAD_CLASS = 'dialog-over-load';
 export const YES_ID = 'dialog-yesno-yes';
 export const NO_ID = 'dialog-yesno-no';
 export const CLOSE_ID = 'button-close';
@@ -148,6 +170,14 @@ function textView(text: DialogText | undefined): unknown {
   if (text === undefined || text === null) return nothing;
   if (Array.isArray(text)) return text.map((line, i) => (i === 0 ? line : html`<br />${line}`));
   return text;
+}
+
+/** True for a request that stands over a form (see `DialogOptions.stack`). */
+function standsOverForm(request: DialogRequest): boolean {
+  if (request.stack !== undefined) return request.stack;
+  if (request.isPage) return false;
+  const type = request.type ?? DialogType.INFO;
+  return type === DialogType.INFO || type === DialogType.ERROR || type === DialogType.YESNO || type === DialogType.SAVED;
 }
 
 function scrollPosition(): number {
@@ -208,8 +238,38 @@ export class Dialog extends Controller<DialogOptions> {
 
   /** Opens a dialog on the element (the document body unless given), or hands the request to the open one. */
   static open(options: DialogRequest, element: HTMLElement = document.body): Dialog {
+    const top = Dialog.current;
+    if (top?.under) {
+      // a message stands over a form: a message takes its place, anything else the form's
+      if (standsOverForm(options)) return top.update(options);
+      const form = top.under;
+      top.dropLayer();
+      return form.update(options);
+    }
+    if (top && !top.closing && standsOverForm(options) && top.holdsForm()) return top.cover(options);
     return addCtrl(element, 'dialog', options) as Dialog;
   }
+
+  /** The dialog at the bottom of the stack: the form a message stands over, else the open dialog. */
+  static get base(): Dialog | undefined {
+    const top = Dialog.current;
+    return top?.under && !top.under.destroyed ? top.under : top;
+  }
+
+  /** Closes every dialog of the stack (a close of the app's own: a page change). */
+  static closeAll(): void {
+    const top = Dialog.current;
+    const form = top?.under;
+    top?.hide();
+    form?.hide();
+  }
+
+  /** the form under this message, while this message stands over it */
+  private under: Dialog | undefined;
+  /** the message over this form, while one stands over it */
+  private over: Dialog | undefined;
+  /** the form a message layer is being made over (its init then keeps it) */
+  private static covering: Dialog | undefined;
 
   /** The button records in force. */
   buttons: DialogButton[] = [];
@@ -246,7 +306,7 @@ export class Dialog extends Controller<DialogOptions> {
 
   override init(): Dialog {
     const open = Dialog.current;
-    if (open && open !== this) {
+    if (open && open !== this && Dialog.covering !== open) {
       // one modal at a time: the open dialog takes the request; this controller goes without a trace
       this.discarded = true;
       const given = this.options;
@@ -358,6 +418,8 @@ export class Dialog extends Controller<DialogOptions> {
       // the close cross closes like the buttons do: through the closing state
       this.modal.onCloseRequest(() => this.hide({ how: 'cross' }));
     }
+    // drawn while the loading cover is up, the dialog waits for the user: it goes above the cover
+    this.modal.element.classList.toggle(OVER_LOAD_CLASS, document.getElementById('loading') !== null);
     this.modal.title.textContent = o.title ?? '';
     this.buttons = [...(o.buttons ?? [])];
     if (o.type !== DialogType.YESNO) this.createButtons();
@@ -462,6 +524,8 @@ export class Dialog extends Controller<DialogOptions> {
 
   private onButton(_event: Event, element: Element): void {
     const el = element as HTMLElement;
+    // the footer of a message over this form, or of this form under a message, is not this one's
+    if (!this.modal?.footer.contains(el) || this.over) return;
     const o = this.options;
     if (o.type === DialogType.YESNO) {
       if (el.id === YES_ID || el.id === NO_ID) {
@@ -486,6 +550,7 @@ export class Dialog extends Controller<DialogOptions> {
   }
 
   private onListItem(event: Event, element: Element): void {
+    if (!this.modal?.body.contains(element) || this.over) return;
     const o = this.options;
     if (!o.callback) return;
     const items = (Array.isArray(o.data) ? o.data : []) as DialogListItem[];
@@ -493,6 +558,70 @@ export class Dialog extends Controller<DialogOptions> {
     const run = o.callback;
     if (o.closeOnClick) this.hide({ how: 'item', item });
     run(element, event, item);
+  }
+
+  // ---- a message over a form ----
+
+  /**
+   * True while the dialog holds a form: a dialog page, or fields the user can fill in. A dialog of text
+   * and buttons only (a template without fields among them) is no form: a message takes its place.
+   */
+  private holdsForm(): boolean {
+    if (this.options.isPage) return true;
+    return this.modal?.body.querySelector('input, select, textarea, [contenteditable="true"]') != null;
+  }
+
+  /** Shows the request in a frame of its own over this form; the form stays as it is beneath. */
+  private cover(request: DialogRequest): Dialog {
+    const holder = document.createElement('div');
+    holder.className = 'dialog-layer';
+    // first in the document: a lookup by id finds the message's buttons before the form's
+    document.body.prepend(holder);
+    this.setCovered(true);
+    Dialog.covering = this;
+    let layer: Dialog;
+    try {
+      layer = activate(holder, formatClassName('Dialog'), request) as Dialog;
+    } finally {
+      Dialog.covering = undefined;
+    }
+    layer.under = this;
+    this.over = layer;
+    return layer;
+  }
+
+  /** Takes the covered state on or off: the parts' ids aside, the frame out of reach of taps and readers. */
+  private setCovered(on: boolean): void {
+    const modal = this.modal;
+    if (!modal) return;
+    for (const part of [modal.element, modal.title, modal.body, modal.footer]) {
+      const bare = part.id.endsWith(COVERED) ? part.id.slice(0, -COVERED.length) : part.id;
+      part.id = on ? `${bare}${COVERED}` : bare;
+    }
+    modal.element.setAttribute('aria-labelledby', modal.title.id);
+    modal.element.classList.toggle('dialog-covered', on);
+    modal.element.toggleAttribute('inert', on);
+    if (on) modal.element.setAttribute('aria-hidden', 'true');
+    else modal.element.removeAttribute('aria-hidden');
+  }
+
+  /** This message goes at once, its request replaced; the form beneath is the dialog again. */
+  private dropLayer(): void {
+    const report = this.pendingEnd;
+    this.pendingEnd = undefined;
+    this.destroy();
+    report?.({ how: 'replaced' });
+  }
+
+  /** The form beneath a message that has gone is the dialog again. */
+  private uncover(): void {
+    const form = this.under;
+    this.under = undefined;
+    if (!form) return;
+    form.over = undefined;
+    if (form.destroyed) return;
+    form.setCovered(false);
+    if (Dialog.openDialog === this) Dialog.openDialog = form;
   }
 
   // ---- closing and destruction ----
@@ -524,7 +653,8 @@ export class Dialog extends Controller<DialogOptions> {
   private leavePage(o: DialogOptions): void {
     if (!o.isPage || !o.controller || this.pageLeft === o) return;
     this.pageLeft = o;
-    if (history && history.topPage() === o.controller) history.pop();
+    if (history?.leave) history.leave(o.controller);
+    else if (history && history.topPage() === o.controller) history.pop();
   }
 
   private destroyNamed(className: string): void {
@@ -553,12 +683,20 @@ export class Dialog extends Controller<DialogOptions> {
       this.leavePage(o);
       modal?.remove();
       this.modal = undefined;
+      // a form that goes under its message: the message stays, alone
+      if (this.over) {
+        this.over.under = undefined;
+        this.over = undefined;
+      }
+      this.uncover();
       if (Dialog.openDialog === this) {
         Dialog.openDialog = undefined;
         Dialog.releaseCloseWaiters();
       }
     }
     super.destroy();
+    // the frame of a message over a form had a holder of its own
+    if (this.element.classList.contains('dialog-layer')) this.element.remove();
     for (const report of ended) report({ how: 'closed' });
   }
 }

@@ -219,6 +219,44 @@ describe('going back', () => {
     expect(stackPages()).toEqual(['list', 'page_a']);
   });
 
+  it.each([
+    ['its cross', () => (document.querySelector('#dialog .modal-header .close') as HTMLElement).click()],
+    ['a dialog page opened from it', () => open('page_c', { dialog: true })],
+    ['a page opened from it', () => open('page_c')],
+  ] as const)('a dialog page closed by %s leaves the history and its page data', async (_how, close) => {
+    open('list');
+    open('page_a');
+    open('page_b', { dialog: true, data: { askBrief: true } });
+    expect(lastPageData(pages.b)).toMatchObject({ askBrief: true });
+    close();
+    await settle();
+    expect(stackPages()).not.toContain('page_b');
+    expect(PStorage.session.page_b_pageData).toBeUndefined();
+    // the back steps never show it again
+    const shown: string[] = [];
+    on<PageRecord>('changePage', (r) => shown.push(r.page));
+    while (stackPages().length > 1) {
+      frame.history.goBack();
+      await settle();
+    }
+    expect(shown).not.toContain('page_b');
+    // opened again, it starts afresh
+    open('page_b', { dialog: true, data: { row: 1 } });
+    await settle();
+    expect(lastPageData(pages.b)).toEqual({ row: 1 });
+  });
+
+  it('a dialog page over a page of the same name leaves that page and its data alone', async () => {
+    open('list');
+    open('page_a', { data: { objectId: 8 } });
+    open('page_b');
+    open('page_a', { dialog: true });
+    Dialog.closeAll();
+    await settle();
+    expect(stackPages()).toEqual(['list', 'page_a', 'page_b']);
+    expect(PStorage.session.page_a_pageData).toMatchObject({ objectId: 8 });
+  });
+
   it('with a plain dialog open, going back only closes the dialog and the page stays', async () => {
     open('list');
     open('page_a');

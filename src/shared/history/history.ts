@@ -15,7 +15,7 @@ import { setTopPageLookup } from '../components/runtimeerror/runtimeerror';
 import { Dialog, setDialogHistory } from '../dialog/dialog';
 import { readJson, sessionGet, sessionSet } from '../helpers/storage';
 import { isRecord } from '../helpers/values';
-import { readPageData, type PageData, type PageRecord } from '../page_handler/pagedata';
+import { deletePageData, readPageData, type PageData, type PageRecord } from '../page_handler/pagedata';
 
 export const HISTORY_KEY = 'Kordavel.Ulvo.History';
 /** The bottom of the history, from which there is no going back. */
@@ -110,6 +110,7 @@ export class HistoryCtrl extends Controller {
         this.stack.pop();
         this.save();
       },
+      leave: (page) => this.leaveDialogPage(page),
     });
     setTopPageLookup(() => this.getPage().page);
     return this;
@@ -219,6 +220,22 @@ export class HistoryCtrl extends Controller {
   /** Makes the data the data of every record of the page (the page handler calls it after storing). */
   syncPageData(page: string, data: PageData): void {
     for (const record of this.stack) if (record.page === page) record.data = data;
+  }
+
+  /**
+   * A dialog page has closed: its newest record goes, wherever it stands (a page opened from the
+   * dialog page is above it by then), and its stored page data with it unless the page is still in
+   * the history, so that a back step never opens the dialog again and a new opening starts afresh.
+   */
+  leaveDialogPage(page: string): void {
+    for (let i = this.stack.length - 1; i >= 0; i -= 1) {
+      const record = this.stack[i];
+      if (record.page !== page) continue;
+      if (record.dialog || i === this.stack.length - 1) this.stack.splice(i, 1);
+      break;
+    }
+    if (!this.stack.some((r) => r.page === page)) deletePageData(page);
+    this.save();
   }
 
   /** Removes a member from the data of every record of the page. */

@@ -11,8 +11,7 @@ import { addCtrl, getAttached } from '../../framework';
 import type { Databinder } from '../components/databinder/databinder';
 import '../components/databinder/databinder';
 import { addDateScroller } from '../components/datescroller/datescroller';
-import '../components/validator/validator';
-import type { Validator } from '../components/validator/validator';
+import { formValidator } from '../components/validator/validator';
 import { markNumberFields, type NumberFieldSpec } from '../helpers/numberfield';
 import { Login } from '../models/login';
 import { PageHandler } from './page_handler';
@@ -71,7 +70,7 @@ export interface BindOptions {
 
 /** Points the form's data binder at the record (without raising change events) and fills the fields from it. */
 export function bindRecord(form: HTMLElement, record: object, options: BindOptions = {}): void {
-  if (options.validator && !getAttached(form, 'validator')) addCtrl(form, 'validator', {});
+  if (options.validator) formValidator(form);
   addCtrl(form, 'databinder', { data: record as Record<string, unknown>, triggerChange: false });
   options.beforeFill?.();
   getAttached<Databinder>(form, 'databinder')?.update();
@@ -82,8 +81,17 @@ export function bindRecord(form: HTMLElement, record: object, options: BindOptio
  * at the field (by the form's validator, attached when the form has none). True when all pass.
  */
 export function numberFieldsPass(form: HTMLElement, specs: readonly NumberFieldSpec[]): boolean {
-  const validator = getAttached<Validator>(form, 'validator') ?? (addCtrl(form, 'validator', {}) as Validator);
-  return markNumberFields(form, specs, validator);
+  return markNumberFields(form, specs, formValidator(form));
+}
+
+/**
+ * Keeps a copy of the record as the user has changed it in the page's stored page data (`edited`), or,
+ * with nothing, takes it out: an editor the app reopens after a restart finds its unsaved changes there.
+ */
+export function keepEdited(page: string, pageData: Record<string, unknown>, edited: object | undefined): void {
+  if (edited === undefined) delete pageData.edited;
+  else pageData.edited = structuredClone(edited);
+  writePageData(page, pageData);
 }
 
 /** A date picker on each field there is, once per field. */

@@ -244,8 +244,7 @@ export class PageHandler extends Controller<PageHandlerOptions> {
     for (const el of document.querySelectorAll('#menu-moreright, #menu-moreleft, .controlpoint-fixed-header')) {
       el.remove();
     }
-    const open = Dialog.current;
-    if (open) open.hide();
+    Dialog.closeAll();
 
     this.storePageData(record);
     steps.setTabReset(record.history !== true);

@@ -45,6 +45,11 @@ export function writePageData(page: string, data: PageData): void {
   PStorage.set(pageDataKey(page), data);
 }
 
+/** Removes the stored page data of the page. */
+export function deletePageData(page: string): void {
+  if (pageDataKey(page) in PStorage.session) PStorage.delete(pageDataKey(page));
+}
+
 /** Removes one member of the stored page data of the page; nothing when the page has none stored. */
 export function removePageDataMember(page: string, member: string): void {
   if (readPageData(page)) PStorage.remove(pageDataKey(page), member);

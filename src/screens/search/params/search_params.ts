@@ -7,10 +7,9 @@
  * Options {params}: the list it shows and edits; its plain records become parameter records in place,
  * so the owner of the list reads what the user typed. Activating it again with a list draws that one.
  */
-import { addCtrl, Controller, getAttached, registerController } from '../../../framework';
+import { Controller, registerController } from '../../../framework';
 import { render } from '../../../framework/template';
-import type { Validator } from '../../../shared/components/validator/validator';
-import '../../../shared/components/validator/validator';
+import { formValidator, type Validator } from '../../../shared/components/validator/validator';
 import {
   asParams,
   FIELD_PREFIX,
@@ -61,11 +60,11 @@ export class SearchParams extends Controller<SearchParamsOptions> {
   /** Draws the list and puts the field checks on the form. */
   updateView(): void {
     render(searchParamsView(this.params), this.element);
-    if (!getAttached(this.element, 'validator')) addCtrl(this.element, 'validator', {});
+    formValidator(this.element);
   }
 
-  private get validator(): Validator | undefined {
-    return getAttached<Validator>(this.element, 'validator');
+  private get validator(): Validator {
+    return formValidator(this.element);
   }
 
   /** A field changed: its record takes the field's value. */
@@ -80,12 +79,12 @@ export class SearchParams extends Controller<SearchParamsOptions> {
   reset(): void {
     for (const p of this.params) p.clear();
     this.updateView();
-    this.validator?.validate();
+    this.validator.validate();
   }
 
   /** True when no field of the form is in error, after checking them all. */
   validateData(): boolean {
-    return !(this.validator?.hasErrors() ?? false);
+    return !this.validator.hasErrors();
   }
 
   /** The value a request sends for the criterion; undefined for none. */

@@ -66,6 +66,17 @@ function isDateValue(value: unknown): boolean {
 }
 
 /** The text a field of the type shows for the value. */
+/**
+ * The kind of a field for its text: a date or time field drawn as a text field names its kind in
+ * `data-picker` ("date", "time", "datetime"; a field only marked as having its picker says "on"),
+ * any other field its type.
+ */
+function fieldKind(field: HTMLInputElement): string {
+  const picker = field.dataset.picker;
+  if (picker === 'date' || picker === 'time' || picker === 'datetime') return picker;
+  return (field.getAttribute('type') ?? 'text').toLowerCase();
+}
+
 function shownText(type: string, value: unknown): string {
   switch (type) {
     case 'datetime':
@@ -178,7 +189,7 @@ export class Databinder extends Controller<DatabinderOptions> {
       // a number field (a text field with a number keyboard) shows a number in the Swedish form
       else if (typeof value === 'number' && /^(decimal|numeric)$/.test(field.getAttribute('inputmode') ?? '')) field.value = formatNumber(value);
       // a date or time field drawn as a text field names its kind ("date", "time", "datetime")
-      else field.value = shownText((field.dataset.picker ?? field.getAttribute('type') ?? 'text').toLowerCase(), value);
+      else field.value = shownText(fieldKind(field), value);
     } else if (isChoice(field) || isTextArea(field)) {
       field.value = String(value);
     } else {

@@ -18,6 +18,7 @@ import { getConnection } from '../../session/device';
 import { L } from '../../localization/labels';
 import { Offline } from '../../models/offline';
 import { countData, hasData, type OfflineCounts } from '../../offline/counts';
+import { setUploadRunning } from '../../offline/upload';
 import { Reminder } from '../reminder/reminder';
 import { OFFLINE_REMINDER_IDS, offlineReminderView } from './views/offlinereminder';
 import './offlinereminder.css';
@@ -89,6 +90,7 @@ export class OfflineReminder extends Controller {
     Offline.Ajax = true;
     const running: Upload = { counts: this.counts ?? countData(), text: L.label('LOADINGROWS') };
     state.upload = running;
+    setUploadRunning(true);
     this.draw();
     try {
       const { syncAll } = await import('../../models/offlinesync');
@@ -102,6 +104,7 @@ export class OfflineReminder extends Controller {
       console.warn('Offlinedata kunde inte sparas till servern:', err instanceof Error ? err.message : err);
     } finally {
       state.upload = undefined;
+      setUploadRunning(false);
       if (state.shown && !state.shown.destroyed && state.shown.element.isConnected) state.shown.draw();
     }
   }

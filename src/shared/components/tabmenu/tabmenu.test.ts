@@ -165,6 +165,19 @@ describe('choosing the current tab', () => {
     expect(chosen()).toEqual(['t-A']);
   });
 
+  it('a tap on the tab that is open changes nothing; the other tab and back draw as before', () => {
+    show({ tabs: tabs('AB') });
+    expect(drawn).toEqual(['A']);
+    tap('t-A');
+    button('t-A').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(drawn).toEqual(['A']);
+    tap('t-B');
+    tap('t-B');
+    tap('t-A');
+    expect(drawn).toEqual(['A', 'B', 'A']);
+    expect(chosen()).toEqual(['t-A']);
+  });
+
   it('keeps the chosen tab when the page draws its tabs again during the same visit', () => {
     TabMenu.setReset(true);
     show({ tabs: tabs('ABC') });

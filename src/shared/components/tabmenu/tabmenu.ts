@@ -390,8 +390,12 @@ export class TabMenu extends Controller<TabMenuOptions> {
     return this.tabs.find((t) => t.id === button.id);
   }
 
-  /** Chooses a tab as a tap does: moves the mark, remembers it and draws its content. */
+  /**
+   * Chooses a tab as a tap does: moves the mark, remembers it and draws its content. A tap on the tab
+   * that is open changes nothing: its content is on the screen already.
+   */
   private choose(tab: TabRecord): void {
+    if (tab === this.current && tab.selected) return;
     this.markChosen(tab);
     PStorage.setL(this.tabGroup, tab.id);
     const faded = [

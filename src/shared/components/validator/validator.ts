@@ -8,7 +8,7 @@
  * after it. Screens mark fields for checks of their own with `addError`; such a mark stays until the
  * screen removes it, while the marks of the rule words follow the field's value at every check.
  */
-import { Controller, registerController } from '../../../framework';
+import { Controller, activate, formatClassName, getAttached, registerController } from '../../../framework';
 import { render, type LabelKey } from '../../../framework/template';
 import { formatCustomDate } from '../../helpers/date';
 import { parseNumber } from '../../helpers/number';
@@ -225,3 +225,25 @@ export class Validator extends Controller<ValidatorOptions> {
 }
 
 registerController('Validator', Validator);
+
+const VALIDATOR = formatClassName('Validator');
+
+/**
+ * The validator of the form: the one attached to it, or one attached now with the options. Screens
+ * reach a form's checks through this typed lookup (never by a name they spell), so that the checks
+ * run whenever the form is checked, also when they were not put on the form when it was drawn.
+ */
+export function formValidator(form: HTMLElement, options: ValidatorOptions = {}): Validator {
+  const attached = getAttached(form, VALIDATOR);
+  if (attached instanceof Validator && !attached.destroyed) {
+    if (Object.keys(options).length > 0) attached.update(options);
+    return attached;
+  }
+  activate(form, VALIDATOR, options);
+  return getAttached(form, VALIDATOR) as Validator;
+}
+
+/** Checks every field of the form and answers whether any is marked (see `Validator.hasErrors`). */
+export function formHasErrors(form: HTMLElement): boolean {
+  return formValidator(form).hasErrors();
+}
