@@ -37,8 +37,7 @@ const CONTROLLER_NAMES = [
 ];
 const noUiRule = {
   files: ['src/shared/{services,models,classes,helpers,ajax,session,offline}/**/*.ts'],
-  // helpers/dialog.ts is the dialog table's callback helpers: a part of the dialog, not a helper of these
-  ignores: ['**/*.test.ts', '**/*.fixture.ts', 'src/shared/helpers/dialog.ts'],
+  ignores: ['**/*.test.ts', '**/*.fixture.ts'],
   rules: {
     'no-restricted-imports': [
       'error',

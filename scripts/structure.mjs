@@ -66,13 +66,6 @@ export const KNOWN_EXCEPTIONS = [
   // The app-update check, loaded on first need from the start-up steps, reads the published version
   // from the server objects the reference data holds
   ['shared/startup/autoupdater.ts', 'shared/models/basetable.ts'],
-  // The dialog layer, the page handler and the history are being reworked together: helpers/dialog.ts
-  // is the dialog table's callbacks (a part of the dialog), a question over a page asks the page table,
-  // and the history reads the page data the page handler keeps.
-  ['shared/helpers/dialog.ts', 'shared/dialog/ask.ts'],
-  ['shared/helpers/dialog.ts', 'shared/dialog/dialog.ts'],
-  ['shared/dialog/ask.ts', 'shared/page_handler/pages.ts'],
-  ['shared/history/history.ts', 'shared/page_handler/pagedata.ts'],
   // The data binder marks the page changed when a bound field changes
   ['shared/components/databinder/databinder.ts', 'shared/changemanager/changemanager.ts'],
 ];

@@ -5,7 +5,7 @@
  */
 import type { LoadToken } from '../shared/ajax/ui';
 import type { TodoProgress } from '../shared/models/todo';
-import type { PageRecord } from '../shared/page_handler/pagedata';
+import type { PageRecord } from '../shared/history/pagedata';
 
 declare module '../framework/events' {
   interface AppEvents {

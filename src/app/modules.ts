@@ -37,7 +37,7 @@ import '../shared/session/device';
 import '../shared/helpers/colors';
 import '../shared/helpers/elements';
 import '../shared/helpers/date';
-import '../shared/helpers/dialog';
+import '../shared/dialog/callbacks';
 import '../shared/helpers/storage';
 import '../shared/history/history';
 

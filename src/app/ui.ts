@@ -10,7 +10,7 @@ import { installUi, type UiPort } from '../shared/ajax/ui';
 import { bottomBar } from '../shared/components/bottombar/bottombar';
 import { errorHandler } from '../shared/components/runtimeerror/runtimeerror';
 import { Dialog, DialogType, type DialogButton } from '../shared/dialog/dialog';
-import { createDialog } from '../shared/helpers/dialog';
+import { createDialog } from '../shared/dialog/callbacks';
 import { startLoad, stopLoad } from '../shared/loading/loading';
 import { L } from '../shared/localization/labels';
 import { removeSplash } from '../shared/page_handler/page_handler';

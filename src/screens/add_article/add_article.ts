@@ -17,7 +17,7 @@ import { addDateScroller } from '../../shared/components/datescroller/datescroll
 import { DialogType } from '../../shared/dialog/dialog';
 import { ask, errorRequest, showRequest, tell, tellFailure, type ShownRequest } from '../../shared/dialog/ask';
 import { formatDate } from '../../shared/helpers/date';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { asText, isGiven, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
@@ -27,7 +27,7 @@ import { Maintenance } from '../../shared/models/maintenance';
 import { Page } from '../../shared/page_handler/page';
 import { PageHandler } from '../../shared/page_handler/page_handler';
 import { numberFieldsPass } from '../../shared/page_handler/form';
-import { writePageData } from '../../shared/page_handler/pagedata';
+import { writePageData } from '../../shared/history/pagedata';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { ARTICLE_FIGURES, articleCaption, articleToSave, editedArticle, endDate, pickArticle, savedArticleId, STALE_ARTICLE_REPLIES, WARRANTY_TYPES, type ArticleRecord } from './rules';

@@ -11,7 +11,7 @@ import { icon } from '../../shared/actionbar/icons';
 import { ask, messageRequest, showRequest, tell, tellFailure, type DialogEnd, type ShownRequest } from '../../shared/dialog/ask';
 import { Dialog, DialogType } from '../../shared/dialog/dialog';
 import { formatDate } from '../../shared/helpers/date';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { numberText } from '../../shared/helpers/number';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isRecord } from '../../shared/helpers/values';

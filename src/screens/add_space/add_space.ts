@@ -14,7 +14,7 @@ import { addDateScroller } from '../../shared/components/datescroller/datescroll
 import { formHasErrors, formValidator } from '../../shared/components/validator/validator';
 import { ask, errorRequest, tellFailure } from '../../shared/dialog/ask';
 import { dayjs, DATE_FORMAT } from '../../shared/helpers/date';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { numberText } from '../../shared/helpers/number';
 import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { asText, isRecord } from '../../shared/helpers/values';

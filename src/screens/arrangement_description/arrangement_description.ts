@@ -18,7 +18,7 @@ import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { DialogButton } from '../../shared/dialog/dialog';
 import { tell, tellFailure } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { EntityState } from '../../shared/helpers/records';
 import { isGiven, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';

@@ -11,7 +11,7 @@ import type { WorkingOrderRowMobile } from '../../shared/classes/workorder/recor
 import { addDateScroller } from '../../shared/components/datescroller/datescroller';
 import { ask, errorRequest } from '../../shared/dialog/ask';
 import { formatDate, formatDateForSend } from '../../shared/helpers/date';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { BOUNDS, numberMessage, readNumberField, type NumberFailure } from '../../shared/helpers/numberfield';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';

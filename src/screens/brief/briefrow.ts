@@ -11,7 +11,7 @@ import { nothing, type TemplateResult } from '../../framework/template';
 import { WorkingOrderItem } from '../../shared/classes/todo';
 import type { WorkingOrderRowMobile } from '../../shared/classes/workorder/records';
 import type { DialogButton } from '../../shared/dialog/dialog';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { L } from '../../shared/localization/labels';
 import { Login } from '../../shared/models/login';
 import { WorkingOrder } from '../../shared/models/workingorder';

@@ -13,7 +13,7 @@ import { isReportedFailure } from '../../shared/ajax/deferred';
 import { WorkingOrderItem } from '../../shared/classes/todo';
 import type { DialogButton } from '../../shared/dialog/dialog';
 import { tell } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { reminderLink } from '../../shared/helpers/reminder';
 import { isGiven, isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';

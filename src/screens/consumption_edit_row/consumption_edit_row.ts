@@ -15,7 +15,7 @@ import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
 import { formValidator } from '../../shared/components/validator/validator';
 import { ask, choose, errorRequest } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { numberText } from '../../shared/helpers/number';
 import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { EntityState } from '../../shared/helpers/records';

@@ -21,7 +21,7 @@ import { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import type { ServiceRow } from '../../shared/classes/todo/types';
 import { askYesNo, tell } from '../../shared/dialog/ask';
 import { formatDate } from '../../shared/helpers/date';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { formatOrderRow } from '../../shared/helpers/text';
 import { asText, isGiven, isRecord, sameId } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';

@@ -22,7 +22,7 @@ import { formHasErrors, formValidator } from '../../shared/components/validator/
 import { tell } from '../../shared/dialog/ask';
 import { Dialog } from '../../shared/dialog/dialog';
 import { dayjs, formatDate } from '../../shared/helpers/date';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { asText, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { BaseTable } from '../../shared/models/basetable';

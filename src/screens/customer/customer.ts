@@ -18,7 +18,7 @@ import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import type { WorkingOrderItem } from '../../shared/classes/todo';
 import type { TabRecord } from '../../shared/components/tabmenu/tabmenu';
 import { choose, tell } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';

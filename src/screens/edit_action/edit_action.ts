@@ -13,7 +13,7 @@
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { tell, tellFailure } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { asText, isGiven, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';

@@ -27,7 +27,7 @@ import '../../shared/components/databinder/databinder';
 import type { Validator } from '../../shared/components/validator/validator';
 import '../../shared/components/validator/validator';
 import { ask, errorRequest, messageRequest, tell } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { EntityState } from '../../shared/helpers/records';
 import { isGiven, isRecord, sameId } from '../../shared/helpers/values';

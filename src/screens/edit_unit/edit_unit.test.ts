@@ -6,7 +6,7 @@ import { tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { HistoryCtrl } from '../../shared/history/history';
 import { recordDroppedCaches, stubObjectModel } from '../../shared/models/object.fixture';
 import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
-import { readPageData } from '../../shared/page_handler/pagedata';
+import { readPageData } from '../../shared/history/pagedata';
 import { headerButtons, openList, setupList, teardownList } from '../list/list.fixture';
 import { EDIT_UNIT_PAGE } from './edit_unit';
 import { EDIT_UNIT_IDS } from './views/edit_unit';

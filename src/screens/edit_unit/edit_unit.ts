@@ -13,7 +13,7 @@
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { ask, askYesNo, errorRequest, messageRequest, tellFailure } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { failureText } from '../../shared/helpers/numberfield';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';

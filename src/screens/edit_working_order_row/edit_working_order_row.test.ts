@@ -16,7 +16,7 @@ import { ServerParameters } from '../../shared/models/serverparameters';
 import type { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
 import { forgetPages } from '../../shared/page_handler/frame.fixture';
-import { readPageData } from '../../shared/page_handler/pagedata';
+import { readPageData } from '../../shared/history/pagedata';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { param } from '../../shared/pickers/pickers.fixture';
 import { headerButtons, loadItems, openList, orderItem, setupList, teardownList } from '../list/list.fixture';

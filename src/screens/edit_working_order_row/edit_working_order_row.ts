@@ -30,7 +30,7 @@ import { addUnsavedRow, replaceUnsavedRow } from '../../shared/classes/workorder
 import { ChangeManager } from '../../shared/changemanager/changemanager';
 import type { TabMenu, TabRecord } from '../../shared/components/tabmenu/tabmenu';
 import { ask, askYesNo, errorRequest, tell } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { EntityState } from '../../shared/helpers/records';
 import { isGiven, isPresent, isRecord, sameId } from '../../shared/helpers/values';
 import { failureText } from '../../shared/helpers/numberfield';
@@ -44,7 +44,7 @@ import { ServerParameters } from '../../shared/models/serverparameters';
 import { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
 import { Page } from '../../shared/page_handler/page';
-import { writePageData } from '../../shared/page_handler/pagedata';
+import { writePageData } from '../../shared/history/pagedata';
 import { keepEdited } from '../../shared/page_handler/form';
 import { loadPageModule, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';

@@ -6,7 +6,7 @@
 import { trigger } from '../../framework/events';
 import type { TemplateResult } from '../../framework/template';
 import { ServiceFailure } from '../../shared/ajax';
-import { createDialog } from '../../shared/helpers/dialog';
+import { createDialog } from '../../shared/dialog/callbacks';
 import { L } from '../../shared/localization/labels';
 import { Login, type ClientSettings } from '../../shared/models/login';
 import { Page } from '../../shared/page_handler/page';

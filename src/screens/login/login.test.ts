@@ -9,7 +9,7 @@ import { localGet, localSet } from '../../shared/helpers/storage';
 import { installLabels } from '../../shared/localization/labels';
 import { Login as LoginModel, setLoginSteps } from '../../shared/models/login';
 import { definePage, forgetPages, mountFrame, settle, type Frame } from '../../shared/page_handler/frame.fixture';
-import { readPageData } from '../../shared/page_handler/pagedata';
+import { readPageData } from '../../shared/history/pagedata';
 import { LAST_USERNAME_KEY, Login, loginErrorText, resetResultLabel, UNKNOWN_USER_MESSAGE } from './login';
 import { reloginPrompt } from './relogin';
 

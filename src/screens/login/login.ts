@@ -11,7 +11,7 @@ import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
 import type { LabelKey, TemplateResult } from '../../framework/template';
 import { ReportedFailure, type Deferred } from '../../shared/ajax';
-import { createDialog, createYesNoDialog } from '../../shared/helpers/dialog';
+import { createDialog, createYesNoDialog } from '../../shared/dialog/callbacks';
 import { isRecord } from '../../shared/helpers/values';
 import { localSet } from '../../shared/helpers/storage';
 import { L } from '../../shared/localization/labels';

@@ -16,7 +16,7 @@ import { Actionbar } from '../../shared/actionbar/actionbar';
 import { isReportedFailure } from '../../shared/ajax/deferred';
 import { addDateScroller } from '../../shared/components/datescroller/datescroller';
 import { ask, askYesNo, errorRequest, tell } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { formatDate } from '../../shared/helpers/date';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';

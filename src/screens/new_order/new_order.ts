@@ -23,7 +23,7 @@ import type { PendingPicture, WorkingOrderMobile } from '../../shared/classes/wo
 import { applyNewOrderResult } from '../../shared/classes/workorder/rules';
 import { ask, askYesNo, errorRequest, tell } from '../../shared/dialog/ask';
 import { Dialog, type DialogButton } from '../../shared/dialog/dialog';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { EntityState } from '../../shared/helpers/records';
 import { HistoryCtrl, START_PAGE } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';

@@ -28,7 +28,7 @@ import type { TabRecord } from '../../shared/components/tabmenu/tabmenu';
 import { formValidator } from '../../shared/components/validator/validator';
 import { tell } from '../../shared/dialog/ask';
 import { formatDate, formatDateForSend } from '../../shared/helpers/date';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { asText, isGiven, sameId } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';

@@ -13,7 +13,7 @@ import { isReportedFailure } from '../../shared/ajax/deferred';
 import type { Id } from '../../shared/classes/todo/types';
 import { askYesNo, tell } from '../../shared/dialog/ask';
 import { formatDate } from '../../shared/helpers/date';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { ObjectModel } from '../../shared/models/object';

@@ -8,7 +8,7 @@ import { mayChangeData } from '../../shared/permissionmanager/permissionmanager'
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { formHasErrors, formValidator } from '../../shared/components/validator/validator';
 import { tellFailure } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isGiven, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';

@@ -21,7 +21,7 @@ import type { WorkingOrderMobile, WorkingOrderRowMobile } from '../../shared/cla
 import { isMaintenanceOrder, isNewOrderResult, userOrdererId } from '../../shared/classes/workorder/rules';
 import '../../shared/components/databinder/databinder';
 import { tell } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isPresent, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl, START_PAGE } from '../../shared/history/history';

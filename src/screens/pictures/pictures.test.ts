@@ -14,7 +14,7 @@ import { offlineModel } from '../../shared/models/offline';
 import type { PictureRecord } from '../../shared/models/picture';
 import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore } from '../../shared/models/todo';
 import { forgetPages, mountFrame, settle as settleTimers } from '../../shared/page_handler/frame.fixture';
-import { readPageData } from '../../shared/page_handler/pagedata';
+import { readPageData } from '../../shared/history/pagedata';
 import { PICTURE_BUTTONS, type PicturesPageData } from './pictures';
 import { PICTURES_IDS } from './views/pictures';
 import { EXTERNAL_USER_PRESET, LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';

@@ -23,7 +23,7 @@ import type { SurveyHead } from '../../shared/classes/surveys/records';
 import { setSaveState, updateFieldsOf } from '../../shared/classes/surveys/rules';
 import { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import { askYesNo, tell } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import type { LabelKey } from '../../framework/template';

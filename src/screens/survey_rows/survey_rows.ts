@@ -20,7 +20,7 @@ import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import '../../shared/components/datescroller/datescroller';
 import { ask, askYesNo, errorRequest, tell } from '../../shared/dialog/ask';
 import { Dialog, DialogType } from '../../shared/dialog/dialog';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { formatOrderRow } from '../../shared/helpers/text';
 import { asText, isGiven, isPresent, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';

@@ -20,7 +20,7 @@ import type { ServiceRow, SurveyMobile } from '../../shared/classes/todo/types';
 import '../../shared/components/datescroller/datescroller';
 import type { ScrollerEntry } from '../../shared/components/datescroller/datescroller';
 import { askYesNo, choose, tell } from '../../shared/dialog/ask';
-import { createSavedDialog } from '../../shared/helpers/dialog';
+import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { formatDateTime, toASP } from '../../shared/helpers/date';
 import { EntityState, parseId } from '../../shared/helpers/records';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';

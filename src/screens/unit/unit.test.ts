@@ -4,7 +4,7 @@ import { useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { HistoryCtrl } from '../../shared/history/history';
 import { ObjectModel } from '../../shared/models/object';
 import { definePage, forgetPages, lastPageData, type FakePageClass } from '../../shared/page_handler/frame.fixture';
-import { readPageData } from '../../shared/page_handler/pagedata';
+import { readPageData } from '../../shared/history/pagedata';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { headerButtons, openList, setupList, teardownList } from '../list/list.fixture';
 import { UNIT_IDS } from './views/unit';

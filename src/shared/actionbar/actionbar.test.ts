@@ -4,9 +4,9 @@ import { on, trigger } from '../../framework/events';
 import { ChangeManager } from '../changemanager/changemanager';
 import { domModalKit, setModalKit } from '../../platform/modal';
 import { Dialog } from '../dialog/dialog';
-import { createDialog } from '../helpers/dialog';
+import { createDialog } from '../dialog/callbacks';
 import { definePage, forgetPages, mountFrame, settle, type Frame } from '../page_handler/frame.fixture';
-import type { PageRecord } from '../page_handler/pagedata';
+import type { PageRecord } from '../history/pagedata';
 import { Actionbar, setOnlineSwitch, type HeaderButton } from './actionbar';
 import { setStartupSteps } from '../startup/steps';
 

@@ -11,12 +11,12 @@ import { trigger } from '../../framework/events';
 import { html, nothing, render } from '../../framework/template';
 import { ChangeManager } from '../changemanager/changemanager';
 import { Dialog } from '../dialog/dialog';
-import { createDialog } from '../helpers/dialog';
+import { createDialog } from '../dialog/callbacks';
 import { getDeviceType } from '../session/device';
 import { HistoryCtrl, START_PAGE } from '../history/history';
 import { L } from '../localization/labels';
 import { isOnline } from '../session/online';
-import type { PageRecord } from '../page_handler/pagedata';
+import type { PageRecord } from '../history/pagedata';
 import { icon } from './icons';
 
 /** A button of the header bar, or an entry of its overflow menu. */

@@ -3,7 +3,7 @@
  * try-again dialog of a lost connection and the session-expired question.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDialog } from '../helpers/dialog';
+import { createDialog } from '../dialog/callbacks';
 import { Login } from '../models/login';
 import { BASE, openDialog, settle, setupTransport, type FakeFetch } from './ajax.fixture';
 import { Ajax } from './ajax';

@@ -10,7 +10,7 @@ import { endedBy, openDialog, questionRequest, YES_ID } from '../dialog/ask';
 import { Dialog } from '../dialog/dialog';
 import { HistoryCtrl, START_PAGE } from '../history/history';
 import { L } from '../localization/labels';
-import type { PageRecord } from '../page_handler/pagedata';
+import type { PageRecord } from '../history/pagedata';
 import { onSessionReset } from '../session-reset';
 
 /**

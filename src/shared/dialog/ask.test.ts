@@ -3,7 +3,7 @@
  * them; the callback faces over them hear the same ends.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { createDialog, createYesNoCancelDialog, createYesNoDialog } from '../helpers/dialog';
+import { createDialog, createYesNoCancelDialog, createYesNoDialog } from './callbacks';
 import { askYesNo, choose, newestOnly, openDialog, questionRequest, showRequest, tell, type DialogEnd } from './ask';
 import { Dialog } from './dialog';
 import { $, finishClose, tap, useDialogKit } from './dialog.fixture';

@@ -11,11 +11,10 @@
  *   const picked = await openDialogPage('article_picker', { orderId }, { title: L.label('ARTICLE') });
  *
  * A follow-up opened once a promise has settled shows after the close of the dialog before it.
- * The request builders below are also what the callback helpers of shared/helpers/dialog.ts open.
+ * The request builders below are also what the callback helpers of shared/dialog/callbacks.ts open.
  */
 import { label, type TemplateResult } from '../../framework/template';
 import { isReportedFailure } from '../ajax/deferred';
-import { openPage, type PageName, type PageDataMap } from '../page_handler/pages';
 import {
   Dialog,
   DialogType,
@@ -171,25 +170,4 @@ export async function choose<T extends DialogListItem>(
 ): Promise<T | undefined> {
   const end = await ask(choiceRequest(title, items, options));
   return end.how === 'item' ? (end.item as T | undefined) : undefined;
-}
-
-export interface DialogPageOptions {
-  title?: string;
-  /** the buttons of the dialog page */
-  buttons?: DialogButton[];
-}
-
-/**
- * Opens the page inside the dialog over the current page. Resolves with the value the page hands back
- * by going back (`HistoryCtrl.goBack(value)`), or undefined when the dialog page closes otherwise.
- */
-export function openDialogPage<N extends PageName>(page: N, data: PageDataMap[N], options: DialogPageOptions = {}): Promise<unknown> {
-  return new Promise((resolve) => {
-    openPage(page, data, {
-      dialog: true,
-      title: options.title,
-      buttons: options.buttons,
-      onEnd: (end) => resolve(end.how === 'back' ? end.value : undefined),
-    });
-  });
 }

@@ -5,7 +5,7 @@
 import { trigger } from '../../framework/events';
 import { html } from '../../framework/template';
 import { Dialog, DialogType, type DialogListItem } from './dialog';
-import { createSavedDialog } from '../helpers/dialog';
+import { createSavedDialog } from './callbacks';
 
 function note(text: string): void {
   trigger('demoDialog', text);

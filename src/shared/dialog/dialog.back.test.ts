@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
 import { domModalKit, resetModalKit, setModalKit } from '../../platform/modal';
-import { createDialog } from '../helpers/dialog';
+import { createDialog } from './callbacks';
 import { definePage, forgetPages, mountFrame, type Frame } from '../page_handler/frame.fixture';
 import { Dialog } from './dialog';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, addCtrl, registerController } from '../../framework';
 import { on, trigger } from '../../framework/events';
-import { createDialog } from '../helpers/dialog';
+import { createDialog } from '../dialog/callbacks';
 import { Dialog } from '../dialog/dialog';
 import { PStorage } from '../session/storage';
 import { PageHandler } from '../page_handler/page_handler';
@@ -14,7 +14,7 @@ import {
   type FakePageClass,
   type Frame,
 } from '../page_handler/frame.fixture';
-import type { PageRecord } from '../page_handler/pagedata';
+import type { PageRecord } from './pagedata';
 import { HISTORY_KEY, HistoryCtrl, mergeDeep, setAbortAllRequests } from './history';
 
 let frame: Frame;

@@ -15,7 +15,7 @@ import { setTopPageLookup } from '../components/runtimeerror/runtimeerror';
 import { Dialog, setDialogHistory } from '../dialog/dialog';
 import { readJson, sessionGet, sessionSet } from '../helpers/storage';
 import { isRecord } from '../helpers/values';
-import { deletePageData, readPageData, type PageData, type PageRecord } from '../page_handler/pagedata';
+import { deletePageData, readPageData, type PageData, type PageRecord } from './pagedata';
 
 export const HISTORY_KEY = 'Kordavel.Ulvo.History';
 /** The bottom of the history, from which there is no going back. */

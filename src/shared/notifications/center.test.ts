@@ -7,7 +7,7 @@ import { loadLaterLabels } from '../localization/labels';
 import { Login } from '../models/login';
 import { NotificationStore, type NotificationRecord } from '../models/notification';
 import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore } from '../models/todo';
-import type { PageRecord } from '../page_handler/pagedata';
+import type { PageRecord } from '../history/pagedata';
 import { resetSession } from '../session-reset';
 import './center';
 import type { NotificationCenter } from './center';

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { isRecord } from '../helpers/values';
 import { VisitMark, takeHandedBack, takePhrase } from './form';
-import { readPageData, writePageData } from './pagedata';
+import { readPageData, writePageData } from '../history/pagedata';
 
 const PAGE = 'form_visit_page';
 

@@ -15,7 +15,7 @@ import { formValidator } from '../components/validator/validator';
 import { markNumberFields, type NumberFieldSpec } from '../helpers/numberfield';
 import { Login } from '../models/login';
 import { PageHandler } from './page_handler';
-import { writePageData } from './pagedata';
+import { writePageData } from '../history/pagedata';
 import { openPage } from './pages';
 
 /** Counts the visits begun in this run; a mark is never 0. */

@@ -12,7 +12,7 @@ import type { HeaderButton } from '../actionbar/actionbar';
 import { Dialog } from '../dialog/dialog';
 import { definePage, forgetPages, mountFrame, type Frame } from './frame.fixture';
 import { Page } from './page';
-import type { PageData } from './pagedata';
+import type { PageData } from '../history/pagedata';
 import { registerPage } from './pages';
 
 declare module './pages' {

@@ -18,7 +18,7 @@ import { Controller, type Options } from '../../framework/controller';
 import { render as renderTemplate, type nothing, type TemplateResult } from '../../framework/template';
 import { Actionbar, type HeaderButton } from '../actionbar/actionbar';
 import type { Dialog } from '../dialog/dialog';
-import type { PageData } from './pagedata';
+import type { PageData } from '../history/pagedata';
 import { contentPage, type PageDataMap, type PageName } from './pages';
 
 /** The options the page handler gives a page. */

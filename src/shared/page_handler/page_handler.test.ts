@@ -6,7 +6,7 @@ import { PStorage } from '../session/storage';
 import { setStartupSteps } from '../startup/steps';
 import { definePage, forgetPages, lastPageData, mountFrame, settle, type Frame } from './frame.fixture';
 import { PageHandler, setTodoReviver } from './page_handler';
-import type { PageRecord } from './pagedata';
+import type { PageRecord } from '../history/pagedata';
 import { forgetPageModules, registerPageModule, type PageName } from './pages';
 
 class FakeWorkingOrderItem {

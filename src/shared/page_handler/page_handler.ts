@@ -27,9 +27,9 @@ import { switchToDownloadedFiles } from '../startup/appfiles';
 import { decideStartRoute } from '../startup/route';
 import { PICKER_TEXTS, steps, type StartupUser } from '../startup/steps';
 import { loadPageModule, setContentPage } from './pages';
-import { readPageData, removePageDataMember, writePageData, type PageData, type PageRecord } from './pagedata';
+import { readPageData, removePageDataMember, writePageData, type PageData, type PageRecord } from '../history/pagedata';
 
-export type { PageData, PageRecord } from './pagedata';
+export type { PageData, PageRecord } from '../history/pagedata';
 
 export const USER_KEY = 'Kordavel.Ulvo.user';
 export const BASE_ADDRESS_KEY = 'Kordavel.Ulvo.URLToKordavelUlvoWCF';

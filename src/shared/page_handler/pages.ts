@@ -19,7 +19,7 @@ import { trigger } from '../../framework/events';
 import { loadLaterLabels } from '../localization/labels';
 import { formatClassName, registerController, type AnyClass } from '../../framework/registry';
 import type { DialogButton, DialogEnd } from '../dialog/dialog';
-import type { PageData, PageRecord } from './pagedata';
+import type { PageData, PageRecord } from '../history/pagedata';
 
 /** A page that takes no page data. */
 export type NoPageData = Record<string, never>;
@@ -162,4 +162,25 @@ export function openPage<N extends PageName>(page: N, data?: PageDataMap[N], opt
   if (options.closeCallback) record.closeCallback = options.closeCallback;
   if (options.onEnd) record.onEnd = options.onEnd;
   trigger('changePage', record);
+}
+
+export interface DialogPageOptions {
+  title?: string;
+  /** the buttons of the dialog page */
+  buttons?: DialogButton[];
+}
+
+/**
+ * Opens the page inside the dialog over the current page. Resolves with the value the page hands back
+ * by going back (`HistoryCtrl.goBack(value)`), or undefined when the dialog page closes otherwise.
+ */
+export function openDialogPage<N extends PageName>(page: N, data: PageDataMap[N], options: DialogPageOptions = {}): Promise<unknown> {
+  return new Promise((resolve) => {
+    openPage(page, data, {
+      dialog: true,
+      title: options.title,
+      buttons: options.buttons,
+      onEnd: (end) => resolve(end.how === 'back' ? end.value : undefined),
+    });
+  });
 }

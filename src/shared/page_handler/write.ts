@@ -5,7 +5,7 @@
  * page has gone.
  */
 import { tell, tellFailure } from '../dialog/ask';
-import { createSavedDialog } from '../helpers/dialog';
+import { createSavedDialog } from '../dialog/callbacks';
 import { HistoryCtrl } from '../history/history';
 import { L } from '../localization/labels';
 

@@ -4,12 +4,12 @@ import { on, trigger } from '../../framework/events';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { resetPlatform } from '../../platform';
 import { createDeferred, ReportedFailure } from '../ajax/deferred';
-import { createDialog } from '../helpers/dialog';
+import { createDialog } from '../dialog/callbacks';
 import { localSet, sessionSet } from '../helpers/storage';
 import { HISTORY_KEY } from '../history/history';
 import { PStorage } from '../session/storage';
 import { definePage, forgetPages, lastPageData, mountFrame, settle } from '../page_handler/frame.fixture';
-import type { PageRecord } from '../page_handler/pagedata';
+import type { PageRecord } from '../history/pagedata';
 import { setStartupSteps, type StartupSteps } from './steps';
 
 const REASON = 'Du måste logga in minst en gång om dagen';

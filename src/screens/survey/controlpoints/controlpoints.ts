@@ -21,7 +21,7 @@ import type { ControlPointVerdict, SurveySpace, VerdictSaveReply } from '../../.
 import type { SurveyHeadItem } from '../../../shared/classes/todo/surveyhead';
 import type { Id } from '../../../shared/classes/todo/types';
 import { askYesNo, tell } from '../../../shared/dialog/ask';
-import { createSavedDialog } from '../../../shared/helpers/dialog';
+import { createSavedDialog } from '../../../shared/dialog/callbacks';
 import { isRecord, sameId } from '../../../shared/helpers/values';
 import { L } from '../../../shared/localization/labels';
 import { Login } from '../../../shared/models/login';

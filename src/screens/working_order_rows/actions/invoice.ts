@@ -9,7 +9,7 @@ import { backOfficeUserId } from '../../../shared/classes/workorder/rules';
 import '../../../shared/components/datescroller/datescroller';
 import { choose } from '../../../shared/dialog/ask';
 import { toASP } from '../../../shared/helpers/date';
-import { createSavedDialog } from '../../../shared/helpers/dialog';
+import { createSavedDialog } from '../../../shared/dialog/callbacks';
 import { asText, isGiven, isRecord } from '../../../shared/helpers/values';
 import { L } from '../../../shared/localization/labels';
 import { Login } from '../../../shared/models/login';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { html } from '../../framework/template';
-import { Dialog, DialogType } from '../dialog/dialog';
-import { $, finishClose, footerIds, tap, useDialogKit } from '../dialog/dialog.fixture';
+import { Dialog, DialogType } from './dialog';
+import { $, finishClose, footerIds, tap, useDialogKit } from './dialog.fixture';
 import {
   createDialog,
   createDialogFromController,
@@ -12,7 +12,7 @@ import {
   createYesNoCancelDialog,
   createYesNoDialog,
   SAVED_NOTICE_MS,
-} from './dialog';
+} from './callbacks';
 
 useDialogKit();
 

@@ -1,12 +1,12 @@
 /**
  * The common dialogs with callbacks, each on the document body, and the saved notice. They are the
- * callback faces of shared/dialog/ask.ts: new code awaits `tell`, `askYesNo`, `choose` or
- * `openDialogPage` there instead. Texts are plain text; content beyond text comes from the app's own
+ * callback faces of shared/dialog/ask.ts: new code awaits `tell`, `askYesNo` or `choose` there (or
+ * `openDialogPage` of shared/page_handler/pages.ts) instead. Texts are plain text; content beyond text comes from the app's own
  * templates.
  */
 import { html, label, render, type TemplateResult } from '../../framework/template';
-import { endedBy, errorRequest, messageRequest, NO_ID, openDialog, questionRequest, YES_ID } from '../dialog/ask';
-import { DialogType, type Dialog, type DialogButton, type DialogTemplate, type DialogText } from '../dialog/dialog';
+import { endedBy, errorRequest, messageRequest, NO_ID, openDialog, questionRequest, YES_ID } from './ask';
+import { DialogType, type Dialog, type DialogButton, type DialogTemplate, type DialogText } from './dialog';
 
 /** An information dialog. */
 export function createDialog(title: string, text: DialogText, buttons: DialogButton[] = []): Dialog {
