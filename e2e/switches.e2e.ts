@@ -334,8 +334,9 @@ describeE2E('the screens behind the switches', (h) => {
     await h.fail({ path: SAVE_TIME, kind: 'message', message: 'Tidkoden är spärrad', times: 1 });
     await page.click('#timereg-save');
     await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Tidkoden är spärrad');
-    expect(await page.locator('#timereg-form').count()).toBe(0);
-    // the message closed, the form is back as it was typed
+    // the message stands over the form, which keeps what was typed under it
+    expect(await page.locator('#timereg-form').count()).toBe(1);
+    // the message closed, the form is there as it was typed
     await page.click('#dialog.in #dialog-buttons button');
     await page.locator('#timereg-form').waitFor({ state: 'visible' });
     expect(await page.locator('#timereg-estate').inputValue()).toBe('102');
