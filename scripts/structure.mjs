@@ -66,7 +66,8 @@ export const KNOWN_EXCEPTIONS = [
   // The app-update check, loaded on first need from the start-up steps, reads the published version
   // from the server objects the reference data holds
   ['shared/startup/autoupdater.ts', 'shared/models/basetable.ts'],
-  // The data binder marks the page changed when a bound field changes
+  // The data binder marks the page changed when a bound field changes; the change manager stands over
+  // the history, which hands the error screen (components/runtimeerror) its top-page lookup
   ['shared/components/databinder/databinder.ts', 'shared/changemanager/changemanager.ts'],
 ];
 
