@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { reportToQuestion } from './reach-more';
 import { describeE2E, type E2EHarness } from './harness';
 import { SAVE_ROW } from './reach-editor';
 import { MAINTENANCE_ROW, reachMaintenanceRowEditor } from './reach-rowaddons';
@@ -30,16 +31,7 @@ async function heldRow(h: E2EHarness, orderId: unknown): Promise<Record<string, 
 /** "Rapportera" on the row: its arrangement description first when it has none, then the brief with the maintenance. */
 async function openBrief(page: Page): Promise<void> {
   await openOrderOfRow(page, MAINTENANCE_ROW);
-  await page.click('#button-report');
-  const choice = page.locator('#dialog .arrangement-choice').first();
-  const question = page.locator('#brief-question-maintenance');
-  await Promise.race([choice.waitFor({ state: 'visible' }), question.waitFor({ state: 'visible' })]);
-  if (await choice.isVisible()) {
-    await choice.click();
-    await page.click('#button-arrangement-add');
-    await page.click('#button-arrangement-save');
-  }
-  await question.waitFor({ state: 'visible' });
+  await reportToQuestion(page);
   await page.click('#brief-yes');
   await page.locator('#brief-cost').waitFor();
 }

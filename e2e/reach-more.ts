@@ -49,8 +49,17 @@ export async function reachBriefQuestion(h: E2EHarness): Promise<Page> {
   const page = await reachWorkList(h);
   await openOrderOfRow(page, MAINTENANCE_ROW);
   await page.click(`#row-${MAINTENANCE_ROW}`);
+  await reportToQuestion(page);
+  await dialogShown(page);
+  return page;
+}
+
+/**
+ * "Rapportera" of the row selected, on to the brief's question: where the back office asks for the
+ * arrangement first, one from the catalogue.
+ */
+export async function reportToQuestion(page: Page): Promise<void> {
   await page.click('#button-report');
-  // the back office asks for the arrangement first: one from the catalogue, then on to the brief
   const choice = page.locator('#dialog .arrangement-choice').first();
   const question = page.locator('#brief-yes');
   await Promise.race([choice.waitFor({ state: 'visible' }), question.waitFor({ state: 'visible' })]);
@@ -60,8 +69,6 @@ export async function reachBriefQuestion(h: E2EHarness): Promise<Page> {
     await page.click('#button-arrangement-save');
   }
   await question.waitFor({ state: 'visible' });
-  await dialogShown(page);
-  return page;
 }
 
 /** The brief page of the maintenance row: "Ja" to the question. */
