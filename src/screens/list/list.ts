@@ -318,8 +318,11 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     }
     this.setState({ busy: false });
     this.updateItems();
-    // the first tap on an entry then finds its detail view at hand
+    // the first tap on an entry then finds its detail view at hand, and its "Arbeta med" the page it
+    // opens (the work-order and survey pages, the largest screens, loaded one after the other)
     warmView(DETAIL_VIEW);
+    warmView('working_order');
+    warmView('survey');
   }
 
   /** The entries of the pages that arrive are added once per frame, however many pages came. */
