@@ -174,3 +174,59 @@ describe('the bar-code reply', () => {
     expect(barcodePicture(reply)).toBe(picture);
   });
 });
+
+describe('"Arbeta med"', () => {
+  it.each([
+    ['a new item waits for the save of its cleared mark before its page opens', true, true],
+    ['an item whose mark was cleared already opens its page while the save goes on', false, false],
+  ])('%s', async (_name, isNew, waits) => {
+    const item = orderItem();
+    item.item.newlyAddedItem = isNew;
+    loadItems(store, [item]);
+    let release: () => void = () => undefined;
+    const save = vi.spyOn(store, 'saveLocal').mockImplementation(() => new Promise((resolve) => (release = () => resolve(undefined))));
+    const opened: unknown[] = [];
+    // the page change is only noted: the pages themselves are not part of this test
+    const listen = (e: Event): void => {
+      e.stopImmediatePropagation();
+      opened.push((e as CustomEvent<{ page: string }>).detail.page);
+    };
+    window.addEventListener('changePage', listen, true);
+    try {
+      const view = attach(item);
+      const done = view.button_workWith();
+      await flush();
+      expect(save).toHaveBeenCalledWith(undefined, { onlyMarked: true });
+      expect(item.item.newlyAddedItem).toBe(false);
+      expect(opened).toEqual(waits ? [] : ['working_order']);
+      release();
+      await flush();
+      await done;
+      expect(opened).toEqual(['working_order']);
+    } finally {
+      window.removeEventListener('changePage', listen, true);
+    }
+  });
+
+  it('a failed save of a new item\'s mark says so and opens no page', async () => {
+    const item = orderItem();
+    item.item.newlyAddedItem = true;
+    loadItems(store, [item]);
+    vi.spyOn(store, 'saveLocal').mockRejectedValue(new Error('Disken är full'));
+    const opened: unknown[] = [];
+    // the page change is only noted: the pages themselves are not part of this test
+    const listen = (e: Event): void => {
+      e.stopImmediatePropagation();
+      opened.push((e as CustomEvent<{ page: string }>).detail.page);
+    };
+    window.addEventListener('changePage', listen, true);
+    try {
+      void attach(item).button_workWith();
+      await flush();
+      expect($('#modal-content')?.textContent ?? $('#dialog')?.textContent).toContain('Disken är full');
+      expect(opened).toEqual([]);
+    } finally {
+      window.removeEventListener('changePage', listen, true);
+    }
+  });
+});

@@ -341,15 +341,21 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
     });
   }
 
-  /** Clears the new-mark, saves the list, then opens the item's work page. */
+  /**
+   * Clears the new-mark, saves the list, then opens the item's work page. An item whose mark was
+   * cleared already (its entry's tap saved that) opens its page while the save goes on.
+   */
   async button_workWith(): Promise<void> {
     const item = this.item;
     if (!item) return;
     await this.run(async () => {
       const store = TodoStore.getInstance();
+      const wasNew = item.item.newlyAddedItem !== false;
       item.item.newlyAddedItem = false;
       store.markChanged(item);
-      await store.saveLocal(undefined, { onlyMarked: true });
+      const saved = store.saveLocal(undefined, { onlyMarked: true });
+      if (wasNew) await saved;
+      else saved.catch((err: unknown) => console.warn('Att göra-listan kunde inte sparas:', err instanceof Error ? err.message : err));
       if (item.getType() === 'B') {
         openPage('survey', { id: item.item.DBId });
         return;
