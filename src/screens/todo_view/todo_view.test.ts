@@ -175,6 +175,17 @@ describe('the bar-code reply', () => {
   });
 });
 
+/** Notes the pages asked for; the page change itself is stopped (the pages are not part of these tests). */
+function notePageChanges(): { opened: string[]; stop: () => void } {
+  const opened: string[] = [];
+  const listen = (e: Event): void => {
+    e.stopImmediatePropagation();
+    opened.push((e as CustomEvent<{ page: string }>).detail.page);
+  };
+  window.addEventListener('changePage', listen, true);
+  return { opened, stop: () => window.removeEventListener('changePage', listen, true) };
+}
+
 describe('"Arbeta med"', () => {
   it.each([
     ['a new item waits for the save of its cleared mark before its page opens', true, true],
@@ -185,13 +196,7 @@ describe('"Arbeta med"', () => {
     loadItems(store, [item]);
     let release: () => void = () => undefined;
     const save = vi.spyOn(store, 'saveLocal').mockImplementation(() => new Promise((resolve) => (release = () => resolve(undefined))));
-    const opened: unknown[] = [];
-    // the page change is only noted: the pages themselves are not part of this test
-    const listen = (e: Event): void => {
-      e.stopImmediatePropagation();
-      opened.push((e as CustomEvent<{ page: string }>).detail.page);
-    };
-    window.addEventListener('changePage', listen, true);
+    const { opened, stop } = notePageChanges();
     try {
       const view = attach(item);
       const done = view.button_workWith();
@@ -204,7 +209,7 @@ describe('"Arbeta med"', () => {
       await done;
       expect(opened).toEqual(['working_order']);
     } finally {
-      window.removeEventListener('changePage', listen, true);
+      stop();
     }
   });
 
@@ -213,20 +218,14 @@ describe('"Arbeta med"', () => {
     item.item.newlyAddedItem = true;
     loadItems(store, [item]);
     vi.spyOn(store, 'saveLocal').mockRejectedValue(new Error('Disken är full'));
-    const opened: unknown[] = [];
-    // the page change is only noted: the pages themselves are not part of this test
-    const listen = (e: Event): void => {
-      e.stopImmediatePropagation();
-      opened.push((e as CustomEvent<{ page: string }>).detail.page);
-    };
-    window.addEventListener('changePage', listen, true);
+    const { opened, stop } = notePageChanges();
     try {
       void attach(item).button_workWith();
       await flush();
       expect($('#modal-content')?.textContent ?? $('#dialog')?.textContent).toContain('Disken är full');
       expect(opened).toEqual([]);
     } finally {
-      window.removeEventListener('changePage', listen, true);
+      stop();
     }
   });
 });
