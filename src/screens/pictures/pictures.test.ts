@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { keepTodosIn } from '../../shared/offline/offline.fixture';
 import { registerControllerName, unregisterController } from '../../framework';
 import { trigger } from '../../framework/events';
 import { setCamera } from '../../platform';
@@ -12,7 +13,7 @@ import { ChangeManager } from '../../shared/changemanager/changemanager';
 import { L } from '../../shared/localization/labels';
 import { offlineModel } from '../../shared/models/offline';
 import type { PictureRecord } from '../../shared/models/picture';
-import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore } from '../../shared/models/todo';
+import { resetTodoStoreDeps, TodoStore } from '../../shared/models/todo';
 import { forgetPages, settle as settleTimers } from '../../shared/page_handler/frame.fixture';
 import { setUpScreen } from '../../shared/page_handler/screen.fixture';
 import { readPageData } from '../../shared/history/pagedata';
@@ -79,14 +80,7 @@ beforeEach(async () => {
   await import('./pictures');
   camera = new FakeCamera();
   setCamera(camera);
-  setTodoStoreDeps({
-    fileStore: () => ({ readData: () => Promise.resolve(undefined), saveData: () => Promise.resolve(undefined) }),
-    isOnline: () => true,
-    connected: () => true,
-    invalidateFilters: () => undefined,
-    filters: () => ({}),
-    notify: () => undefined,
-  });
+  keepTodosIn(() => ({ readData: () => Promise.resolve(undefined), saveData: () => Promise.resolve(undefined) }));
   TodoStore.items = [rowItem()];
   editorList = [];
   registerControllerName('edit_working_order_row', class EditorStandIn {
