@@ -41,8 +41,8 @@ import { reachDescriptionCatalogue, reachDescriptions, reachMaintenanceArticles,
 import { reachObjectHits, reachSearch } from './reach-search';
 import { reachConnectedFiles, reachKeys } from './reach-files';
 import { reachUpdateArticle } from './reach-updatearticle';
+import { dialogGone } from './steps';
 import {
-  dialogGone,
   openDaysMessage,
   openLetterGrid,
   reachBrief,

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { describeE2E } from './harness';
+import { dialogGone as gone, dialogShown as shown } from './steps';
 
 describeE2E('forms, list dialogs and the date picker', (h) => {
   const open = async (): Promise<void> => {
@@ -7,8 +8,8 @@ describeE2E('forms, list dialogs and the date picker', (h) => {
     await h.page.locator('#form').waitFor();
   };
   const log = () => h.page.locator('#log').innerText();
-  const dialogShown = () => h.page.locator('#dialog').waitFor({ state: 'visible' });
-  const dialogGone = () => h.page.locator('#dialog').waitFor({ state: 'hidden' });
+  const dialogShown = () => shown(h.page);
+  const dialogGone = () => gone(h.page);
 
   it('fills the form from the record without changing it, then marks and clears the fields one by one', async () => {
     await open();

@@ -12,6 +12,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { useSimulator } from '../simulator/testing';
 import { describeE2E } from './harness';
 import { pages, recordPages, started } from './reach';
+import { closeDialog, dialogLines } from './steps';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** where `npm run build:nocompany` puts its build */
@@ -20,19 +21,6 @@ const NO_COMPANY_DIST = join(ROOT, '.tmp', 'dist-nocompany');
 /** The message of the unknown-page handling while the build has no work-list page. */
 const NO_LIST_PAGE = "Controller 'list' not found.";
 
-async function dialog(page: Page): Promise<{ title: string; text: string }> {
-  const box = page.locator('#dialog');
-  await box.waitFor({ state: 'visible' });
-  return {
-    title: (await box.locator('.modal-title').innerText()).trim(),
-    text: (await box.locator('#dialog-content').innerText()).trim(),
-  };
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('#dialog #button-close').click();
-  await page.locator('#dialog').waitFor({ state: 'detached' });
-}
 
 /** Errors of the run, without the unknown-page handling of a build that has no work list yet. */
 async function unexpectedErrors(page: Page, errors: readonly string[]): Promise<string[]> {
@@ -76,14 +64,14 @@ describeE2E('login of a new user', (h) => {
 
     // empty fields: nothing is sent
     await page.click('#sign-in-button');
-    expect(await dialog(page)).toEqual({ title: 'Error', text: 'Ange användarnamn eller lösenord' });
+    expect(await dialogLines(page)).toEqual({ title: 'Error', text: 'Ange användarnamn eller lösenord' });
     await closeDialog(page);
 
     // a wrong password: its Swedish message, and the user stays on the page
     await page.fill('#username', 'demo');
     await page.fill('#password', 'fel-lösenord');
     await page.click('#sign-in-button');
-    expect(await dialog(page)).toEqual({
+    expect(await dialogLines(page)).toEqual({
       title: 'Inloggning misslyckades',
       text: 'Inloggningen misslyckades.Fel: Felaktigt lösenord',
     });
@@ -232,7 +220,7 @@ describeE2E('a build that names no company', (h) => {
 
     await page.fill('#companyid', 'okänt-bolag');
     await page.click('#settings-button');
-    expect(await dialog(page)).toEqual({ title: 'Hämtning misslyckades', text: 'Fel företag' });
+    expect(await dialogLines(page)).toEqual({ title: 'Hämtning misslyckades', text: 'Fel företag' });
     await closeDialog(page);
     expect(await page.locator('.initial-login-screen').isVisible()).toBe(true);
 

@@ -13,18 +13,9 @@ import { openOrderOfRow } from './reach-rows';
 import { reachSurvey } from './reach-survey';
 import { openRowsTab } from './reach-surveyorder';
 import { downloadSurvey, keepPhotoOnDevice } from './reach-offline';
-import { startDevice } from './steps';
+import { dialogGone, dialogShown, startDevice } from './steps';
 
 /** Resolves once the dialog frame has faded in. */
-export async function dialogShown(page: Page): Promise<void> {
-  await page.locator('#dialog.in').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
-}
-
-/** Resolves once the dialog has gone. */
-export async function dialogGone(page: Page): Promise<void> {
-  await page.locator('#dialog').waitFor({ state: 'hidden' });
-}
 
 /** The message of a start whose settings service answers with an error, over the empty frame. */
 export async function reachSettingsFailure(h: E2EHarness): Promise<Page> {

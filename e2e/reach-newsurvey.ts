@@ -11,6 +11,7 @@ import type { E2EHarness } from './harness';
 import { reachWorkList } from './reach';
 import { openAppPage } from './reach-notes';
 import { movingOutSurveys, openSurveyEntry } from './reach-survey';
+import { closeDialog } from './steps';
 
 /** The flat of the new survey, with its tenant's contract. */
 export const NEW_SURVEY_OBJECT = 2002;
@@ -80,8 +81,7 @@ async function closeServerMessage(page: Page): Promise<void> {
   } catch {
     return;
   }
-  await page.locator('#dialog #button-close').click();
-  await page.locator('#dialog').waitFor({ state: 'detached' });
+  await closeDialog(page);
 }
 
 /** The meter readings of the flat, on a survey of karin's. */

@@ -8,6 +8,7 @@ import { expect, it } from 'vitest';
 import type { CallEntry } from '../simulator/state';
 import { describeE2E, type E2EHarness } from './harness';
 import { pages, recordPages, started } from './reach';
+import { dialogLines } from './steps';
 
 const LOGIN = 'LoginService/Login.svc/LoginUlvoMobile';
 const RENEW = 'LoginService/Login.svc/LoginRenew';
@@ -145,10 +146,7 @@ describeE2E('a failure of the login service at sign-in', (h) => {
   async function loginFailureText(page: Page): Promise<{ title: string; text: string }> {
     const box = page.locator('#dialog');
     await expect.poll(async () => (await box.locator('.modal-title').allInnerTexts()).join('|')).toBe('Inloggning misslyckades');
-    return {
-      title: (await box.locator('.modal-title').innerText()).trim(),
-      text: (await box.locator('#dialog-content').innerText()).trim(),
-    };
+    return dialogLines(page);
   }
 
   it.each([

@@ -78,3 +78,36 @@ export async function pickEntity(page: Page, type: string, title?: string): Prom
   await page.locator('#dialog').waitFor({ state: 'hidden' });
   return picked;
 }
+
+/** Resolves once the dialog is shown and its fade-in is over. */
+export async function dialogShown(page: Page): Promise<void> {
+  await page.locator('#dialog.in').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
+}
+
+/** Resolves once the dialog has gone. */
+export async function dialogGone(page: Page): Promise<void> {
+  await page.locator('#dialog').waitFor({ state: 'hidden' });
+}
+
+/** The title and the text of the dialog, once it is shown. */
+export async function dialogLines(page: Page): Promise<{ title: string; text: string }> {
+  const box = page.locator('#dialog');
+  await box.waitFor({ state: 'visible' });
+  return {
+    title: (await box.locator('.modal-title').innerText()).trim(),
+    text: (await box.locator('#dialog-content').innerText()).trim(),
+  };
+}
+
+/** The text of the dialog, once it is shown. */
+export async function dialogText(page: Page): Promise<string> {
+  await page.locator('#dialog.in #dialog-content').waitFor({ state: 'visible' });
+  return (await page.locator('#dialog-content').innerText()).trim();
+}
+
+/** Taps the dialog's button (its close button unless named) and waits until the dialog is removed. */
+export async function closeDialog(page: Page, button = '#button-close'): Promise<void> {
+  await page.locator(`#dialog ${button}`).click();
+  await page.locator('#dialog').waitFor({ state: 'detached' });
+}

@@ -19,6 +19,7 @@ import { listLoaded, reachWorkList, scrollUntil } from './reach';
 import { openSurvey, openSurveyEntry } from './reach-survey';
 import { service } from './reach-surveyorder';
 import { EXPANDED, ORDER_PANEL, workWithExpanded } from './reach-workorder';
+import { dialogGone, dialogText } from './steps';
 
 const STINA = { userName: SWITCHES_USER.UserId, password: SWITCHES_USER.Password };
 const W = SWITCHES_WORK;
@@ -60,14 +61,9 @@ async function closeOverflow(page: Page): Promise<void> {
 }
 
 /** The text of the dialog shown, once it is there. */
-async function dialogText(page: Page): Promise<string> {
-  await page.locator('#dialog.in #dialog-content').waitFor({ state: 'visible' });
-  return (await page.locator('#dialog-content').innerText()).trim();
-}
-
 async function closeDialog(page: Page): Promise<void> {
   await page.click('#dialog.in #dialog-buttons button');
-  await page.locator('#dialog').waitFor({ state: 'hidden' });
+  await dialogGone(page);
 }
 
 async function savedNotice(page: Page): Promise<void> {
@@ -99,7 +95,7 @@ describeE2E('the screens behind the switches', (h) => {
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(100);
     expect((await sent(h, `${WO}/GetBarcodePicture`)).map((b) => b.OrderNr)).toEqual([W.faultOrder]);
     await page.click('#dialog-closing');
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await dialogGone(page);
     expect(h.errors).toEqual([]);
   });
 
@@ -252,7 +248,7 @@ describeE2E('the screens behind the switches', (h) => {
     await expect.poll(async () => (await ranked()).length).toBe(2);
 
     await page.locator('#dialog-list .dialog-item', { hasText: 'Jonas Berg' }).click();
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await dialogGone(page);
     expect((await page.locator('#entityitem-mender').innerText())).toContain('Jonas Berg');
     await page.click('#button-save-row');
     await expect

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachOpenOrderEntry, reachWorkList, scrollUntil } from './reach';
+import { dialogShown } from './steps';
 
 const ROW_DATE_SAVE = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRowMobile';
 const ROW_SAVE = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRow';
@@ -27,9 +28,6 @@ function fieldValue(page: Page, labelText: string): Promise<string> {
   );
 }
 
-async function dialogShown(page: Page): Promise<void> {
-  await page.locator('#dialog').waitFor({ state: 'visible' });
-}
 
 /** Chooses the date and time in the open picker and saves. */
 async function pickDate(page: Page, value: string): Promise<void> {

@@ -8,6 +8,7 @@ import { expect, it } from 'vitest';
 import { DEMO_COMPANY_ID, DEMO_USER } from '../simulator/data';
 import { describeE2E, type E2EHarness } from './harness';
 import { listLoaded, reachWorkList } from './reach';
+import { closeDialog, dialogLines } from './steps';
 
 const BASE_TABLES = 'GetBaseTables';
 const SERVER_OBJECTS = 'GetAllServerObjectsMobile';
@@ -51,19 +52,6 @@ async function pull(page: Page, travel: number): Promise<void> {
   await page.mouse.up();
 }
 
-async function dialogLines(page: Page): Promise<{ title: string; text: string }> {
-  const box = page.locator('#dialog');
-  await box.waitFor({ state: 'visible' });
-  return {
-    title: (await box.locator('.modal-title').innerText()).trim(),
-    text: (await box.locator('#dialog-content').innerText()).trim(),
-  };
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('#dialog #button-close').click();
-  await page.locator('#dialog').waitFor({ state: 'detached' });
-}
 
 /**
  * Makes the survey downloaded for offline work in demo's device file, with its head changed on the

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getAttached } from '../../framework';
 import { trigger } from '../../framework/events';
 import { setPlatform, resetPlatform } from '../../platform';
@@ -6,10 +6,10 @@ import { setScanner, type ScanOutcome } from '../../platform/scanner';
 import { Dialog } from '../../shared/dialog/dialog';
 import { HistoryCtrl } from '../../shared/history/history';
 import { formatDate, formatDateForSend } from '../../shared/helpers/date';
-import { installLabels } from '../../shared/localization/labels';
-import { definePage, forgetPages, lastPageData, mountFrame, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { lastPageData, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { setOperationOffline, setOperationTransport, type Transport } from '../../shared/services/operation';
+import type { Transport } from '../../shared/services/operation';
 import type { AddArticle } from './add_article';
 import './add_article';
 import { ADD_ARTICLE_IDS } from './views/add_article';
@@ -58,30 +58,24 @@ async function pickInPriceList(article: Body): Promise<void> {
 }
 
 beforeEach(() => {
-  installLabels();
-  frame = mountFrame();
-  definePage('list');
-  brief = definePage('brief');
-  priceList = definePage('price_list');
-  phrases = definePage('note');
+  const screen = setUpScreen({ pages: ['list', 'brief', 'price_list', 'note'], transport });
+  frame = screen.frame;
+  brief = screen.pages.brief;
+  priceList = screen.pages.price_list;
+  phrases = screen.pages.note;
   calls = [];
   scans = [];
   alerts = [];
   setScanner({ scan: () => Promise.resolve(scans.shift() ?? { ok: false, cancelled: true }) });
   setPlatform({ messageBox: { alert: (message) => { alerts.push(message); return Promise.resolve(); } } });
   PermissionManager.permissions = { [PermissionManager.NOTLOOKUSER]: true };
-  setOperationTransport(transport);
-  setOperationOffline();
 });
 
 afterEach(() => {
   Dialog.current?.destroy();
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
   setScanner();
   resetPlatform();
-  setOperationTransport();
-  setOperationOffline();
 });
 
 describe('a new installed article', () => {

@@ -6,8 +6,9 @@ import { Ajax } from '../../shared/ajax/ajax';
 import { openDialog, setupTransport, type FakeFetch, type FetchCall, type ScriptAnswer } from '../../shared/ajax/ajax.fixture';
 import { Dialog } from '../../shared/dialog/dialog';
 import { formatDateForSend } from '../../shared/helpers/date';
-import { installLabels, L } from '../../shared/localization/labels';
-import { mountFrame, settle } from '../../shared/page_handler/frame.fixture';
+import { L } from '../../shared/localization/labels';
+import { settle } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen } from '../../shared/page_handler/screen.fixture';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { UPDATE_ARTICLE_IDS } from './update_article';
 
@@ -59,8 +60,7 @@ async function openArticle(articleId: unknown = 5001): Promise<void> {
 
 beforeEach(async () => {
   ({ fetch } = setupTransport());
-  installLabels();
-  mountFrame();
+  setUpScreen();
   await import('./update_article');
   host = document.createElement('div');
   document.body.append(host);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
 import { EntityState } from '../../shared/helpers/records';
-import { installLabels } from '../../shared/localization/labels';
 import { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder } from '../../shared/models/workingorder';
-import { definePage, forgetPages, mountFrame, settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import { getAttached } from '../../framework';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import type { ArrangementDescription } from './arrangement_description';
@@ -36,9 +36,8 @@ async function openAndAdd(row: Record<string, unknown>): Promise<void> {
 }
 
 beforeEach(() => {
-  installLabels();
-  frame = mountFrame();
-  definePage('list');
+  const screen = setUpScreen({ pages: ['list'] });
+  frame = screen.frame;
   trigger('pageLoad');
   vi.spyOn(WorkingOrder.getInstance(), 'getArrangementDescription').mockResolvedValue(CATALOGUE as never);
   save = vi.spyOn(WorkingOrder.getInstance(), 'saveWorkingOrderRow') as unknown as ReturnType<typeof vi.fn>;
@@ -46,8 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
   document.getElementById('dialog')?.remove();
 });
 

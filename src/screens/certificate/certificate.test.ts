@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
 import { setExternalOpener } from '../../platform/external';
 import { localSet } from '../../shared/helpers/storage';
-import { installLabels } from '../../shared/localization/labels';
-import { definePage, forgetPages, mountFrame, settle, type Frame, type FakePageClass } from '../../shared/page_handler/frame.fixture';
+import { forgetPages, settle, type Frame, type FakePageClass } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen } from '../../shared/page_handler/screen.fixture';
 import { CERTIFICATE_KEY, certificateDownloadAddress } from './certificate';
 
 let frame: Frame;
@@ -15,9 +15,9 @@ function click(id: string): void {
 }
 
 beforeEach(() => {
-  installLabels();
-  frame = mountFrame();
-  login = definePage('login');
+  const screen = setUpScreen({ pages: ['login'] });
+  frame = screen.frame;
+  login = screen.pages.login;
   opened = [];
   setExternalOpener((address) => opened.push(address));
 });

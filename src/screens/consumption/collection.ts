@@ -5,15 +5,13 @@
  * the to-do store once the back office has confirmed the change.
  */
 import { getControllerClass } from '../../framework/registry';
-import { isReportedFailure } from '../../shared/ajax/deferred';
 import { Todo } from '../../shared/classes/todo';
 import type { ServiceRow } from '../../shared/classes/todo/types';
 import { formatDateForSend } from '../../shared/helpers/date';
 import { formatUnits, sumUnits } from '../../shared/helpers/money';
 import { EntityState } from '../../shared/helpers/records';
 import { isRecord, sameId } from '../../shared/helpers/values';
-import { tell } from '../../shared/dialog/ask';
-import { L } from '../../shared/localization/labels';
+export { tellFailure } from '../../shared/dialog/ask';
 import { TodoStore } from '../../shared/models/todo';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 
@@ -22,12 +20,6 @@ export type TableCode = 'W' | 'B';
 /** A user who may only look changes no consumption. */
 export function mayChange(): boolean {
   return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
-}
-
-/** Tells a failure the transport has not shown yet. */
-export function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 /** A consumption entry as the consumption service keeps it. */

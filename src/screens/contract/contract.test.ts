@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
 import { Actionbar } from '../../shared/actionbar/actionbar';
 import { setupTransport, settle, type FakeFetch } from '../../shared/ajax/ajax.fixture';
-import { installLabels } from '../../shared/localization/labels';
-import { forgetPages, mountFrame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import * as pages from '../../shared/page_handler/pages';
 import './contract';
 import { contractRows } from './rules';
@@ -61,15 +60,13 @@ async function open(): Promise<void> {
 
 beforeEach(() => {
   ({ fetch } = setupTransport());
-  installLabels();
-  mountFrame();
+  setUpScreen();
   reply = OBJECTS;
   fetch.byOperation({ GetCustomerObjects: () => ({ body: { GetCustomerObjectsResult: reply } }) });
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
 });
 
 describe('the contract page', () => {

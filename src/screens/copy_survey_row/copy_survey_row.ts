@@ -15,11 +15,10 @@ import { addCtrl, getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
 import { getControllerClass } from '../../framework/registry';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
-import { isReportedFailure } from '../../shared/ajax/deferred';
 import type { SurveyRow } from '../../shared/classes/surveys/records';
 import { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import type { ServiceRow } from '../../shared/classes/todo/types';
-import { askYesNo, tell } from '../../shared/dialog/ask';
+import { askYesNo, tell, tellFailure } from '../../shared/dialog/ask';
 import { formatDate } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { formatOrderRow } from '../../shared/helpers/text';
@@ -50,11 +49,6 @@ export interface CopySurveyRowPageData {
 
 /** Photos of earlier surveys and their rows. */
 const EARLIER_PICTURES = 'SOSOR';
-
-function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
-}
 
 function mayChange(): boolean {
   return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);

@@ -13,13 +13,12 @@
  */
 import { Controller, registerController, type Handler } from '../../framework';
 import { render } from '../../framework/template';
-import { isReportedFailure } from '../../shared/ajax/deferred';
 import type { SurveyHead, SurveyRow } from '../../shared/classes/surveys/records';
 import { Todo } from '../../shared/classes/todo';
 import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import { addDateScroller } from '../../shared/components/datescroller/datescroller';
 import { formHasErrors, formValidator } from '../../shared/components/validator/validator';
-import { tell } from '../../shared/dialog/ask';
+import { tell, tellFailure } from '../../shared/dialog/ask';
 import { Dialog } from '../../shared/dialog/dialog';
 import { dayjs, formatDate } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
@@ -61,11 +60,6 @@ export interface CreateOrderFromSurveyOptions {
 }
 
 const param: ParamLookup = (group, name) => ServerParameters.getParam(group, name);
-
-function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
-}
 
 export class CreateOrderFromSurvey extends Controller<CreateOrderFromSurveyOptions> {
   /** the end date the rule gave last */

@@ -4,11 +4,11 @@ import { trigger } from '../../framework/events';
 import { Actionbar } from '../../shared/actionbar/actionbar';
 import { openDialog, setupTransport, settle, type FakeFetch } from '../../shared/ajax/ajax.fixture';
 import { Dialog } from '../../shared/dialog/dialog';
-import { installLabels } from '../../shared/localization/labels';
 import { Modules } from '../../shared/models/modules';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
 import { HistoryCtrl } from '../../shared/history/history';
-import { definePage, forgetPages, mountFrame, settle as settleFrame } from '../../shared/page_handler/frame.fixture';
+import { definePage, forgetPages, settle as settleFrame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen } from '../../shared/page_handler/screen.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { setTimeLock } from '../../shared/session/timelock';
 import '../../shared/components/tabmenu/tabmenu';
@@ -133,8 +133,7 @@ function reads(): Record<string, unknown>[] {
 
 beforeEach(() => {
   ({ fetch } = setupTransport());
-  installLabels();
-  mountFrame();
+  setUpScreen();
   addCtrl(document.getElementById('tabs') as HTMLElement, 'tab_menu');
   PermissionManager.permissions = { [PermissionManager.NOTLOOKUSER]: true, [PermissionManager.NOTEXTERNAL]: true };
   Modules.activateModules('S,B');

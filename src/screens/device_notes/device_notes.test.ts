@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
 import { EntityState } from '../../shared/helpers/records';
-import { installLabels } from '../../shared/localization/labels';
 import { Login } from '../../shared/models/login';
 import { ObjectModel } from '../../shared/models/object';
-import { definePage, forgetPages, lastPageData, mountFrame, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { lastPageData, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import type { DeviceNote } from '../../shared/services/notes';
 import '../notes';
 import '.';
@@ -44,10 +44,9 @@ function tap(id: string): void {
 }
 
 beforeEach(() => {
-  installLabels();
-  frame = mountFrame();
-  definePage('list');
-  host = definePage('host');
+  const screen = setUpScreen({ pages: ['list', 'host'] });
+  frame = screen.frame;
+  host = screen.pages.host;
   // the header bar's tap handling
   trigger('pageLoad');
   Login.user = { UserId: 'demo', UserName: 'demo', IsAuth: true };
@@ -61,8 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
   Login.user = undefined;
 });
 

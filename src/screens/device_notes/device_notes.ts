@@ -11,8 +11,7 @@
 import { Controller, registerController } from '../../framework';
 import { render } from '../../framework/template';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
-import { isReportedFailure } from '../../shared/ajax/deferred';
-import { tell } from '../../shared/dialog/ask';
+import { tellFailure } from '../../shared/dialog/ask';
 import { HistoryCtrl } from '../../shared/history/history';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
@@ -31,11 +30,6 @@ export interface DeviceNotesOptions {
   allMode?: boolean;
   /** told each switch of all mode */
   onAllMode?: (allMode: boolean) => void;
-}
-
-function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 export class DeviceNotes extends Controller<DeviceNotesOptions> {

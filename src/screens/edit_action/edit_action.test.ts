@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getAttached } from '../../framework';
 import { trigger } from '../../framework/events';
 import { formatDateForSend } from '../../shared/helpers/date';
-import { installLabels } from '../../shared/localization/labels';
-import { definePage, forgetPages, lastPageData, mountFrame, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { lastPageData, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { setOperationOffline, setOperationTransport, type Transport } from '../../shared/services/operation';
+import type { Transport } from '../../shared/services/operation';
 import type { EditAction } from './edit_action';
 import './edit_action';
 import { EDIT_ACTION_IDS } from './views/edit_action';
@@ -59,22 +59,16 @@ async function openForm(arrengement?: Body): Promise<EditAction> {
 }
 
 beforeEach(() => {
-  installLabels();
-  frame = mountFrame();
-  definePage('list');
-  list = definePage('maintenance_actions');
+  const screen = setUpScreen({ pages: ['list', 'maintenance_actions'], transport });
+  frame = screen.frame;
+  list = screen.pages.maintenance_actions;
   saves = [];
   saveReply = { DBId: 30050 };
   PermissionManager.permissions = { [PermissionManager.NOTLOOKUSER]: true };
-  setOperationTransport(transport);
-  setOperationOffline();
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
-  setOperationTransport();
-  setOperationOffline();
+  tearDownScreen();
 });
 
 describe('the form of a maintenance action', () => {

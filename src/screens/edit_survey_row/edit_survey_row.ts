@@ -18,7 +18,6 @@ import { getAttached } from '../../framework/controller';
 import { getControllerClass } from '../../framework/registry';
 import { render, type TemplateResult, type nothing } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
-import { ReportedFailure } from '../../shared/ajax/deferred';
 import type { SurveyHead, SurveyRow } from '../../shared/classes/surveys/records';
 import { OfflineSurveyItem, Todo } from '../../shared/classes/todo';
 import { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
@@ -26,7 +25,7 @@ import type { Databinder } from '../../shared/components/databinder/databinder';
 import '../../shared/components/databinder/databinder';
 import type { Validator } from '../../shared/components/validator/validator';
 import '../../shared/components/validator/validator';
-import { ask, errorRequest, messageRequest, tell } from '../../shared/dialog/ask';
+import { ask, errorRequest, messageRequest, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
 import { EntityState } from '../../shared/helpers/records';
@@ -125,11 +124,6 @@ export const COST_FIGURES: readonly NumberFieldSpec[] = [
 
 function mayChange(): boolean {
   return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
-}
-
-function tellFailure(err: unknown): void {
-  if (err instanceof ReportedFailure) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 /** The server parameters of the group "UH" the cost follows. */

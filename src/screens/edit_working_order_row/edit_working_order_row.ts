@@ -21,7 +21,6 @@ import { destroyControllersIn } from '../../framework/controller';
 import { getControllerClass } from '../../framework/registry';
 import { type TemplateResult } from '../../framework/template';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
-import { isReportedFailure } from '../../shared/ajax/deferred';
 import { Todo, WorkingOrderItem } from '../../shared/classes/todo';
 import { setWorkingOrderRowState } from '../../shared/classes/rowrules';
 import type { TodoRecord } from '../../shared/classes/todo/types';
@@ -29,7 +28,7 @@ import type { PendingPicture, WorkingOrderMobile, WorkingOrderRowMobile } from '
 import { addUnsavedRow, replaceUnsavedRow } from '../../shared/classes/workorder/rules';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
 import type { TabMenu, TabRecord } from '../../shared/components/tabmenu/tabmenu';
-import { ask, askYesNo, errorRequest, tell } from '../../shared/dialog/ask';
+import { ask, askYesNo, errorRequest, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { EntityState } from '../../shared/helpers/records';
 import { isGiven, isPresent, isRecord, sameId } from '../../shared/helpers/values';
@@ -106,11 +105,6 @@ function mayChange(): boolean {
 
 function user(): EditorUser | undefined {
   return Login.user as EditorUser | undefined;
-}
-
-function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 /** The new-order page's class, when it is loaded. */

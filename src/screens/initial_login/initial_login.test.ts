@@ -3,8 +3,8 @@ import { config, resetConfig } from '../../framework/config';
 import { trigger } from '../../framework/events';
 import { openDialog, setupTransport, type FakeFetch } from '../../shared/ajax/ajax.fixture';
 import { localGet } from '../../shared/helpers/storage';
-import { installLabels } from '../../shared/localization/labels';
-import { definePage, forgetPages, mountFrame, settle, type FakePageClass } from '../../shared/page_handler/frame.fixture';
+import { forgetPages, settle, type FakePageClass } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen } from '../../shared/page_handler/screen.fixture';
 import './initial_login';
 
 let fetch: FakeFetch;
@@ -18,11 +18,9 @@ function ask(companyId: string): void {
 }
 
 beforeEach(() => {
-  installLabels();
   ({ fetch } = setupTransport());
   config.defaultSettingsService = SETTINGS;
-  mountFrame();
-  certificate = definePage('certificate');
+  certificate = setUpScreen({ pages: ['certificate'] }).pages.certificate;
   trigger('changePage', { page: 'initial_login' });
 });
 

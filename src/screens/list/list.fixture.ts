@@ -15,13 +15,13 @@ import { resetTodoContext, setTodoContext } from '../../shared/classes/todo/cont
 import { RondItem, SurveyItem, OfflineSurveyItem, WorkingOrderItem, type Todo } from '../../shared/classes/todo';
 import type { ServiceRow, SurveyMobile, TodoRecord } from '../../shared/classes/todo/types';
 import '../../shared/components/tabmenu/tabmenu';
-import { installLabels } from '../../shared/localization/labels';
 import { installSessionModel, Login, type UserRecord } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
 import { Settings } from '../../shared/models/settings';
 import { PStorage } from '../../shared/session/storage';
 import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore, type TodoFileStore } from '../../shared/models/todo';
-import { mountFrame, type Frame } from '../../shared/page_handler/frame.fixture';
+import type { Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen } from '../../shared/page_handler/screen.fixture';
 import { clearWatches } from '../../shared/watcher/watcher';
 import { List } from './list';
 import { lookedAtList } from './lookedat';
@@ -62,8 +62,7 @@ export function setupList(user: Partial<UserRecord> = {}): ListSetup {
   TodoStore.reset();
   Settings.reset();
   localStorage.clear();
-  const frame = mountFrame();
-  installLabels();
+  const { frame } = setUpScreen();
   addCtrl(frame.tabs, 'tab_menu');
   Login.user = { ...DEMO_USER, ...user } as UserRecord;
   // the store's change watcher and the user record of the row rules, wired as the app wires them

@@ -6,9 +6,9 @@ import { BASE, openDialog, setupTransport, type FakeFetch } from '../../shared/a
 import { Ajax } from '../../shared/ajax/ajax';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import { localGet, localSet } from '../../shared/helpers/storage';
-import { installLabels } from '../../shared/localization/labels';
 import { Login as LoginModel, setLoginSteps } from '../../shared/models/login';
-import { definePage, forgetPages, mountFrame, settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { definePage, forgetPages, settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen } from '../../shared/page_handler/screen.fixture';
 import { readPageData } from '../../shared/history/pagedata';
 import { LAST_USERNAME_KEY, Login, loginErrorText, resetResultLabel, UNKNOWN_USER_MESSAGE } from './login';
 import { reloginPrompt } from './relogin';
@@ -38,11 +38,9 @@ function loginCtrl(): Login | undefined {
 }
 
 beforeEach(() => {
-  installLabels();
   ({ fetch } = setupTransport());
   LoginModel.user = undefined;
-  frame = mountFrame();
-  definePage('list');
+  ({ frame } = setUpScreen({ pages: ['list'] }));
   fetch.byOperation({
     LoginUlvoMobile: { body: accepted() },
     GetLatestServerMessage: { body: { GetLatestServerMessageResult: null } },

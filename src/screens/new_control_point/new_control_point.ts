@@ -14,12 +14,11 @@
 import { getControllerClass } from '../../framework/registry';
 import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
-import { isReportedFailure } from '../../shared/ajax/deferred';
 import type { SurveyHead } from '../../shared/classes/surveys/records';
 import { Todo } from '../../shared/classes/todo';
 import { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import type { ServiceRow } from '../../shared/classes/todo/types';
-import { tell } from '../../shared/dialog/ask';
+import { tell, tellFailure } from '../../shared/dialog/ask';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
@@ -56,11 +55,6 @@ interface UnitRecord {
 interface VerdictType {
   Id_short?: unknown;
   Description?: string | null;
-}
-
-function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 function mayChange(): boolean {

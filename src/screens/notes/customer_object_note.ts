@@ -9,9 +9,9 @@
 import { Controller, registerController } from '../../framework';
 import { render } from '../../framework/template';
 import { Actionbar } from '../../shared/actionbar/actionbar';
-import { isReportedFailure } from '../../shared/ajax/deferred';
 import type { Id } from '../../shared/classes/todo/types';
-import { askYesNo, tell } from '../../shared/dialog/ask';
+export { tellFailure } from '../../shared/dialog/ask';
+import { askYesNo, tell, tellFailure } from '../../shared/dialog/ask';
 import { formatDate } from '../../shared/helpers/date';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';
@@ -32,11 +32,6 @@ export interface CustomerObjectNoteOptions {
 /** The id as the services take it; none for what is no id. */
 export function idOf(value: unknown): Id | undefined {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined;
-}
-
-export function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 /** True for an event on a note's remove button. */

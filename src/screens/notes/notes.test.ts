@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
 import { dayjs, formatDateForSend } from '../../shared/helpers/date';
 import { EntityState } from '../../shared/helpers/records';
-import { installLabels } from '../../shared/localization/labels';
 import { Login } from '../../shared/models/login';
 import { ObjectModel } from '../../shared/models/object';
-import { definePage, forgetPages, mountFrame, settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import type { CustomerObjectNote } from '../../shared/services/notes';
 import '../device_notes';
 import '.';
@@ -43,9 +43,8 @@ const tap = (id: string): void => document.getElementById(id)?.click();
 const field = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
 
 beforeEach(() => {
-  installLabels();
-  frame = mountFrame();
-  definePage('list');
+  const screen = setUpScreen({ pages: ['list'] });
+  frame = screen.frame;
   trigger('pageLoad');
   Login.user = { UserId: 'demo', UserName: 'demo', IsAuth: true };
   notes = OBJECT_NOTES.map((n) => ({ ...n }));
@@ -61,8 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
   Login.user = undefined;
 });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
 import { EntityState } from '../../shared/helpers/records';
-import { installLabels } from '../../shared/localization/labels';
 import { WorkingOrder } from '../../shared/models/workingorder';
-import { definePage, forgetPages, mountFrame, settle, type FakePageClass } from '../../shared/page_handler/frame.fixture';
+import { settle, type FakePageClass } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import { getAttached } from '../../framework';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import type { EditOrderRowPortalNotes } from './edit_order_row_portal_notes';
@@ -31,17 +31,15 @@ async function tapSave(): Promise<void> {
 }
 
 beforeEach(() => {
-  installLabels();
-  mountFrame();
-  list = definePage('list');
+  const screen = setUpScreen({ pages: ['list'] });
+  list = screen.pages.list;
   trigger('pageLoad');
   save = vi.spyOn(WorkingOrder.getInstance(), 'saveWorkingOrderRowNote') as unknown as ReturnType<typeof vi.fn>;
   save.mockImplementation(async (sent: Record<string, unknown>) => ({ ...sent, Id: 41 }));
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
 });
 
 describe('the form of a portal note', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { keepTodosIn } from '../../shared/offline/offline.fixture';
 import { registerControllerName, unregisterController } from '../../framework';
 import { trigger } from '../../framework/events';
 import { setCamera } from '../../platform';
@@ -9,11 +10,12 @@ import { WorkingOrderItem, type ServiceRow, type Todo } from '../../shared/class
 import type { TodoRecord } from '../../shared/classes/todo/types';
 import { EntityState } from '../../shared/helpers/records';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
-import { installLabels, L } from '../../shared/localization/labels';
+import { L } from '../../shared/localization/labels';
 import { offlineModel } from '../../shared/models/offline';
 import type { PictureRecord } from '../../shared/models/picture';
-import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore } from '../../shared/models/todo';
-import { forgetPages, mountFrame, settle as settleTimers } from '../../shared/page_handler/frame.fixture';
+import { resetTodoStoreDeps, TodoStore } from '../../shared/models/todo';
+import { forgetPages, settle as settleTimers } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen } from '../../shared/page_handler/screen.fixture';
 import { readPageData } from '../../shared/history/pagedata';
 import { PICTURE_BUTTONS, type PicturesPageData } from './pictures';
 import { PICTURES_IDS } from './views/pictures';
@@ -74,19 +76,11 @@ async function save(): Promise<void> {
 
 beforeEach(async () => {
   ({ fetch } = setupTransport());
-  installLabels();
-  mountFrame();
+  setUpScreen();
   await import('./pictures');
   camera = new FakeCamera();
   setCamera(camera);
-  setTodoStoreDeps({
-    fileStore: () => ({ readData: () => Promise.resolve(undefined), saveData: () => Promise.resolve(undefined) }),
-    isOnline: () => true,
-    connected: () => true,
-    invalidateFilters: () => undefined,
-    filters: () => ({}),
-    notify: () => undefined,
-  });
+  keepTodosIn(() => ({ readData: () => Promise.resolve(undefined), saveData: () => Promise.resolve(undefined) }));
   TodoStore.items = [rowItem()];
   editorList = [];
   registerControllerName('edit_working_order_row', class EditorStandIn {

@@ -18,13 +18,12 @@ import { addCtrl, attachedCtrl } from '../../framework';
 import { isPhoneShell } from '../../platform';
 import { currentCamera, isImageDataUrl, type PictureSource } from '../../platform/camera';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
-import { ReportedFailure } from '../../shared/ajax/deferred';
 import { Todo } from '../../shared/classes/todo';
 import type { Id, ServiceRow } from '../../shared/classes/todo/types';
 import type { Databinder } from '../../shared/components/databinder/databinder';
 import { askToContinue } from '../../shared/changemanager/changemanager';
 import '../../shared/components/databinder/databinder';
-import { ask, askYesNo, endedBy, messageRequest, tell } from '../../shared/dialog/ask';
+import { ask, askYesNo, endedBy, messageRequest, tell, tellFailure } from '../../shared/dialog/ask';
 import { dayjs, formatDate } from '../../shared/helpers/date';
 import { fixIosStatusbarBug } from '../../shared/session/device';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
@@ -147,12 +146,6 @@ function removeFrom(list: PictureRecord[] | undefined, id: unknown): void {
 function userName(): string {
   const user = Login.user;
   return [user?.FirstName ?? '', user?.LastName ?? ''].join(' ').trim();
-}
-
-/** What a failure says; a failure the transport has shown already says nothing more. */
-function tellFailure(err: unknown): void {
-  if (err instanceof ReportedFailure) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 export class Pictures extends Page<'pictures', PicturesState> {

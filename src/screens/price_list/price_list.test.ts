@@ -3,9 +3,9 @@ import { getAttached } from '../../framework';
 import { trigger } from '../../framework/events';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import { LETTER_SELECTED_EVENT } from '../../shared/components/letterfilter/letterfilter';
-import { installLabels } from '../../shared/localization/labels';
-import { definePage, forgetPages, lastPageData, mountFrame, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
-import { setOperationOffline, setOperationTransport, type Transport } from '../../shared/services/operation';
+import { lastPageData, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
+import { setOperationOffline, type Transport } from '../../shared/services/operation';
 import type { PriceList } from './price_list';
 import './price_list';
 import { PRICE_LIST_IDS } from './views/price_list';
@@ -88,22 +88,16 @@ function shownArticles(): string[] {
 }
 
 beforeEach(() => {
-  installLabels();
-  frame = mountFrame();
-  definePage('list');
-  host = definePage('host');
+  const screen = setUpScreen({ pages: ['list', 'host'], transport });
+  frame = screen.frame;
+  host = screen.pages.host;
   calls = [];
   autoAnswer = (path, body) =>
     path === 'GetArticleTypes' ? TYPES : articles(120, String(body.FilterChar || 'Artikel'), body.FromRowNr as number, body.ToRowNr as number);
-  setOperationTransport(transport);
-  setOperationOffline();
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
-  setOperationTransport();
-  setOperationOffline();
+  tearDownScreen();
 });
 
 describe('the price list online', () => {

@@ -9,10 +9,9 @@
  */
 import { addCtrl, getAttached } from '../../framework';
 import type { TemplateResult } from '../../framework/template';
-import { isReportedFailure } from '../../shared/ajax/deferred';
 import type { Id } from '../../shared/classes/todo/types';
 import { LETTER_SELECTED_EVENT } from '../../shared/components/letterfilter/letterfilter';
-import { tell } from '../../shared/dialog/ask';
+import { tellFailure } from '../../shared/dialog/ask';
 import { HistoryCtrl } from '../../shared/history/history';
 import { parseNumber } from '../../shared/helpers/number';
 import { asText, isPresent, isRecord } from '../../shared/helpers/values';
@@ -40,11 +39,6 @@ export interface PriceListPageData {
 interface PriceListState {
   types: ChoiceView[];
   type: string;
-}
-
-function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 /** The entry as the list shows it. */

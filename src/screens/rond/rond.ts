@@ -8,9 +8,9 @@
  * the work order from the rows the verdicts made. Marking done stays on the device: the occasion's
  * head gets the time as its done and executed time, and the work list shows it among the done ones.
  */
-import { ReportedFailure } from '../../shared/ajax/deferred';
+
 import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
-import { openDialog, tell } from '../../shared/dialog/ask';
+import { openDialog, tellFailure } from '../../shared/dialog/ask';
 import { DialogType } from '../../shared/dialog/dialog';
 import { toASP } from '../../shared/helpers/date';
 import { HistoryCtrl } from '../../shared/history/history';
@@ -33,11 +33,6 @@ export const ROND_TABS = {
 
 /** How long after "Markera som klar" the page is left. */
 export const LEAVE_DELAY_MS = 100;
-
-function tellFailure(err: unknown): void {
-  if (err instanceof ReportedFailure) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
-}
 
 export class Rond extends Survey {
   protected override tabs(): SurveyTab[] {

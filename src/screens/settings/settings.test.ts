@@ -9,12 +9,12 @@ import { rowItem, surveyItem } from '../../shared/classes/filter/items.fixture';
 import { TODO_FILTER_KEY, TODO_FILTER_TYPE_KEY, TodoFilter } from '../../shared/classes/filter/todofilter';
 import '../../shared/components/tabmenu/tabmenu';
 import { localGet } from '../../shared/helpers/storage';
-import { installLabels } from '../../shared/localization/labels';
 import { BaseTable } from '../../shared/models/basetable';
 import { Settings as LocalSettings } from '../../shared/models/settings';
 import { PStorage } from '../../shared/session/storage';
 import { TodoStore } from '../../shared/models/todo';
-import { forgetPages, mountFrame, settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import type { Settings } from './settings';
 import './settings';
 import { SETTINGS_IDS, settingFieldId } from './views/settings';
@@ -86,21 +86,19 @@ async function openSettingsTab(): Promise<void> {
 }
 
 beforeEach(() => {
-  installLabels();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   box = new FakeMessageBox();
   box.autoPress = true;
   setPlatform({ credentials: new FakeCredentialStore(), messageBox: box });
   localStorage.clear();
-  frame = mountFrame();
+  ({ frame } = setUpScreen());
   TodoStore.reset();
   LocalSettings.reset();
   BaseTable.baseTables = structuredClone(BASE_TABLES);
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
   TodoStore.reset();
   LocalSettings.reset();
   BaseTable.baseTables = undefined;

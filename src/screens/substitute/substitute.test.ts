@@ -7,13 +7,13 @@ import { FakeCredentialStore } from '../../platform/fakes';
 import '../../shared/components/tabmenu/tabmenu';
 import { dayjs, formatDate } from '../../shared/helpers/date';
 import { localGet } from '../../shared/helpers/storage';
-import { installLabels } from '../../shared/localization/labels';
 import { Login, type UserRecord } from '../../shared/models/login';
 import { ObjectModel } from '../../shared/models/object';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
-import { forgetPages, mountFrame, settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import type { SubstituteRecord } from '../../shared/services/repairers';
 import { setOnline } from '../../shared/session/online';
 import { mayAdminister, recordToSend, typeChoices, userSubstitutes } from './rules';
@@ -69,11 +69,10 @@ function optionTexts(id: string): string[] {
 }
 
 beforeEach(() => {
-  installLabels();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setPlatform({ credentials: new FakeCredentialStore() });
   localStorage.clear();
-  frame = mountFrame();
+  ({ frame } = setUpScreen());
   setOnline(true);
   TodoStore.refresh = false;
   Login.user = { ...USER };
@@ -92,8 +91,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
   ServerParameters.params = undefined;
   Login.user = undefined;
   setOnline(true);

@@ -54,6 +54,7 @@ import {
   type SubstituteEntryView,
 } from './views/substitute';
 import '../../shared/components/databinder/databinder';
+import '../../shared/css/form.css';
 import './css/substitute.css';
 
 /** The tabs of the page. */

@@ -17,12 +17,11 @@
 import { addCtrl } from '../../framework';
 import { nothing, type TemplateResult } from '../../framework/template';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
-import { ReportedFailure } from '../../shared/ajax/deferred';
 import { downloadSurvey, SURVEY_PICTURES } from '../../shared/classes/surveys/download';
 import type { SurveyHead } from '../../shared/classes/surveys/records';
 import { setSaveState, updateFieldsOf } from '../../shared/classes/surveys/rules';
 import { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
-import { askYesNo, tell } from '../../shared/dialog/ask';
+import { askYesNo, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
@@ -56,11 +55,6 @@ export interface SurveyTab {
 interface SurveyState {
   /** the page data's survey is in the to-do list */
   found: boolean;
-}
-
-function tellFailure(err: unknown): void {
-  if (err instanceof ReportedFailure) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 function mayChange(): boolean {

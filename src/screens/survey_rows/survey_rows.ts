@@ -13,12 +13,11 @@
 import { addCtrl, attachedCtrl, Controller, registerController, type Handler } from '../../framework';
 import { render } from '../../framework/template';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
-import { ReportedFailure } from '../../shared/ajax/deferred';
 import type { SurveyHead, SurveyRow } from '../../shared/classes/surveys/records';
 import { WorkingOrderItem } from '../../shared/classes/todo';
 import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import '../../shared/components/datescroller/datescroller';
-import { ask, askYesNo, errorRequest, tell } from '../../shared/dialog/ask';
+import { ask, askYesNo, errorRequest, tell, tellFailure } from '../../shared/dialog/ask';
 import { Dialog, DialogType } from '../../shared/dialog/dialog';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { formatOrderRow } from '../../shared/helpers/text';
@@ -58,11 +57,6 @@ export interface SurveyRowsOptions {
 
 function mayChange(): boolean {
   return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
-}
-
-function tellFailure(err: unknown): void {
-  if (err instanceof ReportedFailure) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 function delay(ms: number): Promise<void> {

@@ -4,12 +4,12 @@ import { platform } from '../../platform';
 import { Actionbar } from '../../shared/actionbar/actionbar';
 import '../../shared/components/tabmenu/tabmenu';
 import { localGet } from '../../shared/helpers/storage';
-import { installLabels } from '../../shared/localization/labels';
 import { Login, LoginKeys } from '../../shared/models/login';
 import { ObjectModel } from '../../shared/models/object';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import { TimeReg } from '../../shared/models/timereg';
-import { forgetPages, mountFrame, settle } from '../../shared/page_handler/frame.fixture';
+import { forgetPages, settle } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen } from '../../shared/page_handler/screen.fixture';
 import type { NewTime } from '../../shared/services/timereg';
 import { isTimeLocked, setTimeLock } from '../../shared/session/timelock';
 import { tell } from '../../shared/dialog/ask';
@@ -98,8 +98,7 @@ async function openForm(hours: string, minutes: string): Promise<void> {
 }
 
 beforeEach(() => {
-  installLabels();
-  mountFrame();
+  setUpScreen();
   model = fakeModel();
   TimeReg.instance = model as unknown as TimeReg;
   Login.user = {

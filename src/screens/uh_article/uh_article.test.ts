@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
 import { EntityState } from '../../shared/helpers/records';
-import { installLabels } from '../../shared/localization/labels';
 import { ObjectModel } from '../../shared/models/object';
-import { definePage, forgetPages, lastPageData, mountFrame, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { lastPageData, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import './uh_article';
 import { UH_ARTICLE_IDS as IDS } from './views/uh_article';
 
@@ -35,9 +35,9 @@ async function open(articles: unknown[] = [], row: Record<string, unknown> = { D
 }
 
 beforeEach(() => {
-  installLabels();
-  frame = mountFrame();
-  list = definePage('list');
+  const screen = setUpScreen({ pages: ['list'] });
+  frame = screen.frame;
+  list = screen.pages.list;
   trigger('pageLoad');
   fetch = vi
     .spyOn(ObjectModel.getInstance(), 'getArticleUnitListUHOrder')
@@ -45,8 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
 });
 
 describe('the article search of a maintenance row', () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
-import { installLabels } from '../../shared/localization/labels';
 import { WorkingOrder } from '../../shared/models/workingorder';
-import { definePage, forgetPages, mountFrame, settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import { WorkingOrderRowStatus } from './working_order_row_status';
 
 const HISTORY = [
@@ -21,9 +21,8 @@ function open(row: Record<string, unknown>): void {
 }
 
 beforeEach(() => {
-  installLabels();
-  frame = mountFrame();
-  definePage('list');
+  const screen = setUpScreen({ pages: ['list'] });
+  frame = screen.frame;
   trigger('pageLoad');
   trigger('changePage', { page: 'list' });
   WorkingOrderRowStatus.preloader.reset();
@@ -31,8 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  forgetPages();
+  tearDownScreen();
 });
 
 describe('the status history of a row', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { keepTodosIn } from '../offline/offline.fixture';
 import { on } from '../../framework/events';
 import { BASE, openDialog, setupTransport, type FakeFetch } from '../ajax/ajax.fixture';
 import { ReportedFailure, ServiceFailure } from '../ajax/deferred';
@@ -9,7 +10,7 @@ import { provideLocalAnswers, setOperationOffline } from '../services/operation'
 import { isOnline, setOnline } from '../session/online';
 import { offlineModel } from './offline';
 import { installPictureLocalAnswers, Picture, type PictureRecord } from './picture';
-import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore } from './todo';
+import { resetTodoStoreDeps, TodoStore } from './todo';
 
 let fetch: FakeFetch;
 let saves: number;
@@ -56,14 +57,7 @@ function newPhoto(over: PictureRecord = {}): PictureRecord {
 beforeEach(() => {
   ({ fetch } = setupTransport());
   saves = 0;
-  setTodoStoreDeps({
-    fileStore: () => ({ readData: () => Promise.resolve(undefined), saveData: () => Promise.resolve((saves += 1)) }),
-    isOnline: () => true,
-    connected: () => true,
-    invalidateFilters: () => undefined,
-    filters: () => ({}),
-    notify: () => undefined,
-  });
+  keepTodosIn(() => ({ readData: () => Promise.resolve(undefined), saveData: () => Promise.resolve((saves += 1)) }));
   setOperationOffline({ isOnline, needOnline: (op) => offlineModel().needOnline(op) });
   installPictureLocalAnswers();
 });

@@ -3,17 +3,20 @@
  * same text as the whole list serialised, although a save makes again only the texts of what changed.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, resetConfig } from '../../framework/config';
-import { resetPlatform, setPlatform } from '../../platform';
-import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesystem.fake';
+import type { MemoryFileSystem } from '../../platform/filesystem.fake';
 import type { EntryWrite, StoreFile } from '../../platform';
 import { OfflineSurveyItem, Todo } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { clearWatches } from '../watcher/watcher';
 import { FileStorage } from './filestorage';
-import { resetTodoStoreDeps, setTodoStoreDeps, TODO_ITEMS_KEY, TodoStore } from './todo';
+import { TODO_ITEMS_KEY, TodoStore } from './todo';
+import { restartApp, setUpDevice, tearDownDevice } from '../offline/offline.fixture';
+import type { Transport } from '../services/operation';
 
 const FILE = 'farnol.data';
+
+/** the to-do store keeps its list on the disk; nothing here goes to a server */
+const noServer: Transport = () => Promise.reject(new Error('no server in this test'));
 
 /** Two rows of work order 9001 (the head on the first), surveys, a round occasion, an offline survey. */
 function serviceRecords(): TodoRecord[] {
@@ -85,15 +88,10 @@ async function loaded(): Promise<TodoStore> {
 }
 
 beforeEach(async () => {
-  resetConfig();
-  config.company = 'farnol';
-  disk = memoryFileSystem({ [FILE]: STORED });
-  setPlatform({ fileSystem: disk });
-  FileStorage.reset();
-  TodoStore.reset();
+  ({ disk } = setUpDevice(noServer, { files: { [FILE]: STORED }, atomicWrites: false }));
   clearWatches();
+  await restartApp(undefined, { offline: false });
   fileStore = FileStorage.getInstance();
-  await fileStore.load();
   writes = [];
   const file = fileStore.file as StoreFile;
   const write = file.write.bind(file);
@@ -101,21 +99,10 @@ beforeEach(async () => {
     writes.push(entry);
     return write(name, key, entry);
   });
-  setTodoStoreDeps({
-    fileStore: () => fileStore,
-    isOnline: () => true,
-    connected: () => true,
-    invalidateFilters: () => undefined,
-    filters: () => ({}),
-    notify: () => undefined,
-  });
 });
 
 afterEach(() => {
-  TodoStore.reset();
-  FileStorage.reset();
-  resetTodoStoreDeps();
-  resetPlatform();
+  tearDownDevice();
   clearWatches();
 });
 

@@ -12,7 +12,7 @@ import { FileStorage } from '../models/filestorage';
 import { Login, type UserRecord } from '../models/login';
 import { Offline, offlineModel } from '../models/offline';
 import { PStorage } from '../session/storage';
-import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore } from '../models/todo';
+import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore, type TodoFileStore } from '../models/todo';
 import { resetSession } from '../session-reset';
 import { isOnline, setOnline } from '../session/online';
 import { setOperationOffline, setOperationTransport, type Transport } from '../services/operation';
@@ -28,27 +28,39 @@ export interface Device {
   tell: Mock<Tell>;
 }
 
+export interface DeviceOptions {
+  /** the files on the disk at the start */
+  files?: Record<string, string>;
+  /** whether the disk writes a file whole at once (default) or in place */
+  atomicWrites?: boolean;
+}
+
 /** A fresh device whose calls go to `transport`; the app is not started yet (see `restartApp`). */
-export function setUpDevice(transport: Transport): Device {
+export function setUpDevice(transport: Transport, { files = {}, atomicWrites = true }: DeviceOptions = {}): Device {
   resetConfig();
   config.company = 'farnol';
   localStorage.clear();
   PStorage.reload();
-  const disk = memoryFileSystem({}, 'memory', { atomicWrites: true });
+  const disk = memoryFileSystem(files, 'memory', { atomicWrites });
   setPlatform({ fileSystem: disk });
   const tell = vi.fn<Tell>();
   installUi({ ...ui(), tell });
   setOperationTransport(transport);
   setOperationOffline({ isOnline, needOnline: (op) => offlineModel().needOnline(op) });
+  keepTodosIn(() => FileStorage.getInstance());
+  return { disk, tell };
+}
+
+/** The to-do store keeps its list in `fileStore`, on a connected device with no filters or notices. */
+export function keepTodosIn(fileStore: () => TodoFileStore): void {
   setTodoStoreDeps({
-    fileStore: () => FileStorage.getInstance(),
+    fileStore,
     isOnline: () => true,
     connected: () => true,
     invalidateFilters: () => undefined,
     filters: () => ({}),
     notify: () => undefined,
   });
-  return { disk, tell };
 }
 
 /**

@@ -102,7 +102,7 @@ function choices(list: readonly ChoiceView[], chosen: string): TemplateResult[] 
 /** The form; its fields name the members of the edited record in `data-attr`. */
 export function substituteFormView(view: SubstituteFormView): TemplateResult {
   const ids = SUBSTITUTE_IDS;
-  return html`<form class="substitute-form" id=${ids.form} novalidate>
+  return html`<form class="substitute-form form-fields" id=${ids.form} novalidate>
     <div class="form-group">
       <label class="control-label" for=${ids.type}>${label('TYPE')}</label>
       <select class="form-control" id=${ids.type} data-attr="TableType" data-validate="required" ?disabled=${view.typeLocked}>

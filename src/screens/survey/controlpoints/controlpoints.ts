@@ -16,11 +16,10 @@ import { Controller, registerController, type Handler } from '../../../framework
 import { getAttached } from '../../../framework/controller';
 import { html, render, type TemplateResult } from '../../../framework/template';
 import { Actionbar, type HeaderButton } from '../../../shared/actionbar/actionbar';
-import { ReportedFailure } from '../../../shared/ajax/deferred';
 import type { ControlPointVerdict, SurveySpace, VerdictSaveReply } from '../../../shared/classes/surveys/records';
 import type { SurveyHeadItem } from '../../../shared/classes/todo/surveyhead';
 import type { Id } from '../../../shared/classes/todo/types';
-import { askYesNo, tell } from '../../../shared/dialog/ask';
+import { askYesNo, tell, tellFailure } from '../../../shared/dialog/ask';
 import { createSavedDialog } from '../../../shared/dialog/callbacks';
 import { isRecord, sameId } from '../../../shared/helpers/values';
 import { L } from '../../../shared/localization/labels';
@@ -88,11 +87,6 @@ interface PendingChoice {
 
 function keyOf(id: unknown): string {
   return String(id ?? '');
-}
-
-function tellFailure(err: unknown): void {
-  if (err instanceof ReportedFailure) return;
-  void tell(L.label('ERROR'), err instanceof Error ? err.message : String(err));
 }
 
 export class ControlPoints extends Controller<ControlPointsOptions> {
