@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addCtrl, getAttached } from '../../framework';
+import { tell } from '../../shared/dialog/ask';
+import { definePage } from '../../shared/page_handler/frame.fixture';
+import { openPage } from '../../shared/page_handler/pages';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import { $, tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { WorkingOrder } from '../../shared/models/workingorder';
 import type { TodoStore } from '../../shared/models/todo';
 import { headerButtons, loadItems, orderItem, setupList, surveyItem, teardownList, type ListSetup } from '../list/list.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { barcodePicture, isBase64, TodoView } from './todo_view';
+import { barcodePicture, FLAGGED_NOTE_DELAY_MS, isBase64, TodoView } from './todo_view';
 
 useDialogKit();
 
@@ -227,5 +230,27 @@ describe('"Arbeta med"', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('the notice of a flagged note', () => {
+  it.each<[string, 'stay' | 'leave' | 'dialog', boolean]>([
+    ['comes a moment after the entry is drawn', 'stay', true],
+    ['does not come once another page has opened before it', 'leave', false],
+    ['does not take the place of a dialog opened before it', 'dialog', false],
+  ])('%s', async (_name, meanwhile, shown) => {
+    const item = orderItem();
+    item.item.ExistsFlaggedNote = true;
+    loadItems(store, [item]);
+    definePage('working_order');
+    attach(item);
+    // drawn, and the notice on its way
+    await vi.advanceTimersByTimeAsync(FLAGGED_NOTE_DELAY_MS / 4);
+    if (meanwhile === 'leave') openPage('working_order', { id: 1 } as never);
+    if (meanwhile === 'dialog') void tell('Fel', 'Datumet kunde inte sparas');
+    await vi.advanceTimersByTimeAsync(FLAGGED_NOTE_DELAY_MS + 500);
+    const text = $('#dialog')?.textContent ?? '';
+    expect(text.includes('Det finns en flaggad notering')).toBe(shown);
+    if (meanwhile === 'dialog') expect(text).toContain('Datumet kunde inte sparas');
   });
 });

@@ -20,6 +20,7 @@ import type { ServiceRow, SurveyMobile } from '../../shared/classes/todo/types';
 import '../../shared/components/datescroller/datescroller';
 import type { ScrollerEntry } from '../../shared/components/datescroller/datescroller';
 import { askYesNo, choose, tell } from '../../shared/dialog/ask';
+import { Dialog } from '../../shared/dialog/dialog';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { formatDateTime, toASP } from '../../shared/helpers/date';
 import { EntityState, parseId } from '../../shared/helpers/records';
@@ -139,6 +140,8 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
       [`.${ids.tap} click`]: this.onFieldTap,
       [`.${ids.statusEdit} click`]: this.onStatusEdit,
       [`.${ids.flagged} click`]: this.onFlagged,
+      // the notice of a flagged note belongs to this view: another page opened before it came, it does not come
+      '{document} changePage': this.onPageChange,
       [`.${ids.menuButton} click`]: this.onMenuButton,
       [`.${ROWS_IDS.action} click`]: this.onRowAction,
       [`.${ROWS_IDS.status} click`]: this.onStatusEdit,
@@ -321,8 +324,14 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
     clearTimeout(this.flaggedTimer);
     if (!this.item?.item.ExistsFlaggedNote) return;
     this.flaggedTimer = setTimeout(() => {
-      if (!this.destroyed) void tell(L.label('INFORMATION'), L.label('FLAGGEDNOTEEXISTS'));
+      // a notice, never in the place of a dialog the user has opened meanwhile (the field stays marked)
+      if (!this.destroyed && !Dialog.isOpen()) void tell(L.label('INFORMATION'), L.label('FLAGGEDNOTEEXISTS'));
     }, FLAGGED_NOTE_DELAY_MS);
+  }
+
+  private onPageChange(): void {
+    clearTimeout(this.flaggedTimer);
+    this.flaggedTimer = undefined;
   }
 
   // ---- header actions ----
