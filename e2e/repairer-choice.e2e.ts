@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loadDataset } from '../simulator/data';
-import { describeE2E, type E2EHarness } from './harness';
+import { describeE2E, FLAGGED_NOTE_NOTICE, type E2EHarness } from './harness';
 import { reachOpenOrderEntry } from './reach';
 
 const REPAIRERS = 'ServerObjectsService/ServerObjects.svc/GetRepairerUnits';
@@ -77,7 +77,8 @@ describeE2E('the repairer of a row in the detail view', (h) => {
     });
     const { page, before } = await tapRepairer(h);
     await page.waitForTimeout(500);
-    expect(await page.locator('#dialog').isVisible()).toBe(false);
+    // no dialog of the tap's (the entry's own flagged-note notice may have come meanwhile)
+    expect(await page.locator('#dialog', { hasNotText: FLAGGED_NOTE_NOTICE }).isVisible()).toBe(false);
     expect((await h.calls()).slice(before).filter((c) => /GetRepairer/.test(c.path))).toEqual([]);
     expect(h.errors).toEqual([]);
   });
