@@ -63,12 +63,6 @@ export const KNOWN_EXCEPTIONS = [
   // The device scope of stored files and notifications is the user's (offline/scope.ts)
   ['shared/models/filestorage.ts', 'shared/offline/scope.ts'],
   ['shared/models/notification.ts', 'shared/offline/scope.ts'],
-  // The app-update check, loaded on first need from the start-up steps, reads the published version
-  // from the server objects the reference data holds
-  ['shared/startup/autoupdater.ts', 'shared/models/basetable.ts'],
-  // The data binder marks the page changed when a bound field changes; the change manager stands over
-  // the history, which hands the error screen (components/runtimeerror) its top-page lookup
-  ['shared/components/databinder/databinder.ts', 'shared/changemanager/changemanager.ts'],
 ];
 
 /**
@@ -76,14 +70,7 @@ export const KNOWN_EXCEPTIONS = [
  * first need (the read-backs of creates, the app-file updater, the push registration) that uses the
  * module which loads it. They are left out of the circle check, as [importing file, imported file].
  */
-export const KNOWN_LAZY_CIRCLES = [
-  ['shared/services/maintenance.ts', 'shared/services/finders.ts'],
-  ['shared/services/serverobjects.ts', 'shared/services/finders.ts'],
-  ['shared/services/surveyorder.ts', 'shared/services/finders.ts'],
-  ['shared/services/workingorder.ts', 'shared/services/finders.ts'],
-  ['shared/startup/steps.ts', 'shared/startup/autoupdater.ts'],
-  ['shared/models/notification.ts', 'shared/models/push.ts'],
-];
+export const KNOWN_LAZY_CIRCLES = [];
 
 /**
  * Screens importing another screen's folder that are still there, as [importing file, imported file],

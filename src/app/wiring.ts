@@ -39,13 +39,17 @@ import { installFileStoreStep } from '../shared/models/filestorage';
 import { installParamLookup } from '../shared/models/serverparameters';
 import { installAppUi } from './ui';
 import { afterFirstScreen } from '../shared/startup/afterstart';
+import { installPublishedVersions } from '../shared/startup/version';
+import { ReferenceData } from '../shared/models/basetable';
 import { loadPageModule } from '../shared/page_handler/pages';
 import { setOperationOffline } from '../shared/services/operation';
+import { installFinders } from '../shared/services/readback';
 import { Offline, offlineModel } from '../shared/models/offline';
 import { installSyncQuestions } from '../shared/offline/syncquestions';
 import { installOfflineStore, installSurveyDownload } from '../shared/offline/port';
 import { installUnscopedDataCarryOver } from '../shared/offline/upgrade';
-import { isPushActive, startNotifications } from '../shared/models/notification';
+import { isPushActive } from '../shared/models/notification';
+import { startNotifications } from '../shared/models/notificationstart';
 
 export function installWiring(): void {
   // what the transport and the models show goes through the app's user interface
@@ -78,6 +82,10 @@ export function installWiring(): void {
     },
   });
   setAbortAllRequests(() => Ajax.abortAllRequests(false));
+  // the app-update check reads the newest versions in the server objects the reference data holds
+  installPublishedVersions(() => ReferenceData.serverObjects);
+  // the read-backs of the creates that read more than one list, brought in when a create first needs one
+  installFinders(() => import('../shared/services/finders'));
   // ---- offline store: the one online switch, its refusal, the stored copies and the looked-at rows ----
   // (the service operations' session record comes from Models.Login)
   installOfflineStore(offlineModel());

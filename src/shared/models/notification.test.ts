@@ -8,7 +8,8 @@ import { isOnline, setOnline } from '../session/online';
 import { setOperationOffline } from '../services/operation';
 import { Login } from './login';
 import { Modules } from './modules';
-import { NotificationStore, startNotifications, type NotificationRecord } from './notification';
+import { NotificationStore, type NotificationRecord } from './notification';
+import { startNotifications } from './notificationstart';
 import { Push, pushOptions } from './push';
 import { PStorage } from '../session/storage';
 

@@ -8,7 +8,8 @@
  * company, so the next user of the phone neither sees nor opens another's notifications, and a user
  * who comes back finds his own. A notification that arrives while no user's list is open is not kept.
  *
- * The push registration itself (`Models.Push`, ./push.ts) is loaded when the push module is on.
+ * The push registration itself (`Models.Push`, ./push.ts) is loaded when the push module is on
+ * (./notificationstart.ts).
  */
 import { getModelInstance, registerClass } from '../../framework/registry';
 import { readJson } from '../helpers/storage';
@@ -124,15 +125,4 @@ onSessionReset('Models.Notification', () => NotificationStore.current()?.close()
 /** True when the company has the push module. */
 export function isPushActive(): boolean {
   return Modules.checkModule(Modules.PUSH);
-}
-
-/**
- * The start of a user's session (a start with today's login, a login): his notifications are opened,
- * and with the push module on the device registers for push.
- */
-export async function startNotifications(): Promise<void> {
-  NotificationStore.getInstance().openFor();
-  if (!isPushActive()) return;
-  const { Push } = await import('./push');
-  await Push.getInstance().register();
 }

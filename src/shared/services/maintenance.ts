@@ -11,7 +11,7 @@ import type { Id } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import { isRecord } from '../helpers/values';
 import { defineOperation, ONE_HOUR } from './operation';
-import { createUnless, isServerId, onNeed } from './readback';
+import { createUnless, finder, isServerId } from './readback';
 
 type MaybeId = Id | null | undefined;
 
@@ -63,7 +63,7 @@ export const getMaintenanceArrengementListFromBuildingUnit = defineOperation<{ B
 /** Takes an item prepared by `prepareArrangementItem`. */
 export const saveMaintenanceArrengementItem = defineOperation<{ LinkedMaintenanceActionItem?: LinkedMaintenanceActionItem | null }, MaintenanceRecord>({
   area: AREA, name: 'saveMaintenanceArrengementItem', kind: createUnless((r) => isServerId(r.LinkedMaintenanceActionItem?.DBId)), path: 'SaveMaintenanceArrengementItem', body: ['LinkedMaintenanceActionItem'],
-  required: ['LinkedMaintenanceActionItem'], readBack: onNeed(() => import('./finders').then((f) => f.maintenanceAction)),
+  required: ['LinkedMaintenanceActionItem'], readBack: finder('maintenanceAction'),
 });
 
 export const getMaintenanceReasons = defineOperation<Record<string, never>, MaintenanceRecord[]>({

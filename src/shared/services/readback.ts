@@ -104,11 +104,36 @@ export function findAmong<Req, Res>(parts: {
   };
 }
 
-/** A read-back of its own module, loaded when a create first needs it (before its first send). */
-export function onNeed<Req, Res>(load: () => Promise<{ before?(req: Req): Promise<unknown>; find(req: Req, before?: unknown): Promise<unknown> }>): {
-  before(req: Req): Promise<unknown>;
-  find(req: Req, before?: unknown): Promise<Res | undefined>;
+/** The read-backs of ./finders.ts, by the names they are exported under. */
+type Finders = typeof import('./finders');
+
+/** The request a read-back of ./finders.ts takes. */
+type FinderRequest<K extends keyof Finders> = Parameters<Finders[K]['find']>[0];
+
+let loadFinders: (() => Promise<Finders>) | undefined;
+
+/**
+ * Installs how the read-backs of ./finders.ts are loaded (the wiring, the shared set-up of the unit
+ * tests); without an argument, none. The declarations name their read-back (`finder`), so that
+ * ./finders.ts, which reads through the operations of the modules that declare them, is not imported
+ * by those modules.
+ */
+export function installFinders(load?: () => Promise<Finders>): void {
+  loadFinders = load;
+}
+
+async function loadFinder<K extends keyof Finders>(name: K): Promise<Finders[K]> {
+  if (!loadFinders) throw new Error(`The read-back ${name} is not installed`);
+  return (await loadFinders())[name];
+}
+
+/** The read-back of ./finders.ts of that name, loaded when a create first needs it (before its first send). */
+export function finder<K extends keyof Finders, Res>(name: K): {
+  before(req: FinderRequest<K>): Promise<unknown>;
+  find(req: FinderRequest<K>, before?: unknown): Promise<Res | undefined>;
 } {
+  type Loaded = { before?(req: FinderRequest<K>): Promise<unknown>; find(req: FinderRequest<K>, before?: unknown): Promise<unknown> };
+  const load = async (): Promise<Loaded> => (await loadFinder(name)) as Loaded;
   return {
     before: async (req) => {
       const readBack = await load();

@@ -12,7 +12,7 @@ import type { ServiceRecord } from '../helpers/records';
 import { scrubSecrets } from '../helpers/scrub';
 import { Cache } from '../ajax/cache';
 import { defineOperation, ONE_HOUR, TEN_MINUTES, wholeNumber, type NoRequest } from './operation';
-import { findAmong, onNeed } from './readback';
+import { findAmong, finder } from './readback';
 
 
 // ---- records ----
@@ -376,5 +376,5 @@ export type RowsToInsert = { RowsToInsert?: { SurveyOrderRows?: Record<string, u
 
 export const updateData = defineOperation<RowsToInsert, Record<string, unknown>[]>({
   area: 'ServerObjects', name: 'updateData', kind: 'create', path: 'InsertUpdateRows', body: ['RowsToInsert'], required: ['RowsToInsert'],
-  offline: 'local', readBack: onNeed(() => import('./finders').then((f) => f.copies)),
+  offline: 'local', readBack: finder('copies'),
 });

@@ -16,7 +16,7 @@ import type { ServiceRecord } from '../helpers/records';
 import { isGiven } from '../helpers/values';
 import { Cache } from '../ajax/cache';
 import { defineOperation, ONE_HOUR, type CallOptions, type NoRequest } from './operation';
-import { createUnless, findAmong, isServerId, onNeed, READ_BACK } from './readback';
+import { createUnless, findAmong, finder, isServerId, READ_BACK } from './readback';
 
 type MaybeId = Id | null | undefined;
 
@@ -293,7 +293,7 @@ export function prepareNewWorkingOrder(survey: ServiceRecord | null | undefined,
 export const createNewWorkingOrder = defineOperation<{ Survey?: ServiceRecord | null; NewInfo?: ServiceRecord | null }, unknown>({
   area: 'SurveyOrder', name: 'createNewWorkingOrder', kind: 'create', path: 'CreateNewWorkingOrder', drops: SURVEY_READS, body: ['Survey', 'NewInfo'],
   // the survey names another work order than the one it had when the call went: that order is the new one
-  readBack: onNeed(() => import('./finders').then((f) => f.orderFromSurvey)),
+  readBack: finder('orderFromSurvey'),
 });
 
 /** `InvoiceDate` in the service form: a date that reads as none skips the call. */
@@ -343,7 +343,7 @@ export interface NewControlPoint {
 }
 
 export const saveNewControlPoint = defineOperation<NewControlPoint, ControlPointRecord>({
-  readBack: onNeed(() => import('./finders').then((f) => f.newControlPoint)),
+  readBack: finder('newControlPoint'),
   area: 'SurveyOrder', name: 'saveNewControlPoint', kind: 'create', path: 'SaveNewControlPointUlvo3', drops: SURVEY_READS,
   body: ['orderId', 'buildingUnitId', 'description', 'spaceId', 'controlPointVerdictClassId', 'controlPointTemplateTypeId', 'controlPointVerdictTypeId'],
 });

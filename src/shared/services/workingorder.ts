@@ -16,7 +16,7 @@ import { EntityState } from '../helpers/records';
 import { isGiven, isRecord } from '../helpers/values';
 import { Cache } from '../ajax/cache';
 import { defineOperation, ONE_HOUR, type CallOptions, type OperationKind } from './operation';
-import { createUnless, findAmong, isServerId, onNeed, READ_BACK } from './readback';
+import { createUnless, findAmong, finder, isServerId, READ_BACK } from './readback';
 
 type MaybeId = Id | null | undefined;
 
@@ -193,17 +193,17 @@ function orderSaveKind(r: OrderSave): OperationKind {
 }
 
 export const saveWorkingOrderMobile = defineOperation<OrderSave, WorkingMobile>({
-  kind: orderSaveKind, readBack: onNeed(() => import('./finders').then((f) => f.orderWithNewRows)),
+  kind: orderSaveKind, readBack: finder('orderWithNewRows'),
   area: AREA, name: 'saveWorkingOrderMobile', path: 'SaveWorkingOrderMobile', body: ['myEntity'], required: ['myEntity'], drops: ORDER_READS,
 });
 
 export const saveNewWorkingOrder = defineOperation<OrderSave, WorkingMobile>({
-  area: AREA, name: 'saveNewWorkingOrder', kind: 'create', readBack: onNeed(() => import('./finders').then((f) => f.newOrder)), path: 'SaveWorkingOrderMobileNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
+  area: AREA, name: 'saveNewWorkingOrder', kind: 'create', readBack: finder('newOrder'), path: 'SaveWorkingOrderMobileNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
   drops: ORDER_READS,
 });
 
 export const saveNewWorkingOrderUH = defineOperation<OrderSave, WorkingMobile>({
-  area: AREA, name: 'saveNewWorkingOrderUH', kind: 'create', readBack: onNeed(() => import('./finders').then((f) => f.newOrder)), path: 'SaveWorkingOrderNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
+  area: AREA, name: 'saveNewWorkingOrderUH', kind: 'create', readBack: finder('newOrder'), path: 'SaveWorkingOrderNewOrder', body: ['myEntity', 'Pics'], required: ['myEntity'],
   drops: ORDER_READS,
 });
 
@@ -292,13 +292,13 @@ export const getWorkingOrderRowNotes = defineOperation<{ WorkingOrderRowNr?: May
 
 export const saveWorkingOrderRowNote = defineOperation<{ arg?: unknown }, unknown>({
   area: AREA, name: 'saveWorkingOrderRowNote', kind: createUnless((r) => isRecord(r.arg) && isServerId(r.arg.Id)), path: 'SaveWorkingOrderRowNote',
-  body: ['arg'], readBack: onNeed(() => import('./finders').then((f) => f.rowNote)),
+  body: ['arg'], readBack: finder('rowNote'),
 });
 
 /** Notes of several rows in one call: found when every one of them is there. */
 export const saveWorkingOrderRowNoteBulk = defineOperation<{ arg?: unknown }, unknown>({
   area: AREA, name: 'saveWorkingOrderRowNoteBulk', kind: 'create', path: 'SaveWorkingOrderRowNoteBulk', body: ['arg'],
-  readBack: onNeed(() => import('./finders').then((f) => f.rowNotes)),
+  readBack: finder('rowNotes'),
 });
 
 export const deleteWorkingOrderRowNote = defineOperation<{ Id?: MaybeId }, unknown>({
@@ -318,7 +318,7 @@ export const getInvoiceCustomersWorkingOrder = defineOperation<{ OrderNr?: Maybe
 /** The order's consumption is invoiced: every entry carries an invoice number; the reply is the order head. */
 export const createPrelInvoice = defineOperation<{ arg?: unknown }, unknown>({
   area: AREA, name: 'createPrelInvoice', kind: 'create', path: 'CreatePrelInvoice', body: ['arg'], drops: ORDER_READS,
-  readBack: onNeed(() => import('./finders').then((f) => f.orderInvoice)),
+  readBack: finder('orderInvoice'),
 });
 
 export const updateExternalInvoice = defineOperation<

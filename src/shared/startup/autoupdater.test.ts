@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetConfig } from '../../framework/config';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { resetPlatform } from '../../platform';
-import { ReferenceData } from '../models/basetable';
 import { PStorage } from '../session/storage';
 import { AutoUpdater, NEW_VERSION_TEXT, updateAddress } from './autoupdater';
+import { installPublishedVersions } from './version';
 
 const ENDPOINT = 'https://uppdatering.example.se/download';
 const PAGE = 'file:///android_asset/www/ulvo/ulvo.html';
@@ -13,7 +13,7 @@ const LOCAL = 'file:///data/app/files/myapp';
 let fakes: Fakes;
 
 function publish(objects: Record<string, unknown> | [] | undefined): void {
-  ReferenceData.serverObjects = objects as typeof ReferenceData.serverObjects;
+  installPublishedVersions(() => objects);
 }
 
 /** A phone of the given platform name (as the device reports it) with the update service configured. */

@@ -10,11 +10,10 @@ import { config } from '../../framework/config';
 import { platform, type ContentSyncResult } from '../../platform';
 import { isAllowedServiceAddress } from '../ajax/address';
 import { getDeviceType } from '../session/device';
-import { ReferenceData } from '../models/basetable';
 import { PStorage } from '../session/storage';
 import type { ServerObjects } from '../services/serverobjects';
 import { APP_FILES_ID } from './appfiles';
-import { compareVersions, isNewerVersion } from './version';
+import { compareVersions, isNewerVersion, publishedServerObjects } from './version';
 
 /** Said when the new files are ready: they are opened at the next start, not now. */
 export const NEW_VERSION_TEXT = 'Det finns en ny appversion, din app uppdateras nästa gång den startas!';
@@ -101,7 +100,7 @@ async function download(version: string, address: string): Promise<UpdateOutcome
 }
 
 async function check(): Promise<UpdateOutcome> {
-  const version = publishedVersion(ReferenceData.serverObjects, deviceType());
+  const version = publishedVersion(publishedServerObjects(), deviceType());
   if (!version || !isNewerVersion(version, config.version)) return 'none';
   const address = updateAddress(config.updateEndpoint, config.company, version, platform.navigation.current());
   if (!address) {

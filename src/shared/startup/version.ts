@@ -1,7 +1,23 @@
 /**
  * Versions of the app files are dotted numbers ("4.2.3145"), ordered part by part: "4.3.0" is newer than
  * "4.2.3145", "4.10.0" newer than "4.9.9". A missing part counts as 0.
+ *
+ * The back office publishes the newest version per device type among its server objects, which the
+ * reference data holds (../models/basetable.ts): the wiring installs where they are read
+ * (`installPublishedVersions`); until then none are published.
  */
+
+let published: () => unknown = () => undefined;
+
+/** Installs where the server objects with the published versions are read; without an argument, none. */
+export function installPublishedVersions(source?: () => unknown): void {
+  published = source ?? (() => undefined);
+}
+
+/** The server objects in which the back office publishes its versions, or none. */
+export function publishedServerObjects(): unknown {
+  return published();
+}
 
 function parts(version: string): number[] | undefined {
   const t = version.trim();

@@ -8,9 +8,13 @@
  *
  * Filling the form shows the record's values in their display forms but leaves the record as it is:
  * a date with a time of day bound to a date field keeps its time until the user changes that field.
+ *
+ * The guard is the change manager's (../../changemanager/changemanager.ts), which stands above the
+ * components: the binder finds it by its registered name.
  */
 import { Controller, registerController } from '../../../framework';
-import { ChangeManager } from '../../changemanager/changemanager';
+import { getClass } from '../../../framework/registry';
+import type { ChangeManager } from '../../changemanager/changemanager';
 import { dayjs, formatDate, formatDateTime, formatTime } from '../../helpers/date';
 import { formatText } from '../../helpers/text';
 import { formatNumber } from '../../helpers/number';
@@ -28,6 +32,11 @@ export interface DatabinderOptions {
 }
 
 type Holder = Record<string, unknown>;
+
+/** Marks the unsaved-changes guard of the element (the change manager's, found by its registered name). */
+function markChanged(element: Element, changed: boolean): void {
+  getClass<typeof ChangeManager>('ChangeManager')?.getForElement(element).setDataChanged(changed);
+}
 
 function isHolder(value: unknown): value is Holder {
   return typeof value === 'object' && value !== null;
@@ -152,7 +161,7 @@ export class Databinder extends Controller<DatabinderOptions> {
     } finally {
       this.filling = false;
     }
-    ChangeManager.getForElement(this.element).setDataChanged(false);
+    markChanged(this.element, false);
   }
 
   /**
@@ -214,7 +223,7 @@ export class Databinder extends Controller<DatabinderOptions> {
       const before = readPath(record, path);
       if (writePath(record, path, value) && before !== value) changed = true;
     }
-    if (changed) ChangeManager.getForElement(this.element).setDataChanged(true);
+    if (changed) markChanged(this.element, true);
     this.options.callback?.(field, fieldValue(field, false));
   }
 }
