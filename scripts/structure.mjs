@@ -8,6 +8,10 @@ import { dirname, relative, resolve, sep } from 'node:path';
  * The folders of src/shared/, bottom first. A folder imports only folders before it; the files at the
  * top of src/shared/ (session-reset.ts) are the bottom. Where a lower folder needs a higher one, the
  * higher one installs itself through a port of the lower one (see "Hooks instead of upward imports").
+ * The to-do classes stand under the models, which make them (the items reach the models they read by
+ * registered name, classes/todo/context.ts); the offline store stands over the models it is built on
+ * (base tables, file store, to-do store, photos, surveys), and what the models and classes ask of it
+ * goes through its port (session/offlinestore.ts).
  */
 export const SHARED_ORDER = [
   '(top files)',
@@ -18,9 +22,9 @@ export const SHARED_ORDER = [
   'ajax',
   'services',
   'startup',
+  'classes',
   'models',
   'offline',
-  'classes',
   'panels',
   'permissionmanager',
   'dialog',
@@ -35,40 +39,17 @@ export const SHARED_ORDER = [
 ];
 
 /**
- * Imports against the order that are still there, as [importing file, imported file, why], paths from
- * src/. Each is checked to be still needed; take one out when its import goes.
+ * Imports against the order that are still there, as [importing file, imported file], paths from src/,
+ * each with a comment that says why. None is left; one added is checked to be still needed, and
+ * taken out when its import goes.
  */
-export const KNOWN_EXCEPTIONS = [
-  // The offline store (models/offline.ts, models/offlinesync.ts) and the to-do model build to-do
-  // objects and read the device's offline keys: they belong above offline/ and classes/, which read
-  // models in turn; the store is to move into offline/ with its scope once the login model no longer
-  // needs it.
-  ['shared/models/offline.ts', 'shared/classes/todo/index.ts'],
-  ['shared/models/offline.ts', 'shared/offline/lookedat.ts'],
-  ['shared/models/offline.ts', 'shared/offline/port.ts'],
-  ['shared/models/offline.ts', 'shared/offline/keys.ts'],
-  ['shared/models/offline.ts', 'shared/offline/scope.ts'],
-  ['shared/models/offline.ts', 'shared/offline/upgrade.ts'],
-  ['shared/models/offlinesync.ts', 'shared/classes/todo/index.ts'],
-  ['shared/models/offlinesync.ts', 'shared/offline/counts.ts'],
-  ['shared/models/offlinesync.ts', 'shared/offline/syncjournal.ts'],
-  ['shared/models/offlinesync.ts', 'shared/offline/syncquestions.ts'],
-  ['shared/models/picture.ts', 'shared/classes/todo/index.ts'],
-  ['shared/models/todo.ts', 'shared/classes/filter/codes.ts'],
-  ['shared/models/todo.ts', 'shared/classes/filter/filter.ts'],
-  ['shared/models/todo.ts', 'shared/classes/filter/todofilter.ts'],
-  ['shared/models/todo.ts', 'shared/classes/todo/index.ts'],
-  ['shared/offline/counts.ts', 'shared/classes/todo/index.ts'],
-  ['shared/offline/localanswers.ts', 'shared/classes/todo/index.ts'],
-  // The device scope of stored files and notifications is the user's (offline/scope.ts)
-  ['shared/models/filestorage.ts', 'shared/offline/scope.ts'],
-  ['shared/models/notification.ts', 'shared/offline/scope.ts'],
-];
+export const KNOWN_EXCEPTIONS = [];
 
 /**
- * Lazy imports (`import()`) that lead back to a file which imports their importer: a part loaded on
- * first need (the read-backs of creates, the app-file updater, the push registration) that uses the
- * module which loads it. They are left out of the circle check, as [importing file, imported file].
+ * Lazy imports (`import()`) left out of the circle check, as [importing file, imported file]: none. A
+ * part loaded on first need does not import the module that loads it; where it needs that module, the
+ * loader is installed from above (the read-backs of creates: `installFinders` of services/readback.ts).
+ * One added is checked to be still needed.
  */
 export const KNOWN_LAZY_CIRCLES = [];
 

@@ -44,9 +44,9 @@ import { ReferenceData } from '../shared/models/basetable';
 import { loadPageModule } from '../shared/page_handler/pages';
 import { setOperationOffline } from '../shared/services/operation';
 import { installFinders } from '../shared/services/readback';
-import { Offline, offlineModel } from '../shared/models/offline';
+import { Offline, offlineModel } from '../shared/offline/offline';
 import { installSyncQuestions } from '../shared/offline/syncquestions';
-import { installOfflineStore, installSurveyDownload } from '../shared/offline/port';
+import { installOfflineStore, installSurveyDownload } from '../shared/session/offlinestore';
 import { installUnscopedDataCarryOver } from '../shared/offline/upgrade';
 import { isPushActive } from '../shared/models/notification';
 import { startNotifications } from '../shared/models/notificationstart';
@@ -90,7 +90,7 @@ export function installWiring(): void {
   // (the service operations' session record comes from Models.Login)
   installOfflineStore(offlineModel());
   // the survey download of the offline store (what a survey needs offline), brought in when first used
-  installSurveyDownload(async (item) => (await import('../shared/classes/surveys/download')).downloadSurvey(item));
+  installSurveyDownload(async (item) => (await import('../shared/offline/surveydownload')).downloadSurvey(item));
   // the work list comes while the user types (a start that goes straight to it loads it as it opens)
   afterFirstScreen(() => void loadPageModule('list')?.catch(() => undefined));
   // the local answers are not part of the first load: they are needed once an offline survey opens,

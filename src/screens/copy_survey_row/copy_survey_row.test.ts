@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { trigger } from '../../framework/events';
 import { SurveyItem } from '../../shared/classes/todo';
 import { Dialog } from '../../shared/dialog/dialog';
-import { Sync } from '../../shared/models/offlinesync';
+import { Sync } from '../../shared/offline/offlinesync';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
 import { definePage, forgetPages, settle, type Frame } from '../../shared/page_handler/frame.fixture';

@@ -25,7 +25,7 @@ import { formatOrderRow } from '../../shared/helpers/text';
 import { asText, isGiven, isRecord, sameId } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
 import { L } from '../../shared/localization/labels';
-import { Sync } from '../../shared/models/offlinesync';
+import { Sync } from '../../shared/offline/offlinesync';
 import { Picture } from '../../shared/models/picture';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';

@@ -5,7 +5,7 @@
  */
 import type { LookedAtRow } from '../../shared/classes/todo/context';
 import { LookedAtRows } from '../../shared/offline/lookedat';
-import { offlineStore } from '../../shared/offline/port';
+import { offlineStore } from '../../shared/session/offlinestore';
 import { PKeys } from '../../shared/session/storage';
 
 const withoutStore = new LookedAtRows(() => PKeys.local.lookedAtRows);

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../framework/config';
 import { OfflineSurveyItem, SurveyItem, type Todo } from '../../shared/classes/todo';
 import { EntityState } from '../../shared/helpers/records';
-import { Offline } from '../../shared/models/offline';
+import { Offline } from '../../shared/offline/offline';
 import { PStorage } from '../../shared/session/storage';
-import type { SyncOutcome, SyncProgress } from '../../shared/models/offlinesync';
+import type { SyncOutcome, SyncProgress } from '../../shared/offline/offlinesync';
 import type { TodoStore } from '../../shared/models/todo';
 import { settle } from '../../shared/page_handler/frame.fixture';
 import { loadItems, offlineSurveyItem, openList, orderItem, setupList, teardownList } from './list.fixture';
@@ -17,7 +17,7 @@ const upload = vi.hoisted(() => ({
   finish: undefined as ((o: SyncOutcome) => void) | undefined,
 }));
 
-vi.mock('../../shared/models/offlinesync', () => ({
+vi.mock('../../shared/offline/offlinesync', () => ({
   syncAll: (onProgress: (p: SyncProgress) => void) => {
     upload.calls += 1;
     upload.switchOnAtStart = Offline.Ajax;

@@ -19,7 +19,7 @@ import { dayjs, DATE_FORMAT } from '../../shared/helpers/date';
 import { L } from '../../shared/localization/labels';
 import { Login, LoginKeys } from '../../shared/models/login';
 import { activateServerModules } from '../../shared/models/modules';
-import { Offline } from '../../shared/models/offline';
+import { Offline } from '../../shared/offline/offline';
 import { PStorage, storedText } from '../../shared/session/storage';
 import { TodoStore } from '../../shared/models/todo';
 import { hasData } from '../../shared/offline/counts';

@@ -7,7 +7,7 @@ import { config } from '../../framework/config';
 import { trigger } from '../../framework/events';
 import { ReferenceData } from '../../shared/models/basetable';
 import { PStorage } from '../../shared/session/storage';
-import { offlineStore } from '../../shared/offline/port';
+import { offlineStore } from '../../shared/session/offlinestore';
 import { resetSession } from '../../shared/session-reset';
 
 /** True when this build has the panel: a debug build with a non-empty access code. */

@@ -11,7 +11,7 @@ import type { TodoRecord } from '../../shared/classes/todo/types';
 import { EntityState } from '../../shared/helpers/records';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
 import { L } from '../../shared/localization/labels';
-import { offlineModel } from '../../shared/models/offline';
+import { offlineModel } from '../../shared/offline/offline';
 import type { PictureRecord } from '../../shared/models/picture';
 import { resetTodoStoreDeps, TodoStore } from '../../shared/models/todo';
 import { forgetPages, settle as settleTimers } from '../../shared/page_handler/frame.fixture';

@@ -31,7 +31,7 @@ import { EntityState } from '../../shared/helpers/records';
 import { isGiven, isRecord, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { Login } from '../../shared/models/login';
-import { offlineModel } from '../../shared/models/offline';
+import { offlineModel } from '../../shared/offline/offline';
 import { Picture, type PictureRecord } from '../../shared/models/picture';
 import { TodoStore } from '../../shared/models/todo';
 import { CONTENT_ID, Page } from '../../shared/page_handler/page';

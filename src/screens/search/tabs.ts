@@ -13,7 +13,7 @@ import { L } from '../../shared/localization/labels';
 import { CustomerModel } from '../../shared/models/customer';
 import { ObjectModel } from '../../shared/models/object';
 import { PKeys, PStorage } from '../../shared/session/storage';
-import { scopedName } from '../../shared/offline/scope';
+import { scopedName } from '../../shared/models/scope';
 import type { PageDataMap } from '../../shared/page_handler/pages';
 import {
   asParams,

@@ -27,7 +27,7 @@ import { ObjectModel } from '../../shared/models/object';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
-import { offlineStore } from '../../shared/offline/port';
+import { offlineStore } from '../../shared/session/offlinestore';
 import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import { Page } from '../../shared/page_handler/page';
 import { registerPage } from '../../shared/page_handler/pages';

@@ -8,7 +8,7 @@ import type { TodoRecord } from '../../shared/classes/todo/types';
 import { Dialog } from '../../shared/dialog/dialog';
 import { Modules } from '../../shared/models/modules';
 import { ObjectModel } from '../../shared/models/object';
-import { offlineModel } from '../../shared/models/offline';
+import { offlineModel } from '../../shared/offline/offline';
 import { Picture } from '../../shared/models/picture';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';

@@ -17,7 +17,7 @@
 import { addCtrl } from '../../framework';
 import { nothing, type TemplateResult } from '../../framework/template';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
-import { downloadSurvey, SURVEY_PICTURES } from '../../shared/classes/surveys/download';
+import { downloadSurvey, SURVEY_PICTURES } from '../../shared/offline/surveydownload';
 import type { SurveyHead } from '../../shared/classes/surveys/records';
 import { setSaveState, updateFieldsOf } from '../../shared/classes/surveys/rules';
 import { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';

@@ -8,7 +8,7 @@ import type { TodoRecord } from '../../shared/classes/todo/types';
 import { Actionbar } from '../../shared/actionbar/actionbar';
 import { Dialog } from '../../shared/dialog/dialog';
 import { Modules } from '../../shared/models/modules';
-import { offlineModel } from '../../shared/models/offline';
+import { offlineModel } from '../../shared/offline/offline';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
 import { countData } from '../../shared/offline/counts';

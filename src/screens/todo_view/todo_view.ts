@@ -33,7 +33,7 @@ import { Login } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
 import { ObjectModel } from '../../shared/models/object';
 import { Picture, type PictureRecord } from '../../shared/models/picture';
-import { Offline } from '../../shared/models/offline';
+import { Offline } from '../../shared/offline/offline';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder } from '../../shared/models/workingorder';

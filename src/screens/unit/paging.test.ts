@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Offline } from '../../shared/models/offline';
+import { Offline } from '../../shared/offline/offline';
 import { LOCAL_ANSWERS } from '../../shared/offline/localanswers';
 import { handedBackUnit, PAGE_SIZE, unitKindOf, UnitPages, type UnitPageRequest } from './paging';
 

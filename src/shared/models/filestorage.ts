@@ -1,7 +1,7 @@
 /**
  * `Models.FileStorage`: the app's larger local data (the stored to-do list, the object data of surveys
  * taken offline) in one file per company and user, "<company>.<user>.data", in the app's folder on the
- * device (../offline/scope.ts): the next user of the phone neither reads nor overwrites the previous
+ * device (./scope.ts): the next user of the phone neither reads nor overwrites the previous
  * one's. The file holds a JSON list of entries {key, data}, each key once, in the order the keys were
  * first written. An operation works on the file of the user logged in when it was asked for, also when
  * it is carried out after a logout.
@@ -32,7 +32,7 @@
 import { trigger } from '../../framework/events';
 import { getModelInstance, registerClass } from '../../framework/registry';
 import { folderStoreFile, platform, type Directory, type ListPieces, type StoreFile, type WriteAnswer } from '../../platform';
-import { deviceFileName } from '../offline/scope';
+import { deviceFileName } from './scope';
 import { setStartupSteps } from '../startup/steps';
 
 export interface FileStorageOptions {

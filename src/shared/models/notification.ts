@@ -3,7 +3,7 @@
  * the listeners told of every arrival and change (the notification centre of the header bar is one).
  *
  * The list belongs to its user. It is kept as one JSON text in the persistent key store under
- * "notifications" with the user's scope ("notifications.<company>.<user>", ../offline/scope.ts), read
+ * "notifications" with the user's scope ("notifications.<company>.<user>", ./scope.ts), read
  * when the user's session starts (`openFor`) and forgotten in memory at logout and at a change of
  * company, so the next user of the phone neither sees nor opens another's notifications, and a user
  * who comes back finds his own. A notification that arrives while no user's list is open is not kept.
@@ -14,7 +14,7 @@
 import { getModelInstance, registerClass } from '../../framework/registry';
 import { readJson } from '../helpers/storage';
 import { isPresent } from '../helpers/values';
-import { scopedName, userScope } from '../offline/scope';
+import { scopedName, userScope } from './scope';
 import { onSessionReset } from '../session-reset';
 import { Modules } from './modules';
 import { PKeys, PStorage } from '../session/storage';

@@ -7,8 +7,9 @@ import { OfflineSurveyItem, type Todo } from '../classes/todo';
 import type { TodoRecord } from '../classes/todo/types';
 import { EntityState } from '../helpers/records';
 import { provideLocalAnswers, setOperationOffline } from '../services/operation';
+import { installOfflineStore } from '../session/offlinestore';
 import { isOnline, setOnline } from '../session/online';
-import { offlineModel } from './offline';
+import { offlineModel } from '../offline/offline';
 import { installPictureLocalAnswers, Picture, type PictureRecord } from './picture';
 import { resetTodoStoreDeps, TodoStore } from './todo';
 
@@ -59,12 +60,14 @@ beforeEach(() => {
   saves = 0;
   keepTodosIn(() => ({ readData: () => Promise.resolve(undefined), saveData: () => Promise.resolve((saves += 1)) }));
   setOperationOffline({ isOnline, needOnline: (op) => offlineModel().needOnline(op) });
+  installOfflineStore(offlineModel());
   installPictureLocalAnswers();
 });
 
 afterEach(() => {
   setOnline(true);
   setOperationOffline();
+  installOfflineStore();
   provideLocalAnswers({ getPictures: undefined, savePicture: undefined, deletePicture: undefined });
   resetTodoStoreDeps();
   TodoStore.reset();

@@ -18,6 +18,7 @@ import { EntityState } from '../helpers/records';
 import { isGiven, isRecord, sameId } from '../helpers/values';
 import { L } from '../localization/labels';
 import { provideLocalAnswers, type CallOptions } from '../services/operation';
+import { offlineStore, type OfflineStore } from '../session/offlinestore';
 import {
   ALL_OF_SURVEY,
   deletePicture,
@@ -27,7 +28,6 @@ import {
   type PictureRead,
   type PictureRecord,
 } from '../services/picture';
-import { offlineModel } from './offline';
 import { TodoStore } from './todo';
 
 export type { PictureRecord } from '../services/picture';
@@ -89,8 +89,15 @@ function offlineItem(id: unknown): OfflineSurveyItem | undefined {
   return item instanceof OfflineSurveyItem ? item : undefined;
 }
 
+/** The offline store (installed by the wiring), which hands out the local ids and knows them. */
+function store(): OfflineStore {
+  const installed = offlineStore();
+  if (!installed) throw new Error('The offline store is not installed');
+  return installed;
+}
+
 function isLocal(id: unknown): boolean {
-  return offlineModel().isLocalId(id);
+  return store().isLocalId(id);
 }
 
 const NOT_KEPT = 'Besiktningen finns inte nedladdad på enheten. Bilden kunde inte sparas.';
@@ -117,7 +124,7 @@ export async function localSavePicture(req: { PictureToInsert?: PictureRecord | 
     ui().tell(L.label('ERROR'), NOT_KEPT);
     throw new ReportedFailure(NOT_KEPT, 'offline-missing');
   }
-  const id = item.keepPicture(picture, () => offlineModel().getNewId()) as MaybeId;
+  const id = item.keepPicture(picture, () => store().getNewId()) as MaybeId;
   await TodoStore.getInstance().updateItemById(item);
   return id;
 }

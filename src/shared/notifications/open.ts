@@ -7,7 +7,7 @@
 import { Todo } from '../classes/todo';
 import { firstGiven, isGiven } from '../helpers/values';
 import { TodoStore } from '../models/todo';
-import { userScope } from '../offline/scope';
+import { userScope } from '../models/scope';
 import { openPage } from '../page_handler/pages';
 
 /** True when the notification names an item to open (an id other than none, empty or 0). */

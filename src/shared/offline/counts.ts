@@ -12,7 +12,7 @@
 import { OfflineSurveyItem, type ServiceRow, type Todo } from '../classes/todo';
 import { EntityState, getChanged } from '../helpers/records';
 import { isGiven, isRecord, sameId } from '../helpers/values';
-import { offlineModel } from '../models/offline';
+import { offlineModel } from './offline';
 import { TodoStore } from '../models/todo';
 
 /** The changes waiting on the device. */

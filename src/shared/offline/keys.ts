@@ -1,6 +1,6 @@
 /**
  * Names of the values of one user kept in local storage beside his device file; each is stored under
- * the user's scope (`scopedName`, ./scope.ts).
+ * the user's scope (`scopedName`, ../models/scope.ts).
  */
 
 /** The local-storage keys of the lists that the offline store's `clearOffline` empties. */

@@ -6,7 +6,7 @@ import { OfflineSurveyItem } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { ReferenceData } from '../models/basetable';
 import { ObjectModel } from '../models/object';
-import { Offline, offlineModel } from '../models/offline';
+import { Offline, offlineModel } from './offline';
 import { SurveyModel } from '../models/survey';
 import { TodoStore, TODO_ITEMS_KEY } from '../models/todo';
 import { getArticleTypes } from '../services/maintenance';

@@ -1,7 +1,7 @@
 /**
  * The answers the survey, server-objects and repairer operations give from the device while the
  * offline switch is off. Reads come from the stored server objects, the repairer units and the object
- * data of the downloaded surveys (../models/offline.ts); writes go into the offline survey of the to-do
+ * data of the downloaded surveys (./offline.ts); writes go into the offline survey of the to-do
  * list and are saved through the to-do store's change operations, which mark what they change.
  *
  * Every answer is given at once, without a call; the operation raises its completion event with it
@@ -26,7 +26,7 @@ import { localGet, readJson } from '../helpers/storage';
 import { isGiven, isRecord, sameId } from '../helpers/values';
 import { L } from '../localization/labels';
 import { SERVER_OBJECTS_KEY } from '../models/basetable';
-import { Offline, offlineModel } from '../models/offline';
+import { Offline, offlineModel } from './offline';
 import { SurveyModel } from '../models/survey';
 import { TodoStore } from '../models/todo';
 import { provideLocalAnswers, type LocalAnswer } from '../services/operation';

@@ -10,7 +10,7 @@ import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesyst
 import { installUi, ui } from '../ajax/ui';
 import { FileStorage } from '../models/filestorage';
 import { Login, type UserRecord } from '../models/login';
-import { Offline, offlineModel } from '../models/offline';
+import { Offline, offlineModel } from './offline';
 import { PStorage } from '../session/storage';
 import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore, type TodoFileStore } from '../models/todo';
 import { resetSession } from '../session-reset';

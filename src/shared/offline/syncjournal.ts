@@ -14,7 +14,7 @@
  */
 import { localGet, localRemove, localSet, readJson } from '../helpers/storage';
 import { isRecord, sameId } from '../helpers/values';
-import { scopedName } from './scope';
+import { scopedName } from '../models/scope';
 
 /** The member of the survey's to-do record that names the journal of its upload. */
 export const SYNC_MARK = 'offlineSyncJournal';

@@ -6,7 +6,7 @@ import { memoryFileSystem, type MemoryFileSystem } from '../../platform/filesyst
 import { localGet, localRemove, localSet } from '../helpers/storage';
 import { FileStorage, installFileStoreStep } from '../models/filestorage';
 import { Login, LoginKeys, type UserRecord } from '../models/login';
-import { Offline } from '../models/offline';
+import { Offline } from './offline';
 import { PStorage } from '../session/storage';
 import { resetSession } from '../session-reset';
 import { resetStartupSteps, steps } from '../startup/steps';

@@ -3,7 +3,7 @@
  * the object data and the unsent offline work, and the looked-at rows, the handed-out local ids and
  * the emptied offline lists under names without a user. They were written by the user last logged in
  * on the device, so they go to him, once: the file becomes his device file and the values move to his
- * names (./scope.ts).
+ * names (../models/scope.ts).
  *
  * Who that is is settled at the first start that finds such data, from the stored user record, before
  * anyone can log in and store another record; it is kept on the device (`OWNER_KEY`) until the file
@@ -22,7 +22,7 @@ import { Login } from '../models/login';
 import { PKeys, PStorage } from '../session/storage';
 import { steps, setStartupSteps } from '../startup/steps';
 import { EMPTIED_LIST_KEYS, LOCAL_IDS_KEY } from './keys';
-import { deviceFileName, scopedName, scopeOfUser, unscopedFileName } from './scope';
+import { deviceFileName, scopedName, scopeOfUser, unscopedFileName } from '../models/scope';
 
 /**
  * The persistent key store's entry of the owner of the old data: his scope while the file is still

@@ -25,7 +25,7 @@ import { isRecord, sameId } from '../../../shared/helpers/values';
 import { L } from '../../../shared/localization/labels';
 import { Login } from '../../../shared/models/login';
 import { ObjectModel } from '../../../shared/models/object';
-import { offlineModel } from '../../../shared/models/offline';
+import { offlineModel } from '../../../shared/offline/offline';
 import { SurveyModel } from '../../../shared/models/survey';
 import { TodoStore } from '../../../shared/models/todo';
 import { PageHandler } from '../../../shared/page_handler/page_handler';

@@ -10,7 +10,7 @@
  */
 import { compareText, formatOrderRow } from '../../helpers/text';
 import { asText, firstGiven, isGiven, sameId } from '../../helpers/values';
-import { Settings, type SettingValue } from '../../models/settings';
+import type { SettingValue } from '../../models/settings';
 import { Search } from '../search';
 import { colorStyle, stateIcon, TodoIcon } from './colors';
 import { todoContext } from './context';
@@ -212,7 +212,7 @@ export class Todo {
 
   init(record: TodoRecord): void {
     this.item = record;
-    this.daysBeforeWarning = Settings.getInstance().getSetting('daysBeforeWarning');
+    this.daysBeforeWarning = todoContext.setting('daysBeforeWarning') as SettingValue;
   }
 
   /** Loads a missing head from the survey service and puts it into the record. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerClass, unregisterClass } from '../../../framework/registry';
 import { HistoryCtrl } from '../../history/history';
-import { installOfflineStore, type OfflineStore } from '../../offline/port';
+import { installOfflineStore, type OfflineStore } from '../../session/offlinestore';
 import { Search } from '../search';
 import { resetTodoContext, todoContext, Todo, WorkingOrderItem } from './index';
 

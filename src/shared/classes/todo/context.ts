@@ -1,13 +1,13 @@
 /**
  * What the to-do items and their filters read from the rest of the app: the page shown, the to-do
- * store's list, the logged-in user, the server parameters, the rows the user has looked at and the two
- * services that fetch a missing head. The items are made by the modules they read from (the store, the
- * offline store), so they reach them when asked, not by import: by registered name, and the offline
- * store through its port; each part can be replaced (`setTodoContext`), which the owners of those parts
- * and the tests do.
+ * store's list, the logged-in user, the server parameters, the settings of the device, the rows the
+ * user has looked at and the two services that fetch a missing head. The items are made by the modules
+ * they read from (the store, the offline store, the settings), so they reach them when asked, not by
+ * import: by registered name, and the offline store through its port; each part can be replaced
+ * (`setTodoContext`), which the owners of those parts and the tests do.
  */
 import { getClass } from '../../../framework/registry';
-import { offlineStore } from '../../offline/port';
+import { offlineStore } from '../../session/offlinestore';
 import type { SurveyMobile, WorkingMobile } from './types';
 
 export interface SubstituteEntry {
@@ -38,6 +38,8 @@ export interface TodoContext {
   user(): TodoUser | null | undefined;
   /** a server parameter by group and name; none when absent */
   serverParam(group: string, name: string): unknown;
+  /** a setting of the device by name (the settings model) */
+  setting(name: string): unknown;
   /** when the user last looked at each work-order row */
   lookedAtRows(): readonly (LookedAtRow | null | undefined)[] | null | undefined;
   /** the work order with its rows, from the work-order service */
@@ -81,6 +83,9 @@ function defaults(): TodoContext {
     },
     serverParam(group, name) {
       return call(registered('Models.ServerParameters'), 'getParam', group, name);
+    },
+    setting(name) {
+      return call(modelInstance('Models.Settings'), 'getSetting', name);
     },
     lookedAtRows() {
       return offlineStore()?.lookedAtRows;

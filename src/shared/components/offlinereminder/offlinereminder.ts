@@ -16,7 +16,7 @@ import { Controller, registerController, addCtrl } from '../../../framework';
 import { tell } from '../../dialog/ask';
 import { getConnection } from '../../session/device';
 import { L } from '../../localization/labels';
-import { Offline } from '../../models/offline';
+import { Offline } from '../../offline/offline';
 import { countData, hasData, type OfflineCounts } from '../../offline/counts';
 import { setUploadRunning } from '../../offline/upload';
 import { Reminder } from '../reminder/reminder';
@@ -93,7 +93,7 @@ export class OfflineReminder extends Controller {
     setUploadRunning(true);
     this.draw();
     try {
-      const { syncAll } = await import('../../models/offlinesync');
+      const { syncAll } = await import('../../offline/offlinesync');
       await syncAll((progress) => {
         if (progress.text) running.text = progress.text;
         // the records sent so far are marked as the server holds them: the counts go down as it sends

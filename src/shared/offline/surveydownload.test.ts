@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReportedFailure } from '../../ajax/deferred';
-import { Modules } from '../../models/modules';
-import { ObjectModel } from '../../models/object';
-import { Picture } from '../../models/picture';
-import { SurveyModel } from '../../models/survey';
-import { SurveyItem } from '../todo';
-import { downloadSurvey } from './download';
+import { ReportedFailure } from '../ajax/deferred';
+import { Modules } from '../models/modules';
+import { ObjectModel } from '../models/object';
+import { Picture } from '../models/picture';
+import { SurveyModel } from '../models/survey';
+import { SurveyItem } from '../classes/todo';
+import { downloadSurvey } from './surveydownload';
 
 const item = (): SurveyItem => new SurveyItem({ Type: 'B', DBId: 40016, SurveyMobile: { DBId: 40016, ObjectId: 2002 } });
 

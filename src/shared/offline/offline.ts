@@ -2,13 +2,13 @@
  * `Models.Offline`: the offline store. It owns the offline switch (`Offline.Ajax`, the face of
  * ../session/online.ts), which tells the service operations whether to call the server or to answer
  * from the device, and the copies that work without a connection needs: the base tables, the server
- * objects and their repairer units (kept by ./basetable.ts, read here), and the object data of every
- * survey downloaded for offline work (the device file store, "objectData"). It also hands out local ids
- * and keeps the rows the user has looked at.
+ * objects and their repairer units (kept by ../models/basetable.ts, read here), and the object data of
+ * every survey downloaded for offline work (the device file store, "objectData"). It also hands out
+ * local ids and keeps the rows the user has looked at.
  *
  * What belongs to one user (the object data, the work list beside it in the same device file, the
  * looked-at rows, the ids handed out to him) is kept under the names of his company and user
- * (../offline/scope.ts), so the next user of the phone neither reads nor overwrites it.
+ * (../models/scope.ts), so the next user of the phone neither reads nor overwrites it.
  *
  * Local ids come from one counter of the device that only grows and is stored before an id is handed
  * out, so an id never repeats, also across restarts and users; the ids handed out to the user are kept
@@ -27,18 +27,18 @@ import type { OfflineData } from '../classes/todo/types';
 import { localSet } from '../helpers/storage';
 import { isRecord, sameId } from '../helpers/values';
 import { L } from '../localization/labels';
-import { LookedAtRows } from '../offline/lookedat';
-import { installedSurveyDownload, type OfflineStore, type SurveyDownload, type SurveyDownloadAnswer } from '../offline/port';
-import { EMPTIED_LIST_KEYS, LOCAL_IDS_KEY } from '../offline/keys';
-import { scopedName } from '../offline/scope';
-import { handOverUnscopedData } from '../offline/upgrade';
+import { LookedAtRows } from './lookedat';
+import { installedSurveyDownload, type OfflineStore, type SurveyDownload, type SurveyDownloadAnswer } from '../session/offlinestore';
+import { EMPTIED_LIST_KEYS, LOCAL_IDS_KEY } from './keys';
+import { scopedName } from '../models/scope';
+import { handOverUnscopedData } from './upgrade';
 import { getOfflineObject, type OfflineObjectData } from '../services/serverobjects';
 import { onSessionReset } from '../session-reset';
 import { isOnline, setOnline } from '../session/online';
-import { BaseTable, ReferenceData } from './basetable';
-import { FileStorage } from './filestorage';
+import { BaseTable, ReferenceData } from '../models/basetable';
+import { FileStorage } from '../models/filestorage';
 import { PKeys, PStorage } from '../session/storage';
-import { TodoStore } from './todo';
+import { TodoStore } from '../models/todo';
 
 /** The device file store's entry of the object data. */
 export const OBJECT_DATA_KEY = 'objectData';

@@ -6,7 +6,7 @@
  */
 import { config } from '../../framework/config';
 import { isPresent } from '../helpers/values';
-import { Login, LoginKeys } from '../models/login';
+import { Login, LoginKeys } from './login';
 import { storedText } from '../session/storage';
 
 /** A part of a name that is safe in a file name and a storage key ("/" and the like encoded). */

@@ -5,14 +5,14 @@
  * answered, each member the result of its request, and rejects as soon as one fails (the transport
  * has told the user), so the offline store keeps the survey as it was.
  */
-import { Modules } from '../../models/modules';
-import { ObjectModel } from '../../models/object';
-import { Picture } from '../../models/picture';
-import { SurveyModel } from '../../models/survey';
-import type { SurveyDownloadAnswer } from '../../offline/port';
-import { SurveyItem } from '../todo/survey';
-import type { Todo } from '../todo';
-import type { Id } from '../todo/types';
+import { Modules } from '../models/modules';
+import { ObjectModel } from '../models/object';
+import { Picture } from '../models/picture';
+import { SurveyModel } from '../models/survey';
+import type { SurveyDownloadAnswer } from '../session/offlinestore';
+import { SurveyItem } from '../classes/todo/survey';
+import type { Todo } from '../classes/todo';
+import type { Id } from '../classes/todo/types';
 
 /** The photos of the whole survey: its head and its rows. */
 export const SURVEY_PICTURES = 'SOSOR';

@@ -1,8 +1,9 @@
 /**
  * The offline store as the rest of the app reaches it: the work kept on the device for use without a
- * connection, the reference data it downloads and the rows the user has looked at. The wiring installs
- * it (`installOfflineStore`, the offline model of ../models/offline.ts); until then `offlineStore()`
- * gives none. The offline switch it owns is ../session/online.ts.
+ * connection, the reference data it downloads, the local ids and the rows the user has looked at. The
+ * store stands above the models and the to-do classes that reach it here: the wiring installs it
+ * (`installOfflineStore`, the offline model of ../offline/offline.ts); until then `offlineStore()` gives
+ * none. The offline switch it owns is ./online.ts.
  *
  * Also the survey download that the offline store's `downloadObject` goes through: the survey page
  * installs its own (`installSurveyDownload`); until then the standard one fetches the object data of
@@ -25,6 +26,10 @@ export interface OfflineStore {
   forgetDownloads(): void;
   /** tells the user that the operation needs a connection, and rejects */
   needOnline(operation?: string): Promise<never>;
+  /** the next local id of the device */
+  getNewId(): number;
+  /** true for an id handed out by `getNewId` to the user logged in */
+  isLocalId(id: unknown): boolean;
 }
 
 let store: OfflineStore | undefined;

@@ -5,19 +5,19 @@ import { ReportedFailure } from '../ajax/deferred';
 import { OfflineSurveyItem, SurveyItem, type Todo } from '../classes/todo';
 import type { TodoRecord } from '../classes/todo/types';
 import { localGet } from '../helpers/storage';
-import { LookedAtRows } from '../offline/lookedat';
-import { installSurveyDownload } from '../offline/port';
+import { LookedAtRows } from './lookedat';
+import { installSurveyDownload } from '../session/offlinestore';
 import { resetSession } from '../session-reset';
 import { getAllServerObjects, getOfflineObject } from '../services/serverobjects';
 import { updateSurveyStatus } from '../services/surveyorder';
 import { provideLocalAnswers, type Transport } from '../services/operation';
 import { isOnline } from '../session/online';
-import { FileStorage } from './filestorage';
-import { Login, type UserRecord } from './login';
+import { FileStorage } from '../models/filestorage';
+import { Login, type UserRecord } from '../models/login';
 import { EMPTIED_LIST_KEYS, Offline, offlineModel, OBJECT_DATA_KEY } from './offline';
 import { PStorage } from '../session/storage';
-import { TodoStore, TODO_ITEMS_KEY } from './todo';
-import { DEMO, restartApp, setUpDevice, tearDownDevice, type Device } from '../offline/offline.fixture';
+import { TodoStore, TODO_ITEMS_KEY } from '../models/todo';
+import { DEMO, restartApp, setUpDevice, tearDownDevice, type Device } from './offline.fixture';
 
 const KARIN = { UserId: 'karin', IsAuth: true } as UserRecord;
 

@@ -6,11 +6,11 @@ import { Ajax } from '../ajax/ajax';
 import { OfflineSurveyItem, SurveyItem, type ServiceRow, type TodoRecord } from '../classes/todo';
 import { EntityState } from '../helpers/records';
 import { isRecord, sameId } from '../helpers/values';
-import { countData } from '../offline/counts';
-import { installLocalAnswers } from '../offline/localanswers';
-import { installSurveyDownload } from '../offline/port';
-import { journalKey } from '../offline/syncjournal';
-import { installSyncQuestions, type FailureChoice } from '../offline/syncquestions';
+import { countData } from './counts';
+import { installLocalAnswers } from './localanswers';
+import { installOfflineStore, installSurveyDownload } from '../session/offlinestore';
+import { journalKey } from './syncjournal';
+import { installSyncQuestions, type FailureChoice } from './syncquestions';
 import { setOperationOffline } from '../services/operation';
 import type { PictureRecord } from '../services/picture';
 import { getOfflineObject } from '../services/serverobjects';
@@ -18,13 +18,13 @@ import type { ControlPointRecord, SurveyRecord, SurveyRowRecord } from '../servi
 import { isOnline, setOnline } from '../session/online';
 import { localGet } from '../helpers/storage';
 import { Cache } from '../ajax/cache';
-import { Login } from './login';
+import { Login } from '../models/login';
 import { Offline, offlineModel } from './offline';
 import { OfflineSync } from './offlinesync';
-import { installPictureLocalAnswers, Picture } from './picture';
-import { loginAtSimulator } from './simulator.fixture';
-import { SurveyModel } from './survey';
-import { TodoStore } from './todo';
+import { installPictureLocalAnswers, Picture } from '../models/picture';
+import { loginAtSimulator } from '../models/simulator.fixture';
+import { SurveyModel } from '../models/survey';
+import { TodoStore } from '../models/todo';
 
 const sim = useSimulator();
 
@@ -36,6 +36,7 @@ const DEMO = { CompanyId: 'farnol', username: 'demo', password: 'demo1234' };
 beforeEach(async () => {
   await loginAtSimulator(sim);
   setOperationOffline({ isOnline, needOnline: (op) => offlineModel().needOnline(op) });
+  installOfflineStore(offlineModel());
   installLocalAnswers();
   installPictureLocalAnswers();
   // a new login when the session has expired, as the user would make it
@@ -60,6 +61,7 @@ beforeEach(async () => {
 afterEach(() => {
   installSyncQuestions();
   installSurveyDownload();
+  installOfflineStore();
   OfflineSync.choiceDelay = 500;
   OfflineSync.callTimeout = undefined;
   setOnline(true);

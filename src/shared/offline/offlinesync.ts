@@ -11,7 +11,7 @@
  * changed on the device is changed there, not made again.
  *
  * Each record is sent once, also when the upload is broken off anywhere: a journal on the device
- * (../offline/syncjournal.ts) records each call before it goes and each reply once it is there. The
+ * (./syncjournal.ts) records each call before it goes and each reply once it is there. The
  * calls are not sent again by the transport when no reply comes; the upload then reads back what the
  * server holds for the survey (its rows, control points, photos) and sends only what is missing. A
  * row made on the device is known on the server by its contents: a row of the survey that the device
@@ -32,9 +32,9 @@ import { EntityState, getChanged } from '../helpers/records';
 import { formatOrderRow } from '../helpers/text';
 import { isGiven, isRecord, sameId } from '../helpers/values';
 import { L } from '../localization/labels';
-import { countData, hasData, isLocalId, offlineSurveys, unsentWork } from '../offline/counts';
-import { SYNC_MARK, SyncJournal } from '../offline/syncjournal';
-import { syncQuestions, type SyncQuestions } from '../offline/syncquestions';
+import { countData, hasData, isLocalId, offlineSurveys, unsentWork } from './counts';
+import { SYNC_MARK, SyncJournal } from './syncjournal';
+import { syncQuestions, type SyncQuestions } from './syncquestions';
 import { NOT_THERE, type CallOptions } from '../services/operation';
 import { ALL_OF_SURVEY, type PictureRecord } from '../services/picture';
 import { holdsContents as holdsSent } from '../services/readback';
@@ -42,11 +42,11 @@ import { updateData } from '../services/serverobjects';
 import type { ControlPointRecord, ControlPointVerdictReply, SurveyRecord, SurveyRowRecord } from '../services/surveyorder';
 import { setOnline } from '../session/online';
 import { Cache } from '../ajax/cache';
-import { Picture } from './picture';
-import { SurveyModel } from './survey';
-import { TodoStore } from './todo';
+import { Picture } from '../models/picture';
+import { SurveyModel } from '../models/survey';
+import { TodoStore } from '../models/todo';
 
-export { countData, hasData, type OfflineCounts } from '../offline/counts';
+export { countData, hasData, type OfflineCounts } from './counts';
 
 type Rec = Record<string, unknown>;
 

@@ -3,15 +3,15 @@ import { on } from '../../framework/events';
 import { ServiceFailure } from '../ajax/deferred';
 import { OfflineSurveyItem, SurveyItem, type TodoRecord } from '../classes/todo';
 import { EntityState } from '../helpers/records';
-import { countData, hasData } from '../offline/counts';
-import { installSyncQuestions, type FailureChoice } from '../offline/syncquestions';
-import { journalKey } from '../offline/syncjournal';
+import { countData, hasData } from './counts';
+import { installSyncQuestions, type FailureChoice } from './syncquestions';
+import { journalKey } from './syncjournal';
 import type { Transport } from '../services/operation';
 import { localGet } from '../helpers/storage';
 import { Offline, offlineModel } from './offline';
 import { holdsContents, OfflineSync, progressRecord, Sync, type SyncProgress } from './offlinesync';
-import { TodoStore } from './todo';
-import { DEMO, restartApp, setUpDevice, tearDownDevice } from '../offline/offline.fixture';
+import { TodoStore } from '../models/todo';
+import { DEMO, restartApp, setUpDevice, tearDownDevice } from './offline.fixture';
 
 type Rec = Record<string, unknown>;
 
@@ -329,7 +329,7 @@ describe('Models.Sync updateData', () => {
 
   it('offline: numbers the copies from the row count + 1 and keeps them with local ids, without a call', async () => {
     await offlineSurvey(41, { rows: [{ DBId: 41, DBRowId: 7, RowID: 1 }, { DBId: 41, DBRowId: 8, RowID: 2 }] });
-    const { installLocalAnswers } = await import('../offline/localanswers');
+    const { installLocalAnswers } = await import('./localanswers');
     installLocalAnswers();
     const events = vi.fn();
     on('saveSurveyOrderRow_complete', events);
