@@ -3,7 +3,7 @@ import { noReply } from '../ajax/connection';
 import { ReportedFailure, ServiceFailure } from '../ajax/deferred';
 import { installUi, ui } from '../ajax/ui';
 import { L } from '../localization/labels';
-import { createOnce, findAmong, forgetUncertainCreates, holdsContents, isUncertain, MAX_CREATE_ATTEMPTS, type CreateCall } from './readback';
+import { createOnce, findAmong, finder, forgetUncertainCreates, holdsContents, installFinders, isUncertain, MAX_CREATE_ATTEMPTS, type CreateCall } from './readback';
 
 type Outcome = 'saved' | 'no reply' | 'refused';
 type ReadOutcome = 'found' | 'not found' | 'failed' | 'lost';
@@ -134,5 +134,29 @@ describe('the matching of a read-back', () => {
     });
     await expect(readBack.find({ Note: 'a' })).resolves.toBe(9);
     await expect(readBack.find({ Note: 'c' })).resolves.toBeUndefined();
+  });
+});
+
+describe('the read-backs a declaration names', () => {
+  afterEach(() => installFinders(() => import('./finders')));
+
+  it('are loaded by the installed loader when first needed, the one of that name answering', async () => {
+    let loads = 0;
+    const asked: unknown[] = [];
+    installFinders(async () => {
+      loads += 1;
+      return { rowNote: { find: async (r: unknown) => (asked.push(r), 'found note') } } as unknown as typeof import('./finders');
+    });
+    const readBack = finder<'rowNote', string>('rowNote');
+    expect(loads).toBe(0);
+    await expect(readBack.before({ arg: 1 })).resolves.toBeUndefined();
+    await expect(readBack.find({ arg: 2 })).resolves.toBe('found note');
+    expect(asked).toEqual([{ arg: 2 }]);
+    expect(loads).toBeGreaterThan(0);
+  });
+
+  it('fail without a loader: a failed read-back, so the create is not sent again blindly', async () => {
+    installFinders();
+    await expect(finder('rowNote').find({ arg: 1 })).rejects.toThrow('rowNote');
   });
 });

@@ -72,4 +72,16 @@ describe('what the items read by registered name', () => {
     await expect(todoContext.getWorkingOrder(5)).resolves.toEqual({ DBId: 5, asked: 5 });
     await expect(todoContext.getSurvey(7)).resolves.toEqual({ SurveyNumber: 7 });
   });
+
+  it('gives an item the warning days of the registered settings model, as it stands when the item is made', () => {
+    let days = '5';
+    register('Models.Settings', class {
+      static getInstance() {
+        return { getSetting: (name: string) => (name === 'daysBeforeWarning' ? days : false) };
+      }
+    });
+    expect(new WorkingOrderItem({ Type: 'S', DBId: 1 }).daysBeforeWarning).toBe('5');
+    days = '9';
+    expect(new WorkingOrderItem({ Type: 'S', DBId: 2 }).daysBeforeWarning).toBe('9');
+  });
 });
