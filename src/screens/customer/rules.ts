@@ -4,7 +4,6 @@
  * customer's objects.
  */
 import { isReportedFailure } from '../../shared/ajax/deferred';
-import { Todo, WorkingOrderItem } from '../../shared/classes/todo';
 import { tell } from '../../shared/dialog/ask';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
@@ -111,15 +110,6 @@ export function surveyBooking(objects: unknown): SurveyBooking {
   if (list.length === 0) return { kind: 'none' };
   if (list.length === 1) return { kind: 'one', object: list[0] };
   return { kind: 'choose', objects: list };
-}
-
-/** The work-order items of a search reply: its records of type "S", in reply order. */
-export function orderItems(records: unknown): WorkingOrderItem[] {
-  const list = Array.isArray(records) ? records : [];
-  return list
-    .filter((r) => isRecord(r) && r.Type === 'S')
-    .map((r) => Todo.parse(r))
-    .filter((item): item is WorkingOrderItem => item instanceof WorkingOrderItem);
 }
 
 /** A failed call: the transport has told the user already, unless the failure says otherwise. */
