@@ -36,7 +36,6 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { WORK_ORDER_TABS, workOrderPageClosed, workOrderPanel, type WorkOrderTabId } from '../../shared/panels/workorder';
 import { WORKING_ORDER_IDS, workingOrderView, type WorkingOrderView } from './views/working_order';
-// the rows list, the body of the rows tab
 
 export interface WorkingOrderPageData {
   /** the `DBId` of a to-do item of the order (the id of one of its rows) */
