@@ -17,7 +17,7 @@ import { addCtrl } from '../../framework';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import type { WorkingOrderItem } from '../../shared/classes/todo';
 import type { TabRecord } from '../../shared/components/tabmenu/tabmenu';
-import { choose, tell } from '../../shared/dialog/ask';
+import { choose, tell, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
@@ -43,7 +43,6 @@ import {
   CUSTOMER_BUTTONS,
   lookupOf,
   surveyBooking,
-  tellFailure,
   type CustomerButton,
   type CustomerIds,
 } from './rules';

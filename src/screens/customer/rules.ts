@@ -3,10 +3,7 @@
  * of its telephone and mail fields, its header buttons, and what the booking of a survey does with the
  * customer's objects.
  */
-import { isReportedFailure } from '../../shared/ajax/deferred';
-import { tell } from '../../shared/dialog/ask';
 import { asText, isRecord } from '../../shared/helpers/values';
-import { L } from '../../shared/localization/labels';
 import { isMailRecipient, phoneLink } from '../../platform/phone';
 
 /** The ids a card is opened with. */
@@ -112,8 +109,3 @@ export function surveyBooking(objects: unknown): SurveyBooking {
   return { kind: 'choose', objects: list };
 }
 
-/** A failed call: the transport has told the user already, unless the failure says otherwise. */
-export function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error && err.message ? err.message : String(err));
-}
