@@ -55,23 +55,13 @@ export const KNOWN_LAZY_CIRCLES = [];
 
 /**
  * Screens importing another screen's folder that are still there, as [importing file, imported file],
- * paths from src/: the parts two screens share that have not moved to src/shared/ yet.
+ * paths from src/: the parts two screens share that have not moved to src/shared/ yet. None is left:
+ * a screen reaches another by page name (`openPage`, the page table's loading of embedded screens,
+ * the registries of shared/panels/) or through a shared module; a part that belongs to one screen
+ * lives in its folder (the round page is screens/survey/rond/). The list stays, checked like the
+ * others, for an import of that kind that cannot move at once.
  */
-export const KNOWN_SCREEN_EXCEPTIONS = [
-  ['screens/consumption_edit_row/consumption_edit_row.ts', 'screens/consumption/collection.ts'],
-  ['screens/contract/contract.ts', 'screens/customer/rules.ts'],
-  ['screens/customer/customer.ts', 'screens/list/list.ts'],
-  ['screens/customer/customer.ts', 'screens/list/todoitemmenu.ts'],
-  ['screens/maintenance/maintenance.ts', 'screens/list/list.ts'],
-  ['screens/object_view/object_view.ts', 'screens/customer/rules.ts'],
-  ['screens/object_view/object_view.ts', 'screens/list/list.ts'],
-  ['screens/object_view/object_view.ts', 'screens/list/todoitemmenu.ts'],
-  ['screens/order_view/order_view.ts', 'screens/new_survey/book.ts'],
-  ['screens/rond/rond.ts', 'screens/survey/survey.ts'],
-  ['screens/rond/rond.ts', 'screens/survey_rows/survey_rows.ts'],
-  ['screens/todo_view/todo_view.ts', 'screens/working_order_rows/draw.ts'],
-  ['screens/working_order/working_order.ts', 'screens/working_order_rows/working_order_rows.ts'],
-];
+export const KNOWN_SCREEN_EXCEPTIONS = [];
 
 const SRC = resolve(dirname(new URL(import.meta.url).pathname), '..', 'src');
 

@@ -164,7 +164,7 @@ describe('the lint rule of the structure', () => {
     ["import { Ajax } from '../ajax';\nexport const a = Ajax;", 'src/shared/helpers/probe.ts', 'shared/helpers must not import shared/ajax'],
     ["export { Todo } from '../models/todo';", 'src/shared/services/probe.ts', 'shared/services must not import shared/models'],
     ["export const a = () => import('../../page_handler/pages');", 'src/shared/classes/todo/probe.ts', 'shared/classes must not import shared/page_handler'],
-    ["import { Rond } from '../rond/rond';\nexport const a = Rond;", 'src/screens/survey/probe.ts', 'The screen survey must not import the screen rond'],
+    ["import { List } from '../list/list';\nexport const a = List;", 'src/screens/survey/probe.ts', 'The screen survey must not import the screen list'],
   ])('refuses %s in %s', async (code, filePath, message) => {
     expect((await lint(code, filePath)).join('\n')).toContain(message);
   });
@@ -174,6 +174,7 @@ describe('the lint rule of the structure', () => {
     ["import { type Todo } from '../models/todo';\nexport type A = Todo;", 'src/shared/services/probe.ts'],
     ["import { Ajax } from '../ajax';\nexport const a = Ajax;", 'src/shared/models/probe.ts'],
     ["import { html } from '../../shared/components/tabmenu/tabmenu';\nexport const a = html;", 'src/screens/survey/probe.ts'],
+    ["import { Survey } from '../survey';\nexport const a = Survey;", 'src/screens/survey/rond/probe.ts'],
   ])('lets %s in %s pass', async (code, filePath) => {
     expect(await lint(code, filePath)).toEqual([]);
   });

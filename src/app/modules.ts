@@ -87,7 +87,8 @@ registerPageModule(['certificate'], () => import('../screens/certificate/certifi
 registerPageModule(['time_registration'], () => import('../screens/time_registration/time_registration'));
 registerPageModule(['substitute'], () => import('../screens/substitute/substitute'));
 registerPageModule(['pictures'], () => import('../screens/pictures/pictures'));
-registerPageModule(['todo_view'], () => import('../screens/todo_view/todo_view'));
+// the detail view of a to-do item with the drawing of the work-order rows it shows
+registerPageModule(['todo_view'], () => Promise.all([import('../screens/todo_view/todo_view'), import('../screens/working_order_rows/draw')]));
 // the survey page with the bodies of its tabs (survey data, meter readings, rows) and the order made
 // from its rows
 const surveyParts = (): Promise<unknown>[] => [
@@ -95,23 +96,27 @@ const surveyParts = (): Promise<unknown>[] => [
   import('../screens/survey_rows/survey_rows'), import('../screens/create_order_from_survey/create_order_from_survey'),
 ];
 registerPageModule(['survey'], () => Promise.all(surveyParts()));
-// the round page: a survey page with the maintenance plan of its tab "UH"
-registerPageModule(['rond'], () => Promise.all([import('../screens/rond/rond'), import('../screens/maintenance/maintenance'), ...surveyParts()]));
+// the round page (a part of the survey screen): a survey page with the maintenance plan of its tab "UH"
+registerPageModule(['rond'], () => Promise.all([import('../screens/survey/rond/rond'), import('../screens/maintenance/maintenance'), ...surveyParts()]));
 registerPageModule(['edit_survey_row'], () => import('../screens/edit_survey_row/edit_survey_row'));
 registerPageModule(['new_control_point'], () => import('../screens/new_control_point/new_control_point'));
 registerPageModule(['copy_survey_row'], () => import('../screens/copy_survey_row/copy_survey_row'));
 // the booking form of a survey with the survey data form it embeds
 registerPageModule(['new_survey'], () => Promise.all([import('../screens/new_survey/new_survey'), import('../screens/survey_data/survey_data')]));
-// the work-order page with the head of its tab "Serviceorder"
+// the work-order page with the bodies of its tabs: the rows of the order and its head "Serviceorder"
 // the rows of the order change the installed article of a row in its dialog (`update_article`)
 registerPageModule(['working_order'], () =>
-  Promise.all([import('../screens/working_order/working_order'), import('../screens/order_view/order_view'), import('../screens/add_article/update_article')]),
+  Promise.all([
+    import('../screens/working_order/working_order'), import('../screens/working_order_rows/working_order_rows'),
+    import('../screens/order_view/order_view'), import('../screens/add_article/update_article'),
+  ]),
 );
 registerPageModule(['order_view'], () => import('../screens/order_view/order_view'));
 // the new order keeps its waiting photos in the work-order page's list and saves in the head's dialog
 registerPageModule(['new_order'], () =>
   Promise.all([
-    import('../screens/new_order/new_order'), import('../screens/working_order/working_order'), import('../screens/order_view/order_view'),
+    import('../screens/new_order/new_order'), import('../screens/working_order/working_order'),
+    import('../screens/working_order_rows/working_order_rows'), import('../screens/order_view/order_view'),
     import('../screens/add_article/update_article'),
   ]),
 );

@@ -14,28 +14,27 @@ import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import type { Todo } from '../../shared/classes/todo';
 import type { Id } from '../../shared/classes/todo/types';
-import { askYesNo, tell } from '../../shared/dialog/ask';
+import { askYesNo, tell, tellFailure } from '../../shared/dialog/ask';
 import { formatDate } from '../../shared/helpers/date';
 import { asText, isPresent, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { ConsumptionModel } from '../../shared/models/consumption';
 import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import {
   handOn,
   itemOf,
   liveEntries,
-  mayChange,
   ownerOf,
   sortNewestFirst,
   sumText,
   tableCodeOf,
-  tellFailure,
   totalText,
   type ConsumptionEntry,
   type EntryOwner,
   type TableCode,
-} from './collection';
+} from '../../shared/classes/consumption';
 import './css/consumption.css';
 import { CONSUMPTION_IDS, consumptionView, type ConsumptionView } from './views/consumption';
 
@@ -96,7 +95,7 @@ export class Consumption extends Page<'consumption', ConsumptionView> {
   }
 
   protected override buttons(): HeaderButton[] {
-    const editable = mayChange() && this.owner !== undefined;
+    const editable = mayChangeData() && this.owner !== undefined;
     const buttons: HeaderButton[] = [
       { id: CONSUMPTION_IDS.add, text: L.label('NEWROW'), image: 'plus', condition: editable, callback: () => this.add() },
     ];
@@ -124,13 +123,13 @@ export class Consumption extends Page<'consumption', ConsumptionView> {
   }
 
   add(): void {
-    if (!mayChange() || !this.owner) return;
+    if (!mayChangeData() || !this.owner) return;
     openPage('consumption_edit_row', { orderrow: this.owner, tableCode: this.tableCode }, { clear: true });
   }
 
   change(): void {
     const entry = this.selectedEntry();
-    if (!mayChange() || !this.owner || !entry) return;
+    if (!mayChangeData() || !this.owner || !entry) return;
     // fresh page data: nothing of an earlier editing (its mark, a price handed back) is carried over
     openPage('consumption_edit_row', { row: entry, orderrow: this.owner, tableCode: this.tableCode }, { clear: true });
   }
@@ -150,7 +149,7 @@ export class Consumption extends Page<'consumption', ConsumptionView> {
   async deleteSelected(): Promise<void> {
     const entry = this.selectedEntry();
     const owner = this.owner;
-    if (!mayChange() || !entry || !owner || this.deleting) return;
+    if (!mayChangeData() || !entry || !owner || this.deleting) return;
     const yes = await askYesNo(L.label('REMOVECONSUMPTION'), { title: L.label('CONFIRMDIALOG') });
     if (!yes || this.destroyed) return;
     this.deleting = true;

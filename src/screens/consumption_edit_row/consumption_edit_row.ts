@@ -14,7 +14,7 @@ import type { TemplateResult } from '../../framework/template';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
 import { formValidator } from '../../shared/components/validator/validator';
-import { ask, choose, errorRequest } from '../../shared/dialog/ask';
+import { ask, choose, errorRequest, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { numberText } from '../../shared/helpers/number';
 import { BOUNDS, markNumberFields, type NumberFieldSpec } from '../../shared/helpers/numberfield';
@@ -28,8 +28,9 @@ import { ServerParameters } from '../../shared/models/serverparameters';
 import { Page } from '../../shared/page_handler/page';
 import { addDatePickers, bindRecord, keepEdited, openPhraseBook, takeHandedBack, takePhrase, VisitMark } from '../../shared/page_handler/form';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
+import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { ConsumptionRecord } from '../../shared/services/consumption';
-import { handOn, mayChange, tableCodeOf, tellFailure, type ConsumptionEntry, type EntryOwner, type TableCode } from '../consumption/collection';
+import { handOn, tableCodeOf, type ConsumptionEntry, type EntryOwner, type TableCode } from '../../shared/classes/consumption';
 import './css/consumption_edit_row.css';
 import {
   applyType,
@@ -184,7 +185,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
     this.entry = entry ?? (this.owner ? newEntry(this.owner, this.tableCode) : {});
     g.registerChangeFunction((changed) => this.keepEdited(changed));
     this.firstDraw = true;
-    this.state = { ready: false, editable: mayChange(), types: [], type: '', kind: undefined, noMatch: false };
+    this.state = { ready: false, editable: mayChangeData(), types: [], type: '', kind: undefined, noMatch: false };
     if (this.owner) void this.loadTypes();
   }
 
@@ -218,7 +219,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   protected override buttons(): HeaderButton[] {
     return [
       {
-        id: EDIT_IDS.save, text: L.label('SAVE'), image: 'save', condition: mayChange() && this.owner !== undefined, allowChange: true,
+        id: EDIT_IDS.save, text: L.label('SAVE'), image: 'save', condition: mayChangeData() && this.owner !== undefined, allowChange: true,
         callback: () => void this.save(),
       },
     ];
@@ -271,7 +272,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
 
   /** The chosen type: its kind, group and the price it gives; the sum follows. */
   chooseType(value: string): void {
-    if (!mayChange()) return;
+    if (!mayChangeData()) return;
     const type = value === NO_TYPE ? undefined : typeOf(this.types, value);
     applyType(this.entry, type, this.owner?.MenderPrice);
     this.state.type = type ? asText(type.Id_long) : '';
@@ -283,7 +284,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
 
   /** A step of the amount; the sum follows. */
   step(step: number): void {
-    if (!mayChange() || !Number.isFinite(step)) return;
+    if (!mayChangeData() || !Number.isFinite(step)) return;
     const amount = stepAmount(this.field(EDIT_IDS.amount)?.value ?? '', step);
     this.entry.Qantity = amount;
     this.setField(EDIT_IDS.amount, amount);
@@ -300,7 +301,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   }
 
   private chooseKind(value: string): void {
-    if (!mayChange() || !isInvoiceKind(value)) return;
+    if (!mayChangeData() || !isInvoiceKind(value)) return;
     this.entry.InvoiceCustomerInternal = value;
     this.state.kind = value;
     this.changed();
@@ -315,18 +316,18 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   }
 
   private openPriceList(): void {
-    if (!mayChange()) return;
+    if (!mayChangeData()) return;
     // the general price list: no linked unit is kept from an earlier opening
     openPage('price_list', {}, { clear: true });
   }
 
   private openPhraseBook(): void {
-    if (mayChange()) openPhraseBook();
+    if (mayChangeData()) openPhraseBook();
   }
 
   /** The price of an article code: none found, one taken, or one picked of several. */
   async searchPrice(): Promise<void> {
-    if (!mayChange()) return;
+    if (!mayChangeData()) return;
     const form = this.find<HTMLElement>(`#${EDIT_IDS.form}`);
     const validator = form ? formValidator(form) : undefined;
     const codeField = this.field(EDIT_IDS.articleCode);
@@ -367,7 +368,7 @@ export class ConsumptionEditRow extends Page<'consumption_edit_row', EditView> {
   /** "Spara": the checks, then the entry to the back office; only its confirmation changes the row. */
   async save(): Promise<void> {
     const owner = this.owner;
-    if (!mayChange() || !owner || this.saving || !this.state.ready) return;
+    if (!mayChangeData() || !owner || this.saving || !this.state.ready) return;
     const form = this.find<HTMLElement>(`#${EDIT_IDS.form}`);
     const validator = form ? formValidator(form) : undefined;
     // the price search's message is no error of the form

@@ -5,12 +5,12 @@
  * card draws it again without a marked row and without the two buttons.
  */
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
+import { tellFailure } from '../../shared/dialog/ask';
 import { L } from '../../shared/localization/labels';
 import { CustomerModel } from '../../shared/models/customer';
 import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { sameId } from '../../shared/helpers/values';
-import { tellFailure } from '../customer/rules';
 import { contractRows } from './rules';
 import { CONTRACT_IDS, contractView, type ContractView } from './views/contract';
 import './css/contract.css';

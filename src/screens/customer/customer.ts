@@ -17,7 +17,7 @@ import { addCtrl } from '../../framework';
 import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import type { WorkingOrderItem } from '../../shared/classes/todo';
 import type { TabRecord } from '../../shared/components/tabmenu/tabmenu';
-import { choose, tell } from '../../shared/dialog/ask';
+import { choose, tell, tellFailure } from '../../shared/dialog/ask';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { HistoryCtrl } from '../../shared/history/history';
@@ -27,12 +27,13 @@ import { Modules } from '../../shared/models/modules';
 import { ObjectModel } from '../../shared/models/object';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
 import { Page, type PageOptions } from '../../shared/page_handler/page';
+import { attachView } from '../../shared/page_handler/attach';
+import { createOverflow } from '../../shared/page_handler/overflow';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { isTimeLocked } from '../../shared/session/timelock';
-import { List } from '../list/list';
-import { attachView } from '../list/todoitemmenu';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
+import { orderItems } from '../../shared/classes/workorder/rules';
 import '../../shared/components/databinder/databinder';
 import {
   cardButtons,
@@ -41,9 +42,7 @@ import {
   contactLink,
   CUSTOMER_BUTTONS,
   lookupOf,
-  orderItems,
   surveyBooking,
-  tellFailure,
   type CustomerButton,
   type CustomerIds,
 } from './rules';
@@ -190,7 +189,7 @@ export class Customer extends Page<'customer', CustomerView, CustomerOptions> {
       else this.showForm();
     } else {
       this.showButtons(true);
-      List.createOverflow();
+      createOverflow();
       this.showForm();
     }
     if (this.customer.ExistsFlaggedNote === true) void tell(L.label('INFORMATION'), L.label('FLAGGEDNOTEEXISTS'));

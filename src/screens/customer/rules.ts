@@ -3,11 +3,7 @@
  * of its telephone and mail fields, its header buttons, and what the booking of a survey does with the
  * customer's objects.
  */
-import { isReportedFailure } from '../../shared/ajax/deferred';
-import { Todo, WorkingOrderItem } from '../../shared/classes/todo';
-import { tell } from '../../shared/dialog/ask';
 import { asText, isRecord } from '../../shared/helpers/values';
-import { L } from '../../shared/localization/labels';
 import { isMailRecipient, phoneLink } from '../../platform/phone';
 
 /** The ids a card is opened with. */
@@ -113,17 +109,3 @@ export function surveyBooking(objects: unknown): SurveyBooking {
   return { kind: 'choose', objects: list };
 }
 
-/** The work-order items of a search reply: its records of type "S", in reply order. */
-export function orderItems(records: unknown): WorkingOrderItem[] {
-  const list = Array.isArray(records) ? records : [];
-  return list
-    .filter((r) => isRecord(r) && r.Type === 'S')
-    .map((r) => Todo.parse(r))
-    .filter((item): item is WorkingOrderItem => item instanceof WorkingOrderItem);
-}
-
-/** A failed call: the transport has told the user already, unless the failure says otherwise. */
-export function tellFailure(err: unknown): void {
-  if (isReportedFailure(err)) return;
-  void tell(L.label('ERROR'), err instanceof Error && err.message ? err.message : String(err));
-}

@@ -8,9 +8,9 @@
  * the one from before it, and a notice above the entries says that it could not be brought up to date.
  *
  * The controller stays on the content area while other pages are shown and draws the page anew at each
- * visit; it is destroyed at logout. Two class-level members serve the whole app: the time lock `lock`
- * and `createOverflow`, which the views shown inside a list entry also call. The entries of the list
- * area are drawn by entries.ts, the overflow entries of the header bar by overflow.ts.
+ * visit; it is destroyed at logout. A class-level member serves the whole app: the time lock `lock`.
+ * The entries of the list area are drawn by entries.ts, the overflow entries of the header bar by
+ * shared/page_handler/overflow.ts (the views shown inside a list entry put them on the bar too).
  *
  * A tab holds thousands of entries; only those near the screen are drawn (a windowed list). While the
  * store loads, the pages that arrive within one frame are drawn together at that frame, so the store
@@ -19,7 +19,7 @@
 import { getAttached, resolveControllerName, type Handler } from '../../framework';
 import { addCtrl } from '../../framework/controller';
 import { html, type LabelKey, type TemplateResult } from '../../framework/template';
-import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
+import type { HeaderButton } from '../../shared/actionbar/actionbar';
 import { FILTER } from '../../shared/classes/filter/codes';
 import { Filter } from '../../shared/classes/filter/filter';
 import { readStoredSort, TodoFilter, writeStoredSort } from '../../shared/classes/filter/todofilter';
@@ -38,13 +38,13 @@ import { PStorage } from '../../shared/session/storage';
 import { hasData } from '../../shared/offline/counts';
 import { TODO_PROGRESS_EVENT, TodoStore, type TodoProgress } from '../../shared/models/todo';
 import { Page } from '../../shared/page_handler/page';
+import { createOverflow } from '../../shared/page_handler/overflow';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { isTimeLocked, lockForUser, setTimeLock } from '../../shared/session/timelock';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { DragReload } from './dragreload';
 import { entryController, ListEntries, shownEntries, type ShownEntry } from './entries';
 import { onNextFrame } from './frames';
-import { addListOverflow } from './overflow';
 import { setListPage, type ListPageApi } from './page';
 import { guardedRefresh, refreshList, type RefreshTarget } from './refresh';
 import { SELECTED_ITEM_KEY, settingOn, todoViewFields, type TodoItem } from './todoitem';
@@ -103,12 +103,6 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
 
   static set lock(on: boolean) {
     setTimeLock(on);
-  }
-
-  /** Adds the overflow entries of the work list to the header bar; their conditions are read now. */
-  static createOverflow(): void {
-    const bar = Actionbar.getInstance();
-    if (bar) addListOverflow(bar, () => List.lock);
   }
 
   /** filter code of the selected tab */
@@ -190,7 +184,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
 
   /** The tabs (and so the entries), and the reminder of the time lock. */
   protected override entered(): void {
-    List.createOverflow();
+    createOverflow();
     this.attachSearch();
     this.drawTabs();
     if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
@@ -221,7 +215,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   /** Clears the header bar, adds the update button, then the overflow entries. */
   createMenu(): void {
     this.showButtons(true);
-    List.createOverflow();
+    createOverflow();
   }
 
   /** Draws the tab strip; it runs the selected tab's callback, which draws the entries. */

@@ -5,13 +5,14 @@
  * directly (not as page data), so they show as parts of the entry; a view that is not in the build
  * leaves the area empty.
  */
-import { Controller, addCtrl, destroyControllersIn, registerController, resolveControllerName, type Handler } from '../../framework';
+import { Controller, destroyControllersIn, registerController, resolveControllerName, type Handler } from '../../framework';
 import { nothing, render } from '../../framework/template';
 import { Actionbar } from '../../shared/actionbar/actionbar';
 import type { Todo } from '../../shared/classes/todo';
 import type { ServiceRow } from '../../shared/classes/todo/types';
 import { L } from '../../shared/localization/labels';
 import { PKeys, PStorage } from '../../shared/session/storage';
+import { attachView as attachNamedView } from '../../shared/page_handler/attach';
 import { loadPageModule } from '../../shared/page_handler/pages';
 import { afterPaint, whenIdle } from './frames';
 import { listPage } from './page';
@@ -93,41 +94,20 @@ export function freshArea(area: HTMLElement): HTMLElement {
 }
 
 /**
- * Attaches the view by name to the area. A view of a screen module loaded when first used is attached
- * once its module has arrived, while the area is still in the document; `otherwise` runs when there is
- * no such view (or its module could not be loaded). With `later` the view is attached once the frame
- * being made has been painted (what shows around it is painted first), unless the area has been
- * emptied or taken away meanwhile; `prepare` runs right before the view is attached.
+ * Attaches the view by name to the area (shared/page_handler/attach.ts). With `later` the view is
+ * attached once the frame being made has been painted (what shows around it is painted first), unless
+ * the area has been emptied or taken away meanwhile; `prepare` runs right before the view is attached.
  */
 export function attachView(area: HTMLElement, view: string, options: object, otherwise?: () => void, later?: AttachLater): void {
   if (later) {
     afterPaint(() => {
       if (!area.isConnected) return;
       later.prepare?.();
-      attachView(area, view, options, otherwise);
+      attachNamedView(area, view, options, otherwise);
     });
     return;
   }
-  if (resolveControllerName(view)) {
-    addCtrl(area, view, options);
-    return;
-  }
-  const arriving = loadPageModule(view);
-  if (!arriving) {
-    otherwise?.();
-    return;
-  }
-  arriving.then(
-    () => {
-      if (!area.isConnected) return;
-      if (resolveControllerName(view)) addCtrl(area, view, options);
-      else otherwise?.();
-    },
-    (err: unknown) => {
-      console.warn(`${view} kunde inte laddas:`, err instanceof Error ? err.message : err);
-      if (area.isConnected) otherwise?.();
-    },
-  );
+  attachNamedView(area, view, options, otherwise);
 }
 
 /** How a view attached after the next painted frame is attached. */

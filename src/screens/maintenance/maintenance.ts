@@ -21,10 +21,10 @@ import { asText, isRecord, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { Maintenance as MaintenanceModel } from '../../shared/models/maintenance';
 import { Page, type PageOptions } from '../../shared/page_handler/page';
+import { createOverflow } from '../../shared/page_handler/overflow';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { isTimeLocked } from '../../shared/session/timelock';
-import { List } from '../list/list';
 import { registerSurveyTabBody } from '../../shared/panels/survey';
 import {
   articleChoice,
@@ -107,7 +107,7 @@ export class Maintenance extends Page<'maintenance', MaintenanceView, Maintenanc
     if (!bar) return;
     bar.clearButtons();
     bar.addCollection(this.headerButtons());
-    if (!this.pageMode) List.createOverflow();
+    if (!this.pageMode) createOverflow();
   }
 
   private headerButtons(): HeaderButton[] {

@@ -21,6 +21,7 @@ import { Actionbar } from '../../shared/actionbar/actionbar';
 import type { ItemListOptions } from '../../shared/components/itemlist/itemlist';
 import type { TabRecord } from '../../shared/components/tabmenu/tabmenu';
 import { choose, openDialog, tell, tellFailure } from '../../shared/dialog/ask';
+import { orderItems } from '../../shared/classes/workorder/rules';
 import { DialogType } from '../../shared/dialog/dialog';
 import { formatDate } from '../../shared/helpers/date';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';
@@ -31,11 +32,10 @@ import { ObjectModel } from '../../shared/models/object';
 import { SurveyModel } from '../../shared/models/survey';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
 import { Page, type PageOptions } from '../../shared/page_handler/page';
+import { attachView } from '../../shared/page_handler/attach';
+import { createOverflow } from '../../shared/page_handler/overflow';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { orderItems } from '../customer/rules';
-import { List } from '../list/list';
-import { attachView } from '../list/todoitemmenu';
 import '../../shared/components/itemlist/itemlist';
 import {
   addressText,
@@ -261,7 +261,7 @@ export class ObjectView extends Page<'object_view', ObjectCardView, ObjectViewOp
     this.setState({ tab: 'object', data: this.dataView() });
     this.placeFiles();
     if (this.page) this.createMenu();
-    else List.createOverflow();
+    else createOverflow();
   }
 
   /** Puts the file viewer into the file area when files are held. */

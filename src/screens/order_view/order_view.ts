@@ -35,6 +35,7 @@ import { ServerParameters } from '../../shared/models/serverparameters';
 import { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
 import { getControllerClass } from '../../framework/registry';
+import { bookSurvey } from '../../shared/page_handler/booksurvey';
 import { Page, type PageOptions } from '../../shared/page_handler/page';
 import { PageHandler } from '../../shared/page_handler/page_handler';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
@@ -66,7 +67,6 @@ import {
 } from './rules';
 import { ORDER_VIEW_IDS as IDS, orderViewView, type OrderViewView, type PersonFieldView } from './views/order_view';
 import './css/order_view.css';
-import { bookSurvey } from '../new_survey/book';
 
 /** The page data the head reads: that of the work-order page, or that of the new-order page. */
 export interface OrderViewPageData {

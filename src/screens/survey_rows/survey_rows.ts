@@ -29,6 +29,7 @@ import { ServerParameters } from '../../shared/models/serverparameters';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
 import { openPage } from '../../shared/page_handler/pages';
+import { registerOrderFromRows } from '../../shared/panels/survey';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import './css/survey_rows.css';
 import { invoiceCandidates, isKeptOnDelete, orderCandidates, orderFailures, rowChargeText, shownGroups, totalText } from './rules';
@@ -354,3 +355,4 @@ export class SurveyRows extends Controller<SurveyRowsOptions> {
 }
 
 registerController('SurveyRows', SurveyRows);
+registerOrderFromRows(offerOrderFromRows);

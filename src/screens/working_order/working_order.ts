@@ -34,10 +34,8 @@ import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
-import { WORK_ORDER_TABS, workOrderPanel, type WorkOrderTabId } from '../../shared/panels/workorder';
+import { WORK_ORDER_TABS, workOrderPageClosed, workOrderPanel, type WorkOrderTabId } from '../../shared/panels/workorder';
 import { WORKING_ORDER_IDS, workingOrderView, type WorkingOrderView } from './views/working_order';
-// the rows list, the body of the rows tab
-import { WorkingOrderRows } from '../working_order_rows/working_order_rows';
 
 export interface WorkingOrderPageData {
   /** the `DBId` of a to-do item of the order (the id of one of its rows) */
@@ -99,7 +97,7 @@ export class WorkingOrder extends Page<'working_order', WorkingOrderView> {
     WorkingOrder.Order = undefined;
     WorkingOrder.newOrder = false;
     WorkingOrder.pictures.length = 0;
-    WorkingOrderRows.selectedRow = undefined;
+    workOrderPageClosed();
     removeWatch(WATCH_NAME);
     super.destroy();
   }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addCtrl } from '../../framework';
 import { Modules } from '../../shared/models/modules';
 import { orderItem, setupList, teardownList } from '../list/list.fixture';
-import { ROWS_IDS } from './draw';
+import { ROWS_IDS } from '../../shared/panels/rows';
+import './draw';
 
 let host: HTMLElement;
 

@@ -20,11 +20,10 @@ import { asText, isGiven, isPresent } from '../../shared/helpers/values';
 import { removeDeleted } from '../../shared/helpers/records';
 import { L } from '../../shared/localization/labels';
 import { Modules } from '../../shared/models/modules';
+import { ROWS_IDS } from '../../shared/panels/rows';
 import { disableEdit, getColor, rowText, type RowForm } from './rules';
-import { ROWS_IDS, rowsView, type RowActionButton, type RowView } from './views/rows';
+import { rowsView, type RowActionButton, type RowView } from './views/rows';
 import './css/rows.css';
-
-export { ROWS_IDS } from './views/rows';
 
 export interface DrawWorkingOrderRowsOptions {
   item: Todo | readonly ServiceRow[] | undefined;

@@ -18,7 +18,7 @@ import { clearWorkOrderPanels } from '../../shared/panels/workorder';
 import '../working_order/working_order';
 import type { WorkingOrder } from '../working_order/working_order';
 import { WORKING_ORDER_IDS } from '../working_order/views/working_order';
-import { ROWS_IDS } from './draw';
+import { ROWS_IDS } from '../../shared/panels/rows';
 import { ROW_BUTTONS } from './rules';
 import { registerRowsPanel, WorkingOrderRows } from './working_order_rows';
 import { WORKING_ORDER_ROWS_IDS } from './views/working_order_rows';

@@ -33,9 +33,10 @@ import { Reporting } from '../../shared/models/reporting';
 import { TodoStore } from '../../shared/models/todo';
 import { loadPageModule, openPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { registerWorkOrderPanel, WORK_ORDER_TABS } from '../../shared/panels/workorder';
+import { ROWS_IDS } from '../../shared/panels/rows';
+import { onWorkOrderPageClosed, registerWorkOrderPanel, WORK_ORDER_TABS } from '../../shared/panels/workorder';
 import { changeRowRepairer, copyRow, deleteRow, preliminaryInvoice, type RowActionContext } from './actions';
-import { ROWS_IDS, rowKey } from './draw';
+import { rowKey } from './draw';
 import {
   readStatusFilter,
   rowGroups,
@@ -444,8 +445,13 @@ export class WorkingOrderRows extends Controller<WorkingOrderRowsOptions> {
 
 registerController('WorkingOrderRows', WorkingOrderRows);
 
-/** The rows list as the body of the work-order page's rows tab. */
+function forgetSelectedRow(): void {
+  WorkingOrderRows.selectedRow = undefined;
+}
+
+/** The rows list as the body of the work-order page's rows tab; its selected row goes with the page. */
 export function registerRowsPanel(): void {
+  onWorkOrderPageClosed(forgetSelectedRow);
   registerWorkOrderPanel(WORK_ORDER_TABS.rows, (host) => {
     addCtrl(host.element, 'working_order_rows', {
       pageData: host.pageData,

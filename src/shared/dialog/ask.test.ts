@@ -4,7 +4,8 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import { createDialog, createYesNoCancelDialog, createYesNoDialog } from './callbacks';
-import { askYesNo, choose, newestOnly, openDialog, questionRequest, showRequest, tell, type DialogEnd } from './ask';
+import { askYesNo, choose, newestOnly, openDialog, questionRequest, showRequest, tell, tellFailure, type DialogEnd } from './ask';
+import { ReportedFailure } from '../ajax/deferred';
 import { Dialog } from './dialog';
 import { $, finishClose, tap, useDialogKit } from './dialog.fixture';
 
@@ -90,6 +91,26 @@ describe('choose and tell', () => {
     const told = tell('Sparat', 'Raden är sparad');
     end();
     expect(await settled(told)).toBeUndefined();
+  });
+});
+
+describe('tellFailure', () => {
+  const body = (): string => ($('#dialog .modal-body') as HTMLElement | null)?.textContent?.trim() ?? '';
+
+  it.each([
+    ['an error with a message', new Error('Ordern är låst'), 'Ordern är låst'],
+    ['an error without a message', new Error(''), 'Error'],
+    ['a thrown text', 'Servern svarar inte', 'Servern svarar inte'],
+  ])('tells %s', (_case, err, shown) => {
+    tellFailure(err);
+    expect(Dialog.current).toBeTruthy();
+    expect(body()).toBe(shown);
+    Dialog.current?.destroy();
+  });
+
+  it('stays silent for a failure the user was already told about', () => {
+    tellFailure(new ReportedFailure('Ingen anslutning', 'network'));
+    expect(Dialog.current).toBeFalsy();
   });
 });
 

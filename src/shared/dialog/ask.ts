@@ -154,7 +154,7 @@ export async function tell(title: string, text: DialogText, buttons: DialogButto
 /** Tells why an operation failed, titled "Fel", unless the user has been told already. */
 export function tellFailure(err: unknown): void {
   if (isReportedFailure(err)) return;
-  void tell(label('ERROR'), err instanceof Error ? err.message : String(err));
+  void tell(label('ERROR'), err instanceof Error && err.message ? err.message : String(err));
 }
 
 /** Asks a yes/no question; true only for the yes button, false for no and for every other end. */

@@ -8,7 +8,9 @@
  *
  *   registerSurveyTabBody('rows', (tab) => void addCtrl(tab.content, 'survey_rows', { host: tab.host }), ['SurveyRows']);
  *
- * A tab whose body is not registered yet draws an empty body.
+ * A tab whose body is not registered yet draws an empty body. The module of the rows (survey_rows) also
+ * registers the offer of a work order made from the survey's rows, which the round page makes at the
+ * end of a round (`offerOrderFromRows`).
  */
 import type { SurveyHeadItem } from '../classes/todo/surveyhead';
 
@@ -66,4 +68,19 @@ export function surveyTabBody(id: string): SurveyTabBody {
 /** The components the tab bodies attach, destroyed with the survey page. */
 export function tabComponents(): string[] {
   return [...components];
+}
+
+/** Offers the work order made from the rows of the survey; `created` runs once it has been made. */
+export type OrderFromRows = (item: SurveyHeadItem, created?: () => void) => Promise<void>;
+
+let orderFromRows: OrderFromRows | undefined;
+
+/** Registers the offer of a work order made from the survey's rows (the rows tab's module does). */
+export function registerOrderFromRows(offer: OrderFromRows): void {
+  orderFromRows = offer;
+}
+
+/** Offers the work order made from the survey's rows; nothing while no offer is registered. */
+export function offerOrderFromRows(item: SurveyHeadItem, created?: () => void): Promise<void> {
+  return orderFromRows ? orderFromRows(item, created) : Promise.resolve();
 }

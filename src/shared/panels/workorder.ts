@@ -12,7 +12,8 @@
  * (a tap on a tab, a return to the page). A panel reads the current order from the host record (the
  * order is also the page class's `Order`). Controllers the panel attaches inside its element are
  * destroyed with the element; the optional clean-up it returns runs first. A tab without a
- * registered panel shows an empty body.
+ * registered panel shows an empty body. What a panel keeps for as long as the page is open it
+ * forgets in a hook of `onWorkOrderPageClosed`, which the page runs as it closes.
  */
 import type { WorkingOrderItem } from '../classes/todo';
 import type { PendingPicture } from '../classes/workorder/records';
@@ -50,7 +51,23 @@ export function workOrderPanel(tab: WorkOrderTabId): WorkOrderPanel | undefined 
   return panels.get(tab);
 }
 
+const closings = new Set<() => void>();
+
+/**
+ * Runs `closed` each time the work-order page closes: what a panel keeps across the page's tabs and
+ * lists (the rows tab's selected row) is forgotten with the page.
+ */
+export function onWorkOrderPageClosed(closed: () => void): void {
+  closings.add(closed);
+}
+
+/** The work-order page closes: what the panels keep for it is forgotten. */
+export function workOrderPageClosed(): void {
+  for (const closed of closings) closed();
+}
+
 /** Forgets the registered panels (tests). */
 export function clearWorkOrderPanels(): void {
   panels.clear();
+  closings.clear();
 }

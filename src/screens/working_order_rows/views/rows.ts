@@ -5,30 +5,7 @@
  */
 import { html, label, nothing, ref, type LabelKey, type TemplateResult } from '../../../framework/template';
 import { icon } from '../../../shared/actionbar/icons';
-
-/** Ids and classes of the entries that hosts select. */
-export const ROWS_IDS = {
-  /** an entry's id is this followed by the row's `DBRowId`, or its `RowID` without one */
-  rowPrefix: 'row-',
-  /** the eye of an installed article's id is this followed by the `ArticleID` */
-  articlePrefix: 'article-',
-  row: 'order-row',
-  select: 'order-row-select',
-  article: 'order-row-article',
-  pictures: 'order-row-pictures',
-  note: 'order-row-note',
-  articleCount: 'order-row-articlecount',
-  articlePanel: 'order-row-articles',
-  /** the grouped row's status, tappable */
-  status: 'group-order-status',
-  /** the grouped row's key note, a link when present */
-  keyNote: 'list-key-note',
-  /** the grouped row's menu buttons */
-  menu: 'list-menu-group',
-  action: 'order-row-action',
-  /** marks a row that is not the user's */
-  locked: 'disabled',
-} as const;
+import { ROWS_IDS } from '../../../shared/panels/rows';
 
 /** A menu button of the grouped row. */
 export interface RowActionButton {

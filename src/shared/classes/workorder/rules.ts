@@ -1,12 +1,13 @@
 /**
  * The rules the work-order screens share: whose a row is, when a row is closed, which orders are
  * maintenance orders, whether the user has a back-office id, how the rows of an unsaved order are
- * numbered on the device, and what the reply of the new-order save gives the order, its rows and the
- * photos waiting for them.
+ * numbered on the device, what the reply of the new-order save gives the order, its rows and the
+ * photos waiting for them, and which work-order items a search reply holds.
  */
 import { isSubstitute } from '../../helpers/people';
 import { EntityState } from '../../helpers/records';
 import { isGiven, isPresent, isRecord, sameId } from '../../helpers/values';
+import { Todo, WorkingOrderItem } from '../todo';
 import {
   HEAD_ENTITY,
   MAINTENANCE_ORDER_TYPE,
@@ -209,4 +210,15 @@ export function cardNames(record: Record<string, unknown>): { first: string; las
  */
 export function userOrdererId(user: { KordavelUlvoUserId?: unknown } | null | undefined): number | null {
   return backOfficeUserId(user) ?? null;
+}
+
+// ---- the orders of a search reply ----
+
+/** The work-order items of a search reply: its records of type "S", in reply order. */
+export function orderItems(records: unknown): WorkingOrderItem[] {
+  const list = Array.isArray(records) ? records : [];
+  return list
+    .filter((r) => isRecord(r) && r.Type === 'S')
+    .map((r) => Todo.parse(r))
+    .filter((item): item is WorkingOrderItem => item instanceof WorkingOrderItem);
 }

@@ -1,5 +1,5 @@
 /** View of the round-done dialog's text. */
-import { html, label, type TemplateResult } from '../../../framework/template';
+import { html, label, type TemplateResult } from '../../../../framework/template';
 
 /** Ids of the round-done dialog's buttons. */
 export const ROND_DONE_IDS = { markDone: 'button-markasdone', createOrders: 'button-createserviceorders', text: 'rond-done-text' } as const;

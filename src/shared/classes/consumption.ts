@@ -1,26 +1,20 @@
 /**
  * The consumption entries of a work-order row ("W") or of a survey head ("B"), shared by the
  * consumption list and the consumption row editor: where an item keeps them, their total, their
- * newest-first order, the right to change them, and handing a changed collection on to the open work order or survey and to
- * the to-do store once the back office has confirmed the change.
+ * newest-first order, and handing a changed collection on to the open work order or survey and to
+ * the to-do store once the back office has confirmed the change. (A user who may only look changes no
+ * consumption: the screens ask `mayChangeData`.)
  */
 import { getControllerClass } from '../../framework/registry';
-import { Todo } from '../../shared/classes/todo';
-import type { ServiceRow } from '../../shared/classes/todo/types';
-import { formatDateForSend } from '../../shared/helpers/date';
-import { formatUnits, sumUnits } from '../../shared/helpers/money';
-import { EntityState } from '../../shared/helpers/records';
-import { isRecord, sameId } from '../../shared/helpers/values';
-export { tellFailure } from '../../shared/dialog/ask';
-import { TodoStore } from '../../shared/models/todo';
-import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
+import { Todo } from './todo';
+import type { ServiceRow } from './todo/types';
+import { formatDateForSend } from '../helpers/date';
+import { formatUnits, sumUnits } from '../helpers/money';
+import { EntityState } from '../helpers/records';
+import { isRecord, sameId } from '../helpers/values';
+import { TodoStore } from '../models/todo';
 
 export type TableCode = 'W' | 'B';
-
-/** A user who may only look changes no consumption. */
-export function mayChange(): boolean {
-  return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);
-}
 
 /** A consumption entry as the consumption service keeps it. */
 export interface ConsumptionEntry {

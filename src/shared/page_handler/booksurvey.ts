@@ -5,14 +5,14 @@
  * customer number, contract number and dates); without any it opens without customer and contract.
  * The page data is cleared in each case. A failed read opens nothing (the transport has said why).
  */
-import { isReportedFailure } from '../../shared/ajax/deferred';
-import { agreementEntry } from '../../shared/helpers/agreement';
-import { choose, tell } from '../../shared/dialog/ask';
-import { isRecord } from '../../shared/helpers/values';
-import { L } from '../../shared/localization/labels';
-import { CustomerModel } from '../../shared/models/customer';
-import { ObjectModel } from '../../shared/models/object';
-import { openPage } from '../../shared/page_handler/pages';
+import { isReportedFailure } from '../ajax/deferred';
+import { agreementEntry } from '../helpers/agreement';
+import { choose, tell } from '../dialog/ask';
+import { isRecord } from '../helpers/values';
+import { L } from '../localization/labels';
+import { CustomerModel } from '../models/customer';
+import { ObjectModel } from '../models/object';
+import { openPage } from './pages';
 
 
 /** Opens the page of a new survey of the object (see the header); false when nothing was opened. */

@@ -1,13 +1,16 @@
 /**
  * The overflow entries of the work list's header bar: search, time registration (with the module),
  * price list, repairer list, substitutes, settings and logout. Search, substitutes and settings are
- * held back while the time lock is on; their conditions are read when the bar is drawn.
+ * held back while the time lock is on; their conditions are read when the bar is drawn. The work list
+ * and the views shown inside a list entry (the customer card, the object card, the maintenance plan)
+ * put them on the bar with `createOverflow`.
  */
-import type { Actionbar } from '../../shared/actionbar/actionbar';
-import { L } from '../../shared/localization/labels';
-import { Login } from '../../shared/models/login';
-import { Modules } from '../../shared/models/modules';
-import { openPage } from '../../shared/page_handler/pages';
+import { Actionbar } from '../actionbar/actionbar';
+import { L } from '../localization/labels';
+import { Login } from '../models/login';
+import { Modules } from '../models/modules';
+import { isTimeLocked } from '../session/timelock';
+import { openPage } from './pages';
 
 /** Adds the overflow entries to the bar; `locked` tells whether the time lock is on. */
 export function addListOverflow(bar: Actionbar, locked: () => boolean): void {
@@ -38,4 +41,10 @@ export function addListOverflow(bar: Actionbar, locked: () => boolean): void {
   });
   bar.addButton({ id: 'button-settings', text: L.label('SETTINGS'), overflow: true, condition: unlocked, callback: () => openPage('settings', {}) });
   bar.addButton({ id: 'button-logout', text: L.label('LOGOUT'), overflow: true, callback: () => Login.getInstance().logout() });
+}
+
+/** Adds the overflow entries of the work list to the header bar; their conditions are read now. */
+export function createOverflow(): void {
+  const bar = Actionbar.getInstance();
+  if (bar) addListOverflow(bar, isTimeLocked);
 }

@@ -9,18 +9,17 @@
  * head gets the time as its done and executed time, and the work list shows it among the done ones.
  */
 
-import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
-import { openDialog, tellFailure } from '../../shared/dialog/ask';
-import { DialogType } from '../../shared/dialog/dialog';
-import { toASP } from '../../shared/helpers/date';
-import { HistoryCtrl } from '../../shared/history/history';
-import { L } from '../../shared/localization/labels';
-import { Modules } from '../../shared/models/modules';
-import { TodoStore } from '../../shared/models/todo';
-import { registerPage } from '../../shared/page_handler/pages';
-import { Survey, type SurveyTab } from '../survey/survey';
-import { SURVEY_TABS, type SurveyTabContext } from '../../shared/panels/survey';
-import { offerOrderFromRows } from '../survey_rows/survey_rows';
+import type { SurveyHeadItem } from '../../../shared/classes/todo/surveyhead';
+import { openDialog, tellFailure } from '../../../shared/dialog/ask';
+import { DialogType } from '../../../shared/dialog/dialog';
+import { toASP } from '../../../shared/helpers/date';
+import { HistoryCtrl } from '../../../shared/history/history';
+import { L } from '../../../shared/localization/labels';
+import { Modules } from '../../../shared/models/modules';
+import { TodoStore } from '../../../shared/models/todo';
+import { registerPage } from '../../../shared/page_handler/pages';
+import { Survey, type SurveyTab } from '../survey';
+import { offerOrderFromRows, SURVEY_TABS, type SurveyTabContext } from '../../../shared/panels/survey';
 import { ROND_DONE_IDS, rondDoneView } from './views/rond';
 
 /** The round page's tabs. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { liveEntries, sortNewestFirst, sumText, totalText } from './collection';
+import { liveEntries, sortNewestFirst, sumText, totalText } from './consumption';
 
 describe('the total of the entries', () => {
   it.each([
