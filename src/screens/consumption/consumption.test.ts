@@ -11,7 +11,7 @@ import type { TodoStore } from '../../shared/models/todo';
 import { forgetPages } from '../../shared/page_handler/frame.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { headerButtons, loadItems, openList, orderItem, setupList, surveyItem, teardownList } from '../list/list.fixture';
-import type { ConsumptionEntry } from '../../shared/classes/consumption';
+import type { ConsumptionEntry } from '../../shared/models/consumptionentries';
 import { Consumption } from './consumption';
 import { CONSUMPTION_IDS } from './views/consumption';
 

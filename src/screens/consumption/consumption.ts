@@ -34,7 +34,7 @@ import {
   type ConsumptionEntry,
   type EntryOwner,
   type TableCode,
-} from '../../shared/classes/consumption';
+} from '../../shared/models/consumptionentries';
 import './css/consumption.css';
 import { CONSUMPTION_IDS, consumptionView, type ConsumptionView } from './views/consumption';
 

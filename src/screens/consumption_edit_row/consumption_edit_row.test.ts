@@ -15,7 +15,7 @@ import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { param } from '../../shared/pickers/pickers.fixture';
 import { headerButtons, loadItems, openList, orderItem, setupList, teardownList } from '../list/list.fixture';
-import type { ConsumptionEntry } from '../../shared/classes/consumption';
+import type { ConsumptionEntry } from '../../shared/models/consumptionentries';
 import { ConsumptionEditRow, EDIT_PAGE } from './consumption_edit_row';
 import { EDIT_IDS } from './views/consumption_edit_row';
 

@@ -30,7 +30,7 @@ import { addDatePickers, bindRecord, keepEdited, openPhraseBook, takeHandedBack,
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { ConsumptionRecord } from '../../shared/services/consumption';
-import { handOn, tableCodeOf, type ConsumptionEntry, type EntryOwner, type TableCode } from '../../shared/classes/consumption';
+import { handOn, tableCodeOf, type ConsumptionEntry, type EntryOwner, type TableCode } from '../../shared/models/consumptionentries';
 import './css/consumption_edit_row.css';
 import {
   applyType,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityState } from '../../shared/helpers/records';
-import type { ConsumptionEntry } from '../../shared/classes/consumption';
+import type { ConsumptionEntry } from '../../shared/models/consumptionentries';
 import {
   applyType,
   defaultInvoiceKind,

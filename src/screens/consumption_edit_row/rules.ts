@@ -10,7 +10,7 @@ import { roundHalfAway } from '../../shared/helpers/money';
 import { formatNumber, parseNumber } from '../../shared/helpers/number';
 import { EntityState } from '../../shared/helpers/records';
 import { asText, isNumber, isOnFlag, isPresent, isRecord, sameId } from '../../shared/helpers/values';
-import type { ConsumptionEntry, EntryOwner, TableCode } from '../../shared/classes/consumption';
+import type { ConsumptionEntry, EntryOwner, TableCode } from '../../shared/models/consumptionentries';
 
 /** The group code of working time: its price is the repairer's own hourly price. */
 export const WORKING_TIME = 'TID';

@@ -6,13 +6,13 @@
  * consumption: the screens ask `mayChangeData`.)
  */
 import { getControllerClass } from '../../framework/registry';
-import { Todo } from './todo';
-import type { ServiceRow } from './todo/types';
+import { Todo } from '../classes/todo';
+import type { ServiceRow } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
 import { formatUnits, sumUnits } from '../helpers/money';
 import { EntityState } from '../helpers/records';
 import { isRecord, sameId } from '../helpers/values';
-import { TodoStore } from '../models/todo';
+import { TodoStore } from './todo';
 
 export type TableCode = 'W' | 'B';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { liveEntries, sortNewestFirst, sumText, totalText } from './consumption';
+import { liveEntries, sortNewestFirst, sumText, totalText } from './consumptionentries';
 
 describe('the total of the entries', () => {
   it.each([
