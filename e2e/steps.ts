@@ -111,3 +111,9 @@ export async function closeDialog(page: Page, button = '#button-close'): Promise
   await page.locator(`#dialog ${button}`).click();
   await page.locator('#dialog').waitFor({ state: 'detached' });
 }
+
+/** Taps "yes" of the question, once it is shown. */
+export async function answerYes(page: Page): Promise<void> {
+  await page.locator('#dialog-yesno-yes').waitFor({ state: 'visible' });
+  await page.click('#dialog-yesno-yes');
+}
