@@ -64,7 +64,6 @@ beforeEach(() => {
 afterEach(() => {
   Dialog.current?.destroy();
   vi.useRealTimers();
-  vi.restoreAllMocks();
   teardownList();
   setOnline(true);
 });
