@@ -20,6 +20,7 @@ import { Maintenance } from '../../shared/models/maintenance';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { savedArticleId, type ArticleRecord } from './rules';
 import { scanInto } from './scan';
+import '../../shared/css/form.css';
 import './css/add_article.css';
 
 export interface UpdateArticleOptions {
@@ -80,7 +81,7 @@ export function updateArticleView(record: ArticleRecord, h: UpdateArticleHandler
           </div>
         </div>`
       : shownRow(caption, asText(record[member]), id);
-  return html`<form id=${UPDATE_ARTICLE_IDS.form} class="update-article-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
+  return html`<form id=${UPDATE_ARTICLE_IDS.form} class="update-article-form form-fields" novalidate @submit=${(e: Event) => e.preventDefault()}>
     ${shownRow(label('ARTICLE'), asText(record.ArticleName))}
     ${shownRow(label('AMOUNT'), numberText(record.Quantity))}
     ${scanned(UPDATE_ARTICLE_IDS.serial, label('SERIALNR'), 'SerialNumber')}

@@ -30,6 +30,7 @@ import { addDatePickers, bindRecord, keepEdited, openPhraseBook, takeHandedBack,
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import type { ConsumptionRecord } from '../../shared/services/consumption';
 import { handOn, mayChange, tableCodeOf, tellFailure, type ConsumptionEntry, type EntryOwner, type TableCode } from '../consumption/collection';
+import '../../shared/css/form.css';
 import './css/consumption_edit_row.css';
 import {
   applyType,

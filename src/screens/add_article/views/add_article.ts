@@ -53,7 +53,7 @@ export function scanField(id: string, caption: TemplateResult | string, attr: st
 }
 
 export function addArticleView(v: AddArticleView): TemplateResult {
-  return html`<section class="add-article-page">
+  return html`<section class="add-article-page form-fields">
     <form id=${ADD_ARTICLE_IDS.form} class="add-article-form" novalidate>
       <div class="form-group">
         <span class="control-label" id="add-article-article-caption">${label('ARTICLE')}</span>
@@ -104,7 +104,7 @@ export function addArticleView(v: AddArticleView): TemplateResult {
 
 /** The end dialog's body: the end date, and why it cannot be sent when it cannot. */
 export function endArticleView(v: { date: string; refused: boolean }): TemplateResult {
-  return html`<div class="add-article-end">
+  return html`<div class="add-article-end form-fields">
     <label class="control-label" for=${ADD_ARTICLE_IDS.endDate}>${label('ARTICLEENDDATE')}</label>
     <input id=${ADD_ARTICLE_IDS.endDate} class="form-control" type="date" required .value=${v.date} aria-invalid=${v.refused ? 'true' : 'false'} />
     ${v.refused ? html`<p id=${ADD_ARTICLE_IDS.endMessage} class="add-article-error" role="alert">${label('NODATE')}</p>` : nothing}

@@ -71,7 +71,7 @@ function iconButton(id: string, caption: string, image: string): TemplateResult 
 export function editView(v: EditView): TemplateResult {
   if (!v.ready) return html`<section class="consumption-edit-page" aria-busy="true"></section>`;
   const editable = v.editable;
-  return html`<section class="consumption-edit-page">
+  return html`<section class="consumption-edit-page form-fields">
     <h1 class="visually-hidden">${label('CONSUMPTION')}</h1>
     <form id=${EDIT_IDS.form} class="consumption-edit-form" novalidate>
       <div class="form-group">

@@ -76,7 +76,7 @@ function field(id: string, caption: TemplateResult | string, attr: string, type:
 
 export function editActionView(v: EditActionView): TemplateResult {
   if (!v.ready) return html`<section class="edit-action-page" aria-busy="true"></section>`;
-  return html`<section class="edit-action-page">
+  return html`<section class="edit-action-page form-fields">
     <h1 class="edit-action-title">${v.heading}</h1>
     <form id=${EDIT_ACTION_IDS.form} class="edit-action-form" novalidate>
       ${choice(EDIT_ACTION_IDS.action, label('MAINTENANCEARRANGEMENT'), 'MaintenanceActionId', v.actions, v.action)}

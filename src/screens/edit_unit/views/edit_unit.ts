@@ -42,7 +42,7 @@ export interface EditUnitView {
 
 export function editUnitView(v: EditUnitView): TemplateResult {
   if (!v.ready) return html`<section class="edit-unit-page" aria-busy="true"></section>`;
-  return html`<section class="edit-unit-page">
+  return html`<section class="edit-unit-page form-fields">
     ${v.isNew ? html`<h1 class="visually-hidden">${label('ADD')} ${label('UNIT')}</h1>` : html`<h1 class="edit-unit-title">${v.description}</h1>`}
     <form id=${EDIT_UNIT_IDS.form} class="edit-unit-form" novalidate>
       ${v.isNew
