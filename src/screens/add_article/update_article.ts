@@ -21,6 +21,7 @@ import { PermissionManager } from '../../shared/permissionmanager/permissionmana
 import { savedArticleId, type ArticleRecord } from './rules';
 import { scanInto } from './scan';
 import '../../shared/css/form.css';
+import '../../shared/css/buttons.css';
 import './css/add_article.css';
 
 export interface UpdateArticleOptions {
@@ -75,7 +76,7 @@ export function updateArticleView(record: ArticleRecord, h: UpdateArticleHandler
           <div class="add-article-line">
             <input id=${id} class="form-control" type="text" .value=${asText(record[member])}
               @input=${(e: Event) => h.onInput(member, (e.target as HTMLInputElement).value)} />
-            <button type="button" class="add-article-scan" aria-label=${label('BARCODE')} title=${label('BARCODE')} @click=${() => h.onScan(id, member)}>
+            <button type="button" class="add-article-scan icon-button" aria-label=${label('BARCODE')} title=${label('BARCODE')} @click=${() => h.onScan(id, member)}>
               ${icon('barcode')}
             </button>
           </div>

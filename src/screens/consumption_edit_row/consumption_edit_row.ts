@@ -31,6 +31,7 @@ import { openPage, registerPage } from '../../shared/page_handler/pages';
 import type { ConsumptionRecord } from '../../shared/services/consumption';
 import { handOn, mayChange, tableCodeOf, tellFailure, type ConsumptionEntry, type EntryOwner, type TableCode } from '../consumption/collection';
 import '../../shared/css/form.css';
+import '../../shared/css/buttons.css';
 import './css/consumption_edit_row.css';
 import {
   applyType,

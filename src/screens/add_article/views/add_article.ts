@@ -95,7 +95,7 @@ export function addArticleView(v: AddArticleView): TemplateResult {
         <label class="control-label" for=${ADD_ARTICLE_IDS.note}>${label('NOTE')}</label>
         <div class="add-article-line">
           <textarea id=${ADD_ARTICLE_IDS.note} class="form-control" rows="3" data-attr="Note"></textarea>
-          <button type="button" id=${ADD_ARTICLE_IDS.phrases} class="add-article-icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
+          <button type="button" id=${ADD_ARTICLE_IDS.phrases} class="add-article-icon-button icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
         </div>
       </div>
     </form>

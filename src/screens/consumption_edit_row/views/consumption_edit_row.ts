@@ -65,7 +65,7 @@ function textField(id: string, caption: LabelKey, member: string, editable: bool
 }
 
 function iconButton(id: string, caption: string, image: string): TemplateResult {
-  return html`<button type="button" id=${id} class="consumption-icon-button" aria-label=${caption} title=${caption}>${icon(image)}</button>`;
+  return html`<button type="button" id=${id} class="consumption-icon-button icon-button" aria-label=${caption} title=${caption}>${icon(image)}</button>`;
 }
 
 export function editView(v: EditView): TemplateResult {

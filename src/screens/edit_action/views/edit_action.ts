@@ -95,7 +95,7 @@ export function editActionView(v: EditActionView): TemplateResult {
         <label class="control-label" for=${EDIT_ACTION_IDS.note}>${label('NOTE')}</label>
         <div class="edit-action-line">
           <textarea id=${EDIT_ACTION_IDS.note} class="form-control" rows="3" data-attr="Note"></textarea>
-          <button type="button" id=${EDIT_ACTION_IDS.phrases} class="edit-action-icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
+          <button type="button" id=${EDIT_ACTION_IDS.phrases} class="edit-action-icon-button icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
         </div>
       </div>
     </form>

@@ -79,7 +79,7 @@ function noteField(id: string, addId: string, caption: 'NOTE' | 'KEYNOTE', membe
     <label for=${id}>${label(caption)}</label>
     <div class="edit-row-note-line">
       <textarea id=${id} class="form-control" data-attr=${member} rows="3" ?readonly=${!editable}></textarea>
-      ${editable ? html`<button type="button" id=${addId} class="edit-row-icon-button" aria-label=${label(caption)} title=${label(caption)}>+</button>` : nothing}
+      ${editable ? html`<button type="button" id=${addId} class="edit-row-icon-button icon-button" aria-label=${label(caption)} title=${label(caption)}>+</button>` : nothing}
     </div>
   </div>`;
 }
@@ -131,7 +131,7 @@ export function rowInfoTabView(v: RowInfoTabView): TemplateResult {
       <div class="edit-row-note-line">
         <input id=${EDITOR_IDS.untilDate} class="form-control" type="date" data-attr="UntilDate" ?readonly=${!v.editable} />
         ${v.editable
-          ? html`<button type="button" id=${EDITOR_IDS.untilClear} class="edit-row-icon-button" aria-label=${label('DELETE')} title=${label('DELETE')}>×</button>`
+          ? html`<button type="button" id=${EDITOR_IDS.untilClear} class="edit-row-icon-button icon-button" aria-label=${label('DELETE')} title=${label('DELETE')}>×</button>`
           : nothing}
       </div>
     </div>
