@@ -117,3 +117,9 @@ export async function answerYes(page: Page): Promise<void> {
   await page.locator('#dialog-yesno-yes').waitFor({ state: 'visible' });
   await page.click('#dialog-yesno-yes');
 }
+
+/** Closes the message that stands over a dialog's form; resolves once the form (a selector) is the dialog again. */
+export async function closeMessageOver(page: Page, form: string): Promise<void> {
+  await page.click('#dialog #button-close');
+  await page.locator(`#dialog ${form}`).waitFor({ state: 'visible' });
+}

@@ -10,7 +10,7 @@ import { reachCustomerPage } from './reach-customer';
 import { reachEndArticle, reachNewAction } from './reach-maintactions';
 import { reachNewSubstitute } from './reach-substitute';
 import { reachNewTimeForm } from './reach-timereg';
-import { dialogText } from './steps';
+import { closeMessageOver, dialogText } from './steps';
 
 async function sent(h: E2EHarness, op: string): Promise<Record<string, unknown>[]> {
   return (await h.calls()).filter((c) => c.path.endsWith(op)).map((c) => c.body as Record<string, unknown>);
@@ -21,8 +21,7 @@ async function closeMessage(page: Page, text: string, form: string): Promise<voi
   await expect.poll(() => dialogText(page)).toContain(text);
   // the form is beneath, out of reach while the message stands
   expect(await page.locator(`#dialog-covered ${form}`).count()).toBe(1);
-  await page.click('#dialog #button-close');
-  await page.locator(`#dialog ${form}`).waitFor({ state: 'visible' });
+  await closeMessageOver(page, form);
   await expect.poll(() => page.locator('.modal').count()).toBe(1);
 }
 
