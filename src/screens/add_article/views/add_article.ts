@@ -45,7 +45,7 @@ export function scanField(id: string, caption: TemplateResult | string, attr: st
     <label class="control-label" for=${id}>${caption}</label>
     <div class="add-article-line">
       <input id=${id} class="form-control" type="text" data-attr=${attr} />
-      <button type="button" class=${ADD_ARTICLE_IDS.scan} data-field=${id} data-member=${attr} aria-label=${label('BARCODE')} title=${label('BARCODE')}>
+      <button type="button" class="${ADD_ARTICLE_IDS.scan} icon-button" data-field=${id} data-member=${attr} aria-label=${label('BARCODE')} title=${label('BARCODE')}>
         ${icon('barcode')}
       </button>
     </div>
