@@ -73,7 +73,7 @@ export function updateArticleView(record: ArticleRecord, h: UpdateArticleHandler
     h.editable
       ? html`<div class="form-group">
           <label class="control-label" for=${id}>${caption}</label>
-          <div class="add-article-line">
+          <div class="add-article-line field-line">
             <input id=${id} class="form-control" type="text" .value=${asText(record[member])}
               @input=${(e: Event) => h.onInput(member, (e.target as HTMLInputElement).value)} />
             <button type="button" class="add-article-scan icon-button" aria-label=${label('BARCODE')} title=${label('BARCODE')} @click=${() => h.onScan(id, member)}>

@@ -43,7 +43,7 @@ export interface AddArticleView {
 export function scanField(id: string, caption: TemplateResult | string, attr: string): TemplateResult {
   return html`<div class="form-group">
     <label class="control-label" for=${id}>${caption}</label>
-    <div class="add-article-line">
+    <div class="add-article-line field-line">
       <input id=${id} class="form-control" type="text" data-attr=${attr} />
       <button type="button" class="${ADD_ARTICLE_IDS.scan} icon-button" data-field=${id} data-member=${attr} aria-label=${label('BARCODE')} title=${label('BARCODE')}>
         ${icon('barcode')}
@@ -93,7 +93,7 @@ export function addArticleView(v: AddArticleView): TemplateResult {
       ${scanField(ADD_ARTICLE_IDS.model, label('MODELNR'), 'ModelNumber')}
       <div class="form-group">
         <label class="control-label" for=${ADD_ARTICLE_IDS.note}>${label('NOTE')}</label>
-        <div class="add-article-line">
+        <div class="add-article-line field-line">
           <textarea id=${ADD_ARTICLE_IDS.note} class="form-control" rows="3" data-attr="Note"></textarea>
           <button type="button" id=${ADD_ARTICLE_IDS.phrases} class="add-article-icon-button icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
         </div>

@@ -93,7 +93,7 @@ export function editActionView(v: EditActionView): TemplateResult {
       ${choice(EDIT_ACTION_IDS.priority, label('PRIORITY'), 'Priority', v.priorities, v.priority)}
       <div class="form-group">
         <label class="control-label" for=${EDIT_ACTION_IDS.note}>${label('NOTE')}</label>
-        <div class="edit-action-line">
+        <div class="edit-action-line field-line">
           <textarea id=${EDIT_ACTION_IDS.note} class="form-control" rows="3" data-attr="Note"></textarea>
           <button type="button" id=${EDIT_ACTION_IDS.phrases} class="edit-action-icon-button icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
         </div>

@@ -78,7 +78,7 @@ export function editUnitView(v: EditUnitView): TemplateResult {
         </div>
         <div class="form-group">
           <label class="control-label" for=${EDIT_UNIT_IDS.note}>${label('NOTE')}</label>
-          <div class="edit-unit-line">
+          <div class="edit-unit-line field-line">
             <textarea id=${EDIT_UNIT_IDS.note} class="form-control" rows="3" data-attr="Note"></textarea>
             <button type="button" id=${EDIT_UNIT_IDS.phrases} class="edit-unit-icon-button icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
           </div>
