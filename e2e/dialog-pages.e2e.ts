@@ -12,6 +12,7 @@ import { listLoaded, reachWorkList } from './reach';
 import { reachNewOrderDialog } from './reach-orderhead';
 import { openOrderOfRow } from './reach-rows';
 import { ORDER_PANEL } from './reach-workorder';
+import { closeDialog, dialogShown } from './steps';
 
 /** An open row of demo's own on his work list, without maintenance and arrangement descriptions. */
 function openOwnRow(): number {
@@ -50,9 +51,8 @@ describeE2E('a page shown as a dialog', (h) => {
       await page.locator('#dialog #button-arrangement-save').waitFor({ state: 'visible' });
       await page.click('#button-arrangement-save');
       await page.locator('#brief-question-plain').waitFor({ state: 'visible' });
-      await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
-      await page.click('#dialog .modal-header .close');
-      await page.locator('#dialog').waitFor({ state: 'detached' });
+      await dialogShown(page);
+      await closeDialog(page, '.modal-header .close');
       expect(
         await page.evaluate(() => {
           const key = Object.keys(sessionStorage).find((k) => k.endsWith('Kordavel.Ulvo.History'));

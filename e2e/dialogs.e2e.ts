@@ -1,22 +1,22 @@
 import { expect, it } from 'vitest';
 import { describeE2E } from './harness';
+import { closeDialog, dialogGone, dialogShown, dialogText } from './steps';
 
 describeE2E('dialogs', (h) => {
   const open = async (kind: string): Promise<void> => {
     await h.page.goto(h.url('/test/dialogs.html'));
     await h.page.click(`#open-${kind}`);
-    await h.page.locator('#dialog').waitFor({ state: 'visible' });
+    await dialogShown(h.page);
   };
   const closed = async (): Promise<void> => {
-    await h.page.locator('#dialog').waitFor({ state: 'hidden' });
+    await dialogGone(h.page);
   };
 
   it('shows a service text with markup as text and closes with its button', async () => {
     await open('info');
-    await expect.poll(() => h.page.locator('#dialog-content').innerText()).toContain('<img src=x onerror=alert(1)>');
+    await expect.poll(() => dialogText(h.page)).toContain('<img src=x onerror=alert(1)>');
     expect(await h.page.locator('#dialog-content img').count()).toBe(0);
-    await h.page.click('#dialog-buttons #button-close');
-    await closed();
+    await closeDialog(h.page);
     expect(h.errors).toEqual([]);
   });
 
@@ -32,11 +32,10 @@ describeE2E('dialogs', (h) => {
 
   it('shows every line of an error list and closes', async () => {
     await open('error');
-    const text = await h.page.locator('#dialog-content').innerText();
+    const text = await dialogText(h.page);
     expect(text).toContain('Objektet hittades inte.');
     expect(text).toContain('Försök igen senare.');
-    await h.page.click('#dialog-buttons #button-close');
-    await closed();
+    await closeDialog(h.page);
   });
 
   it('picks an entry of a list dialog', async () => {
@@ -48,7 +47,7 @@ describeE2E('dialogs', (h) => {
 
   it('keeps a template dialog open on a button that does not close, then closes on the other', async () => {
     await open('template');
-    expect(await h.page.locator('#dialog-content').innerText()).toContain('4711');
+    expect(await dialogText(h.page)).toContain('4711');
     await h.page.click('#button-keep');
     await expect.poll(() => h.page.locator('#log').innerText()).toContain('keep');
     expect(await h.page.locator('#dialog').isVisible()).toBe(true);
@@ -67,8 +66,7 @@ describeE2E('dialogs', (h) => {
   it('shows an app help dialog and closes it', async () => {
     await open('html');
     expect(await h.page.locator('#dialog-content li').count()).toBe(2);
-    await h.page.click('#dialog-buttons #button-close');
-    await closed();
+    await closeDialog(h.page);
     expect(h.errors).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { loadDataset, type SimData } from '../simulator/data';
 import { describeE2E } from './harness';
 import { reachWorkList } from './reach';
 import { EXPANDED, openRowEntry, rowsWithFilesAndKeys } from './reach-files';
+import { closeDialog } from './steps';
 
 const data = loadDataset('farnol') as SimData;
 const FLAT = 2001;
@@ -81,8 +82,7 @@ describeE2E('connected files and keys', (h) => {
 
     // the list stays as it was; the dialog closes with its one button
     expect(await tableRows(page, '#dialog')).toHaveLength(3);
-    await page.click('#dialog #button-close');
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await closeDialog(page);
     expect(h.errors).toEqual([]);
   });
 
@@ -105,8 +105,7 @@ describeE2E('connected files and keys', (h) => {
     await page.locator('#dialog .key-viewer-entry').nth(1).click();
     expect(await page.locator('#dialog .key-viewer-entry[aria-pressed="true"]').allTextContents()).toEqual(['Reservnyckel A12-1001-R']);
     expect(await infoShown(page)).toEqual(['Antal: 1', 'Indatum: 2025-03-10', 'Utdatum: 2025-03-03', 'Notering: Hämtas i receptionen, Storgatan 10']);
-    await page.click('#dialog #button-close');
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await closeDialog(page);
     expect(h.errors).toEqual([]);
   });
 

@@ -10,7 +10,7 @@ import type { NotifyAnswer } from '../simulator/services/notifications';
 import { simControl } from '../simulator/testing';
 import { describeE2E, type E2EHarness } from './harness';
 import { listLoaded, reachWorkList } from './reach';
-import { logInAs } from './steps';
+import { closeDialog, logInAs } from './steps';
 
 const REGISTER = 'ServerObjectsService/ServerObjects.svc/SetDeviceNrMobileUser';
 const READ_DATE = 'ServerObjectsService/ServerObjects.svc/SetNotificationReadDate';
@@ -61,8 +61,7 @@ async function openPanel(page: Page): Promise<void> {
 async function closeServerMessage(page: Page): Promise<void> {
   if ((await page.locator('#dialog.in').count()) === 0) return;
   expect((await page.locator('#dialog .modal-title').textContent())?.trim()).toBe('Meddelande');
-  await page.locator('#dialog #button-close').click();
-  await page.locator('#dialog').waitFor({ state: 'detached' });
+  await closeDialog(page);
 }
 
 describeE2E('push notifications', (h) => {

@@ -11,6 +11,7 @@ import { describeE2E } from './harness';
 import { reachWorkList } from './reach';
 import { openOccasion } from './reach-rond';
 import { openEntryOn, PREMISES, STAIRWELL } from './reach-objectcard';
+import { closeDialog, dialogShown } from './steps';
 
 const data = loadDataset('farnol') as SimData;
 
@@ -50,10 +51,9 @@ describeE2E('the object card and the maintenance plan', (h) => {
     await expect.poll(() => headerIds(page)).toContain('button-pricelist');
 
     await page.click('#object-view-maintenancetext');
-    await page.locator('#dialog.in').waitFor();
+    await dialogShown(page);
     expect(await page.locator('#dialog-content').textContent()).toContain('Belysningen byts till LED med närvarostyrning under 2026.');
-    await page.click('#dialog #button-close');
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await closeDialog(page);
 
     await entry.locator('#todoitem-maintenance').click();
     await page.locator('.maintenance-space').first().waitFor();

@@ -16,7 +16,7 @@ import { reachWorkList } from './reach';
 import { takePhoto } from './reach-pictures';
 import { movingOutSurveys, openSurvey, openSurveyEntry } from './reach-survey';
 import { service } from './reach-surveyorder';
-import { pickEntity, startDevice } from './steps';
+import { answerYes, pickEntity, startDevice } from './steps';
 
 const SURVEYS = 'SurveyOrderService/SurveyOrder.svc';
 const VERDICT_SAVE = `${SURVEYS}/SaveControlPointVerdict`;
@@ -100,8 +100,7 @@ async function deleteRow(page: Page, rowId: number): Promise<void> {
   await page.click('#button-delete');
   await page.click(`.sr-row[data-row="${rowId}"]`);
   await page.click('#button-delete');
-  await page.locator('#dialog-yesno-yes').waitFor({ state: 'visible' });
-  await page.click('#dialog-yesno-yes');
+  await answerYes(page);
   await page.locator(`.sr-row[data-row="${rowId}"]`).waitFor({ state: 'detached' });
 }
 

@@ -12,6 +12,7 @@ import { listLoaded, scrollUntil } from './reach';
 import { editorShown } from './reach-editor';
 import { HEAD_FORM, reachNewOrderHeadDialog, reachOrderHead, saveNewOrderRow } from './reach-orderhead';
 import { ORDER_PANEL } from './reach-workorder';
+import { closeMessageOver } from './steps';
 
 const SAVE_HEAD = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderMobile';
 const SAVE_NEW = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderMobileNewOrder';
@@ -104,8 +105,7 @@ describeE2E('the order head and new orders', (h) => {
     await page.locator('#dialog', { hasText: 'Ordern är inte sparad' }).waitFor();
     expect(await page.locator('#save-dialog').count()).toBe(0);
     // the message stood over the head: closed, the head is there to be saved again
-    await page.click('#dialog #button-close');
-    await page.locator(`#dialog ${HEAD_FORM}`).waitFor({ state: 'visible' });
+    await closeMessageOver(page, HEAD_FORM);
     await expect.poll(() => page.locator('.modal').count()).toBe(1);
     await page.click('#button-dialog-saveorder');
     await page.locator(ORDER_PANEL).waitFor({ state: 'attached' });

@@ -9,6 +9,7 @@ import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList } from './reach';
 import { openPhotos, openWorkOrderEntry, PHOTOS_BADGE as BADGE, takePhoto } from './reach-pictures';
+import { closeDialog } from './steps';
 
 async function entriesOf(page: Page): Promise<string[]> {
   return page.locator('#pictures-list .picture-entry-note').allInnerTexts();
@@ -70,8 +71,7 @@ describeE2E('photos of a work-order row', (h) => {
     await page.click('#button-delete');
     await page.click('#dialog-yesno-yes');
     await page.locator('#dialog.in').getByText('Bilden är låst').waitFor();
-    await page.click('#dialog #button-close');
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await closeDialog(page);
     // still on the photo; back in the list it is there
     expect(await page.locator('#picture-image').count()).toBe(1);
     await page.click('#back');

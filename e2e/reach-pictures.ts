@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { TEST_IMAGE_BASE64 } from '../src/platform/camera.fake';
 import type { E2EHarness } from './harness';
 import { reachWorkList } from './reach';
+import { dialogGone } from './steps';
 
 /** The photos button of the detail view, and its count. */
 export const PHOTOS_BUTTON = '#order-pictures';
@@ -34,7 +35,7 @@ export async function takePhoto(page: Page): Promise<void> {
   await chooser.setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from(TEST_IMAGE_BASE64, 'base64') });
   await page.locator('#picture-image').waitFor();
   // the question fades out
-  await page.locator('#dialog').waitFor({ state: 'hidden' });
+  await dialogGone(page);
 }
 
 /** The photos page of a work-order row without photos. */

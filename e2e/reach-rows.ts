@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { E2EHarness } from './harness';
 import { scrollUntil } from './reach';
 import { ORDER_PANEL, reachWorkOrder, workWithExpanded } from './reach-workorder';
+import { dialogShown } from './steps';
 
 /** The rows list of the first work-order entry's order, drawn. */
 export async function reachOrderRows(h: E2EHarness): Promise<Page> {
@@ -26,7 +27,6 @@ export async function reachRowsStatusFilter(h: E2EHarness): Promise<Page> {
   const page = await reachOrderRows(h);
   await page.click('#rows-filter');
   await page.locator('#dialog .multiselect-item').first().waitFor({ state: 'visible' });
-  // the frame fades in
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
+  await dialogShown(page);
   return page;
 }

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import type { E2EHarness } from './harness';
 import { reachOverflowMenu } from './reach';
+import { dialogShown } from './steps';
 
 /** The substitutes page of the demo user, its list drawn. */
 export async function reachSubstitutes(h: E2EHarness): Promise<Page> {
@@ -22,6 +23,6 @@ export async function reachNewSubstitute(h: E2EHarness): Promise<Page> {
   await page.click('#button-add');
   await page.locator('#dialog.in #substitute-form').waitFor({ state: 'visible' });
   await page.waitForFunction(() => ((document.getElementById('substitute-person') as HTMLSelectElement | null)?.options.length ?? 0) > 1);
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
+  await dialogShown(page);
   return page;
 }

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../simulator/data';
 import type { E2EHarness } from './harness';
 import { reachWorkList } from './reach';
+import { dialogShown } from './steps';
 
 /** The time-locked user of the simulator, with the time-registration module. */
 export const LOCKED_USER = { userName: 'tove', password: DEMO_USER.password } as const;
@@ -39,6 +40,6 @@ export async function reachNewTimeForm(h: E2EHarness): Promise<Page> {
   const page = await reachTimeRegistration(h);
   await page.click('#button-add');
   await page.locator('#timereg-form').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
+  await dialogShown(page);
   return page;
 }

@@ -4,6 +4,7 @@ import type { E2EHarness } from './harness';
 import { reachWorkList } from './reach';
 import { openOrderOfRow } from './reach-rows';
 import { ORDER_PANEL } from './reach-workorder';
+import { dialogShown } from './steps';
 
 /** A row of the demo user on a work order whose unit (the cooker in the kitchen of Storgatan 12 A) carries an installed article. */
 export const ARTICLE_ROW = 80172;
@@ -17,8 +18,7 @@ export const ARTICLE_FORM = '#dialog #update-article-form';
 export async function openRowArticle(page: Page): Promise<void> {
   await page.click(`${ORDER_PANEL} #article-${ROW_ARTICLE}`);
   await page.locator(ARTICLE_FORM).waitFor({ state: 'visible' });
-  // the frame fades in
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('dialog') as HTMLElement).opacity === '1');
+  await dialogShown(page);
 }
 
 export async function reachUpdateArticle(h: E2EHarness): Promise<Page> {

@@ -9,6 +9,7 @@ import { expect, it } from 'vitest';
 import { loadDataset } from '../simulator/data';
 import { describeE2E, FLAGGED_NOTE_NOTICE, type E2EHarness } from './harness';
 import { reachOpenOrderEntry } from './reach';
+import { dialogShown, dialogText } from './steps';
 
 const REPAIRERS = 'ServerObjectsService/ServerObjects.svc/GetRepairerUnits';
 const EXPANDED = '#list-area .todo-item.expanded';
@@ -67,7 +68,7 @@ describeE2E('the repairer of a row in the detail view', (h) => {
     const picked = (await page.locator('#dialog-list .dialog-item h4').first().innerText()).trim();
     await page.locator('#dialog-list .dialog-item').first().click();
     await expect.poll(() => page.locator('#modal-title').innerText()).toBe('Byt reparatör');
-    expect(await page.locator('#dialog-content').innerText()).toContain(picked);
+    expect(await dialogText(page)).toContain(picked);
     expect(h.errors).toEqual([]);
   });
 
@@ -88,8 +89,8 @@ describeE2E('the repairer of a row in the detail view', (h) => {
       if ('BuildingUnitID' in record) delete record.BuildingUnitID;
     });
     const { page, before } = await tapRepairer(h);
-    await page.locator('#dialog').waitFor({ state: 'visible' });
-    expect(await page.locator('#dialog-content').innerText()).toContain('Inget utrymme valt');
+    await dialogShown(page);
+    expect(await dialogText(page)).toContain('Inget utrymme valt');
     expect(await page.locator('#dialog-list .dialog-item').count()).toBe(0);
     expect((await h.calls()).slice(before).filter((c) => /GetRepairer/.test(c.path))).toEqual([]);
     expect(h.errors).toEqual([]);

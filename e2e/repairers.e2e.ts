@@ -11,6 +11,7 @@ import { describeE2E, type E2EHarness } from './harness';
 import { openSettingsFromList } from './reach-settings';
 import { DIRECTORY, DIRECTORY_ENTRY, entryOfRow, HAND_OVER, openHandOver, reachHandOver, reachRepairerList } from './reach-repairers';
 import { listLoaded, reachWorkList, scrollUntil } from './reach';
+import { dialogGone } from './steps';
 
 const HAND_OVER_PATH = 'WorkingOrderService/WorkingOrder.svc/ChangeRepairerForWorkingOrder';
 const DIRECTORY_PATH = 'ServerObjectsService/ServerObjects.svc/GetRepairerList';
@@ -112,7 +113,7 @@ describeE2E('the repairer screens', (h) => {
     const page = await reachHandOver(h);
     const id = await page.locator('#list-area .todo-item.expanded').getAttribute('data-id');
     await page.click('#change-repairer-cancel');
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await dialogGone(page);
     expect(await bodies(h, HAND_OVER_PATH)).toEqual([]);
     expect(await page.locator(`#list-area .todo-item[data-id="${id}"]`).count()).toBe(1);
     expect(h.errors).toEqual([]);

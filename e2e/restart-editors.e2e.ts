@@ -7,13 +7,13 @@ import { expect, it } from 'vitest';
 import { describeE2E } from './harness';
 import { reachNewConsumption } from './reach-consumption';
 import { editorShown, reachNewRowEditor } from './reach-editor';
+import { closeDialog } from './steps';
 
 /** Back from the editor: the unsaved-changes question, answered "Avbryt", keeps the editor. */
 async function backAsks(page: Page, field: string): Promise<void> {
   await page.click('#back');
   await page.locator('#dialog', { hasText: 'Det finns osparade förändringar' }).waitFor({ state: 'visible' });
-  await page.click('#dialog-yesno-no');
-  await page.locator('#dialog').waitFor({ state: 'detached' });
+  await closeDialog(page, '#dialog-yesno-no');
   expect(await page.locator(field).count()).toBe(1);
 }
 

@@ -12,6 +12,7 @@ import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList, scrollUntil } from './reach';
 import { answerAll, openOccasion } from './reach-rond';
 import { movingOutSurveys, openSurvey } from './reach-survey';
+import { answerYes, dialogText } from './steps';
 
 const UPDATE = 'SurveyOrderService/SurveyOrder.svc/UpdateSurveyOrder';
 const OK = '1';
@@ -52,7 +53,7 @@ describeE2E('the round page and the end of a survey', (h) => {
 
     // every point has its verdict: the end of the round is offered
     await page.locator('#button-markasdone').waitFor({ state: 'visible' });
-    expect(await page.locator('#dialog-content').innerText()).toContain('Nu är ronderingen färdig');
+    expect(await dialogText(page)).toContain('Nu är ronderingen färdig');
     await page.click('#button-markasdone');
 
     // back on the work list, where the occasion has left the active tab: each tab counts the entries
@@ -90,8 +91,7 @@ describeE2E('the round page and the end of a survey', (h) => {
 
     await page.click('#button-save');
     // points without a verdict: the question first
-    await page.locator('#dialog-yesno-yes').waitFor({ state: 'visible' });
-    await page.click('#dialog-yesno-yes');
+    await answerYes(page);
     await expect.poll(async () => (await h.calls()).filter((c) => c.path === UPDATE).length).toBe(1);
     await page.locator('#save-dialog').waitFor({ state: 'attached' });
 

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { describeE2E } from './harness';
+import { dialogText } from './steps';
 
 describeE2E('start page', (h) => {
   it('replaces itself with the app page, which shows the frame without errors', async () => {
@@ -23,7 +24,7 @@ describeE2E('start page', (h) => {
     });
     const page = h.page;
     await page.goto(h.url('/'));
-    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Tjänsten är inte tillgänglig');
+    await expect.poll(() => dialogText(page)).toContain('Tjänsten är inte tillgänglig');
     expect(await page.evaluate(() => document.body.className)).not.toContain('main-');
 
     await page.click('#dialog-buttons #button-close');

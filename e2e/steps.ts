@@ -111,3 +111,15 @@ export async function closeDialog(page: Page, button = '#button-close'): Promise
   await page.locator(`#dialog ${button}`).click();
   await page.locator('#dialog').waitFor({ state: 'detached' });
 }
+
+/** Taps "yes" of the question, once it is shown. */
+export async function answerYes(page: Page): Promise<void> {
+  await page.locator('#dialog-yesno-yes').waitFor({ state: 'visible' });
+  await page.click('#dialog-yesno-yes');
+}
+
+/** Closes the message that stands over a dialog's form; resolves once the form (a selector) is the dialog again. */
+export async function closeMessageOver(page: Page, form: string): Promise<void> {
+  await page.click('#dialog #button-close');
+  await page.locator(`#dialog ${form}`).waitFor({ state: 'visible' });
+}

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachNewSubstitute, reachSubstitutes } from './reach-substitute';
+import { closeDialog, dialogText } from './steps';
 
 /** The entries of the list: person, first day, last day, type and reason, each as its line shows it. */
 function entries(page: Page): Promise<string[][]> {
@@ -70,8 +71,7 @@ describeE2E('substitutes', (h) => {
     await page.selectOption('#substitute-person', { label: 'Jonas Berg' });
     await page.fill('#substitute-to', day(6));
     await page.fill('#substitute-reason', 'Kurs');
-    await page.click('#substitute-save');
-    await page.locator('#dialog').waitFor({ state: 'detached' });
+    await closeDialog(page, '#substitute-save');
     await expect.poll(() => entries(page)).toContainEqual(['Jonas Berg', day(0), day(6), 'Serviceorder', 'Kurs']);
     const [added] = await sentBodies(h, 'SaveSubstitute');
     expect(added).toMatchObject({ update: false, ShowCurrent: true, sub: { PersonId: 501, SubstituteForPersonId: 503, TableType: 'S', Reason: 'Kurs' } });
@@ -93,8 +93,7 @@ describeE2E('substitutes', (h) => {
     expect(await page.inputValue('#substitute-from')).toBe(day(0));
     await page.fill('#substitute-from', day(2));
     await page.fill('#substitute-reason', 'Kurs i Farnol');
-    await page.click('#substitute-save');
-    await page.locator('#dialog').waitFor({ state: 'detached' });
+    await closeDialog(page, '#substitute-save');
     await expect.poll(() => entries(page)).toContainEqual(['Jonas Berg', day(2), day(6), 'Serviceorder', 'Kurs i Farnol']);
     const changed = (await sentBodies(h, 'SaveSubstitute'))[1];
     expect(changed).toMatchObject({ update: true, sub: { SubstituteForPersonId: 503, TableType: 'S', Reason: 'Kurs i Farnol' } });
@@ -106,7 +105,7 @@ describeE2E('substitutes', (h) => {
     await page.locator('.substitute-entry', { hasText: 'Jonas Berg' }).locator('.substitute-delete').click();
     await page.locator('#dialog.in #dialog-yesno-yes').waitFor({ state: 'visible' });
     expect((await page.locator('#modal-title').textContent())?.trim()).toBe('Är du säker?');
-    expect(await page.locator('#dialog-content').innerText()).toContain('Vill du ta bort raden?');
+    expect(await dialogText(page)).toContain('Vill du ta bort raden?');
     await page.click('#dialog-yesno-yes');
     await expect.poll(() => entries(page).then((e) => e.map((x) => x[0]))).toEqual(['Elin Sandberg']);
     expect(await sentBodies(h, 'DeleteSubstitute')).toHaveLength(1);
@@ -121,7 +120,7 @@ describeE2E('substitutes', (h) => {
     await page.selectOption('#substitute-person', { label: 'Jonas Berg' });
     await h.fail({ path: 'ServerObjectsService/ServerObjects.svc/SaveSubstitute', kind: 'message', message: 'Vikariatet kunde inte sparas', times: 1 });
     await page.click('#substitute-save');
-    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Vikariatet kunde inte sparas');
+    await expect.poll(() => dialogText(page)).toContain('Vikariatet kunde inte sparas');
     expect((await entries(page)).map((e) => e[0])).toEqual(['Elin Sandberg']);
     expect(await storedSubstitutes(page)).toBeUndefined();
     expect(h.errors.filter((e) => !/status of 500|Vikariatet/.test(e))).toEqual([]);

@@ -11,6 +11,7 @@ import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList, scrollUntil } from './reach';
 import { openSurvey } from './reach-survey';
 import { openRowsTab, reachCopyRows, reachNewControlPoint, service, surveyWithFixRows } from './reach-surveyorder';
+import { closeDialog, dialogGone } from './steps';
 
 const SURVEY = 'SurveyOrderService/SurveyOrder.svc/';
 
@@ -60,7 +61,7 @@ describeE2E('orders, control points and copies made from a survey', (h) => {
     await page.locator('#survey-order-start').blur();
     await expect.poll(() => page.locator('#survey-order-end').inputValue()).toBe('2027-12-28');
     await page.click('#button-create-order');
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await dialogGone(page);
 
     const head = await surveyHead(h, id);
     expect(head.WorkingOrderId).toBeGreaterThan(0);
@@ -89,8 +90,7 @@ describeE2E('orders, control points and copies made from a survey', (h) => {
     // a save without a verdict is refused
     await page.click('#button-save');
     await expect.poll(() => page.locator('#dialog').innerText()).toContain('Ett utlåtande måste anges');
-    await page.click('#dialog .modal-footer button');
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await closeDialog(page, '.modal-footer button');
     await page.locator('label.new-point-verdict-line', { hasText: 'OK' }).click();
     await page.click('#button-save');
     const point = page.locator('fieldset.cp-point', { has: page.locator('.cp-title-text', { hasText: 'Balkongdörr stänger tätt' }) });

@@ -8,6 +8,7 @@ import { expect, it } from 'vitest';
 import { describeE2E } from './harness';
 import { closeNotices } from './reach-customer';
 import { reachSurvey } from './reach-survey';
+import { dialogText } from './steps';
 
 interface Placed {
   headerBottom: number;
@@ -85,7 +86,7 @@ describeE2E('the heading of a space of the control points', (h) => {
 
     // a tap on the heading's "Godkänn alla" asks for that space
     await page.locator('.control-points .cp-block:not([hidden])').nth(index).locator('.cp-accept-space').click();
-    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain(block.text);
+    await expect.poll(() => dialogText(page)).toContain(block.text);
     await page.click('#dialog-yesno-no');
 
     // further down, the next space's heading takes the place

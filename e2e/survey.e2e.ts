@@ -9,7 +9,7 @@ import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList } from './reach';
 import { movingOutSurveys, openSurvey, openSurveyEntry } from './reach-survey';
-import { startDevice } from './steps';
+import { answerYes, dialogText, startDevice } from './steps';
 
 const VERDICT_SAVE = 'SurveyOrderService/SurveyOrder.svc/SaveControlPointVerdict';
 const ACCEPT_ALL = 'SurveyOrderService/SurveyOrder.svc/AutoUpdateControlPoints';
@@ -33,11 +33,6 @@ async function choose(h: E2EHarness, page: Page, blockIndex: number, pointIndex:
   await expect.poll(async () => (await h.calls()).filter((c) => c.path === VERDICT_SAVE).length).toBe(saves + 1);
 }
 
-async function yes(page: Page): Promise<void> {
-  await page.locator('#dialog-yesno-yes').waitFor({ state: 'visible' });
-  await page.click('#dialog-yesno-yes');
-}
-
 describeE2E('the survey page', (h) => {
   it('verdicts set space by space, a space accepted whole and a note are kept by the back office', async () => {
     const [id] = movingOutSurveys();
@@ -59,8 +54,8 @@ describeE2E('the survey page', (h) => {
 
     // the living room accepted whole
     await block(page, 2).locator('.cp-accept-space').click();
-    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Godkänn alla kontrollpunkter för utrymme Vardagsrum 3');
-    await yes(page);
+    await expect.poll(() => dialogText(page)).toContain('Godkänn alla kontrollpunkter för utrymme Vardagsrum 3');
+    await answerYes(page);
     await expect.poll(() => chosen(page, 2)).toEqual([OK]);
     const accept = (await h.calls()).filter((c) => c.path === ACCEPT_ALL);
     expect(accept).toHaveLength(1);
@@ -95,7 +90,7 @@ describeE2E('the survey page', (h) => {
     // a click, not a check: the choice goes back as soon as the refusal is there, which may be before
     // the browser would report the box as checked
     await block(page, 0).locator('fieldset.cp-point').first().locator(`input[value="${OK}"]`).click();
-    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Utlåtandet kunde inte sparas');
+    await expect.poll(() => dialogText(page)).toContain('Utlåtandet kunde inte sparas');
     h.errors.length = 0;
     expect(await chosen(page, 0)).toEqual(['0', '0']);
     expect(await page.locator('#cp-badge').innerText()).toBe(before);

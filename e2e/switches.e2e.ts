@@ -60,7 +60,7 @@ async function closeOverflow(page: Page): Promise<void> {
   await page.locator('#overflow-container').waitFor({ state: 'hidden' });
 }
 
-/** The text of the dialog shown, once it is there. */
+/** Closes the dialog shown with its button. */
 async function closeDialog(page: Page): Promise<void> {
   await page.click('#dialog.in #dialog-buttons button');
   await dialogGone(page);
@@ -329,7 +329,7 @@ describeE2E('the screens behind the switches', (h) => {
 
     await h.fail({ path: SAVE_TIME, kind: 'message', message: 'Tidkoden är spärrad', times: 1 });
     await page.click('#timereg-save');
-    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Tidkoden är spärrad');
+    await expect.poll(() => dialogText(page)).toContain('Tidkoden är spärrad');
     // the message stands over the form, which keeps what was typed under it
     expect(await page.locator('#timereg-form').count()).toBe(1);
     // the message closed, the form is there as it was typed

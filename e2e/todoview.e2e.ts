@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachOpenOrderEntry, reachWorkList, scrollUntil } from './reach';
-import { dialogShown } from './steps';
+import { dialogShown, dialogText } from './steps';
 
 const ROW_DATE_SAVE = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRowMobile';
 const ROW_SAVE = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRow';
@@ -86,7 +86,7 @@ describeE2E('the to-do detail view', (h) => {
     await h.fail({ path: ROW_DATE_SAVE, kind: 'message', message: 'Datumet kunde inte sparas', times: 1 });
     h.errors.length = 0;
     await pickDate(page, '2032-06-07T10:30');
-    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Datumet kunde inte sparas');
+    await expect.poll(() => dialogText(page)).toContain('Datumet kunde inte sparas');
     await page.click('#dialog-buttons button');
     expect(await fieldValue(page, 'Planerad start')).toBe(before);
     expect(await page.locator(`#list-area .todo-item[data-id="${id}"] .todo-date`).first().innerText()).toBe(entryDate);
@@ -135,7 +135,7 @@ describeE2E('the to-do detail view', (h) => {
     expect(occasions).toBeGreaterThan(0);
     await page.click('#button-approveall');
     await dialogShown(page);
-    expect(await page.locator('#dialog-content').innerText()).toContain('Godkänn alla kontrollpunkter för detta ronderingstillfälle');
+    expect(await dialogText(page)).toContain('Godkänn alla kontrollpunkter för detta ronderingstillfälle');
     await page.click('#dialog-yesno-yes');
     const roundId = tried[tried.length - 1];
     // done occasions leave the active tab: the round is found among the ended ones

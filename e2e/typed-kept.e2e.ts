@@ -10,6 +10,7 @@ import { reachCustomerPage } from './reach-customer';
 import { reachEndArticle, reachNewAction } from './reach-maintactions';
 import { reachNewSubstitute } from './reach-substitute';
 import { reachNewTimeForm } from './reach-timereg';
+import { closeMessageOver, dialogText } from './steps';
 
 async function sent(h: E2EHarness, op: string): Promise<Record<string, unknown>[]> {
   return (await h.calls()).filter((c) => c.path.endsWith(op)).map((c) => c.body as Record<string, unknown>);
@@ -17,11 +18,10 @@ async function sent(h: E2EHarness, op: string): Promise<Record<string, unknown>[
 
 /** Closes the message that stands over the form; resolves once the form is the dialog again. */
 async function closeMessage(page: Page, text: string, form: string): Promise<void> {
-  await expect.poll(() => page.locator('#dialog #dialog-content').innerText()).toContain(text);
+  await expect.poll(() => dialogText(page)).toContain(text);
   // the form is beneath, out of reach while the message stands
   expect(await page.locator(`#dialog-covered ${form}`).count()).toBe(1);
-  await page.click('#dialog #button-close');
-  await page.locator(`#dialog ${form}`).waitFor({ state: 'visible' });
+  await closeMessageOver(page, form);
   await expect.poll(() => page.locator('.modal').count()).toBe(1);
 }
 
@@ -136,7 +136,7 @@ describeE2E('an editing screen whose save fails with a message of the back offic
     const [field, value] = await fill(page);
     await h.fail({ path, kind: 'message', message: 'Kunde inte spara', times: 1 });
     await page.click(save);
-    await expect.poll(() => page.locator('#dialog #dialog-content').innerText()).toContain('Kunde inte spara');
+    await expect.poll(() => dialogText(page)).toContain('Kunde inte spara');
     expect(await page.locator('#save-dialog').count()).toBe(0);
     await page.click('#dialog #button-close');
     await page.locator('#dialog #dialog-content', { hasText: 'Kunde inte spara' }).waitFor({ state: 'detached' });

@@ -11,7 +11,7 @@ import { STORAGE_CAGES } from '../simulator/data/farnol';
 import { describeE2E, type E2EHarness } from './harness';
 import { SAVE_ROW } from './reach-editor';
 import { ADD_UNIT, openUnitsOfSpace, reachOtherUnits, reachStairwellRowEditor, STORAGE_ROOM, UNIT_LIST } from './reach-units';
-import { pickEntity } from './steps';
+import { closeDialog, pickEntity } from './steps';
 
 const SAVE_ROW_PATH = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRow';
 
@@ -147,8 +147,7 @@ describeE2E('the units of a space', (h) => {
     expect(await page.locator('#edit-unit-number').isVisible()).toBe(false);
     await page.locator('#button-save').click();
     await expect.poll(() => page.locator('#dialog').innerText()).toContain('Inget datum är valt');
-    await page.locator('#dialog .modal-footer .btn').first().click();
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await closeDialog(page, '.modal-footer .btn >> nth=0');
     expect(await calls(h, 'EndUnitMobile')).toEqual([]);
     await page.fill('#edit-unit-end-date', '2026-06-30');
     await page.locator('#button-save').click();

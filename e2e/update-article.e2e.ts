@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
 import { ARTICLE_FORM, openRowArticle, reachUpdateArticle, ROW_ARTICLE, ROW_ARTICLE_SERIAL } from './reach-updatearticle';
+import { closeMessageOver } from './steps';
 
 const SERIAL = '#update-article-serial';
 
@@ -58,8 +59,7 @@ describeE2E('the installed article of a work-order row', (h) => {
     await expect.poll(() => page.locator('#dialog #dialog-content').textContent()).toContain('Artikeln är låst');
     expect(await page.locator('#save-dialog').count()).toBe(0);
 
-    await page.click('#dialog #button-close');
-    await page.locator(ARTICLE_FORM).waitFor({ state: 'visible' });
+    await closeMessageOver(page, '#update-article-form');
     expect(await page.inputValue(SERIAL)).toBe('SE2501-00043');
     await page.click('#dialog #button-save');
     await page.locator('#save-dialog').waitFor({ state: 'attached' });

@@ -6,6 +6,7 @@ import { expect, it } from 'vitest';
 import { DEMO_USER } from '../simulator/data';
 import { describeE2E } from './harness';
 import { reachOfflineWorkToSend } from './reach-offline';
+import { closeMessageOver } from './steps';
 
 describeE2E('a session that expires during the upload of offline work', (h) => {
   it('the sign-in is above the loading cover, and after it the work is sent once', async () => {
@@ -19,8 +20,7 @@ describeE2E('a session that expires during the upload of offline work', (h) => {
     // a message that comes meanwhile (the flagged note of the survey) stands over the sign-in; closed, the sign-in is there
     await page.waitForTimeout(500);
     if ((await page.locator('#dialog-covered #login-form').count()) === 1) {
-      await page.click('#dialog #button-close');
-      await page.locator('#dialog #login-form').waitFor({ state: 'visible' });
+      await closeMessageOver(page, '#login-form');
     }
     // the cover of the upload is still up, and the sign-in is what a tap in its middle reaches
     expect(await page.locator('#loading').count()).toBe(1);

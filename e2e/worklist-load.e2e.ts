@@ -10,6 +10,7 @@ import { scopeOf, todoListFor } from '../simulator/services/todo';
 import { describeE2E, type E2EHarness, type FailRuleInput } from './harness';
 import { listLoaded, logInToList } from './reach';
 import { expectedTabs, TABS } from './worktabs';
+import { closeDialog } from './steps';
 
 const PAGING = 'ToDoService/ToDo.svc/GetToDoOnLoginPaging';
 const FAILED_TEXT = 'Attgöra-listan kunde inte uppdateras';
@@ -103,8 +104,7 @@ async function failSecondPage(h: E2EHarness, kind: Kind): Promise<() => Promise<
 async function closeFailureDialog(page: Page): Promise<void> {
   const dialog = page.locator('#dialog');
   await dialog.waitFor({ state: 'visible', timeout: 40_000 });
-  await page.click('#dialog-buttons #button-close');
-  await dialog.waitFor({ state: 'hidden' });
+  await closeDialog(page);
 }
 
 /** The number of entries of the tab shown (the list draws only those near the screen; each tells the whole count). */

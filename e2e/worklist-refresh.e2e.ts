@@ -209,8 +209,7 @@ describeE2E('a refresh with unsent offline work', (h) => {
     const asked = await dialogLines(page);
     expect(asked.title).toBe('Är du säker?');
     expect(asked.text).toBe('Alla dina osparade saker kommer att försvinna.');
-    await page.click('#dialog-yesno-no');
-    await page.locator('#dialog').waitFor({ state: 'detached' });
+    await closeDialog(page, '#dialog-yesno-no');
     await page.waitForTimeout(500);
     expect(await callsSince(h, from)).toEqual([]);
     expect(await page.locator('#offline-reminder').isVisible()).toBe(true);

@@ -13,6 +13,7 @@ import { listLoaded, reachWorkList, scrollUntil } from './reach';
 import { openOrderOfRow } from './reach-rows';
 import { service } from './reach-surveyorder';
 import { ORDER_PANEL } from './reach-workorder';
+import { answerYes, dialogText } from './steps';
 
 const BRIEF_ROW = 'WorkingOrderService/WorkingOrder.svc/BriefWorkingOrderRowMobile';
 const DELETE_ROW = 'WorkingOrderService/WorkingOrder.svc/DeleteWorkingOrderRowMobile';
@@ -97,11 +98,6 @@ async function fromOverflow(page: Page, id: string): Promise<void> {
   await page.click(`#overflow-container #${id}`);
 }
 
-async function yes(page: Page): Promise<void> {
-  await page.locator('#dialog-yesno-yes').waitFor({ state: 'visible' });
-  await page.click('#dialog-yesno-yes');
-}
-
 /** The border colour of the row as drawn. */
 function rowColour(page: Page, rowId: number): Promise<string> {
   return page.locator(`#row-${rowId}`).evaluate((e) => (e as HTMLElement).style.borderLeftColor);
@@ -159,14 +155,14 @@ describeE2E('the row actions of a work order', (h) => {
     // the second row deleted
     await select(page, second);
     await fromOverflow(page, 'button-deleterow');
-    await yes(page);
+    await answerYes(page);
     await expect.poll(() => shownRows(page)).not.toContain(second);
     expect((await serverRows(h, order.id)).map((r) => r.DBRowId).sort()).toEqual([first, third].sort());
 
     // the third row copied: a new row of the back office with its contents and the status of a new row
     await select(page, third);
     await fromOverflow(page, 'button-copyrow');
-    await yes(page);
+    await answerYes(page);
     await expect.poll(async () => (await serverRows(h, order.id)).length).toBe(3);
     const held = await serverRows(h, order.id);
     const copy = held.find((r) => ![first, third].includes(r.DBRowId));
@@ -195,8 +191,8 @@ describeE2E('the row actions of a work order', (h) => {
     await h.fail({ path: DELETE_ROW, kind: 'message', message: 'Raden har registrerad tid och kan inte tas bort', times: 1 });
     await select(page, second);
     await fromOverflow(page, 'button-deleterow');
-    await yes(page);
-    await expect.poll(() => page.locator('#dialog-content').innerText()).toContain('Raden har registrerad tid och kan inte tas bort');
+    await answerYes(page);
+    await expect.poll(() => dialogText(page)).toContain('Raden har registrerad tid och kan inte tas bort');
     expect((await h.calls()).filter((c) => c.path === DELETE_ROW)).toEqual([expect.objectContaining({ failure: 'message' })]);
     expect(await shownRows(page)).toContain(second);
     expect((await serverRows(h, order.id)).map((r) => r.DBRowId)).toContain(second);

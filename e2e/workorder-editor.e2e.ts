@@ -15,6 +15,7 @@ import { describeE2E, type E2EHarness } from './harness';
 import { listLoaded, reachWorkList, scrollUntil } from './reach';
 import { EDITOR_CONTENT, editorShown, fillNewRow, lineValue, reachNewRowEditorWithId, SAVE_ROW } from './reach-editor';
 import { openSettingsFromList } from './reach-settings';
+import { closeDialog } from './steps';
 
 const SAVE_ROW_PATH = 'WorkingOrderService/WorkingOrder.svc/SaveWorkingOrderRow';
 const NOTE = '#edit-row-note';
@@ -131,8 +132,7 @@ describeE2E('the row editor', (h) => {
     await h.fail({ path: SAVE_ROW_PATH, kind: 'message', message: 'Objektet är spärrat för nya rader', times: 1 });
     await page.click(SAVE_ROW);
     await page.locator('#dialog.in').getByText('Objektet är spärrat för nya rader').waitFor();
-    await page.click('#dialog #button-close');
-    await page.locator('#dialog').waitFor({ state: 'hidden' });
+    await closeDialog(page);
     expect(await page.inputValue(NOTE)).toBe('Trasig packning');
     expect((await lineValue(page, 'error')).trim()).toBe(picked.error);
     expect(await page.locator(`${EDITOR_CONTENT}[data-tab="newrow"]`).count()).toBe(1);

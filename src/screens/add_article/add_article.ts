@@ -34,6 +34,8 @@ import { ARTICLE_FIGURES, articleCaption, articleToSave, editedArticle, endDate,
 import { scanInto } from './scan';
 import { ADD_ARTICLE_IDS, addArticleView, endArticleView, type AddArticleView } from './views/add_article';
 import './update_article';
+import '../../shared/css/form.css';
+import '../../shared/css/buttons.css';
 import './css/add_article.css';
 
 export const ADD_ARTICLE_PAGE = 'add_article';

@@ -20,6 +20,8 @@ import { Maintenance } from '../../shared/models/maintenance';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { savedArticleId, type ArticleRecord } from './rules';
 import { scanInto } from './scan';
+import '../../shared/css/form.css';
+import '../../shared/css/buttons.css';
 import './css/add_article.css';
 
 export interface UpdateArticleOptions {
@@ -71,16 +73,16 @@ export function updateArticleView(record: ArticleRecord, h: UpdateArticleHandler
     h.editable
       ? html`<div class="form-group">
           <label class="control-label" for=${id}>${caption}</label>
-          <div class="add-article-line">
+          <div class="add-article-line field-line">
             <input id=${id} class="form-control" type="text" .value=${asText(record[member])}
               @input=${(e: Event) => h.onInput(member, (e.target as HTMLInputElement).value)} />
-            <button type="button" class="add-article-scan" aria-label=${label('BARCODE')} title=${label('BARCODE')} @click=${() => h.onScan(id, member)}>
+            <button type="button" class="add-article-scan icon-button" aria-label=${label('BARCODE')} title=${label('BARCODE')} @click=${() => h.onScan(id, member)}>
               ${icon('barcode')}
             </button>
           </div>
         </div>`
       : shownRow(caption, asText(record[member]), id);
-  return html`<form id=${UPDATE_ARTICLE_IDS.form} class="update-article-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
+  return html`<form id=${UPDATE_ARTICLE_IDS.form} class="update-article-form form-fields" novalidate @submit=${(e: Event) => e.preventDefault()}>
     ${shownRow(label('ARTICLE'), asText(record.ArticleName))}
     ${shownRow(label('AMOUNT'), numberText(record.Quantity))}
     ${scanned(UPDATE_ARTICLE_IDS.serial, label('SERIALNR'), 'SerialNumber')}

@@ -4,7 +4,6 @@ import { ReportedFailure } from '../../shared/ajax/deferred';
 import { useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { HistoryCtrl } from '../../shared/history/history';
 import { recordDroppedCaches, stubObjectModel } from '../../shared/models/object.fixture';
-import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
 import { headerButtons, openList, setupList, teardownList } from '../list/list.fixture';
 import { ADD_SPACE_IDS } from './views/add_space';
 import './add_space';
@@ -24,8 +23,7 @@ let model: Record<'getCommonSpaces' | 'saveSpace' | 'updateSpace', Spy>;
 let dropped: string[];
 
 beforeEach(() => {
-  setupList();
-  definePage('unit');
+  setupList({}, { pages: ['unit'] });
   model = stubObjectModel({
     getCommonSpaces: vi.fn(() => Promise.resolve(COMMON)),
     saveSpace: vi.fn(() => Promise.resolve({ DBId: 3042 })),
@@ -35,8 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  forgetPages();
-  vi.restoreAllMocks();
   teardownList();
 });
 

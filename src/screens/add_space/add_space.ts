@@ -30,6 +30,7 @@ import { ADD_SPACE_IDS, addSpaceView, type AddSpaceView, type SpaceFormView } fr
 
 /** The area field: square metres from 0. */
 export const AREA_FIELD: NumberFieldSpec = { id: ADD_SPACE_IDS.area, member: 'Area', bounds: BOUNDS.area };
+import '../../shared/css/form.css';
 import './css/add_space.css';
 
 /** The space changed: the record the units page shows. */

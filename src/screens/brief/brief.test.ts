@@ -9,7 +9,7 @@ import { Modules } from '../../shared/models/modules';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import type { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder } from '../../shared/models/workingorder';
-import { definePage, forgetPages, settle } from '../../shared/page_handler/frame.fixture';
+import { definePage, settle } from '../../shared/page_handler/frame.fixture';
 import { openPage } from '../../shared/page_handler/pages';
 import { domModalKit, setModalKit } from '../../platform/modal';
 import { loadItems, orderItem, setupList, teardownList, type RowInput } from '../list/list.fixture';
@@ -30,7 +30,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.mocked(tell).mockReset();
   teardownList();
 });
@@ -106,7 +105,6 @@ describe('the plain brief', () => {
 describe('a brief that starts with the arrangement descriptions', () => {
   afterEach(() => {
     Dialog.current?.destroy();
-    forgetPages();
   });
 
   it('hands the dialog over to the row\u2019s descriptions, which the user then sees', async () => {

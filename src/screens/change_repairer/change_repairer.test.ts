@@ -32,7 +32,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   told.mockReset();
   setPhoneLinkOpener();
   teardownList();

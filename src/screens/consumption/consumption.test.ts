@@ -8,7 +8,6 @@ import { tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { HistoryCtrl } from '../../shared/history/history';
 import { ConsumptionModel } from '../../shared/models/consumption';
 import type { TodoStore } from '../../shared/models/todo';
-import { forgetPages } from '../../shared/page_handler/frame.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { headerButtons, loadItems, openList, orderItem, setupList, surveyItem, teardownList } from '../list/list.fixture';
 import type { ConsumptionEntry } from '../../shared/models/consumptionentries';
@@ -33,8 +32,6 @@ afterEach(() => {
   const content = document.getElementById('content');
   if (content) getAttached(content, 'consumption')?.destroy();
   PermissionManager.reset();
-  forgetPages();
-  vi.restoreAllMocks();
   teardownList();
 });
 

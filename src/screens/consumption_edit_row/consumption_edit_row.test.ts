@@ -11,7 +11,6 @@ import { HistoryCtrl } from '../../shared/history/history';
 import { ConsumptionModel } from '../../shared/models/consumption';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import type { TodoStore } from '../../shared/models/todo';
-import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { param } from '../../shared/pickers/pickers.fixture';
 import { headerButtons, loadItems, openList, orderItem, setupList, teardownList } from '../list/list.fixture';
@@ -33,14 +32,12 @@ let saveEntry: ReturnType<typeof vi.fn>;
 let nextId: number;
 
 beforeEach(async () => {
-  store = setupList().store;
+  store = setupList({}, { pages: ['consumption', 'price_list'] }).store;
   ServerParameters.updateParams([param('Serviceorder', 'Förbrukningsrad default Faktureras', '2')]);
   vi.spyOn(ConsumptionModel, 'getConsumptionTypes').mockResolvedValue(TYPES as never);
   nextId = 95100;
   saveEntry = vi.fn(() => Promise.resolve(++nextId));
   vi.spyOn(ConsumptionModel, 'saveConsumption').mockImplementation(saveEntry as never);
-  definePage('consumption');
-  definePage('price_list');
   await import('./consumption_edit_row');
 });
 
@@ -48,8 +45,6 @@ afterEach(() => {
   const content = document.getElementById('content');
   if (content) getAttached(content, 'consumption_edit_row')?.destroy();
   PermissionManager.reset();
-  forgetPages();
-  vi.restoreAllMocks();
   teardownList();
 });
 

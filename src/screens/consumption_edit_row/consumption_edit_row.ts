@@ -31,6 +31,8 @@ import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { mayChangeData } from '../../shared/permissionmanager/permissionmanager';
 import type { ConsumptionRecord } from '../../shared/services/consumption';
 import { handOn, tableCodeOf, type ConsumptionEntry, type EntryOwner, type TableCode } from '../../shared/models/consumptionentries';
+import '../../shared/css/form.css';
+import '../../shared/css/buttons.css';
 import './css/consumption_edit_row.css';
 import {
   applyType,

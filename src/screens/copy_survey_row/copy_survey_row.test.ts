@@ -5,7 +5,7 @@ import { Dialog } from '../../shared/dialog/dialog';
 import { Sync } from '../../shared/offline/offlinesync';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
-import { definePage, forgetPages, settle, type Frame } from '../../shared/page_handler/frame.fixture';
+import { settle, type Frame } from '../../shared/page_handler/frame.fixture';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { loadItems, setupList, teardownList } from '../list/list.fixture';
 import './copy_survey_row';
@@ -42,10 +42,9 @@ async function tickBothAndSave(): Promise<void> {
 }
 
 beforeEach(() => {
-  ({ frame } = setupList());
+  ({ frame } = setupList({}, { pages: ['survey'] }));
   trigger('pageLoad');
   PermissionManager.permissions = { [PermissionManager.NOTLOOKUSER]: true };
-  definePage('survey');
   item = new SurveyItem({ Type: 'B', DBId: SURVEY, SurveyMobile: { DBId: SURVEY, Id_long: SURVEY, ObjectId: 2002, SurveyRowMobileCollection: [] } });
   loadItems(TodoStore.getInstance(), [item]);
   vi.spyOn(SurveyModel.getInstance(), 'getPreviousSurveyOrder').mockResolvedValue([structuredClone(EARLIER)] as never);
@@ -55,9 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Dialog.current?.destroy();
-  vi.restoreAllMocks();
   teardownList();
-  forgetPages();
 });
 
 describe('taking rows of an earlier survey over', () => {

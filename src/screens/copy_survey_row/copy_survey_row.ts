@@ -32,6 +32,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { Page } from '../../shared/page_handler/page';
 import { loadPageModule, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
+import '../../shared/css/buttons.css';
 import './css/copy_survey_row.css';
 import { copyOfRow, copyTargetOf, listedRows, spaceNames, withoutPictures, type EarlierSurvey } from './rules';
 import { COPY_CLASSES as C, COPY_IDS as IDS, copyView, type CopyTab, type CopyView } from './views/copy_survey_row';

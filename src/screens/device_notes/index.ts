@@ -2,4 +2,5 @@
 import './device_notes';
 import './edit_device_note';
 import '../../shared/css/buttons.css';
+import '../../shared/css/form.css';
 import './css/device_notes.css';

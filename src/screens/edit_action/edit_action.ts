@@ -27,6 +27,8 @@ import {
   type ActionRecord,
 } from './rules';
 import { EDIT_ACTION_IDS, editActionView, type EditActionView } from './views/edit_action';
+import '../../shared/css/form.css';
+import '../../shared/css/buttons.css';
 import './css/edit_action.css';
 
 export const EDIT_ACTION_PAGE = 'edit_action';

@@ -59,7 +59,6 @@ describe('the row editor', () => {
 
   afterEach(() => {
     Dialog.current?.destroy();
-    vi.restoreAllMocks();
     teardownList();
   });
 

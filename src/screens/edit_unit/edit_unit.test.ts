@@ -5,7 +5,6 @@ import { ReportedFailure } from '../../shared/ajax/deferred';
 import { tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { HistoryCtrl } from '../../shared/history/history';
 import { recordDroppedCaches, stubObjectModel } from '../../shared/models/object.fixture';
-import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
 import { readPageData } from '../../shared/history/pagedata';
 import { headerButtons, openList, setupList, teardownList } from '../list/list.fixture';
 import { EDIT_UNIT_PAGE } from './edit_unit';
@@ -28,9 +27,7 @@ let model: Record<'getNewUnits' | 'createNewUnit' | 'changeLinkedUnit' | 'endLin
 let dropped: string[];
 
 beforeEach(() => {
-  setupList();
-  definePage('unit');
-  definePage('note');
+  setupList({}, { pages: ['unit', 'note'] });
   model = stubObjectModel({
     getNewUnits: vi.fn(() => Promise.resolve(CATALOGUE)),
     createNewUnit: vi.fn(() => Promise.resolve(4031)),
@@ -42,8 +39,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  forgetPages();
-  vi.restoreAllMocks();
   teardownList();
 });
 

@@ -26,6 +26,8 @@ import { registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { deleteRefused, editedUnit, STALE_UNIT_REPLIES, unitSave, withPhrase, type EditedUnit, type UnitForm } from './rules';
 import { EDIT_UNIT_IDS, editUnitView, type ChoiceView, type EditUnitView } from './views/edit_unit';
+import '../../shared/css/form.css';
+import '../../shared/css/buttons.css';
 import './css/edit_unit.css';
 
 export const EDIT_UNIT_PAGE = 'edit_unit';

@@ -15,7 +15,6 @@ import { Picture } from '../../shared/models/picture';
 import { ServerParameters } from '../../shared/models/serverparameters';
 import type { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
-import { forgetPages } from '../../shared/page_handler/frame.fixture';
 import { readPageData } from '../../shared/history/pagedata';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { param } from '../../shared/pickers/pickers.fixture';
@@ -67,8 +66,6 @@ afterEach(() => {
   unregisterController('new_order');
   unregisterController('working_order');
   PermissionManager.reset();
-  forgetPages();
-  vi.restoreAllMocks();
   teardownList();
 });
 

@@ -51,6 +51,7 @@ import type { KeyManagementRecord } from '../../shared/services/repairers';
 import type { ObjectTypeRecord } from '../../shared/services/serverobjects';
 import type { WorkingOrderPriority, WorkingOrderStatus } from '../../shared/services/todo';
 import '../../shared/css/form.css';
+import '../../shared/css/buttons.css';
 import './css/edit_working_order_row.css';
 import {
   clientQuestionText,

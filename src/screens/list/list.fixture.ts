@@ -20,8 +20,8 @@ import { Modules } from '../../shared/models/modules';
 import { Settings } from '../../shared/models/settings';
 import { PStorage } from '../../shared/session/storage';
 import { resetTodoStoreDeps, setTodoStoreDeps, TodoStore, type TodoFileStore } from '../../shared/models/todo';
-import type { Frame } from '../../shared/page_handler/frame.fixture';
-import { setUpScreen } from '../../shared/page_handler/screen.fixture';
+import type { FakePageClass, Frame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen, type ScreenOptions } from '../../shared/page_handler/screen.fixture';
 import { clearWatches } from '../../shared/watcher/watcher';
 import { List } from './list';
 import { lookedAtList } from './lookedat';
@@ -43,6 +43,8 @@ export interface ListSetup {
   frame: Frame;
   store: TodoStore;
   files: MemoryFileStore;
+  /** the stand-in pages by name */
+  pages: Record<string, FakePageClass>;
 }
 
 export const DEMO_USER: UserRecord = {
@@ -55,14 +57,14 @@ export const DEMO_USER: UserRecord = {
   UserSecurity: { LookUser: false },
 };
 
-/** A fresh frame, filters, store and user; no list page yet. */
-export function setupList(user: Partial<UserRecord> = {}): ListSetup {
+/** A fresh frame, filters, store and user, with the stand-in pages and transport asked for; no list page yet. */
+export function setupList(user: Partial<UserRecord> = {}, screen: ScreenOptions = {}): ListSetup {
   resetConfig();
   clearWatches();
   TodoStore.reset();
   Settings.reset();
   localStorage.clear();
-  const { frame } = setUpScreen();
+  const { frame, pages } = setUpScreen(screen);
   addCtrl(frame.tabs, 'tab_menu');
   Login.user = { ...DEMO_USER, ...user } as UserRecord;
   // the store's change watcher and the user record of the row rules, wired as the app wires them
@@ -85,11 +87,12 @@ export function setupList(user: Partial<UserRecord> = {}): ListSetup {
   setTodoStoreDeps({ fileStore: () => files });
   const store = TodoStore.getInstance();
   List.lock = false;
-  return { frame, store, files };
+  return { frame, store, files, pages };
 }
 
-/** Undoes what the set-up changed outside the document. */
+/** Undoes what the set-up changed outside the document, the screen set-up's spies, stand-in pages and transport with it. */
 export function teardownList(): void {
+  tearDownScreen();
   const content = document.getElementById('content');
   if (content) getAttached<List>(content, 'list')?.destroy();
   TodoStore.reset();

@@ -13,7 +13,7 @@ import { setOperationTransport } from '../../shared/services/operation';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import type { TodoRecord } from '../../shared/classes/todo/types';
 import { registerControllerName, unregisterController, Controller } from '../../framework';
-import { definePage, forgetPages, lastPageData } from '../../shared/page_handler/frame.fixture';
+import { definePage, lastPageData } from '../../shared/page_handler/frame.fixture';
 import { List, progressText, progressWidth } from './list';
 import { ENTRY_ESTIMATE, WINDOW_MARGIN } from './entries';
 import { watches } from '../../shared/watcher/watcher';
@@ -193,8 +193,6 @@ describe('the time lock', () => {
 });
 
 describe('the header bar', () => {
-  afterEach(() => forgetPages());
-
   it('has the update button; the overflow entries open their pages by name, the price list with its data replaced', () => {
     PStorage.set('price_list_pageData', { old: 1 });
     PStorage.set('search_pageData', { old: 1 });

@@ -73,7 +73,6 @@ beforeEach(() => {
 
 afterEach(() => {
   teardownList();
-  vi.restoreAllMocks();
 });
 
 describe('what the reminder shows', () => {

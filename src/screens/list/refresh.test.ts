@@ -64,8 +64,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setOperationTransport();
-  vi.restoreAllMocks();
   teardownList();
 });
 

@@ -131,7 +131,6 @@ describe('the maintenance plan', () => {
   afterEach(() => {
     Dialog.current?.destroy();
     setTimeLock(false);
-    vi.restoreAllMocks();
     teardownList();
   });
 

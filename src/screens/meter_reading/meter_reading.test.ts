@@ -88,7 +88,6 @@ describe('the meter readings of an object', () => {
 
   afterEach(() => {
     Dialog.current?.destroy();
-    vi.restoreAllMocks();
     teardownList();
   });
 

@@ -6,7 +6,7 @@ import { Dialog } from '../../shared/dialog/dialog';
 import { ObjectModel } from '../../shared/models/object';
 import { SurveyModel } from '../../shared/models/survey';
 import { TodoStore } from '../../shared/models/todo';
-import { definePage, forgetPages, lastPageData, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
+import { lastPageData, settle, type FakePageClass, type Frame } from '../../shared/page_handler/frame.fixture';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { loadItems, setupList, teardownList } from '../list/list.fixture';
 import { newPointArguments, saveRefusal } from './rules';
@@ -73,12 +73,12 @@ async function tapSave(): Promise<void> {
 }
 
 beforeEach(() => {
-  ({ frame } = setupList());
+  const setup = setupList({}, { pages: ['survey', 'edit_survey_row'] });
+  frame = setup.frame;
+  ({ survey, edit_survey_row: editor } = setup.pages);
   // the header bar takes taps once the app page is loaded
   trigger('pageLoad');
   PermissionManager.permissions = { [PermissionManager.NOTLOOKUSER]: true };
-  survey = definePage('survey');
-  editor = definePage('edit_survey_row');
   item = new SurveyItem(record());
   loadItems(TodoStore.getInstance(), [item]);
   vi.spyOn(SurveyModel.getInstance(), 'getControlPointTemplateTypesForOrderTypeId').mockResolvedValue([{ Id_short: 1 }] as never);
@@ -93,9 +93,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Dialog.current?.destroy();
-  vi.restoreAllMocks();
   teardownList();
-  forgetPages();
 });
 
 describe('the checks and the arguments of a new point', () => {

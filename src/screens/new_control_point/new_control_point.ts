@@ -28,6 +28,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
+import '../../shared/css/form.css';
 import './css/new_control_point.css';
 import { newPointArguments, NO_UNIT, saveRefusal, savedPoint, type NewPointReply, type VerdictClass } from './rules';
 import { NEW_POINT_CLASSES as C, NEW_POINT_IDS as IDS, newPointView, type NewPointView } from './views/new_control_point';

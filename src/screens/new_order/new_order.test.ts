@@ -11,7 +11,6 @@ import { BaseTable } from '../../shared/models/basetable';
 import { Picture, type PictureRecord } from '../../shared/models/picture';
 import { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
-import { forgetPages } from '../../shared/page_handler/frame.fixture';
 import { openList, setupList, teardownList } from '../list/list.fixture';
 import { WorkingOrder } from '../working_order/working_order';
 import { NewOrder } from './new_order';
@@ -44,9 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   const content = document.getElementById('content');
   if (content) getAttached(content, 'new_order')?.destroy();
-  forgetPages();
   TodoStore.refresh = false;
-  vi.restoreAllMocks();
   teardownList();
 });
 

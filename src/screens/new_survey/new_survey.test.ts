@@ -70,7 +70,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Dialog.current?.destroy();
-  vi.restoreAllMocks();
   teardownList();
 });
 

@@ -2,4 +2,5 @@
 import './note';
 import './customer_object_note';
 import './edit_customer_object_note';
+import '../../shared/css/form.css';
 import './css/notes.css';

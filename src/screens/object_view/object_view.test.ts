@@ -134,7 +134,6 @@ describe('the object card', () => {
 
   afterEach(() => {
     Dialog.current?.destroy();
-    vi.restoreAllMocks();
     teardownList();
   });
 

@@ -35,7 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   host.remove();
-  vi.restoreAllMocks();
   teardownList();
 });
 

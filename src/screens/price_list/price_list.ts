@@ -24,6 +24,7 @@ import { ArticlePages, isTypeChosen, NO_TYPE, type PageRequest, type PriceEntry 
 import { PRICE_LIST_IDS, priceListView, type ChoiceView, type PriceEntryView } from './views/price_list';
 import '../../shared/components/letterfilter/letterfilter';
 import '../../shared/css/buttons.css';
+import '../../shared/css/form.css';
 import './css/price_list.css';
 
 /** How near the end of the content area (px) scrolling asks for the next page. */

@@ -41,6 +41,7 @@ import {
 } from './rules';
 import { SETTINGS_IDS, settingsPageView, type SelectView, type SettingRowView } from './views/settings';
 import '../../shared/css/switch.css';
+import '../../shared/css/form.css';
 import './css/settings.css';
 
 /** The tabs of the page; the first is shown on a fresh visit. */

@@ -86,11 +86,8 @@ beforeEach(() => {
 
 afterEach(() => {
   Dialog.current?.destroy();
-  vi.restoreAllMocks();
   teardownList();
   setOnline(true);
-  setOperationTransport();
-  setOperationOffline();
   Survey.pictures = [];
 });
 

@@ -79,7 +79,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Dialog.current?.destroy();
-  vi.restoreAllMocks();
   teardownList();
 });
 

@@ -74,11 +74,8 @@ beforeEach(() => {
 
 afterEach(() => {
   Dialog.current?.destroy();
-  vi.restoreAllMocks();
   teardownList();
   setOnline(true);
-  setOperationTransport();
-  setOperationOffline();
 });
 
 describe('the survey rows list', () => {

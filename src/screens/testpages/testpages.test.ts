@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { trigger } from '../../framework/events';
 import { unregisterController } from '../../framework/registry';
-import { definePage, forgetPages, mountFrame } from '../../shared/page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import { PStorage } from '../../shared/session/storage';
 import { registerTestPages } from './testpages';
 import { setStartupSteps } from '../../shared/startup/steps';
@@ -11,8 +11,7 @@ function tap(id: string): void {
 }
 
 beforeEach(() => {
-  mountFrame();
-  definePage('list');
+  setUpScreen({ pages: ['list'] });
   registerTestPages();
   // no start route: the settings request of the start-up stays unanswered
   setStartupSteps({ initialLogin: () => new Promise<boolean>(() => undefined) });
@@ -20,7 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  forgetPages();
+  tearDownScreen();
   unregisterController('test_page_a');
   unregisterController('test_page_b');
 });

@@ -3,7 +3,7 @@ import { trigger } from '../../framework/events';
 import { useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { HistoryCtrl } from '../../shared/history/history';
 import { ObjectModel } from '../../shared/models/object';
-import { definePage, forgetPages, lastPageData, type FakePageClass } from '../../shared/page_handler/frame.fixture';
+import { lastPageData, type FakePageClass } from '../../shared/page_handler/frame.fixture';
 import { readPageData } from '../../shared/history/pagedata';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { headerButtons, openList, setupList, teardownList } from '../list/list.fixture';
@@ -35,9 +35,7 @@ let commonUnits: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setupList();
-  editor = definePage('edit_working_order_row');
-  for (const name of ['edit_unit', 'add_space', 'add_article', 'maintenance_actions']) definePage(name);
+  editor = setupList({}, { pages: ['edit_working_order_row', 'edit_unit', 'add_space', 'add_article', 'maintenance_actions'] }).pages.edit_working_order_row;
   linkedUnits = vi.fn(() => Promise.resolve(structuredClone(LINKED)));
   commonUnits = vi.fn((_o: unknown, _s: unknown, _k: unknown, from: number) => Promise.resolve(from === 0 ? cages(0, 100) : cages(from, 30)));
   vi.spyOn(ObjectModel.getInstance(), 'getLinkedUnits').mockImplementation(linkedUnits as never);
@@ -46,8 +44,6 @@ beforeEach(() => {
 
 afterEach(() => {
   PermissionManager.reset();
-  forgetPages();
-  vi.restoreAllMocks();
   teardownList();
   vi.useRealTimers();
 });

@@ -21,6 +21,7 @@ import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { mayChange, type UnitListOptions } from './unitlist';
 import { UNIT_IDS, unitPageView, type SpaceView } from './views/unit';
+import '../../shared/css/buttons.css';
 import './css/unit.css';
 
 /** The space of the units; the maintenance plan also gives its name, room number and area. */

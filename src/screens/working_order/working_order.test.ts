@@ -9,7 +9,7 @@ import { ObjectModel } from '../../shared/models/object';
 import type { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
+import { definePage } from '../../shared/page_handler/frame.fixture';
 import { watches } from '../../shared/watcher/watcher';
 import { chooseTab, headerButtons, loadItems, openList, orderItem, setupList, teardownList } from '../list/list.fixture';
 import { clearWorkOrderPanels, registerWorkOrderPanel, type WorkOrderPanelHost } from '../../shared/panels/workorder';
@@ -38,8 +38,6 @@ afterEach(() => {
   const content = document.getElementById('content');
   if (content) getAttached<WorkingOrder>(content, 'working_order')?.destroy();
   clearWorkOrderPanels();
-  forgetPages();
-  vi.restoreAllMocks();
   teardownList();
 });
 

@@ -10,7 +10,7 @@ import { Reporting } from '../../shared/models/reporting';
 import { PKeys, PStorage } from '../../shared/session/storage';
 import type { TodoStore } from '../../shared/models/todo';
 import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingorder';
-import { definePage, forgetPages } from '../../shared/page_handler/frame.fixture';
+import { definePage } from '../../shared/page_handler/frame.fixture';
 import { LOOK_USER_PRESET, PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { headerButtons, loadItems, openList, orderItem, setupList, teardownList, type RowInput } from '../list/list.fixture';
 import { clearWorkOrderPanels } from '../../shared/panels/workorder';
@@ -57,10 +57,8 @@ afterEach(() => {
   const content = document.getElementById('content');
   if (content) getAttached<WorkingOrder>(content, 'working_order')?.destroy();
   clearWorkOrderPanels();
-  forgetPages();
   BaseTable.baseTables = undefined;
   PermissionManager.reset();
-  vi.restoreAllMocks();
   teardownList();
 });
 

@@ -43,9 +43,9 @@ export interface AddArticleView {
 export function scanField(id: string, caption: TemplateResult | string, attr: string): TemplateResult {
   return html`<div class="form-group">
     <label class="control-label" for=${id}>${caption}</label>
-    <div class="add-article-line">
+    <div class="add-article-line field-line">
       <input id=${id} class="form-control" type="text" data-attr=${attr} />
-      <button type="button" class=${ADD_ARTICLE_IDS.scan} data-field=${id} data-member=${attr} aria-label=${label('BARCODE')} title=${label('BARCODE')}>
+      <button type="button" class="${ADD_ARTICLE_IDS.scan} icon-button" data-field=${id} data-member=${attr} aria-label=${label('BARCODE')} title=${label('BARCODE')}>
         ${icon('barcode')}
       </button>
     </div>
@@ -53,7 +53,7 @@ export function scanField(id: string, caption: TemplateResult | string, attr: st
 }
 
 export function addArticleView(v: AddArticleView): TemplateResult {
-  return html`<section class="add-article-page">
+  return html`<section class="add-article-page form-fields">
     <form id=${ADD_ARTICLE_IDS.form} class="add-article-form" novalidate>
       <div class="form-group">
         <span class="control-label" id="add-article-article-caption">${label('ARTICLE')}</span>
@@ -93,9 +93,9 @@ export function addArticleView(v: AddArticleView): TemplateResult {
       ${scanField(ADD_ARTICLE_IDS.model, label('MODELNR'), 'ModelNumber')}
       <div class="form-group">
         <label class="control-label" for=${ADD_ARTICLE_IDS.note}>${label('NOTE')}</label>
-        <div class="add-article-line">
+        <div class="add-article-line field-line">
           <textarea id=${ADD_ARTICLE_IDS.note} class="form-control" rows="3" data-attr="Note"></textarea>
-          <button type="button" id=${ADD_ARTICLE_IDS.phrases} class="add-article-icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
+          <button type="button" id=${ADD_ARTICLE_IDS.phrases} class="add-article-icon-button icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
         </div>
       </div>
     </form>
@@ -104,7 +104,7 @@ export function addArticleView(v: AddArticleView): TemplateResult {
 
 /** The end dialog's body: the end date, and why it cannot be sent when it cannot. */
 export function endArticleView(v: { date: string; refused: boolean }): TemplateResult {
-  return html`<div class="add-article-end">
+  return html`<div class="add-article-end form-fields">
     <label class="control-label" for=${ADD_ARTICLE_IDS.endDate}>${label('ARTICLEENDDATE')}</label>
     <input id=${ADD_ARTICLE_IDS.endDate} class="form-control" type="date" required .value=${v.date} aria-invalid=${v.refused ? 'true' : 'false'} />
     ${v.refused ? html`<p id=${ADD_ARTICLE_IDS.endMessage} class="add-article-error" role="alert">${label('NODATE')}</p>` : nothing}

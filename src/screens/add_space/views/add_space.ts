@@ -59,7 +59,7 @@ function roomAndArea(form: SpaceFormView): TemplateResult {
 export function addSpaceView(v: AddSpaceView): TemplateResult {
   if (!v.ready) return html`<section class="add-space-page" aria-busy="true"></section>`;
   const form = v.form;
-  return html`<section class="add-space-page">
+  return html`<section class="add-space-page form-fields">
     <h1 class="visually-hidden">${v.change ? label('CHANGE') : label('NEWSPACE')}</h1>
     <form id=${ADD_SPACE_IDS.form} class="add-space-form" novalidate>
       ${v.change

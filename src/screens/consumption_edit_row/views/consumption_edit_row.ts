@@ -65,13 +65,13 @@ function textField(id: string, caption: LabelKey, member: string, editable: bool
 }
 
 function iconButton(id: string, caption: string, image: string): TemplateResult {
-  return html`<button type="button" id=${id} class="consumption-icon-button" aria-label=${caption} title=${caption}>${icon(image)}</button>`;
+  return html`<button type="button" id=${id} class="consumption-icon-button icon-button" aria-label=${caption} title=${caption}>${icon(image)}</button>`;
 }
 
 export function editView(v: EditView): TemplateResult {
   if (!v.ready) return html`<section class="consumption-edit-page" aria-busy="true"></section>`;
   const editable = v.editable;
-  return html`<section class="consumption-edit-page">
+  return html`<section class="consumption-edit-page form-fields">
     <h1 class="visually-hidden">${label('CONSUMPTION')}</h1>
     <form id=${EDIT_IDS.form} class="consumption-edit-form" novalidate>
       <div class="form-group">
@@ -101,7 +101,7 @@ export function editView(v: EditView): TemplateResult {
       ${textField(EDIT_IDS.sort, 'TYPE', 'Sort', editable)}
       <div class="form-group">
         <label class="control-label" for=${EDIT_IDS.price}>${label('PRICE')}</label>
-        <div class="consumption-line">
+        <div class="field-line">
           <input id=${EDIT_IDS.price} class="form-control" type="text" inputmode="decimal" data-attr="Cost" data-validate="number" ?readonly=${!editable} />
           ${editable ? iconButton(EDIT_IDS.priceList, label('PRICELIST'), 'list') : nothing}
         </div>
@@ -109,7 +109,7 @@ export function editView(v: EditView): TemplateResult {
       ${editable
         ? html`<div class="form-group">
             <label class="control-label" for=${EDIT_IDS.articleCode}>${label('PRICEBYARTICLE')}</label>
-            <div class="consumption-line">
+            <div class="field-line">
               <input id=${EDIT_IDS.articleCode} class="form-control" type="text" />
               ${iconButton(EDIT_IDS.search, label('SEARCH'), 'search')}
             </div>
@@ -129,7 +129,7 @@ export function editView(v: EditView): TemplateResult {
       </fieldset>
       <div class="form-group">
         <label class="control-label" for=${EDIT_IDS.note}>${label('NOTE')}</label>
-        <div class="consumption-line">
+        <div class="field-line">
           <textarea id=${EDIT_IDS.note} class="form-control" rows="3" data-attr="Note" ?readonly=${!editable}></textarea>
           ${editable ? iconButton(EDIT_IDS.phrases, label('NOTE'), '+') : nothing}
         </div>

@@ -51,7 +51,7 @@ const C = COPY_CLASSES;
 
 function surveyEntry(s: SurveyEntryView): TemplateResult {
   return html`<li class="copy-survey-entry" ?hidden=${s.hidden}>
-    <button type="button" class="${C.survey}${s.chosen ? ' copy-survey-chosen' : ''}" data-survey=${s.id} aria-pressed=${String(s.chosen)}>
+    <button type="button" class="${C.survey} list-entry${s.chosen ? ' copy-survey-chosen' : ''}" data-survey=${s.id} aria-pressed=${String(s.chosen)}>
       <span class="copy-survey-title">${s.title}</span>
       <span>${label('SURVEYNR')} ${s.id}</span>
       <span>${label('STATUS')} ${s.status}</span>

@@ -58,7 +58,7 @@ export function deviceNotesView(view: DeviceNotesView): TemplateResult {
 }
 
 export function editDeviceNoteView(text: string): TemplateResult {
-  return html`<form class="device-note-form" novalidate>
+  return html`<form class="device-note-form form-fields" novalidate>
     <div class="form-group">
       <label class="control-label" for=${DEVICE_NOTES_IDS.text}>${label('TEXT')}</label>
       <textarea class="form-control" id=${DEVICE_NOTES_IDS.text} rows="5" .value=${live(text)}></textarea>

@@ -76,7 +76,7 @@ function field(id: string, caption: TemplateResult | string, attr: string, type:
 
 export function editActionView(v: EditActionView): TemplateResult {
   if (!v.ready) return html`<section class="edit-action-page" aria-busy="true"></section>`;
-  return html`<section class="edit-action-page">
+  return html`<section class="edit-action-page form-fields">
     <h1 class="edit-action-title">${v.heading}</h1>
     <form id=${EDIT_ACTION_IDS.form} class="edit-action-form" novalidate>
       ${choice(EDIT_ACTION_IDS.action, label('MAINTENANCEARRANGEMENT'), 'MaintenanceActionId', v.actions, v.action)}
@@ -93,9 +93,9 @@ export function editActionView(v: EditActionView): TemplateResult {
       ${choice(EDIT_ACTION_IDS.priority, label('PRIORITY'), 'Priority', v.priorities, v.priority)}
       <div class="form-group">
         <label class="control-label" for=${EDIT_ACTION_IDS.note}>${label('NOTE')}</label>
-        <div class="edit-action-line">
+        <div class="edit-action-line field-line">
           <textarea id=${EDIT_ACTION_IDS.note} class="form-control" rows="3" data-attr="Note"></textarea>
-          <button type="button" id=${EDIT_ACTION_IDS.phrases} class="edit-action-icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
+          <button type="button" id=${EDIT_ACTION_IDS.phrases} class="edit-action-icon-button icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
         </div>
       </div>
     </form>

@@ -42,7 +42,7 @@ export interface EditUnitView {
 
 export function editUnitView(v: EditUnitView): TemplateResult {
   if (!v.ready) return html`<section class="edit-unit-page" aria-busy="true"></section>`;
-  return html`<section class="edit-unit-page">
+  return html`<section class="edit-unit-page form-fields">
     ${v.isNew ? html`<h1 class="visually-hidden">${label('ADD')} ${label('UNIT')}</h1>` : html`<h1 class="edit-unit-title">${v.description}</h1>`}
     <form id=${EDIT_UNIT_IDS.form} class="edit-unit-form" novalidate>
       ${v.isNew
@@ -78,9 +78,9 @@ export function editUnitView(v: EditUnitView): TemplateResult {
         </div>
         <div class="form-group">
           <label class="control-label" for=${EDIT_UNIT_IDS.note}>${label('NOTE')}</label>
-          <div class="edit-unit-line">
+          <div class="edit-unit-line field-line">
             <textarea id=${EDIT_UNIT_IDS.note} class="form-control" rows="3" data-attr="Note"></textarea>
-            <button type="button" id=${EDIT_UNIT_IDS.phrases} class="edit-unit-icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
+            <button type="button" id=${EDIT_UNIT_IDS.phrases} class="edit-unit-icon-button icon-button" aria-label=${label('NOTE')} title=${label('NOTE')}>+</button>
           </div>
         </div>
       </div>

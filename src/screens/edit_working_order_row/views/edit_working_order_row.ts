@@ -77,9 +77,9 @@ export function rowTabView(v: RowTabView): TemplateResult {
 function noteField(id: string, addId: string, caption: 'NOTE' | 'KEYNOTE', member: string, editable: boolean): TemplateResult {
   return html`<div class="form-group edit-row-note">
     <label for=${id}>${label(caption)}</label>
-    <div class="edit-row-note-line">
+    <div class="edit-row-note-line field-line">
       <textarea id=${id} class="form-control" data-attr=${member} rows="3" ?readonly=${!editable}></textarea>
-      ${editable ? html`<button type="button" id=${addId} class="edit-row-icon-button" aria-label=${label(caption)} title=${label(caption)}>+</button>` : nothing}
+      ${editable ? html`<button type="button" id=${addId} class="edit-row-icon-button icon-button" aria-label=${label(caption)} title=${label(caption)}>+</button>` : nothing}
     </div>
   </div>`;
 }
@@ -128,10 +128,10 @@ export function rowInfoTabView(v: RowInfoTabView): TemplateResult {
     </div>
     <div class="form-group">
       <label for=${EDITOR_IDS.untilDate}>${label('UNTILDATE')}</label>
-      <div class="edit-row-note-line">
+      <div class="edit-row-note-line field-line">
         <input id=${EDITOR_IDS.untilDate} class="form-control" type="date" data-attr="UntilDate" ?readonly=${!v.editable} />
         ${v.editable
-          ? html`<button type="button" id=${EDITOR_IDS.untilClear} class="edit-row-icon-button" aria-label=${label('DELETE')} title=${label('DELETE')}>×</button>`
+          ? html`<button type="button" id=${EDITOR_IDS.untilClear} class="edit-row-icon-button icon-button" aria-label=${label('DELETE')} title=${label('DELETE')}>×</button>`
           : nothing}
       </div>
     </div>

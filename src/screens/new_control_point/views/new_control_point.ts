@@ -34,7 +34,7 @@ export interface NewPointView {
 }
 
 export function newPointView(v: NewPointView): TemplateResult {
-  return html`<section class="new-control-point">
+  return html`<section class="new-control-point form-fields">
     <h1 class="page-title">${label('NEWCONTROLPOINT')}</h1>
     ${v.ready
       ? html`<div class="form-group">

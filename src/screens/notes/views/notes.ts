@@ -82,7 +82,7 @@ export interface NoteFormView {
 
 export function noteFormView(view: NoteFormView): TemplateResult {
   const ids = NOTES_IDS;
-  return html`<form class="customer-object-note-form" id=${ids.form} novalidate>
+  return html`<form class="customer-object-note-form form-fields" id=${ids.form} novalidate>
     <div class="form-group">
       <label class="control-label" for=${ids.category}>${label('CATEGORY')}</label>
       <select class="form-control" id=${ids.category} ?disabled=${view.readOnly === true}>

@@ -57,7 +57,7 @@ function entryView(entry: PriceEntryView): TemplateResult {
 }
 
 export function priceListView(view: PriceListView): TemplateResult {
-  return html`<section class="price-list-page">
+  return html`<section class="price-list-page form-fields">
     ${view.types.length > 0
       ? html`<div class="form-group">
           <label class="control-label" for=${PRICE_LIST_IDS.type}>${label('ARTICLETYPE')}</label>

@@ -130,7 +130,7 @@ export function settingsTabView(rows: readonly SettingRowView[]): TemplateResult
 }
 
 export function settingsPageView(view: SettingsPageView): TemplateResult {
-  return html`<section class="settings-page">
+  return html`<section class="settings-page form-fields">
     <div class="settings-content" id=${SETTINGS_IDS.content}>
       ${view.tab === 'filter' ? filterTabView(view.filter) : settingsTabView(view.settings)}
     </div>

@@ -120,7 +120,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Dialog.current?.destroy();
-  vi.restoreAllMocks();
   setSignaturePadFactory();
   teardownList();
 });

@@ -65,7 +65,6 @@ beforeEach(() => {
 afterEach(() => {
   Dialog.current?.destroy();
   vi.useRealTimers();
-  vi.restoreAllMocks();
   teardownList();
   setOnline(true);
 });

@@ -89,7 +89,7 @@ function articleView(unit: number, article: ArticleView, i: number, editable: bo
     <span class="unit-article-name">${article.name}</span>
     <small class="unit-article-numbers">${label('SERIALNR')} ${article.serialNumber}, ${label('MODELNR')} ${article.modelNumber}</small>
     ${editable
-      ? html`<button type="button" class="unit-icon-button ${UNIT_IDS.editArticle}" data-index=${unit} data-article=${i}
+      ? html`<button type="button" class="unit-icon-button icon-button ${UNIT_IDS.editArticle}" data-index=${unit} data-article=${i}
           aria-label="${label('CHANGE')} ${article.name}">${icon('edit')}</button>`
       : nothing}
   </li>`;

@@ -38,7 +38,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.mocked(choose).mockReset();
   yes.mockReset();
   told.mockReset();

@@ -2,24 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activate, getAttached } from '../../../framework';
 import { trigger } from '../../../framework/events';
 import { html } from '../../../framework/template';
-import { definePage, forgetPages, mountFrame } from '../../page_handler/frame.fixture';
+import { definePage } from '../../page_handler/frame.fixture';
+import { setUpScreen, tearDownScreen } from '../../page_handler/screen.fixture';
 import { REMINDER_MARGIN, Reminder, type ReminderOptions } from './reminder';
 
 let holder: HTMLElement;
 let content: HTMLElement;
 
 beforeEach(() => {
-  const frame = mountFrame();
+  const { frame } = setUpScreen();
   content = frame.content;
   holder = document.createElement('div');
   holder.id = 'list-reminder';
   content.append(holder);
 });
 
-afterEach(() => {
-  forgetPages();
-  vi.restoreAllMocks();
-});
+afterEach(() => tearDownScreen());
 
 function attach(options: ReminderOptions): Reminder {
   activate(holder, 'reminder', options);
