@@ -36,6 +36,7 @@ export const SHARED_ORDER = [
   'page_handler',
   'pickers',
   'notifications',
+  'testing',
 ];
 
 /**

@@ -37,7 +37,7 @@ import { isOnline } from '../shared/session/online';
 import { setTimeLock } from '../shared/session/timelock';
 import { installFileStoreStep } from '../shared/models/filestorage';
 import { installParamLookup } from '../shared/models/serverparameters';
-import { installAppUi } from './ui';
+import { installAppUi } from '../shared/page_handler/appui';
 import { afterFirstScreen } from '../shared/startup/afterstart';
 import { installPublishedVersions } from '../shared/startup/version';
 import { ReferenceData } from '../shared/models/basetable';

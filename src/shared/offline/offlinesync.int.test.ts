@@ -22,7 +22,7 @@ import { Login } from '../models/login';
 import { installSurveyDownload, Offline, offlineModel } from './offline';
 import { OfflineSync } from './offlinesync';
 import { installPictureLocalAnswers, Picture } from '../models/picture';
-import { loginAtSimulator } from '../models/simulator.fixture';
+import { loginAtSimulator } from '../testing/simulator.fixture';
 import { SurveyModel } from '../models/survey';
 import { TodoStore } from '../models/todo';
 
