@@ -21,7 +21,8 @@ const layerRule = (layer, forbidden) => ({
 
 // Inside src/shared/: the services, the models, the to-do classes, the helpers, the transport, the
 // session facts and the offline port show no UI and navigate nowhere. They reach the user through the
-// UI port (shared/ajax/ui.ts) that src/app/ installs. Tests and their fixtures may wire the app's UI in.
+// UI port (shared/ajax/ui.ts), which src/app/ installs with the app's user interface
+// (shared/page_handler/appui.ts). Tests and their fixtures may wire that user interface in.
 const UI_FOLDERS = ['dialog', 'components', 'loading', 'actionbar', 'history', 'page_handler'];
 const CONTROLLER_NAMES = [
   'Controller',
@@ -66,23 +67,6 @@ const noUiRule = {
   },
 };
 
-// Tests and fixtures of the shared and screens layers may install the app's user interface, as the app
-// does; nothing else of app.
-const layerTestsRule = (layer, forbidden) => ({
-  files: [`src/${layer}/**/*.test.ts`, `src/${layer}/**/*.fixture.ts`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...forbidden.map((f) => ({ group: [`**/${f}/*`, `**/${f}`], message: `The ${layer} layer must not import from ${f}.` })),
-          { group: ['**/app/*', '!**/app/ui'], message: 'Tests may import only the app UI (app/ui) from app.' },
-        ],
-      },
-    ],
-  },
-});
-
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.tmp/**'] },
   js.configs.recommended,
@@ -107,9 +91,7 @@ export default tseslint.config(
   layerRule('platform', ['shared', 'screens', 'app']),
   layerRule('shared', ['screens', 'app']),
   noUiRule,
-  layerTestsRule('shared', ['screens']),
   layerRule('screens', ['app']),
-  layerTestsRule('screens', []),
   // The order of the folders of src/shared/ and screens meeting by page name (scripts/structure.mjs)
   {
     files: ['src/**/*.ts'],

@@ -5,24 +5,26 @@ import { existsSync, statSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 
 /**
- * The folders of src/shared/, bottom first. A folder imports only folders before it; the files at the
- * top of src/shared/ (session-reset.ts) are the bottom. Where a lower folder needs a higher one, the
- * higher one installs itself through a port of the lower one (see "Hooks instead of upward imports").
- * The to-do classes stand under the models, which make them (the items reach the models they read by
- * registered name, classes/todo/context.ts); the offline store stands over the models it is built on
- * (base tables, file store, to-do store, photos, surveys), and what the models and classes ask of it
- * goes through its port (session/offlinestore.ts).
+ * The folders of src/shared/, bottom first. A folder imports only folders before it, for a type too;
+ * the files at the top of src/shared/ (session-reset.ts) are the bottom. Where a lower folder needs a
+ * higher one, the higher one installs itself through a port of the lower one (see "Hooks instead of
+ * upward imports"). The to-do classes, with the service records they wrap, stand on the session facts,
+ * under the transport, the services and the models, which make them (the items reach the models they
+ * read by registered name, classes/todo/context.ts); the offline store stands over the models it is
+ * built on (base tables, file store, to-do store, photos, surveys), and what the models and classes
+ * ask of it goes through its port (session/offlinestore.ts). The fixtures that wire the transport, the
+ * session model and the app's user interface for the unit tests stand over everything (testing).
  */
 export const SHARED_ORDER = [
   '(top files)',
   'localization',
   'helpers',
   'session',
+  'classes',
   'watcher',
   'ajax',
   'services',
   'startup',
-  'classes',
   'models',
   'offline',
   'panels',
@@ -36,6 +38,7 @@ export const SHARED_ORDER = [
   'page_handler',
   'pickers',
   'notifications',
+  'testing',
 ];
 
 /**
@@ -111,7 +114,10 @@ export function structureFault(from, to) {
   return null;
 }
 
-/** An ESLint rule over the runtime imports (type-only imports aside) of a source file. */
+/**
+ * An ESLint rule over the imports of a source file: static, lazy and type-only ones alike, with the
+ * types named by `import('...')` and the modules an augmentation (`declare module '...'`) adds to.
+ */
 export const structureRule = {
   meta: { type: 'problem', schema: [] },
   create(context) {
@@ -126,20 +132,22 @@ export const structureRule = {
     };
     return {
       ImportDeclaration(node) {
-        if (node.importKind === 'type') return;
-        if (node.specifiers.length > 0 && node.specifiers.every((s) => s.type === 'ImportSpecifier' && s.importKind === 'type')) return;
         check(node, node.source);
       },
       ExportNamedDeclaration(node) {
-        if (!node.source || node.exportKind === 'type') return;
-        if (node.specifiers.length > 0 && node.specifiers.every((s) => s.exportKind === 'type')) return;
-        check(node, node.source);
+        if (node.source) check(node, node.source);
       },
       ExportAllDeclaration(node) {
-        if (node.exportKind !== 'type') check(node, node.source);
+        check(node, node.source);
       },
       ImportExpression(node) {
         check(node, node.source);
+      },
+      TSImportType(node) {
+        check(node, node.source ?? (node.argument?.type === 'TSLiteralType' ? node.argument.literal : undefined));
+      },
+      TSModuleDeclaration(node) {
+        if (node.id.type === 'Literal') check(node, node.id);
       },
     };
   },

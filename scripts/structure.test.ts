@@ -25,48 +25,48 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 }
 
 interface Imports {
-  /** the files (from src/) each file imports at run time, type-only imports aside */
+  /** the files (from src/) each file imports: static, lazy and type-only imports alike */
   all: Map<string, string[]>;
   /** the files each file imports lazily (import()) */
   lazy: Map<string, string[]>;
 }
 
-function runtimeImports(): Imports {
+/**
+ * The files (from src/) a source text imports, and those it imports lazily: every import and export
+ * from another file, type-only ones too, the types named by `import('...')` and the modules an
+ * augmentation (`declare module '...'`) adds to.
+ */
+function importsOf(file: string, text: string): { targets: string[]; lazy: string[] } {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true);
+  const targets: string[] = [];
+  const lazy: string[] = [];
+  const add = (specifier: ts.Node | undefined, into = targets) => {
+    if (!specifier || !ts.isStringLiteral(specifier)) return;
+    const target = resolveImport(file, specifier.text);
+    if (target) into.push(target);
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) || (ts.isExportDeclaration(node) && node.moduleSpecifier)) {
+      add(node.moduleSpecifier);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      add(node.arguments[0]);
+      add(node.arguments[0], lazy);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      add(node.argument.literal);
+    } else if (ts.isModuleDeclaration(node)) {
+      add(node.name);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return { targets, lazy };
+}
+
+function allImports(): Imports {
   const graph = new Map<string, string[]>();
   const lazyGraph = new Map<string, string[]>();
   for (const file of sourceFiles(SRC)) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.ES2022, true);
-    const targets: string[] = [];
-    const lazy: string[] = [];
-    const add = (specifier: ts.Expression | undefined, into = targets) => {
-      if (!specifier || !ts.isStringLiteral(specifier)) return;
-      const target = resolveImport(file, specifier.text);
-      if (target) into.push(target);
-    };
-    const visit = (node: ts.Node): void => {
-      if (ts.isImportDeclaration(node)) {
-        const clause = node.importClause;
-        const typeOnly =
-          !!clause &&
-          (clause.isTypeOnly ||
-            (!clause.name &&
-              !!clause.namedBindings &&
-              ts.isNamedImports(clause.namedBindings) &&
-              clause.namedBindings.elements.length > 0 &&
-              clause.namedBindings.elements.every((e) => e.isTypeOnly)));
-        if (!typeOnly) add(node.moduleSpecifier);
-      } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
-        const clause = node.exportClause;
-        const typeOnly =
-          node.isTypeOnly || (!!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly));
-        if (!typeOnly) add(node.moduleSpecifier);
-      } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-        add(node.arguments[0]);
-        add(node.arguments[0], lazy);
-      }
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
+    const { targets, lazy } = importsOf(file, readFileSync(file, 'utf8'));
     graph.set(fromSrc(file), targets);
     lazyGraph.set(fromSrc(file), lazy);
   }
@@ -112,7 +112,7 @@ function circles(graph: Map<string, string[]>): string[][] {
 }
 
 describe('the structure of src/', () => {
-  const { all: graph, lazy } = runtimeImports();
+  const { all: graph, lazy } = allImports();
 
   it('finds a circle where there is one', () => {
     const probe = new Map([
@@ -123,6 +123,17 @@ describe('the structure of src/', () => {
       ['e.ts', ['e.ts']],
     ]);
     expect(circles(probe)).toEqual([['a.ts', 'b.ts', 'c.ts'], ['e.ts']]);
+  });
+
+  it.each([
+    ["import type { Todo } from '../models/todo';", 'shared/models/todo.ts'],
+    ["import { type Todo } from '../models/todo';", 'shared/models/todo.ts'],
+    ["export type { Todo } from '../models/todo';", 'shared/models/todo.ts'],
+    ["export type A = typeof import('../models/todo');", 'shared/models/todo.ts'],
+    ["declare module './readback' {}", 'shared/services/readback.ts'],
+    ["export const a = () => import('./finders');", 'shared/services/finders.ts'],
+  ])('counts %s as an import of %s', (code, target) => {
+    expect(importsOf(join(SRC, 'shared/services/probe.ts'), code).targets).toEqual([target]);
   });
 
   it('has no circle of files', () => {
@@ -165,13 +176,16 @@ describe('the lint rule of the structure', () => {
     ["export { Todo } from '../models/todo';", 'src/shared/services/probe.ts', 'shared/services must not import shared/models'],
     ["export const a = () => import('../../page_handler/pages');", 'src/shared/classes/todo/probe.ts', 'shared/classes must not import shared/page_handler'],
     ["import { List } from '../list/list';\nexport const a = List;", 'src/screens/survey/probe.ts', 'The screen survey must not import the screen list'],
+    ["import type { Todo } from '../models/todo';\nexport type A = Todo;", 'src/shared/services/probe.ts', 'shared/services must not import shared/models'],
+    ["import { type Todo } from '../models/todo';\nexport type A = Todo;", 'src/shared/services/probe.ts', 'shared/services must not import shared/models'],
+    ["export type A = typeof import('../models/todo');", 'src/shared/services/probe.ts', 'shared/services must not import shared/models'],
+    ["import type { List } from '../list/list';\nexport type A = List;", 'src/screens/survey/probe.ts', 'The screen survey must not import the screen list'],
   ])('refuses %s in %s', async (code, filePath, message) => {
     expect((await lint(code, filePath)).join('\n')).toContain(message);
   });
 
   it.each([
-    ["import type { Todo } from '../models/todo';\nexport type A = Todo;", 'src/shared/services/probe.ts'],
-    ["import { type Todo } from '../models/todo';\nexport type A = Todo;", 'src/shared/services/probe.ts'],
+    ["import type { Todo } from '../../classes/todo';\nexport type A = Todo;", 'src/shared/services/probe/probe.ts'],
     ["import { Ajax } from '../ajax';\nexport const a = Ajax;", 'src/shared/models/probe.ts'],
     ["import { html } from '../../shared/components/tabmenu/tabmenu';\nexport const a = html;", 'src/screens/survey/probe.ts'],
     ["import { Survey } from '../survey';\nexport const a = Survey;", 'src/screens/survey/rond/probe.ts'],

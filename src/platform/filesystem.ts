@@ -5,32 +5,12 @@
  * are handled by a worker where the browser lets workers own files (`Directory.storeFile`).
  */
 import { fileHandleIn, notFound, removeIn } from './opfs';
-import { folderStoreFile, openWorkerStoreFile, type StoreFile } from './storefile';
+import { folderStoreFile, openWorkerStoreFile, type StoreFile, type StoreFolder } from './storefile';
 
-export interface Directory {
+/** A folder of the file system: its text files (`StoreFolder`), its name and, where it offers one, its own store-file handler. */
+export interface Directory extends StoreFolder {
   /** Name of the folder, for messages. */
   readonly name: string;
-  /**
-   * true when `writeText` commits the whole text at once: until the write has completed the file keeps
-   * its old content, and a write that fails leaves it as it was. Callers may then write the file itself
-   * instead of writing beside it and replacing it.
-   */
-  readonly atomicWrites?: boolean;
-  /** The whole text of the file; null when there is no such file. */
-  readText(fileName: string): Promise<string | null>;
-  /**
-   * Writes the text as the file's whole content, creating the file when missing. A write that fails
-   * may leave the file empty or partly written; callers that must not lose the old content write
-   * beside it and `replace` afterwards.
-   */
-  writeText(fileName: string, text: string): Promise<void>;
-  /** Removes the file; a missing file is no error. */
-  remove(fileName: string): Promise<void>;
-  /**
-   * Moves the file `from` to the name `to`, replacing a file of that name. `to` holds either its old
-   * content or the whole content of `from`, never a mix; `from` is gone afterwards.
-   */
-  replace(from: string, to: string): Promise<void>;
   /**
    * A handler of the folder's store files outside the page's main thread, when the folder offers one;
    * none when it cannot be had here. Without it the store files are handled through this folder.

@@ -18,7 +18,34 @@
  * `folderStoreFile` handles the file in this thread through a `Directory`; a folder may offer its own
  * handler (the browser's private file system: a worker that owns the file, see `storefile.worker.ts`).
  */
-import type { Directory } from './filesystem';
+
+/**
+ * The folder a store file is handled through in this thread: whole text files read, written, removed
+ * and replaced. A folder of the file system (`Directory`, ./filesystem.ts) is one.
+ */
+export interface StoreFolder {
+  /**
+   * true when `writeText` commits the whole text at once: until the write has completed the file keeps
+   * its old content, and a write that fails leaves it as it was. Callers may then write the file itself
+   * instead of writing beside it and replacing it.
+   */
+  readonly atomicWrites?: boolean;
+  /** The whole text of the file; null when there is no such file. */
+  readText(fileName: string): Promise<string | null>;
+  /**
+   * Writes the text as the file's whole content, creating the file when missing. A write that fails
+   * may leave the file empty or partly written; callers that must not lose the old content write
+   * beside it and `replace` afterwards.
+   */
+  writeText(fileName: string, text: string): Promise<void>;
+  /** Removes the file; a missing file is no error. */
+  remove(fileName: string): Promise<void>;
+  /**
+   * Moves the file `from` to the name `to`, replacing a file of that name. `to` holds either its old
+   * content or the whole content of `from`, never a mix; `from` is gone afterwards.
+   */
+  replace(from: string, to: string): Promise<void>;
+}
 
 /** A list entry's elements, by id, with the texts of those that are new or changed. */
 export interface ListPieces {
@@ -107,7 +134,7 @@ export class FolderStoreFile implements StoreFile {
   private turn: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly dir: Directory,
+    private readonly dir: StoreFolder,
     private readonly withText = true,
   ) {}
 
@@ -212,7 +239,7 @@ export class FolderStoreFile implements StoreFile {
 }
 
 /** The store file handled in this thread through the folder; its answers carry the file's text. */
-export function folderStoreFile(dir: Directory): StoreFile {
+export function folderStoreFile(dir: StoreFolder): StoreFile {
   return new FolderStoreFile(dir, true);
 }
 

@@ -3,7 +3,7 @@ import { addCtrl } from '../../framework';
 import { setPlatform, resetPlatform } from '../../platform';
 import { setScanner, type ScanOutcome } from '../../platform/scanner';
 import { Ajax } from '../../shared/ajax/ajax';
-import { openDialog, setupTransport, type FakeFetch, type FetchCall, type ScriptAnswer } from '../../shared/ajax/ajax.fixture';
+import { openDialog, setupTransport, type FakeFetch, type FetchCall, type ScriptAnswer } from '../../shared/testing/ajax.fixture';
 import { Dialog } from '../../shared/dialog/dialog';
 import { formatDateForSend } from '../../shared/helpers/date';
 import { L } from '../../shared/localization/labels';

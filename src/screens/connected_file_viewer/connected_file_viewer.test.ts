@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addCtrl } from '../../framework';
 import { FakeDocumentOpener } from '../../platform/download.fake';
 import { setDocumentOpener } from '../../platform';
-import { BASE, setupTransport, type FakeFetch } from '../../shared/ajax/ajax.fixture';
+import { BASE, setupTransport, type FakeFetch } from '../../shared/testing/ajax.fixture';
 import { readableFile } from './connected_file_viewer';
 import { FILE_VIEWER_IDS } from './views/connected_file_viewer';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAttached } from '../../framework';
 import { trigger } from '../../framework/events';
 import { ReportedFailure } from '../../shared/ajax/deferred';
-import { openDialog } from '../../shared/ajax/ajax.fixture';
+import { openDialog } from '../../shared/testing/ajax.fixture';
 import type { ServiceRow, WorkingOrderItem } from '../../shared/classes/todo';
 import { ChangeManager } from '../../shared/changemanager/changemanager';
 import { tap, useDialogKit } from '../../shared/dialog/dialog.fixture';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
 import { Actionbar } from '../../shared/actionbar/actionbar';
-import { setupTransport, settle, type FakeFetch } from '../../shared/ajax/ajax.fixture';
+import { setupTransport, settle, type FakeFetch } from '../../shared/testing/ajax.fixture';
 import { setUpScreen, tearDownScreen } from '../../shared/page_handler/screen.fixture';
 import * as pages from '../../shared/page_handler/pages';
 import './contract';

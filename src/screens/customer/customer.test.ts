@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addCtrl, getAttached } from '../../framework';
 import { trigger } from '../../framework/events';
 import { Actionbar } from '../../shared/actionbar/actionbar';
-import { openDialog, setupTransport, settle, type FakeFetch } from '../../shared/ajax/ajax.fixture';
+import { openDialog, setupTransport, settle, type FakeFetch } from '../../shared/testing/ajax.fixture';
 import { Dialog } from '../../shared/dialog/dialog';
 import { Modules } from '../../shared/models/modules';
 import { ChangeManager } from '../../shared/changemanager/changemanager';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trigger } from '../../framework/events';
-import { openDialog } from '../../shared/ajax/ajax.fixture';
+import { openDialog } from '../../shared/testing/ajax.fixture';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import { tap, useDialogKit } from '../../shared/dialog/dialog.fixture';
 import { HistoryCtrl } from '../../shared/history/history';

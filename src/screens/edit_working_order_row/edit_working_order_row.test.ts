@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAttached, registerControllerName, unregisterController } from '../../framework';
 import { trigger } from '../../framework/events';
 import { ReportedFailure } from '../../shared/ajax/deferred';
-import { openDialog } from '../../shared/ajax/ajax.fixture';
+import { openDialog } from '../../shared/testing/ajax.fixture';
 import { WorkingOrderItem } from '../../shared/classes/todo';
 import type { PendingPicture, WorkingOrderMobile, WorkingOrderRowMobile } from '../../shared/classes/workorder/records';
 import { tap, useDialogKit } from '../../shared/dialog/dialog.fixture';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config, resetConfig } from '../../framework/config';
 import { trigger } from '../../framework/events';
-import { openDialog, setupTransport, type FakeFetch } from '../../shared/ajax/ajax.fixture';
+import { openDialog, setupTransport, type FakeFetch } from '../../shared/testing/ajax.fixture';
 import { localGet } from '../../shared/helpers/storage';
 import { forgetPages, settle, type FakePageClass } from '../../shared/page_handler/frame.fixture';
 import { setUpScreen } from '../../shared/page_handler/screen.fixture';

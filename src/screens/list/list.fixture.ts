@@ -3,7 +3,7 @@
  * strip; the filters with their lookups; the to-do store with a file store in memory; a logged-in user;
  * and small items of each kind.
  */
-import { installAppUi } from '../../app/ui';
+import { installAppUi } from '../../shared/page_handler/appui';
 import { expect, vi } from 'vitest';
 import { addCtrl, getAttached } from '../../framework';
 import { config, resetConfig } from '../../framework/config';

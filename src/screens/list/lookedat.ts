@@ -3,7 +3,7 @@
  * store keeps the records (of the user logged in, capped). A list shown without an offline store in
  * place (a screen tested on its own) keeps them under the key store's plain entry "lookedAtRows".
  */
-import type { LookedAtRow } from '../../shared/classes/todo/context';
+import type { LookedAtRow } from '../../shared/session/offlinestore';
 import { LookedAtRows } from '../../shared/offline/lookedat';
 import { offlineStore } from '../../shared/session/offlinestore';
 import { PKeys } from '../../shared/session/storage';

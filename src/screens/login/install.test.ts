@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { setupTransport, type FakeFetch } from '../../shared/ajax/ajax.fixture';
+import { setupTransport, type FakeFetch } from '../../shared/testing/ajax.fixture';
 import { BaseTable, ReferenceData, setReferenceOnlineSwitch } from '../../shared/models/basetable';
 import { Login as LoginModel } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, resetConfig } from '../../framework/config';
 import { getAttached } from '../../framework/controller';
 import { trigger } from '../../framework/events';
-import { BASE, openDialog, setupTransport, type FakeFetch } from '../../shared/ajax/ajax.fixture';
+import { BASE, openDialog, setupTransport, type FakeFetch } from '../../shared/testing/ajax.fixture';
 import { Ajax } from '../../shared/ajax/ajax';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import { localGet, localSet } from '../../shared/helpers/storage';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, getAttached, registerControllerName } from '../../framework';
 import { trigger } from '../../framework/events';
-import { openDialog } from '../../shared/ajax/ajax.fixture';
+import { openDialog } from '../../shared/testing/ajax.fixture';
 import type { PendingPicture, WorkingOrderMobile } from '../../shared/classes/workorder/records';
 import { addUnsavedRow } from '../../shared/classes/workorder/rules';
 import { useDialogKit } from '../../shared/dialog/dialog.fixture';

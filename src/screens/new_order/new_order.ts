@@ -36,7 +36,7 @@ import { WorkingOrder as WorkingOrderModel } from '../../shared/models/workingor
 import { Page } from '../../shared/page_handler/page';
 import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import type { WorkingOrderRowsOptions } from '../working_order_rows/working_order_rows';
+import type { WorkingOrderRowsOptions } from '../../shared/panels/workorder';
 import { fetchAfterSave, unsavedOrderRecord, type NewOrderPageData } from './rules';
 import { NEW_ORDER_IDS as IDS, newOrderView, type NewOrderView } from './views/new_order';
 

@@ -41,7 +41,7 @@ import { registerPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import type { SurveyType } from '../../shared/services/todo';
 import type { GeneralDataRecord, SurveyRecord } from '../../shared/services/surveyorder';
-import type { SurveyDataOptions } from '../survey_data/survey_data';
+import type { SurveyDataOptions } from '../../shared/panels/survey';
 import './css/new_survey.css';
 import {
   answersToSend,

@@ -5,7 +5,7 @@ import { trigger } from '../../framework/events';
 import { setCamera } from '../../platform';
 import { Actionbar } from '../../shared/actionbar/actionbar';
 import { FakeCamera, TEST_IMAGE, TEST_IMAGE_BASE64 } from '../../platform/camera.fake';
-import { openDialog, setupTransport, settle, type FakeFetch } from '../../shared/ajax/ajax.fixture';
+import { openDialog, setupTransport, settle, type FakeFetch } from '../../shared/testing/ajax.fixture';
 import { WorkingOrderItem, type ServiceRow, type Todo } from '../../shared/classes/todo';
 import type { TodoRecord } from '../../shared/classes/todo/types';
 import { EntityState } from '../../shared/helpers/records';

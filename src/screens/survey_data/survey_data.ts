@@ -22,19 +22,10 @@ import type { SurveyHeadItem } from '../../shared/classes/todo/surveyhead';
 import { asText, isRecord } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { registerSurveyTabBody, SURVEY_TABS } from '../../shared/panels/survey';
+import { registerSurveyTabBody, SURVEY_TABS, type SurveyDataOptions } from '../../shared/panels/survey';
 import './css/survey_data.css';
 import { choiceOf, copyAnswers, isGeneralChoice, setAnswer } from '../../shared/classes/surveys/generaldata';
 import { movingInCommentView, SURVEY_DATA_IDS, surveyDataView } from './views/survey_data';
-
-export interface SurveyDataOptions {
-  /** the page of a new survey: the unsaved item, whose answers are edited in place */
-  survey?: SurveyHeadItem;
-  /** the survey page: the open survey, whose answers are edited on a copy */
-  item?: SurveyHeadItem;
-  /** the survey page's save of the head */
-  save?: () => Promise<boolean>;
-}
 
 function mayChange(): boolean {
   return PermissionManager.hasPermission(PermissionManager.NOTLOOKUSER);

@@ -59,10 +59,9 @@ import {
 import { orderMenu, surveyMenu, type MenuActions, type TodoMenuItem } from './menu';
 import { barcodeView, TODO_VIEW_IDS, todoViewView, type GroupedRowMenu, type TodoViewData } from './views/todo_view';
 // the grouped rows are drawn by the work-order row drawing
-import type { RowAction } from '../working_order_rows/draw';
 import './css/todo_view.css';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
-import { ROWS_IDS } from '../../shared/panels/rows';
+import { ROWS_IDS, type RowAction } from '../../shared/panels/rows';
 
 export interface TodoViewPageData {
   item: Todo;

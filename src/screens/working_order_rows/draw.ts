@@ -20,7 +20,7 @@ import { asText, isGiven, isPresent } from '../../shared/helpers/values';
 import { removeDeleted } from '../../shared/helpers/records';
 import { L } from '../../shared/localization/labels';
 import { Modules } from '../../shared/models/modules';
-import { ROWS_IDS } from '../../shared/panels/rows';
+import { ROW_ACTIONS, ROWS_IDS, type RowAction } from '../../shared/panels/rows';
 import { disableEdit, getColor, rowText, type RowForm } from './rules';
 import { rowsView, type RowActionButton, type RowView } from './views/rows';
 import './css/rows.css';
@@ -42,10 +42,6 @@ export function rowElementId(row: ServiceRow): string {
 }
 
 // ---- the grouped row's menu ----
-
-/** The actions of a grouped row's buttons, by action name. */
-export const ROW_ACTIONS = ['edit', 'planneddate', 'repairer', 'pictures', 'consumption', 'keys', 'files', 'arrengements'] as const;
-export type RowAction = (typeof ROW_ACTIONS)[number];
 
 /** The grouped row's buttons that change the row: the host hides them on a row that is not the user's. */
 export const EDITING_ROW_ACTIONS: ReadonlySet<RowAction> = new Set<RowAction>(['edit', 'planneddate', 'repairer', 'arrengements']);

@@ -21,7 +21,7 @@ import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
 import { isReportedFailure } from '../../shared/ajax/deferred';
 import { WorkingOrderItem } from '../../shared/classes/todo';
 import type { ServiceRow } from '../../shared/classes/todo/types';
-import type { PendingPicture, WorkingOrderRowMobile } from '../../shared/classes/workorder';
+import type { WorkingOrderRowMobile } from '../../shared/classes/workorder';
 import { chooseMany, type MultiSelectEntry } from '../../shared/components/multiselect/multiselect';
 import { tell } from '../../shared/dialog/ask';
 import { asText, isGiven, isPresent, isRecord, sameId } from '../../shared/helpers/values';
@@ -34,7 +34,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { loadPageModule, openPage } from '../../shared/page_handler/pages';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { ROWS_IDS } from '../../shared/panels/rows';
-import { onWorkOrderPageClosed, registerWorkOrderPanel, WORK_ORDER_TABS } from '../../shared/panels/workorder';
+import { onWorkOrderPageClosed, registerWorkOrderPanel, WORK_ORDER_TABS, type WorkingOrderRowsOptions } from '../../shared/panels/workorder';
 import { changeRowRepairer, copyRow, deleteRow, preliminaryInvoice, type RowActionContext } from './actions';
 import { rowKey } from './draw';
 import {
@@ -51,17 +51,6 @@ import {
 } from './rules';
 import { noArticlesView, WORKING_ORDER_ROWS_IDS, workingOrderRowsView, type WorkingOrderRowsView } from './views/working_order_rows';
 import './css/rows.css';
-
-export interface WorkingOrderRowsOptions {
-  /** the host's page data: `id` and `uhorder` are read */
-  pageData?: Record<string, unknown>;
-  /** true on the new-order page */
-  neworder?: boolean;
-  /** the host's current order */
-  order?: WorkingOrderItem;
-  /** the photos waiting for rows of an unsaved order (`ParentDBId` is the row's `RowID`) */
-  pictures?: PendingPicture[];
-}
 
 /** The report of a work order. */
 export const ORDER_REPORT = 'Serviceorder';

@@ -8,10 +8,10 @@ import { Cache } from './cache';
 import { Login } from '../models/login';
 import { PStorage } from '../session/storage';
 import { Update } from '../models/update';
-import { openDialog } from './ajax.fixture';
+import { openDialog } from '../testing/ajax.fixture';
 import { Ajax } from './ajax';
 import { ReportedFailure } from './deferred';
-import { loginAtSimulator } from '../models/simulator.fixture';
+import { loginAtSimulator } from '../testing/simulator.fixture';
 
 const sim = useSimulator();
 const DEMO = { CompanyId: 'farnol', username: 'demo', password: 'demo1234' };

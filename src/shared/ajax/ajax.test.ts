@@ -8,7 +8,7 @@ import { FakeCredentialStore } from '../../platform/fakes';
 import { Login, type UserRecord } from '../models/login';
 import { PStorage } from '../session/storage';
 import { setOnline } from '../session/online';
-import { BASE, openDialog, settle, setupTransport, type FakeFetch } from './ajax.fixture';
+import { BASE, openDialog, settle, setupTransport, type FakeFetch } from '../testing/ajax.fixture';
 import { Ajax } from './ajax';
 import { ReportedFailure, ServiceFailure } from './deferred';
 

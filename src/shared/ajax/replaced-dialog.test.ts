@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDialog } from '../dialog/callbacks';
 import { Login } from '../models/login';
-import { BASE, openDialog, settle, setupTransport, type FakeFetch } from './ajax.fixture';
+import { BASE, openDialog, settle, setupTransport, type FakeFetch } from '../testing/ajax.fixture';
 import { Ajax } from './ajax';
 import { ReportedFailure } from './deferred';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../../framework/events';
-import { BASE, settle, setupTransport, type FakeFetch } from '../ajax/ajax.fixture';
+import { BASE, settle, setupTransport, type FakeFetch } from '../testing/ajax.fixture';
 import { ReportedFailure } from '../ajax/deferred';
 import { localGet, localSet } from '../helpers/storage';
 import {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { on } from '../../framework/events';
-import { openDialog, setupTransport, type FakeFetch } from '../ajax/ajax.fixture';
-import { runOperationTable, SESSION } from '../services/operations.fixture';
+import { openDialog, setupTransport, type FakeFetch } from '../testing/ajax.fixture';
+import { runOperationTable, SESSION } from '../testing/operations.fixture';
 import { Calendar } from './calendar';
 import { Login } from './login';
 

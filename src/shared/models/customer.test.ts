@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getModelInstance } from '../../framework/registry';
-import { setupTransport, settle, type FakeFetch } from '../ajax/ajax.fixture';
+import { setupTransport, settle, type FakeFetch } from '../testing/ajax.fixture';
 import { TEN_MINUTES } from '../services/operation';
-import { runOperationTable, SESSION, type OperationRow } from '../services/operations.fixture';
+import { runOperationTable, SESSION, type OperationRow } from '../testing/operations.fixture';
 import { ConsumptionModel } from './consumption';
 import { CustomerModel } from './customer';
 

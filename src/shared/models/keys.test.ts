@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { on } from '../../framework/events';
-import { BASE, setupTransport, type FakeFetch } from '../ajax/ajax.fixture';
+import { BASE, setupTransport, type FakeFetch } from '../testing/ajax.fixture';
 import { Keys } from './keys';
 import { Update } from './update';
 

@@ -5,7 +5,7 @@ import { registerControllerName } from '../../framework/registry';
 import { on } from '../../framework/events';
 import { setPlatform } from '../../platform';
 import { FakeCredentialStore } from '../../platform/fakes';
-import { BASE, demoUser, openDialog, settle, setupTransport, type FakeFetch } from '../ajax/ajax.fixture';
+import { BASE, demoUser, openDialog, settle, setupTransport, type FakeFetch } from '../testing/ajax.fixture';
 import { Ajax } from '../ajax/ajax';
 import { ServiceFailure } from '../ajax/deferred';
 import { localGet, localSet } from '../helpers/storage';

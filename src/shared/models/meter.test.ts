@@ -1,5 +1,5 @@
 import { ONE_HOUR } from '../services/operation';
-import { runOperationTable, SESSION } from '../services/operations.fixture';
+import { runOperationTable, SESSION } from '../testing/operations.fixture';
 import { Meter } from './meter';
 
 const READING = {

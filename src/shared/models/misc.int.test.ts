@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSimulator } from '../../../simulator/testing';
 import { setDocumentOpener, type DocumentOpener, type DocumentRequest } from '../../platform';
-import { openDialog } from '../ajax/ajax.fixture';
+import { openDialog } from '../testing/ajax.fixture';
 import { ui } from '../ajax/ui';
 import { formatDate, toASP } from '../helpers/date';
 import { Calendar } from './calendar';
@@ -10,7 +10,7 @@ import { Login } from './login';
 import { Meter } from './meter';
 import { ObjectModel } from './object';
 import { Reporting } from './reporting';
-import { loginAtSimulator } from './simulator.fixture';
+import { loginAtSimulator } from '../testing/simulator.fixture';
 import { TimeReg } from './timereg';
 
 const sim = useSimulator();

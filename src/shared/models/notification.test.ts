@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../../framework/events';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FakePush } from '../../platform/push.fake';
-import { BASE, setupTransport, settle, type FakeFetch } from '../ajax/ajax.fixture';
+import { BASE, setupTransport, settle, type FakeFetch } from '../testing/ajax.fixture';
 import { resetSession } from '../session-reset';
 import { isOnline, setOnline } from '../session/online';
 import { setOperationOffline } from '../services/operation';

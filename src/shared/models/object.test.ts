@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { on } from '../../framework/events';
 import { getModelInstance } from '../../framework/registry';
-import { BASE, openDialog, setupTransport, settle, type FakeFetch } from '../ajax/ajax.fixture';
+import { BASE, openDialog, setupTransport, settle, type FakeFetch } from '../testing/ajax.fixture';
 import { ONE_HOUR, TEN_MINUTES } from '../services/operation';
-import { runOperationTable, SESSION, type OperationRow } from '../services/operations.fixture';
+import { runOperationTable, SESSION, type OperationRow } from '../testing/operations.fixture';
 import { Login } from './login';
 import { ObjectModel } from './object';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keepTodosIn } from '../offline/offline.fixture';
 import { on } from '../../framework/events';
-import { BASE, openDialog, setupTransport, type FakeFetch } from '../ajax/ajax.fixture';
+import { BASE, openDialog, setupTransport, type FakeFetch } from '../testing/ajax.fixture';
 import { ReportedFailure, ServiceFailure } from '../ajax/deferred';
 import { OfflineSurveyItem, type Todo } from '../classes/todo';
 import type { TodoRecord } from '../classes/todo/types';

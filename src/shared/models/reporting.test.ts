@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDocumentOpener } from '../../platform/download.fake';
 import { setDocumentOpener } from '../../platform';
-import { BASE, openDialog, setupTransport, type FakeFetch } from '../ajax/ajax.fixture';
+import { BASE, openDialog, setupTransport, type FakeFetch } from '../testing/ajax.fixture';
 import { ui } from '../ajax/ui';
 import { localSet } from '../helpers/storage';
 import { Login } from './login';

@@ -4,7 +4,7 @@ import { useSimulator } from '../../../simulator/testing';
 import type { ControlPointRecord, SurveyRecord, SurveyRowRecord } from '../services/surveyorder';
 import { ConsumptionModel } from './consumption';
 import { CustomerModel } from './customer';
-import { loginAtSimulator } from './simulator.fixture';
+import { loginAtSimulator } from '../testing/simulator.fixture';
 import { SurveyModel } from './survey';
 
 const sim = useSimulator();

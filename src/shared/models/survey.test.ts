@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../../framework/events';
 import { getModelInstance } from '../../framework/registry';
-import { setupTransport, settle, type FakeFetch } from '../ajax/ajax.fixture';
+import { setupTransport, settle, type FakeFetch } from '../testing/ajax.fixture';
 import { ServiceFailure } from '../ajax/deferred';
 import { ONE_HOUR, provideLocalAnswers, setOperationOffline, setOperationTransport } from '../services/operation';
-import { runOperationTable, SESSION, type OperationRow } from '../services/operations.fixture';
+import { runOperationTable, SESSION, type OperationRow } from '../testing/operations.fixture';
 import { BaseTable } from './basetable';
 import { SurveyModel } from './survey';
 

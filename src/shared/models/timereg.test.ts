@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupTransport, type FakeFetch } from '../ajax/ajax.fixture';
-import { runOperationTable, SESSION } from '../services/operations.fixture';
+import { setupTransport, type FakeFetch } from '../testing/ajax.fixture';
+import { runOperationTable, SESSION } from '../testing/operations.fixture';
 import { Login } from './login';
 import { TimeReg } from './timereg';
 

@@ -3,7 +3,7 @@ import { useSimulator } from '../../../simulator/testing';
 import { config, resetConfig } from '../../framework/config';
 import { on } from '../../framework/events';
 import { attachedCtrl } from '../../framework/controller';
-import { installAppUi } from '../../app/ui';
+import { installAppUi } from '../page_handler/appui';
 import { Ajax } from '../ajax/ajax';
 import { installUi } from '../ajax/ui';
 import { ReportedFailure, createDeferred, type Deferred } from '../ajax/deferred';

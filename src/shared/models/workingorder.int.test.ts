@@ -6,7 +6,7 @@ import type { ServiceRow, WorkingMobile } from '../classes/todo/types';
 import { EntityState } from '../helpers/records';
 import { Cache } from '../ajax/cache';
 import { Maintenance } from './maintenance';
-import { loginAtSimulator } from './simulator.fixture';
+import { loginAtSimulator } from '../testing/simulator.fixture';
 import { WorkingOrder } from './workingorder';
 
 const sim = useSimulator();

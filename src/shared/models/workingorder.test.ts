@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../../framework/events';
 import { getModelInstance } from '../../framework/registry';
 import { Ajax } from '../ajax/ajax';
-import { BASE, setupTransport, settle, type FakeFetch } from '../ajax/ajax.fixture';
+import { BASE, setupTransport, settle, type FakeFetch } from '../testing/ajax.fixture';
 import type { ServiceRow, WorkingMobile } from '../classes/todo/types';
 import { EntityState } from '../helpers/records';
 import { ONE_HOUR } from '../services/operation';
-import { runOperationTable, SESSION, type OperationRow } from '../services/operations.fixture';
+import { runOperationTable, SESSION, type OperationRow } from '../testing/operations.fixture';
 import { Cache } from '../ajax/cache';
 import { WorkingOrder } from './workingorder';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addCtrl } from '../../framework';
 import { on } from '../../framework/events';
-import { setupTransport, settle } from '../ajax/ajax.fixture';
+import { setupTransport, settle } from '../testing/ajax.fixture';
 import { Todo, type TodoRecord } from '../classes/todo';
 import { loadLaterLabels } from '../localization/labels';
 import { Login } from '../models/login';

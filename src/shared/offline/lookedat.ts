@@ -5,7 +5,7 @@
  * (looked at longest ago) give way to new ones. The key may depend on who is logged in; the list is
  * read again whenever the key in force differs from the one it was read under.
  */
-import type { LookedAtRow } from '../classes/todo/context';
+import type { LookedAtRow } from '../session/offlinestore';
 import { dayjs, DATE_TIME_FORMAT } from '../helpers/date';
 import { sameId } from '../helpers/values';
 import { PStorage } from '../session/storage';

@@ -6,6 +6,10 @@
  * every survey downloaded for offline work (the device file store, "objectData"). It also hands out
  * local ids and keeps the rows the user has looked at.
  *
+ * A survey is downloaded through the survey download installed (`installSurveyDownload`: the app's
+ * brings the control points, earlier surveys and photos as well); until then the standard one fetches
+ * the object data of the survey's object and nothing else.
+ *
  * What belongs to one user (the object data, the work list beside it in the same device file, the
  * looked-at rows, the ids handed out to him) is kept under the names of his company and user
  * (../models/scope.ts), so the next user of the phone neither reads nor overwrites it.
@@ -22,13 +26,12 @@ import { registerClass } from '../../framework/registry';
 import { ReportedFailure } from '../ajax/deferred';
 import { ui } from '../ajax/ui';
 import { OfflineSurveyItem, SurveyItem, Todo } from '../classes/todo';
-import type { LookedAtRow } from '../classes/todo/context';
 import type { OfflineData } from '../classes/todo/types';
 import { localSet } from '../helpers/storage';
 import { isRecord, sameId } from '../helpers/values';
 import { L } from '../localization/labels';
 import { LookedAtRows } from './lookedat';
-import { installedSurveyDownload, type OfflineStore, type SurveyDownload, type SurveyDownloadAnswer } from '../session/offlinestore';
+import type { LookedAtRow, OfflineStore } from '../session/offlinestore';
 import { EMPTIED_LIST_KEYS, LOCAL_IDS_KEY } from './keys';
 import { scopedName } from '../models/scope';
 import { handOverUnscopedData } from './upgrade';
@@ -62,6 +65,30 @@ function told(text: string): ReportedFailure {
 /** The object id of a survey item's head. */
 function surveyObjectId(item: Todo): unknown {
   return item instanceof SurveyItem ? item.getSurveyMobile()?.ObjectId : undefined;
+}
+
+/**
+ * What a survey downloaded for work offline takes with it: `entityList` is the object data of the
+ * survey's object; the others as far as they could be fetched.
+ */
+export type SurveyDownloadAnswer = Omit<OfflineData, 'entityList'> & { entityList?: unknown };
+
+/**
+ * Downloads what a survey needs offline. Rejects when a call fails (the transport has told the user)
+ * or when the answer lacks what a download needs.
+ */
+export type SurveyDownload = (item: Todo) => Promise<SurveyDownloadAnswer>;
+
+let surveyDownload: SurveyDownload | undefined;
+
+/** The survey download installed, or none (the offline store then uses its standard one). */
+export function installedSurveyDownload(): SurveyDownload | undefined {
+  return surveyDownload;
+}
+
+/** Installs the survey download (the wiring); without an argument, the standard one again. */
+export function installSurveyDownload(fn?: SurveyDownload): void {
+  surveyDownload = fn;
 }
 
 /**

@@ -9,7 +9,7 @@ import { Modules } from '../models/modules';
 import { ObjectModel } from '../models/object';
 import { Picture } from '../models/picture';
 import { SurveyModel } from '../models/survey';
-import type { SurveyDownloadAnswer } from '../session/offlinestore';
+import type { SurveyDownloadAnswer } from './offline';
 import { SurveyItem } from '../classes/todo/survey';
 import type { Todo } from '../classes/todo';
 import type { Id } from '../classes/todo/types';

@@ -3,7 +3,7 @@
  * page that has gone dropped, a deletion the service refused told and the page kept.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDialog } from '../ajax/ajax.fixture';
+import { openDialog } from '../testing/ajax.fixture';
 import { ReportedFailure } from '../ajax/deferred';
 import { useDialogKit } from '../dialog/dialog.fixture';
 import { HistoryCtrl } from '../history/history';

@@ -27,3 +27,7 @@ export const ROWS_IDS = {
   /** marks a row that is not the user's */
   locked: 'disabled',
 } as const;
+
+/** The actions of a grouped row's buttons, by action name (an action button's `data-action`). */
+export const ROW_ACTIONS = ['edit', 'planneddate', 'repairer', 'pictures', 'consumption', 'keys', 'files', 'arrengements'] as const;
+export type RowAction = (typeof ROW_ACTIONS)[number];

@@ -45,6 +45,16 @@ export interface SurveyTabContext {
 
 export type SurveyTabBody = (tab: SurveyTabContext) => void;
 
+/** The options of the survey data (`survey_data`): a tab of the survey page, embedded by the new-survey page. */
+export interface SurveyDataOptions {
+  /** the page of a new survey: the unsaved item, whose answers are edited in place */
+  survey?: SurveyHeadItem;
+  /** the survey page: the open survey, whose answers are edited on a copy */
+  item?: SurveyHeadItem;
+  /** the survey page's save of the head */
+  save?: () => Promise<boolean>;
+}
+
 const bodies = new Map<string, SurveyTabBody>();
 const components = new Set<string>();
 

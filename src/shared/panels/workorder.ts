@@ -36,6 +36,18 @@ export interface WorkOrderPanelHost {
   pictures: PendingPicture[];
 }
 
+/** The options of the rows tab (`working_order_rows`), which the new-order page embeds as well. */
+export interface WorkingOrderRowsOptions {
+  /** the host's page data: `id` and `uhorder` are read */
+  pageData?: Record<string, unknown>;
+  /** true on the new-order page */
+  neworder?: boolean;
+  /** the host's current order */
+  order?: WorkingOrderItem;
+  /** the photos waiting for rows of an unsaved order (`ParentDBId` is the row's `RowID`) */
+  pictures?: PendingPicture[];
+}
+
 /** Draws a tab's body; may give back what to do when the body goes. */
 export type WorkOrderPanel = (host: WorkOrderPanelHost) => void | (() => void);
 

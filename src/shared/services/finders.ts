@@ -221,3 +221,18 @@ export const maintenanceAction = findAmong<ActionSave, unknown>({
   id: (a) => a.DBId,
   reply: (a) => a,
 });
+
+// the read-backs of this module by name, for `finder` of ./readback.ts
+declare module './readback' {
+  interface Finders {
+    newOrder: typeof newOrder;
+    orderWithNewRows: typeof orderWithNewRows;
+    rowNote: typeof rowNote;
+    rowNotes: typeof rowNotes;
+    orderInvoice: typeof orderInvoice;
+    orderFromSurvey: typeof orderFromSurvey;
+    newControlPoint: typeof newControlPoint;
+    copies: typeof copies;
+    maintenanceAction: typeof maintenanceAction;
+  }
+}

@@ -9,7 +9,7 @@ import { EntityState } from '../helpers/records';
 import { isRecord, sameId } from '../helpers/values';
 import { Cache } from '../ajax/cache';
 import { Login } from '../models/login';
-import { loginAtSimulator } from '../models/simulator.fixture';
+import { loginAtSimulator } from '../testing/simulator.fixture';
 import { getConsumptions, saveConsumption, deleteConsumption } from './consumption';
 import { getCustomerObjectNotes, getDeviceNotes, getFileConnectionList, saveCustomerObjectNote, saveDeviceNote, saveFileConnection, deleteDeviceNote } from './notes';
 import { getMaintenanceActions, getMaintenanceArrengementList, saveMaintenanceArrengementItem } from './maintenance';

@@ -26,7 +26,6 @@ import { ui } from '../ajax/ui';
 import { isRecord, looseEquals } from '../helpers/values';
 import { L } from '../localization/labels';
 import { onSessionReset } from '../session-reset';
-import type { CallOptions } from './operation';
 
 type Rec = Record<string, unknown>;
 
@@ -63,8 +62,14 @@ export function unknownOutcome(): ReportedFailure {
   return new ReportedFailure(L.label('SAVEUNKNOWN'), 'unknown-outcome');
 }
 
+/** The options of the reads of a read-back (those of a call, ./operation.ts, that it sets). */
+export interface ReadBackOptions {
+  quiet: boolean;
+  loading: boolean;
+}
+
 /** The options of the reads of a read-back: no loading overlay of their own, no completion event. */
-export const READ_BACK: CallOptions = { quiet: true, loading: false };
+export const READ_BACK: ReadBackOptions = { quiet: true, loading: false };
 
 /** The members of a record that are not its contents: ids and states the back office sets. */
 export const NOT_CONTENTS: readonly string[] = ['EntityState', 'Uri', 'ThumbUri'];
@@ -76,7 +81,7 @@ export const NOT_CONTENTS: readonly string[] = ['EntityState', 'Uri', 'ThumbUri'
  */
 export function findAmong<Req, Res>(parts: {
   /** the records the new one belongs to, as the back office holds them now (read with the options given) */
-  siblings(req: Req, options: CallOptions): Promise<readonly unknown[] | null | undefined>;
+  siblings(req: Req, options: ReadBackOptions): Promise<readonly unknown[] | null | undefined>;
   /** the contents sent that the record must hold */
   sent(req: Req): Rec | null | undefined;
   /** members of the contents not compared (ids, dates the back office stores in its own form) */
@@ -104,8 +109,12 @@ export function findAmong<Req, Res>(parts: {
   };
 }
 
-/** The read-backs of ./finders.ts, by the names they are exported under. */
-type Finders = typeof import('./finders');
+/**
+ * The read-backs of ./finders.ts, by the names they are exported under. That module lists them here
+ * (`declare module './readback'`): it reads through the modules that import this one.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Finders {}
 
 /** The request a read-back of ./finders.ts takes. */
 type FinderRequest<K extends keyof Finders> = Parameters<Finders[K]['find']>[0];

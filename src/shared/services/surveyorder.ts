@@ -10,9 +10,10 @@
  * here (members the service does not take, `head` and `space`, are there for it); the status, inspector
  * and invoice changes and the template types refuse.
  */
+import type { SurveyHead } from '../classes/surveys/records';
 import type { Id } from '../classes/todo/types';
 import { formatDateForSend, formatSurveyDates } from '../helpers/date';
-import type { ServiceRecord } from '../helpers/records';
+import { getChanged, type ServiceRecord } from '../helpers/records';
 import { isGiven } from '../helpers/values';
 import { Cache } from '../ajax/cache';
 import { defineOperation, ONE_HOUR, type CallOptions, type NoRequest } from './operation';
@@ -206,6 +207,33 @@ export function surveyOrderUpdate(f: SurveyHeadFields): SurveyOrderUpdate {
   req.SignatureIPhone = f.signatureIPhone;
   if (f.head !== undefined) req.head = f.head;
   return req;
+}
+
+/**
+ * What the update call takes of the head: its fields, the changed general-data answers, and the head
+ * itself (kept by the device while the survey is worked on offline). A signer flag that is not set
+ * goes as false; the request's own defaults (-1, "", [] and dates only when set) are those of the
+ * update operation.
+ */
+export function updateFieldsOf(head: SurveyHead): SurveyHeadFields {
+  return {
+    id: head.Id_long,
+    dbId: head.DBId,
+    surveyStatusId: head.SurveyStatusId,
+    note: head.Note,
+    amount: head.Amount,
+    workingOrderId: head.WorkingOrderId,
+    signaturePrimaryCustomer: head.SignaturePrimaryCustomer ?? false,
+    signaturePlainText: head.SignaturePlainText,
+    surveyUntilTime: head.SurveyUntilTime,
+    surveyDoneTime: head.SurveyDoneTime,
+    signature: head.Signature,
+    signatureIPhone: head.SignatureIPhone,
+    generalData: getChanged(head.SurveyOrderGeneralDataMobileCollection) as SurveyHeadFields['generalData'],
+    surveyPersonId: head.SurveyPersonID,
+    surveyDate: head.SurveyDate,
+    head: head as SurveyHeadFields['head'],
+  };
 }
 
 export const updateSurveyOrder = defineOperation<SurveyOrderUpdate, SurveyRecord>({

@@ -4,14 +4,14 @@
  * store stands above the models and the to-do classes that reach it here: the wiring installs it
  * (`installOfflineStore`, the offline model of ../offline/offline.ts); until then `offlineStore()` gives
  * none. The offline switch it owns is ./online.ts.
- *
- * Also the survey download that the offline store's `downloadObject` goes through: the survey page
- * installs its own (`installSurveyDownload`); until then the standard one fetches the object data of
- * the survey's object and nothing else.
  */
-import type { LookedAtRow } from '../classes/todo/context';
-import type { Todo } from '../classes/todo';
-import type { OfflineData } from '../classes/todo/types';
+
+/** When the user last looked at a work-order row. */
+export interface LookedAtRow {
+  id?: unknown;
+  /** "YYYY-MM-DD HH:mm" */
+  date?: string | null;
+}
 
 export interface OfflineStore {
   /** when the user last looked at each work-order row */
@@ -42,30 +42,4 @@ export function offlineStore(): OfflineStore | undefined {
 /** Installs the offline store; without an argument, none (tests). */
 export function installOfflineStore(impl?: OfflineStore): void {
   store = impl;
-}
-
-// ---- the survey download ----
-
-/**
- * What a survey downloaded for work offline takes with it: `entityList` is the object data of the
- * survey's object; the others as far as they could be fetched.
- */
-export type SurveyDownloadAnswer = Omit<OfflineData, 'entityList'> & { entityList?: unknown };
-
-/**
- * Downloads what a survey needs offline. Rejects when a call fails (the transport has told the user)
- * or when the answer lacks what a download needs.
- */
-export type SurveyDownload = (item: Todo) => Promise<SurveyDownloadAnswer>;
-
-let surveyDownload: SurveyDownload | undefined;
-
-/** The survey download installed, or none (the offline store then uses its standard one). */
-export function installedSurveyDownload(): SurveyDownload | undefined {
-  return surveyDownload;
-}
-
-/** Installs the survey download (the survey page); without an argument, the standard one again. */
-export function installSurveyDownload(fn?: SurveyDownload): void {
-  surveyDownload = fn;
 }

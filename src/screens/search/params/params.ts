@@ -4,7 +4,7 @@
  * criteria and the plain copy that a recent search keeps on the device.
  */
 import type { TemplateResult } from '../../../framework/template';
-import { LIST, NO_CHOICE, TEXT, type ParamKind } from './kinds';
+import { LIST, NO_CHOICE, TEXT, type ParamField, type ParamKind, type SummaryPart } from './kinds';
 import { paramFieldView } from './views/search_params';
 
 export { LIST, NO_CHOICE, TEXT, type ParamKind };
@@ -32,7 +32,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-export class SearchParam implements SearchParamData {
+export class SearchParam implements SearchParamData, ParamField {
   title = '';
   hint = '';
   type: ParamKind = TEXT;
@@ -142,12 +142,6 @@ export function paramValue(list: readonly (SearchParamData | SearchParam)[], id:
     return undefined;
   }
   return SearchParam.from(record).requestValue();
-}
-
-/** One badge of the summary: the caption and the value's text. */
-export interface SummaryPart {
-  caption: string;
-  value: string;
 }
 
 /** The criteria that carry a value, in list order, drawn or not. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { surveyOrderUpdate } from '../../services/surveyorder';
+import { surveyOrderUpdate, updateFieldsOf } from '../../services/surveyorder';
 import type { SurveyHead } from './records';
-import { setSaveState, updateFieldsOf } from './rules';
+import { setSaveState } from './rules';
 
 const SAVED_AT = new Date(2024, 5, 12, 14, 30);
 const SAVED_AT_SENT = `/Date(${SAVED_AT.getTime()}+0200)/`;

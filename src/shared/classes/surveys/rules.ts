@@ -8,12 +8,10 @@
  * - dates go in the service date form, an empty or unreadable one as none (../../helpers/date.ts), and
  *   the update call sends the three head dates only when they are set;
  * - changed entries: only the general-data answers whose state is not Unchanged travel with a save
- *   (an answer without a state counts as changed).
+ *   (an answer without a state counts as changed: `updateFieldsOf` of ../../services/surveyorder.ts).
  */
 import { toASP } from '../../helpers/date';
-import { getChanged } from '../../helpers/records';
 import { sameId } from '../../helpers/values';
-import type { SurveyHeadFields } from '../../services/surveyorder';
 import { SurveyOrderState, type SurveyHead } from './records';
 
 /** A planned date is set when it is a value at all (an empty text is none). */
@@ -34,31 +32,3 @@ export function setSaveState(head: SurveyHead, now: Date = new Date()): void {
   }
   head.SurveyOrderState = hasDate(head.SurveyDate) ? SurveyOrderState.planned : SurveyOrderState.unplanned;
 }
-
-/**
- * What the update call takes of the head: its fields, the changed general-data answers, and the head
- * itself (kept by the device while the survey is worked on offline). A signer flag that is not set
- * goes as false; the request's own defaults (-1, "", [] and dates only when set) are those of the
- * update operation.
- */
-export function updateFieldsOf(head: SurveyHead): SurveyHeadFields {
-  return {
-    id: head.Id_long,
-    dbId: head.DBId,
-    surveyStatusId: head.SurveyStatusId,
-    note: head.Note,
-    amount: head.Amount,
-    workingOrderId: head.WorkingOrderId,
-    signaturePrimaryCustomer: head.SignaturePrimaryCustomer ?? false,
-    signaturePlainText: head.SignaturePlainText,
-    surveyUntilTime: head.SurveyUntilTime,
-    surveyDoneTime: head.SurveyDoneTime,
-    signature: head.Signature,
-    signatureIPhone: head.SignatureIPhone,
-    generalData: getChanged(head.SurveyOrderGeneralDataMobileCollection) as SurveyHeadFields['generalData'],
-    surveyPersonId: head.SurveyPersonID,
-    surveyDate: head.SurveyDate,
-    head: head as SurveyHeadFields['head'],
-  };
-}
-

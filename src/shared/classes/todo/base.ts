@@ -10,7 +10,6 @@
  */
 import { compareText, formatOrderRow } from '../../helpers/text';
 import { asText, firstGiven, isGiven, sameId } from '../../helpers/values';
-import type { SettingValue } from '../../models/settings';
 import { Search } from '../search';
 import { colorStyle, stateIcon, TodoIcon } from './colors';
 import { todoContext } from './context';
@@ -138,8 +137,8 @@ export class Todo {
   /** cached heads */
   workingMobile: WorkingMobile | undefined;
   surveyMobile: SurveyMobile | undefined;
-  /** the local setting of that name, read when the item is made */
-  daysBeforeWarning: SettingValue = '2';
+  /** the local setting of that name (a setting's value: a flag or a text), read when the item is made */
+  daysBeforeWarning: boolean | string = '2';
   /** true for a survey downloaded for offline work */
   offline = false;
 
@@ -212,7 +211,7 @@ export class Todo {
 
   init(record: TodoRecord): void {
     this.item = record;
-    this.daysBeforeWarning = todoContext.setting('daysBeforeWarning') as SettingValue;
+    this.daysBeforeWarning = todoContext.setting('daysBeforeWarning') as boolean | string;
   }
 
   /** Loads a missing head from the survey service and puts it into the record. */

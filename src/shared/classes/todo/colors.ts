@@ -9,8 +9,18 @@ import { find, removeDeleted } from '../../helpers/records';
 import { isGiven, sameId } from '../../helpers/values';
 import { dayjs, formatDate, formatDateForSend, formatDateTime } from '../../helpers/date';
 import { todoContext } from './context';
-import type { ServiceRow } from './types';
-import type { Todo } from './base';
+import type { ServiceRow, SurveyMobile, TodoRecord, WorkingMobile } from './types';
+
+/** What the colours and flags read of a to-do item (a `Todo` of ./base.ts, which shows them). */
+export interface ColoredItem {
+  readonly item: TodoRecord;
+  /** the local setting of that name */
+  readonly daysBeforeWarning: unknown;
+  getType(): string | undefined;
+  getIcon(): string;
+  getOrder(): ServiceRow | SurveyMobile | undefined;
+  getOrderHead(): WorkingMobile | SurveyMobile | undefined;
+}
 
 // ---- colours ----
 
@@ -87,7 +97,7 @@ function toDoColor(value: string): string {
 }
 
 /** The status colour of an item and whether the white extra follows. */
-function statusColor(item: Todo): { color: string; whiteExtra: boolean } {
+function statusColor(item: ColoredItem): { color: string; whiteExtra: boolean } {
   const r = item.getOrder() as ServiceRow | undefined;
   const candidates: (() => { color: string | undefined; rowColor?: boolean } | undefined)[] = [
     () => (item.getIcon() ? { color: 'dodgerblue' } : undefined),
@@ -108,7 +118,7 @@ function statusColor(item: Todo): { color: string; whiteExtra: boolean } {
 }
 
 /** The style declaration of the item's status colour. */
-export function colorStyle(item: Todo, prefix = DEFAULT_PREFIX, important = false): string {
+export function colorStyle(item: ColoredItem, prefix = DEFAULT_PREFIX, important = false): string {
   const { color, whiteExtra } = statusColor(item);
   return `${prefix}${color}${important ? ' !important' : ''}${whiteExtra ? WHITE_EXTRA : ''}`;
 }
@@ -157,12 +167,12 @@ export function readableTextColor(background: string): string {
 }
 
 /** The text colour of the item's status label, drawn on its status colour. */
-export function statusTextColor(item: Todo): string {
+export function statusTextColor(item: ColoredItem): string {
   return readableTextColor(statusColor(item).color);
 }
 
 /** "dodgerblue" for a started item (`ToDoRowState` 5), else "". */
-export function stateIcon(item: Todo): string {
+export function stateIcon(item: ColoredItem): string {
   return sameId(item.item.ToDoRowState, 5) ? 'dodgerblue' : '';
 }
 
@@ -239,14 +249,14 @@ export function substitutesFor(tableType: string, id: unknown): boolean {
 }
 
 /** The setting is a text ("2"); anything that is no number of days counts as the default 2. */
-function daysBeforeWarning(item: Todo): number {
+function daysBeforeWarning(item: ColoredItem): number {
   const value = item.daysBeforeWarning as unknown;
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 2;
 }
 
 /** The six notification flags of one work-order row. */
-export function rowNotificationFlags(item: Todo, row: ServiceRow): RowNotificationFlags {
+export function rowNotificationFlags(item: ColoredItem, row: ServiceRow): RowNotificationFlags {
   const highest = todoContext.serverParam('Verkarplan', 'Högsta prioritetskod');
   const rowWithHighestPriority = isGiven(row.OrderPriorityCode) && isGiven(highest) && sameId(row.OrderPriorityCode, highest);
 

@@ -7,7 +7,7 @@
  * (`setTodoContext`), which the owners of those parts and the tests do.
  */
 import { getClass } from '../../../framework/registry';
-import { offlineStore } from '../../session/offlinestore';
+import { offlineStore, type LookedAtRow } from '../../session/offlinestore';
 import type { SurveyMobile, WorkingMobile } from './types';
 
 export interface SubstituteEntry {
@@ -21,12 +21,6 @@ export interface TodoUser {
   Substitutes?: readonly (SubstituteEntry | null | undefined)[] | null;
   MenderPersonGroupMenderIds?: readonly unknown[] | null;
   [member: string]: unknown;
-}
-
-export interface LookedAtRow {
-  id?: unknown;
-  /** "YYYY-MM-DD HH:mm" */
-  date?: string | null;
 }
 
 export interface TodoContext {

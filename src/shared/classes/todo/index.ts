@@ -9,5 +9,5 @@ export { RondItem } from './rond';
 export { OfflineSurveyItem } from './offlinesurvey';
 export { createItem, reviveTodo } from './revive';
 export { readableTextColor, sanitizeColor, TodoIcon, type RowNotificationFlags } from './colors';
-export { resetTodoContext, setTodoContext, todoContext, type LookedAtRow, type TodoContext, type TodoUser } from './context';
+export { resetTodoContext, setTodoContext, todoContext, type TodoContext, type TodoUser } from './context';
 export type * from './types';

@@ -13,8 +13,7 @@
  * components: the binder finds it by its registered name.
  */
 import { Controller, registerController } from '../../../framework';
-import { getClass } from '../../../framework/registry';
-import type { ChangeManager } from '../../changemanager/changemanager';
+import { getClass, type AnyClass } from '../../../framework/registry';
 import { dayjs, formatDate, formatDateTime, formatTime } from '../../helpers/date';
 import { formatText } from '../../helpers/text';
 import { formatNumber } from '../../helpers/number';
@@ -33,9 +32,12 @@ export interface DatabinderOptions {
 
 type Holder = Record<string, unknown>;
 
+/** What the binder asks of the change manager's class: the guard of an element. */
+type Guards = AnyClass & { getForElement(element: Element): { setDataChanged(changed: boolean): void } };
+
 /** Marks the unsaved-changes guard of the element (the change manager's, found by its registered name). */
 function markChanged(element: Element, changed: boolean): void {
-  getClass<typeof ChangeManager>('ChangeManager')?.getForElement(element).setDataChanged(changed);
+  getClass<Guards>('ChangeManager')?.getForElement(element).setDataChanged(changed);
 }
 
 function isHolder(value: unknown): value is Holder {

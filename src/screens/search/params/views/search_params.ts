@@ -1,18 +1,17 @@
 /** View of a search form: one labelled field per drawn criterion, and the badges of its summary. */
 import { html, label, live, nothing, repeat, type TemplateResult } from '../../../../framework/template';
-import { LIST, NO_CHOICE } from '../kinds';
-import type { SearchParam, SummaryPart } from '../params';
+import { LIST, NO_CHOICE, type ParamField, type SummaryPart } from '../kinds';
 
 /** The class of every criterion field; the form follows their changes. */
 export const PARAM_FIELD_CLASS = 'search-param-field';
 
-function caption(param: SearchParam): TemplateResult {
+function caption(param: ParamField): TemplateResult {
   return html`<label class="control-label" for=${param.fieldId}
     >${param.title}${param.hint ? html` <small>(${param.hint})</small>` : nothing}</label
   >`;
 }
 
-function textField(param: SearchParam): TemplateResult {
+function textField(param: ParamField): TemplateResult {
   const value = param.value === undefined || param.value === null ? '' : String(param.value);
   return html`<div class="form-group search-param">
     ${caption(param)}
@@ -27,7 +26,7 @@ function textField(param: SearchParam): TemplateResult {
   </div>`;
 }
 
-function listField(param: SearchParam): TemplateResult {
+function listField(param: ParamField): TemplateResult {
   const chosen = param.value === undefined || param.value === null ? String(NO_CHOICE) : String(param.value);
   const val = param.dataVal ?? '';
   const txt = param.dataText ?? '';
@@ -44,12 +43,12 @@ function listField(param: SearchParam): TemplateResult {
 }
 
 /** The field of one criterion, of its kind. */
-export function paramFieldView(param: SearchParam): TemplateResult {
+export function paramFieldView(param: ParamField): TemplateResult {
   return param.type === LIST ? listField(param) : textField(param);
 }
 
 /** The drawn criteria, in list order. */
-export function searchParamsView(params: readonly SearchParam[]): TemplateResult {
+export function searchParamsView(params: readonly ParamField[]): TemplateResult {
   return html`<div class="search-params">
     ${repeat(
       params.filter((p) => p.visible),

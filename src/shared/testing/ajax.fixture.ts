@@ -2,15 +2,15 @@
  * Test fixture of the transport: a scripted HTTP client, a logged-in user and a clean transport wired
  * as the app wires it (the app's user interface, the session model).
  */
-import { installAppUi } from '../../app/ui';
+import { installAppUi } from '../page_handler/appui';
 import { controllersOf } from '../../framework/controller';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { localSet } from '../helpers/storage';
-import { Cache } from './cache';
+import { Cache } from '../ajax/cache';
 import { installSessionModel, Login, resetSteps, type UserRecord } from '../models/login';
 import { PStorage } from '../session/storage';
 import { setOnline } from '../session/online';
-import { Ajax, type FetchLike } from './ajax';
+import { Ajax, type FetchLike } from '../ajax/ajax';
 
 export const BASE = 'https://ulvo.example/services/';
 

@@ -2,19 +2,18 @@
  * Test fixture of the models over real HTTP: the app's transport, user interface and session model
  * wired as the app wires them, in a clean state, and a user logged in at the back-office simulator.
  */
-import type { SimulatorUnderTest } from '../../../simulator/testing';
-import { installAppUi } from '../../app/ui';
+import { installAppUi } from '../page_handler/appui';
 import { config, resetConfig } from '../../framework/config';
 import { controllersOf } from '../../framework/controller';
 import { installFakes, type Fakes } from '../../platform/fakes';
 import { Ajax } from '../ajax/ajax';
 import { resetSession } from '../session-reset';
 import { Cache } from '../ajax/cache';
-import { installSessionModel, Login, resetSteps } from './login';
+import { installSessionModel, Login, resetSteps } from '../models/login';
 import { PStorage } from '../session/storage';
 
-/** Logs the user in at the simulator (company "farnol"; the demo password of its users). */
-export async function loginAtSimulator(sim: SimulatorUnderTest, username = 'demo'): Promise<Fakes> {
+/** Logs the user in at the simulator the test started, by its address (company "farnol"; the demo password of its users). */
+export async function loginAtSimulator(sim: { readonly url: string }, username = 'demo'): Promise<Fakes> {
   const fakes = installFakes();
   for (const ctrl of [...controllersOf(document.body).values()]) ctrl.destroy();
   resetSession();

@@ -17,11 +17,11 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../../framework/events';
-import { BASE, setupTransport, settle, type FakeFetch } from '../ajax/ajax.fixture';
+import { BASE, setupTransport, settle, type FakeFetch } from './ajax.fixture';
 import { ServiceFailure } from '../ajax/deferred';
 import { Cache } from '../ajax/cache';
 import { Login } from '../models/login';
-import { provideLocalAnswers, setOperationOffline } from './operation';
+import { provideLocalAnswers, setOperationOffline } from '../services/operation';
 
 /** Stands in a row's body for the session record the call sends. */
 export const SESSION = Symbol('the session record');

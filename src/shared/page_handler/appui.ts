@@ -2,18 +2,19 @@
  * The user interface the transport and the models reach through their port (shared/ajax/ui.ts): the
  * message dialogs, the error screen, the retry bar, the loading overlay, the splash, the
  * session-expired question, the lost-connection dialog and the login page after a logout.
- * `installWiring` installs it at start.
+ * `installWiring` (src/app/wiring.ts) installs it at start; the unit tests that wire the transport
+ * as the app does install it too.
  */
-import { addCtrl, attachedCtrl, destroyControllersIn } from '../framework/controller';
-import { trigger } from '../framework/events';
-import { installUi, type UiPort } from '../shared/ajax/ui';
-import { bottomBar } from '../shared/components/bottombar/bottombar';
-import { errorHandler } from '../shared/components/runtimeerror/runtimeerror';
-import { Dialog, DialogType, type DialogButton } from '../shared/dialog/dialog';
-import { createDialog } from '../shared/dialog/callbacks';
-import { startLoad, stopLoad } from '../shared/loading/loading';
-import { L } from '../shared/localization/labels';
-import { removeSplash } from '../shared/page_handler/page_handler';
+import { addCtrl, attachedCtrl, destroyControllersIn } from '../../framework/controller';
+import { trigger } from '../../framework/events';
+import { installUi, type UiPort } from '../ajax/ui';
+import { bottomBar } from '../components/bottombar/bottombar';
+import { errorHandler } from '../components/runtimeerror/runtimeerror';
+import { Dialog, DialogType, type DialogButton } from '../dialog/dialog';
+import { createDialog } from '../dialog/callbacks';
+import { startLoad, stopLoad } from '../loading/loading';
+import { L } from '../localization/labels';
+import { removeSplash } from './page_handler';
 
 export const TRY_AGAIN_ID = 'connection-tryagain';
 export const CANCEL_ID = 'connection-cancel';
