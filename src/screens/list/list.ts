@@ -83,6 +83,12 @@ export const TABS: readonly { id: string; labelKey: LabelKey; code: number }[] =
   { id: 'todo-ended', labelKey: 'ENDED', code: FILTER.ENDED },
 ];
 
+/** A drawing of the whole tab waiting for its task, with what runs before it there. */
+interface DrawTask {
+  timer: ReturnType<typeof setTimeout>;
+  before: (() => void)[];
+}
+
 interface ListState {
   progress: ProgressView;
   sortItems: SortItemView[];
@@ -135,6 +141,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   /** the drawing of the pages that arrived, waiting for the next frame */
   private pageFrame: (() => void) | undefined;
+  /** the drawing of the whole tab while the store loads (or as its load ends), waiting for a task of its own */
+  private drawTask: DrawTask | undefined;
   /** the entries of the list area */
   readonly entries = new ListEntries();
   /** the last refresh stopped at the download of the reference data: the list says so until the next one */
@@ -162,6 +170,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.hideTimer = undefined;
     this.followed = undefined;
     this.cancelPageFrame();
+    if (this.drawTask) clearTimeout(this.drawTask.timer);
+    this.drawTask = undefined;
     this.entries.forget();
     DragReload.destroy();
     setListPage(undefined);
@@ -241,12 +251,23 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     });
   }
 
-  /** Makes the tab current and draws its items. */
+  /**
+   * Makes the tab current and draws its items. While the store loads, they are drawn in a task of their
+   * own: the page that opens after the login (its header bar, tabs and counts) is one task, its entries
+   * another.
+   */
   selectTab(code: number): void {
     this.curFilter = code;
     const store = TodoStore.getInstance();
-    if (!store.loadingTodos.settled) this.getItems();
-    this.updateItems();
+    if (store.loadingTodos.settled) {
+      this.updateItems();
+      return;
+    }
+    this.getItems();
+    // a page entered anew says at once that the list is loading
+    const area = this.find(`#${LIST_IDS.area}`);
+    if (area && !this.entries.containerIn(area) && !area.querySelector('.list-notice-holder')) this.entries.showNotice(area, loadingNoticeView());
+    this.drawInOwnTask();
   }
 
   /**
@@ -307,7 +328,9 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
 
   /**
    * The loading has ended: the bar runs full (with the failure's text when it failed), the list is
-   * drawn once more, the bar goes half a second later.
+   * drawn once more, the bar goes half a second later. The tab's items are filtered and sorted now, in
+   * the task of the last reply; the list is drawn in a task of its own (the two are more than a
+   * mid-range phone does within one task without keeping a tap waiting).
    */
   private loadingDone(): void {
     const store = TodoStore.getInstance();
@@ -316,8 +339,9 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
       this.showProgress(100, caption, store.loadFailed);
       this.hideProgressLater();
     }
-    this.setState({ busy: false });
-    this.updateItems();
+    // the filters' and the sort's results stand until the items change: the drawing finds them made
+    if (this.isShown()) this.computeItems();
+    this.drawInOwnTask(() => this.setState({ busy: false }));
     // the first tap on an entry then finds its detail view at hand, and its "Arbeta med" the page it
     // opens (the work-order and survey pages, the largest screens, loaded one after the other)
     warmView(DETAIL_VIEW);
@@ -325,9 +349,31 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     warmView('survey');
   }
 
+  /**
+   * Draws the whole tab in a task of its own, after what `before` does there; it stands for the pages
+   * waiting for their frame. Asked for again while it waits, it is still one drawing.
+   */
+  private drawInOwnTask(before?: () => void): void {
+    this.cancelPageFrame();
+    if (!this.drawTask) {
+      const task: DrawTask = { before: [], timer: setTimeout(() => this.runDrawTask(task), 0) };
+      this.drawTask = task;
+    }
+    if (before) this.drawTask.before.push(before);
+  }
+
+  private runDrawTask(task: DrawTask): void {
+    if (this.drawTask !== task) return;
+    this.drawTask = undefined;
+    if (this.destroyed) return;
+    for (const fn of task.before) fn();
+    this.updateItems();
+  }
+
   /** The entries of the pages that arrive are added once per frame, however many pages came. */
   private drawPagesAtNextFrame(): void {
-    if (this.pageFrame) return;
+    // a drawing of the whole tab is on its way
+    if (this.pageFrame || this.drawTask) return;
     this.pageFrame = onNextFrame(() => {
       this.pageFrame = undefined;
       if (this.destroyed || !TodoStore.current() || TodoStore.getInstance().loadingTodos.settled) return;
