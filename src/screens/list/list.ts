@@ -42,7 +42,8 @@ import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { isTimeLocked, lockForUser, setTimeLock } from '../../shared/session/timelock';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { DragReload } from './dragreload';
-import { entryController, ListEntries, shownEntries, type ShownEntry } from './entries';
+import { EntryCount } from './counts';
+import { entryController, entryRules, ListEntries, shownEntries, type ShownEntry } from './entries';
 import { onNextFrame } from './frames';
 import { addListOverflow } from './overflow';
 import { setListPage, type ListPageApi } from './page';
@@ -127,6 +128,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   sortFilter: TodoFilter | undefined;
   /** the sort filter of each tab: its results stand while the tab's items do not change */
   private readonly tabSorts = new Map<number, TodoFilter>();
+  /** the count of each tab's entries while the store loads */
+  private readonly counts = new Map<number, EntryCount>();
 
   protected state: ListState = {
     progress: { shown: false, percent: 0, caption: '', failed: false },
@@ -143,6 +146,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   private pageFrame: (() => void) | undefined;
   /** the drawing of the whole tab while the store loads (or as its load ends), waiting for a task of its own */
   private drawTask: DrawTask | undefined;
+  /** the drawing of the tab strip while the store loads, waiting for a task of its own */
+  private tabsTask: ReturnType<typeof setTimeout> | undefined;
   /** the entries of the list area */
   readonly entries = new ListEntries();
   /** the last refresh stopped at the download of the reference data: the list says so until the next one */
@@ -172,6 +177,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.cancelPageFrame();
     if (this.drawTask) clearTimeout(this.drawTask.timer);
     this.drawTask = undefined;
+    clearTimeout(this.tabsTask);
+    this.tabsTask = undefined;
     this.entries.forget();
     DragReload.destroy();
     setListPage(undefined);
@@ -202,7 +209,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   protected override entered(): void {
     List.createOverflow();
     this.attachSearch();
-    this.drawTabs();
+    this.drawTabsSoon();
     if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
     this.startPull();
   }
@@ -213,7 +220,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.render();
     this.createMenu();
     this.attachSearch();
-    this.drawTabs();
+    this.drawTabsSoon();
     if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
     this.startPull();
   }
@@ -234,8 +241,28 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     List.createOverflow();
   }
 
+  /**
+   * Draws the tab strip, while the store loads in a task of its own: the page that opens after the
+   * login is drawn in three tasks (the page, its tab strip with the counts, its entries), none of them
+   * long on a mid-range phone. The strip is hidden while it is laid out all the same.
+   */
+  private drawTabsSoon(): void {
+    if (TodoStore.getInstance().loadingTodos.settled) {
+      this.drawTabs();
+      return;
+    }
+    this.followLoading();
+    clearTimeout(this.tabsTask);
+    this.tabsTask = setTimeout(() => {
+      this.tabsTask = undefined;
+      if (!this.destroyed && this.isShown()) this.drawTabs();
+    }, 0);
+  }
+
   /** Draws the tab strip; it runs the selected tab's callback, which draws the entries. */
   drawTabs(): void {
+    clearTimeout(this.tabsTask);
+    this.tabsTask = undefined;
     const tabs = document.getElementById('tabs');
     if (!tabs) {
       this.selectTab(this.curFilter);
@@ -263,11 +290,15 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
       this.updateItems();
       return;
     }
+    this.followLoading();
+    this.drawInOwnTask();
+  }
+
+  /** While the store loads: the progress bar follows it, and a page entered anew says at once that the list is loading. */
+  private followLoading(): void {
     this.getItems();
-    // a page entered anew says at once that the list is loading
     const area = this.find(`#${LIST_IDS.area}`);
     if (area && !this.entries.containerIn(area) && !area.querySelector('.list-notice-holder')) this.entries.showNotice(area, loadingNoticeView());
-    this.drawInOwnTask();
   }
 
   /**
@@ -277,7 +308,19 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
    */
   count(code: number): number {
     const filter = Filter.get(code);
-    return filter ? shownEntries(filter.getItems(), code).length : 0;
+    if (!filter) return 0;
+    const items = filter.getItems();
+    // while the store loads, each page's items are added to the count (every page redraws the counts)
+    if (TodoStore.current()?.loadingTodos.settled === false) {
+      let counter = this.counts.get(code);
+      if (!counter) {
+        counter = new EntryCount();
+        this.counts.set(code, counter);
+      }
+      return counter.count(items, code, entryRules());
+    }
+    this.counts.clear();
+    return shownEntries(items, code).length;
   }
 
   private showTimeLockReminder(days: unknown): void {
@@ -301,7 +344,13 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
       this.loadingDone();
       return true;
     }
-    this.setState({ progress: { shown: true, percent: 0, caption: L.label('LOADINGROWS'), failed: false }, busy: true });
+    // the bar shows how far the load has come (a tab chosen meanwhile does not take it back to nothing)
+    const store = TodoStore.getInstance();
+    const progress =
+      store.currentOffset > 0
+        ? { shown: true, percent: progressWidth(store.currentOffset, store.totalTodoCount), caption: progressText(TodoStore.items?.length ?? 0, store.totalTodoCount), failed: false }
+        : { shown: true, percent: 0, caption: L.label('LOADINGROWS'), failed: false };
+    this.setState({ progress, busy: true });
     if (this.followed !== loading) {
       this.followed = loading;
       const done = (): void => {
