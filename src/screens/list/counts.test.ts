@@ -80,12 +80,15 @@ describe('the count of a tab kept from page to page', () => {
     const active = () => Filter.get(FILTER.ACTIVE)?.getItems() ?? [];
     expect(counter.count(active(), FILTER.ACTIVE, entryRules())).toBe(shownEntries(active(), FILTER.ACTIVE).length);
 
-    // a row is closed: the same items in the same order, evaluated anew
-    const row = list.find((i) => i.getType() === 'S' && i.item.WorkingMobile && i.getOrder()?.OrderStatusCode === 'PÅG');
-    (row?.getOrder() as { WorkingRowState?: number }).WorkingRowState = 10;
+    // a row goes to another repairer: the tab holds the same items in the same order, evaluated anew,
+    // and draws one entry less
+    const before = shownEntries(active(), FILTER.ACTIVE).length;
+    const row = list.find((i) => i.getType() === 'S' && i.item.WorkingMobile && i.getOrder()?.OrderStatusCode === 'PÅG' && i.getOrder()?.MenderID === 501);
+    (row?.getOrder() as { MenderID?: number }).MenderID = 999;
     Filter.invalidate(list);
-    const afterClose = shownEntries(active(), FILTER.ACTIVE).length;
-    expect(counter.count(active(), FILTER.ACTIVE, entryRules())).toBe(afterClose);
+    const handedOver = shownEntries(active(), FILTER.ACTIVE).length;
+    expect(handedOver).toBe(before - 1);
+    expect(counter.count(active(), FILTER.ACTIVE, entryRules())).toBe(handedOver);
 
     Settings.getInstance().writeSetting('groupServiceOrderRows', true);
     expect(counter.count(active(), FILTER.ACTIVE, entryRules())).toBe(shownEntries(active(), FILTER.ACTIVE).length);
