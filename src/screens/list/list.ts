@@ -13,8 +13,10 @@
  * area are drawn by entries.ts, the overflow entries of the header bar by overflow.ts.
  *
  * A tab holds thousands of entries; only those near the screen are drawn (a windowed list). While the
- * store loads, the pages that arrive within one frame are drawn together at that frame, so the store
- * asks for its next page at once.
+ * store loads, the page's entries are drawn in a task after the one in which the store asked for its
+ * next page (so the drawing runs while that page is on its way), at most once per frame; the tab counts
+ * follow the pages without counting every item again (./counts.ts). The page opened while the store
+ * loads (after the login) is drawn in three tasks: the page, its tab strip, its entries.
  */
 import { getAttached, resolveControllerName, type Handler } from '../../framework';
 import { addCtrl } from '../../framework/controller';
@@ -144,6 +146,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   /** the drawing of the pages that arrived, waiting for the next frame */
   private pageFrame: (() => void) | undefined;
+  /** true from a drawing of pages until the next frame */
+  private drawnInFrame = false;
   /** the drawing of the whole tab while the store loads (or as its load ends), waiting for a task of its own */
   private drawTask: DrawTask | undefined;
   /** the drawing of the tab strip while the store loads, waiting for a task of its own */
@@ -419,15 +423,28 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.updateItems();
   }
 
-  /** The entries of the pages that arrive are added once per frame, however many pages came. */
+  /**
+   * The entries of the pages that arrive are added in a task of their own, at once: the store has asked
+   * for its next page in the task that told of this one, so the drawing runs while that page is on its
+   * way rather than when it arrives. At most once per frame: pages that come before the frame after a
+   * drawing are drawn together at that frame.
+   */
   private drawPagesAtNextFrame(): void {
     // a drawing of the whole tab is on its way
     if (this.pageFrame || this.drawTask) return;
-    this.pageFrame = onNextFrame(() => {
+    const draw = (): void => {
       this.pageFrame = undefined;
       if (this.destroyed || !TodoStore.current() || TodoStore.getInstance().loadingTodos.settled) return;
       this.updateItems(true);
-    });
+      this.drawnInFrame = true;
+      onNextFrame(() => (this.drawnInFrame = false));
+    };
+    if (this.drawnInFrame) {
+      this.pageFrame = onNextFrame(draw);
+      return;
+    }
+    const timer = setTimeout(draw, 0);
+    this.pageFrame = () => clearTimeout(timer);
   }
 
   private cancelPageFrame(): void {
