@@ -154,7 +154,10 @@ export class TabMenu extends Controller<TabMenuOptions> {
     for (const button of this.strip?.querySelectorAll<HTMLElement>('.tabmenu-tab') ?? []) {
       const tab = this.tabs.find((t) => t.id === button.id);
       const badge = button.querySelector(`.${TAB_BADGE_CLASS}`);
-      if (tab && badge) badge.textContent = String(badgeOf(tab));
+      if (!tab || !badge) continue;
+      // a text written again unchanged would still have the browser style and lay the strip out anew
+      const text = String(badgeOf(tab));
+      if (badge.textContent !== text) badge.textContent = text;
     }
   }
 
