@@ -372,7 +372,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     if (!store || store.loadingTodos.settled) return;
     const progress = (event as CustomEvent<TodoProgress | undefined>).detail;
     this.find(`#${LIST_IDS.area} .list-loading`)?.remove();
-    this.drawPagesAtNextFrame();
+    this.drawPagesSoon();
     const total = Number(progress?.totalTodoCount ?? store.totalTodoCount) || 0;
     const offset = Number(progress?.currentOffset ?? store.currentOffset) || 0;
     const loaded = Number(progress?.loaded ?? TodoStore.items?.length ?? 0) || 0;
@@ -429,7 +429,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
    * way rather than when it arrives. At most once per frame: pages that come before the frame after a
    * drawing are drawn together at that frame.
    */
-  private drawPagesAtNextFrame(): void {
+  private drawPagesSoon(): void {
     // a drawing of the whole tab is on its way
     if (this.pageFrame || this.drawTask) return;
     const draw = (): void => {
