@@ -382,19 +382,23 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   /**
    * The loading has ended: the bar runs full (with the failure's text when it failed), the list is
    * drawn once more, the bar goes half a second later. The tab's items are filtered and sorted now, in
-   * the task of the last reply; the list is drawn in a task of its own (the two are more than a
-   * mid-range phone does within one task without keeping a tap waiting).
+   * the task of the last reply; the bar and the list are drawn in a task of its own (the two are more
+   * than a mid-range phone does within one task without keeping a tap waiting).
    */
   private loadingDone(): void {
-    const store = TodoStore.getInstance();
-    if (this.state.progress.shown && this.onScreen) {
-      const caption = store.loadFailed ? L.label('LOADINGROWSFAILED') : progressText(TodoStore.items?.length ?? 0, store.totalTodoCount);
-      this.showProgress(100, caption, store.loadFailed);
-      this.hideProgressLater();
-    }
     // the filters' and the sort's results stand until the items change: the drawing finds them made
     if (this.isShown()) this.computeItems();
-    this.drawInOwnTask(() => this.setState({ busy: false }));
+    // the bar, too, changes with the drawing: nothing of the page changes before it, so no frame is
+    // drawn between the two tasks
+    this.drawInOwnTask(() => {
+      const store = TodoStore.getInstance();
+      if (this.state.progress.shown && this.onScreen) {
+        const caption = store.loadFailed ? L.label('LOADINGROWSFAILED') : progressText(TodoStore.items?.length ?? 0, store.totalTodoCount);
+        this.showProgress(100, caption, store.loadFailed);
+        this.hideProgressLater();
+      }
+      this.setState({ busy: false });
+    });
     // the first tap on an entry then finds its detail view at hand, and its "Arbeta med" the page it
     // opens (the work-order and survey pages, the largest screens, loaded one after the other)
     warmView(DETAIL_VIEW);
