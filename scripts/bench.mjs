@@ -43,12 +43,15 @@
 // - The first load as the network sees it: on a fresh device, the start page's scripts and the app
 //   page's scripts whose fetch began before the login form was painted usable (past the certificate
 //   page), each gzip level 9.
-// BENCH_RATES (e.g. "4") and BENCH_SAMPLES (e.g. 2) make a quicker run.
+// BENCH_RATES (e.g. "4") and BENCH_SAMPLES (e.g. 2) make a quicker run. BENCH_ONLY=login measures
+// only the logins on the bench set (the login figures, the time between pages, the tasks of the load).
+// BENCH_PROFILE=<file> writes a CPU profile (DevTools' .cpuprofile) of the first login of each rate,
+// from the sign-in tap until the device has stored the list, to <file> with the rate before its end.
 // The last line compares with the targets of the work list: the times at x4, except the time between
 // the login's pages and the tasks during the load, which are at x1; "no task over 50 ms" must hold in
 // every sample, the others on the median.
 // The browser and the machine are shared with whatever else runs: figures vary from run to run.
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -60,7 +63,9 @@ import { appPages, largestString, median, met, scriptsOfPage, sizeOf, staticPage
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES) || 5;
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
-const DATASETS = ['bench', 'bench5000'];
+const LOGIN_ONLY = process.env.BENCH_ONLY === 'login';
+const DATASETS = LOGIN_ONLY ? ['bench'] : ['bench', 'bench5000'];
+const PROFILE = process.env.BENCH_PROFILE ?? '';
 const APP_PAGE = 'ulvo/ulvo.html';
 const PAGING = 'GetToDoOnLoginPaging';
 const TIMEOUT_MS = 120_000;
@@ -480,7 +485,7 @@ async function newContext(browser) {
 }
 
 /** Opens the app on a fresh device and logs in at the rate; resolves with the login's figures. */
-async function logIn(browser, sim, rate, errors) {
+async function logIn(browser, sim, rate, errors, profileTo = '') {
   const context = await newContext(browser);
   const page = await context.newPage();
   page.setDefaultTimeout(TIMEOUT_MS);
@@ -496,11 +501,21 @@ async function logIn(browser, sim, rate, errors) {
   await page.evaluate(() => {
     window.__benchLogin = window.__bench.armLogin();
   });
+  if (profileTo) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await tapAt(page, box);
   const login = await page.evaluate(() => window.__benchLogin);
   const paging = await page.evaluate((marker) => window.__bench.pagingTimes(marker), PAGING);
   // the load ends when the device has stored the list too
   const stored = await page.evaluate(() => window.__bench.storeQuiet());
+  if (profileTo) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileTo, JSON.stringify(profile));
+    console.error(`CPU profile of the login written to ${profileTo}`);
+  }
   const after = await page.evaluate(
     ([start, end, storedAt]) => ({
       longTasks: window.__bench.countLongTasks(start, Math.max(end, storedAt - performance.timeOrigin)),
@@ -712,7 +727,8 @@ async function main() {
         const longTasks = [];
         const loginTimes = [];
         for (let s = 0; s < logins; s += 1) {
-          const run = await logIn(browser, sim, rate, errors);
+          const profileTo = PROFILE && dataset === 'bench' && s === 0 ? PROFILE.replace(/(\.cpuprofile)?$/, `-x${rate}$1`) : '';
+          const run = await logIn(browser, sim, rate, errors, profileTo);
           const loaded = Number(/\((\d+)\/\d+\)/.exec(run.login.progress)?.[1] ?? Number.NaN);
           if (loaded !== items[dataset]) {
             console.error(`${dataset}: the list shows ${run.login.progress || 'no progress text'}, the simulator holds ${items[dataset]} items`);
@@ -734,7 +750,7 @@ async function main() {
               }
             }
           }
-          if (last) {
+          if (last && !LOGIN_ONLY) {
             tab[dataset] = await tabTaps(run.page, run.login.ids);
             if (dataset === 'bench') tab.entry = await entryTaps(run.page);
             if (dataset === 'bench' && rate === 4) {
@@ -757,6 +773,7 @@ async function main() {
           figure(`login_to_list_painted_${x}`, median(loginTimes), 'ms');
         }
       }
+      if (LOGIN_ONLY) continue;
       figure(`active_tab_tap_${x}`, median(tab.bench.times), 'ms');
       figure(`active_tab_tap_longest_task_${x}`, median(tab.bench.longest), 'ms');
       figure(`active_tab_tap_5000_${x}`, median(tab.bench5000.times), 'ms');
@@ -775,9 +792,11 @@ async function main() {
         figure(`survey_page_warm_${x}`, tab.survey.warm, 'ms');
       }
     }
-    const network = await firstLoadOverNetwork(browser, sim);
-    figure('first_load_js_gzip_network', network.gzip / 1000, 'KB');
-    figure('first_load_js_files_network', network.files.length, 'files');
+    if (!LOGIN_ONLY) {
+      const network = await firstLoadOverNetwork(browser, sim);
+      figure('first_load_js_gzip_network', network.gzip / 1000, 'KB');
+      figure('first_load_js_files_network', network.files.length, 'files');
+    }
   } finally {
     await browser.close();
     await server.close();
@@ -795,7 +814,7 @@ async function main() {
   figure('app_js_gzip_total', sizeOf(DIST_DIR, everything).gzip / 1000, 'KB');
   figure('app_js_files', everything.length, 'files');
 
-  const targets = [
+  const allTargets = [
     { name: 'active_tab_tap_x4 under 100 ms', value: figures.get('active_tab_tap_x4'), limit: 100 },
     { name: 'active_tab_tap_5000_x4 under 100 ms', value: figures.get('active_tab_tap_5000_x4'), limit: 100 },
     { name: 'list_painted_vs_static_x4 at most 1.3', value: figures.get('list_painted_vs_static_x4'), limit: 1.3, inclusive: true },
@@ -815,6 +834,8 @@ async function main() {
     { name: 'login_to_list_painted_x4 at most 1,200 ms', value: figures.get('login_to_list_painted_x4'), limit: 1200, inclusive: true },
     { name: 'page_gap_median_x4 at most 20 ms', value: figures.get('page_gap_median_x4'), limit: 20, inclusive: true },
   ];
+  // a run of the logins only counts the targets it measured
+  const targets = LOGIN_ONLY ? allTargets.filter((t) => t.value !== undefined && /login|load task|page_gap/.test(t.name)) : allTargets;
   const missed = targets.filter((t) => !met(t)).map((t) => t.name);
   console.log(`targets: ${targets.length - missed.length} of ${targets.length}${missed.length ? ` (missed: ${missed.join('; ')})` : ''}`);
   if (errors.length) console.error(`page errors: ${[...new Set(errors)].join(' | ')}`);

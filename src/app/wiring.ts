@@ -93,6 +93,8 @@ export function installWiring(): void {
   installSurveyDownload(async (item) => (await import('../shared/offline/surveydownload')).downloadSurvey(item));
   // the work list comes while the user types (a start that goes straight to it loads it as it opens)
   afterFirstScreen(() => void loadPageModule('list')?.catch(() => undefined));
+  // the work list's icons are read once before it first draws them, not in the task that draws it
+  afterFirstScreen(() => void import('../screens/list/views/icons').then(({ prepareIcons }) => prepareIcons(), () => undefined));
   // the local answers are not part of the first load: they are needed once an offline survey opens,
   // so they come once the first screen is drawn
   afterFirstScreen(() => {

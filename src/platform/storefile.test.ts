@@ -4,7 +4,9 @@ import {
   callOn,
   FolderStoreFile,
   openWorkerStoreFile,
+  partsOf,
   replyError,
+  STAGE_CHARS,
   type StoreFile,
   type StoreFileCall,
   type StoreFileReply,
@@ -32,8 +34,12 @@ class FakeWorker implements WorkerLike {
     if (type === 'error') this.listeners.error.push(listener as (e: Event) => void);
   }
 
+  /** the methods of the calls sent, in order */
+  readonly methods: string[] = [];
+
   postMessage(message: unknown): void {
     const data = structuredClone(message) as { folder?: string } | StoreFileCall;
+    if (!('folder' in data)) this.methods.push((data as StoreFileCall).method);
     queueMicrotask(async () => {
       if ('folder' in data) {
         if (this.opening === 'silent') return;
@@ -130,5 +136,47 @@ describe('the store file in a worker', () => {
     expect(file.offThread).toBe(false);
     await file.write(FILE, 'b', { element: '{"key":"b","data":2}' });
     expect(JSON.parse(disk.files.get(FILE) as string)).toContainEqual({ key: 'b', data: 2 });
+  });
+
+  describe('a list of long texts goes in parts ahead of its write', () => {
+    // 5 texts of 0.4 of a part each: parts of 3 and 2 texts
+    const longList = () => {
+      const texts = new Map(Array.from({ length: 5 }, (_, i) => [i + 1, JSON.stringify('x'.repeat(STAGE_CHARS * 0.4) + i)] as [number, string]));
+      return { ids: [5, 4, 3, 2, 1], texts };
+    };
+    const written = (disk: MemoryFileSystem) => JSON.parse(disk.files.get(FILE) as string) as { key: string; data: string[] }[];
+
+    it('the parts follow the texts in order, each about the size', () => {
+      const parts = partsOf(longList().texts, STAGE_CHARS);
+      expect(parts.map((p) => p.map(([id]) => id))).toEqual([[1, 2, 3], [4, 5]]);
+      expect(partsOf(new Map(), STAGE_CHARS)).toEqual([]);
+    });
+
+    it('the worker writes the whole list from the parts; a later write sends only the changed texts', async () => {
+      const disk = memoryFileSystem();
+      const dir = await disk.openDirectory();
+      const worker = new FakeWorker(disk);
+      const file = (await openWorkerStoreFile(() => worker, 'Kordavel', () => new FolderStoreFile(dir))) as StoreFile;
+      const list = longList();
+      await expect(file.write(FILE, 'L', { list })).resolves.toEqual({ complete: true });
+      expect(worker.methods).toEqual(['stage', 'write']);
+      expect(written(disk)[0].data.map((t) => t.slice(-1))).toEqual(['4', '3', '2', '1', '0']);
+      // the handler holds the texts that came ahead as its own; an id no text came for is still refused
+      await expect(file.write(FILE, 'L', { list: { ids: [5, 7], texts: new Map() } })).resolves.toEqual({ complete: false });
+      await expect(file.write(FILE, 'L', { list: { ids: [1, 6], texts: new Map([[6, '"y"']]) } })).resolves.toEqual({ complete: true });
+      expect(written(disk)[0].data.map((t) => t.slice(-1))).toEqual(['0', 'y']);
+    });
+
+    it('a worker that stops between the parts: the whole write is carried out in this thread', async () => {
+      const disk = memoryFileSystem();
+      const dir = await disk.openDirectory();
+      const worker = new FakeWorker(disk);
+      const file = (await openWorkerStoreFile(() => worker, 'Kordavel', () => new FolderStoreFile(dir))) as StoreFile;
+      const write = file.write(FILE, 'L', { list: longList() });
+      worker.crash();
+      await expect(write).resolves.toEqual(expect.objectContaining({ complete: true }));
+      expect(worker.methods).toEqual(['stage']);
+      expect(written(disk)[0].data).toHaveLength(5);
+    });
   });
 });

@@ -248,18 +248,36 @@ export function folderStoreFile(dir: StoreFolder): StoreFile {
 /** A call to the worker. */
 export interface StoreFileCall {
   id: number;
-  method: 'read' | 'write' | 'remove' | 'removeFile';
+  /** 'stage': texts of a list write sent ahead of it (its args: the stage's number, [id, text] pairs) */
+  method: 'read' | 'write' | 'remove' | 'removeFile' | 'stage';
   args: unknown[];
 }
 
-/** Carries the call out on the handler. */
+/** The texts sent ahead of the list writes still to come, by stage (the worker's side). */
+const staged = new Map<number, [number, string][]>();
+
+/** Carries the call out on the handler. A write naming a stage takes the texts sent ahead under it too. */
 export function callOn(file: StoreFile, call: StoreFileCall): Promise<unknown> {
   const [fileName, key, entry] = call.args as [string, string, EntryWrite];
   switch (call.method) {
     case 'read':
       return file.read(fileName, key);
-    case 'write':
-      return file.write(fileName, key, entry);
+    case 'stage': {
+      const [stage, pairs] = call.args as [number, [number, string][]];
+      const held = staged.get(stage);
+      if (held) held.push(...pairs);
+      else staged.set(stage, [...pairs]);
+      return Promise.resolve(undefined);
+    }
+    case 'write': {
+      const stage = call.args[3];
+      const ahead = typeof stage === 'number' ? staged.get(stage) : undefined;
+      if (typeof stage === 'number') staged.delete(stage);
+      if (!ahead || !('list' in entry)) return file.write(fileName, key, entry);
+      const texts = new Map(ahead);
+      for (const [id, text] of entry.list.texts) texts.set(id, text);
+      return file.write(fileName, key, { list: { ids: entry.list.ids, texts } });
+    }
     case 'remove':
       return file.remove(fileName, key);
     case 'removeFile':
@@ -291,6 +309,31 @@ export interface WorkerLike {
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
 }
 
+/** Texts of a list write longer than this (characters) go to the worker in parts of about this size. */
+export const STAGE_CHARS = 1_000_000;
+
+/** The texts in parts of about `size` characters each, in their order; none for no texts. */
+export function partsOf(texts: ReadonlyMap<number, string>, size: number): [number, string][][] {
+  const parts: [number, string][][] = [];
+  let part: [number, string][] = [];
+  let chars = 0;
+  for (const pair of texts) {
+    part.push(pair);
+    chars += pair[1].length;
+    if (chars >= size) {
+      parts.push(part);
+      part = [];
+      chars = 0;
+    }
+  }
+  if (part.length) parts.push(part);
+  return parts;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
@@ -302,6 +345,7 @@ interface Pending {
  */
 class WorkerStoreFile implements StoreFile {
   private next = 1;
+  private nextStage = 1;
   private readonly pending = new Map<number, Pending>();
   private broken: StoreFile | undefined;
 
@@ -323,8 +367,22 @@ class WorkerStoreFile implements StoreFile {
     return this.call('read', [fileName, key]) as Promise<string | undefined>;
   }
 
-  write(fileName: string, key: string, entry: EntryWrite): Promise<WriteAnswer> {
-    return this.call('write', [fileName, key, entry]) as Promise<WriteAnswer>;
+  /**
+   * A list whose texts are long goes to the worker in parts, one per task, ahead of the write that
+   * names them: copying megabytes into one message would hold the page for as long.
+   */
+  async write(fileName: string, key: string, entry: EntryWrite): Promise<WriteAnswer> {
+    const parts = 'list' in entry && !this.broken ? partsOf(entry.list.texts, STAGE_CHARS) : [];
+    if (parts.length < 2 || !('list' in entry)) return this.call('write', [fileName, key, entry]) as Promise<WriteAnswer>;
+    const stage = this.nextStage++;
+    for (const part of parts.slice(0, -1)) {
+      this.call('stage', [stage, part]).catch(() => undefined);
+      await nextTask();
+      // a worker that stopped meanwhile: the handler in this thread is sent the whole write
+      if (this.broken) return this.call('write', [fileName, key, entry]) as Promise<WriteAnswer>;
+    }
+    const last = new Map(parts[parts.length - 1]);
+    return this.call('write', [fileName, key, { list: { ids: entry.list.ids, texts: last } }, stage]) as Promise<WriteAnswer>;
   }
 
   remove(fileName: string, key: string): Promise<RemoveAnswer> {

@@ -34,43 +34,80 @@ export interface ShownEntry {
   controller: string;
 }
 
+/** What one item gives the list: an entry of its own, one of a group (a round, an order), or none. */
+export interface ItemEntry {
+  key: string;
+  controller: string;
+  /** true: one entry for every item of the key (a round, a grouped order); the first item stands for it */
+  grouped: boolean;
+}
+
+/** The controllers of the entries, by kind, and the row grouping: read once for a list of items. */
+export interface EntryRules {
+  grouped: boolean;
+  order: string;
+  rond: string;
+  survey: string;
+}
+
+export function entryRules(): EntryRules {
+  return {
+    grouped: settingOn('groupServiceOrderRows'),
+    order: entryController('order_todo_item'),
+    rond: entryController('rond_todo_item'),
+    survey: entryController('survey_todo_item'),
+  };
+}
+
+/** The entry the item gives (for the tab selected, or the tab given); none when the tab does not show it. */
+export function entryOf(item: Todo, rules: EntryRules, tab?: number): ItemEntry | undefined {
+  const record = item.item;
+  if (record.Type === 'R') {
+    const rondId = asText(item instanceof RondItem ? item.getRondId() : undefined).trim();
+    if (rondId !== '') return { key: `R:${rondId}`, controller: rules.rond, grouped: true };
+    return { key: `R#${asText(record.DBId)}`, controller: rules.rond, grouped: false };
+  }
+  if (item.getType() === 'S') {
+    if (rules.grouped) {
+      const head = item.getOrderHead();
+      if (!head) return undefined;
+      return { key: `G:${asText(head.DBId)}`, controller: rules.order, grouped: true };
+    }
+    const row = item.getOrder() as Parameters<typeof checkShowRow>[0];
+    if (!(tab === undefined ? checkShowRow(row, item) : checkShowRow(row, item, tab))) return undefined;
+    return { key: `S:${asText(record.DBId)}`, controller: rules.order, grouped: false };
+  }
+  return { key: `B:${asText(record.DBId)}`, controller: rules.survey, grouped: false };
+}
+
+/**
+ * False while the entry an item gives may still change in the same load: a row of a work order whose
+ * order head (or, without grouping, whose own row) has not come yet, a later page may bring it.
+ */
+export function entrySettled(item: Todo, rules: EntryRules): boolean {
+  if (item.item.Type === 'R' || item.getType() !== 'S') return true;
+  if (!item.getOrderHead()) return false;
+  if (rules.grouped) return true;
+  const row = item.getOrder();
+  return !!row && Object.keys(row).length > 0;
+}
+
 /**
  * The entries the items get, in order: one per round, one per grouped order, rows by the row rule
  * (for the tab selected, or the tab given).
  */
 export function shownEntries(list: readonly Todo[], tab?: number): ShownEntry[] {
-  const grouped = settingOn('groupServiceOrderRows');
-  const rounds = new Set<string>();
-  const heads = new Set<string>();
-  const order = entryController('order_todo_item');
-  const rond = entryController('rond_todo_item');
-  const survey = entryController('survey_todo_item');
+  const rules = entryRules();
+  const groups = new Set<string>();
   const shown: ShownEntry[] = [];
   for (const item of list) {
-    const record = item.item;
-    if (record.Type === 'R') {
-      const rondId = asText(item instanceof RondItem ? item.getRondId() : undefined).trim();
-      if (rondId !== '') {
-        if (rounds.has(rondId)) continue;
-        rounds.add(rondId);
-      }
-      shown.push({ item, key: rondId !== '' ? `R:${rondId}` : `R#${asText(record.DBId)}`, controller: rond });
-    } else if (item.getType() === 'S') {
-      if (grouped) {
-        const head = item.getOrderHead();
-        if (!head) continue;
-        const headId = asText(head.DBId);
-        if (heads.has(headId)) continue;
-        heads.add(headId);
-        shown.push({ item, key: `G:${headId}`, controller: order });
-      } else {
-        const row = item.getOrder() as Parameters<typeof checkShowRow>[0];
-        if (!(tab === undefined ? checkShowRow(row, item) : checkShowRow(row, item, tab))) continue;
-        shown.push({ item, key: `S:${asText(record.DBId)}`, controller: order });
-      }
-    } else {
-      shown.push({ item, key: `B:${asText(record.DBId)}`, controller: survey });
+    const entry = entryOf(item, rules, tab);
+    if (!entry) continue;
+    if (entry.grouped) {
+      if (groups.has(entry.key)) continue;
+      groups.add(entry.key);
     }
+    shown.push({ item, key: entry.key, controller: entry.controller });
   }
   return shown;
 }

@@ -493,6 +493,37 @@ describe('following the paged load', () => {
     expect(filtered.mock.contexts.map((f) => (f as TodoFilter).items.length)).toEqual([150]);
   });
 
+  it('a tab chosen while the list loads: the bar keeps how far the load has come, the counts follow each page', () => {
+    vi.useFakeTimers();
+    const waiting = Array.from({ length: 20 }, () => orderItem({ OrderStatusCode: 'VIL' }));
+    const active = Array.from({ length: 280 }, () => orderItem());
+    const all = [...active.slice(0, 140), ...waiting.slice(0, 10), ...active.slice(140), ...waiting.slice(10)];
+    loadItems(store, [], false);
+    openList();
+    const text = (): string | null | undefined => document.querySelector('#list-progress .list-progress-text')?.textContent;
+    const width = (): string | undefined => document.querySelector<HTMLElement>('#list-progress .list-progress-bar')?.style.width;
+
+    TodoStoreItems(all.slice(0, 150));
+    store.totalTodoCount = 300;
+    store.currentOffset = 150;
+    trigger(TODO_PROGRESS_EVENT, { items: [], currentOffset: 150, limit: 150, totalTodoCount: 300, loaded: 150 });
+    vi.advanceTimersToNextFrame();
+    expect([badge('todo-active'), badge('todo-waiting')]).toEqual(['140', '10']);
+
+    chooseTab('todo-waiting');
+    vi.advanceTimersToNextFrame();
+    expect(text()).toBe('Hämtar attgöra-lista (150/300)');
+    expect(width()).toBe('50%');
+    expect(shownIds()).toHaveLength(10);
+
+    TodoStoreItems(all);
+    store.currentOffset = 300;
+    trigger(TODO_PROGRESS_EVENT, { items: [], currentOffset: 300, limit: 150, totalTodoCount: 300, loaded: 300 });
+    vi.advanceTimersToNextFrame();
+    expect([badge('todo-active'), badge('todo-waiting')]).toEqual(['280', '20']);
+    expect(shownIds()).toHaveLength(20);
+  });
+
   it('the progress width is capped at 100 and 0 without a total', () => {
     expect([progressWidth(450, 412), progressWidth(0, 0), progressWidth(150, 600)]).toEqual([100, 0, 25]);
     expect(progressText(3, 4)).toBe('Hämtar attgöra-lista (3/4)');

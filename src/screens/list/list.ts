@@ -13,8 +13,10 @@
  * shared/page_handler/overflow.ts (the views shown inside a list entry put them on the bar too).
  *
  * A tab holds thousands of entries; only those near the screen are drawn (a windowed list). While the
- * store loads, the pages that arrive within one frame are drawn together at that frame, so the store
- * asks for its next page at once.
+ * store loads, the page's entries are drawn in a task after the one in which the store asked for its
+ * next page (so the drawing runs while that page is on its way), at most once per frame; the tab counts
+ * follow the pages without counting every item again (./counts.ts). The page opened while the store
+ * loads (after the login) is drawn in three tasks: the page, its tab strip, its entries.
  */
 import { getAttached, resolveControllerName, type Handler } from '../../framework';
 import { addCtrl } from '../../framework/controller';
@@ -43,7 +45,8 @@ import { openPage, registerPage } from '../../shared/page_handler/pages';
 import { isTimeLocked, lockForUser, setTimeLock } from '../../shared/session/timelock';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { DragReload } from './dragreload';
-import { entryController, ListEntries, shownEntries, type ShownEntry } from './entries';
+import { EntryCount } from './counts';
+import { entryController, entryRules, ListEntries, shownEntries, type ShownEntry } from './entries';
 import { onNextFrame } from './frames';
 import { setListPage, type ListPageApi } from './page';
 import { guardedRefresh, refreshList, type RefreshTarget } from './refresh';
@@ -83,6 +86,12 @@ export const TABS: readonly { id: string; labelKey: LabelKey; code: number }[] =
   { id: 'todo-ended', labelKey: 'ENDED', code: FILTER.ENDED },
 ];
 
+/** A drawing of the whole tab waiting for its task, with what runs before it there. */
+interface DrawTask {
+  timer: ReturnType<typeof setTimeout>;
+  before: (() => void)[];
+}
+
 interface ListState {
   progress: ProgressView;
   sortItems: SortItemView[];
@@ -115,6 +124,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   sortFilter: TodoFilter | undefined;
   /** the sort filter of each tab: its results stand while the tab's items do not change */
   private readonly tabSorts = new Map<number, TodoFilter>();
+  /** the count of each tab's entries while the store loads */
+  private readonly counts = new Map<number, EntryCount>();
 
   protected state: ListState = {
     progress: { shown: false, percent: 0, caption: '', failed: false },
@@ -129,6 +140,12 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   /** the drawing of the pages that arrived, waiting for the next frame */
   private pageFrame: (() => void) | undefined;
+  /** true from a drawing of pages until the next frame */
+  private drawnInFrame = false;
+  /** the drawing of the whole tab while the store loads (or as its load ends), waiting for a task of its own */
+  private drawTask: DrawTask | undefined;
+  /** the drawing of the tab strip while the store loads, waiting for a task of its own */
+  private tabsTask: ReturnType<typeof setTimeout> | undefined;
   /** the entries of the list area */
   readonly entries = new ListEntries();
   /** the last refresh stopped at the download of the reference data: the list says so until the next one */
@@ -156,6 +173,10 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.hideTimer = undefined;
     this.followed = undefined;
     this.cancelPageFrame();
+    if (this.drawTask) clearTimeout(this.drawTask.timer);
+    this.drawTask = undefined;
+    clearTimeout(this.tabsTask);
+    this.tabsTask = undefined;
     this.entries.forget();
     DragReload.destroy();
     setListPage(undefined);
@@ -186,7 +207,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   protected override entered(): void {
     createOverflow();
     this.attachSearch();
-    this.drawTabs();
+    this.drawTabsSoon();
     if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
     this.startPull();
   }
@@ -197,7 +218,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.render();
     this.createMenu();
     this.attachSearch();
-    this.drawTabs();
+    this.drawTabsSoon();
     if (Modules.checkModule(Modules.TIMEREG) && List.lock) this.showTimeLockReminder(Login.user?.NrOfDaysToTimeLock);
     this.startPull();
   }
@@ -218,8 +239,28 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     createOverflow();
   }
 
+  /**
+   * Draws the tab strip, while the store loads in a task of its own: the page that opens after the
+   * login is drawn in three tasks (the page, its tab strip with the counts, its entries), none of them
+   * long on a mid-range phone. The strip is hidden while it is laid out all the same.
+   */
+  private drawTabsSoon(): void {
+    if (TodoStore.getInstance().loadingTodos.settled) {
+      this.drawTabs();
+      return;
+    }
+    this.followLoading();
+    clearTimeout(this.tabsTask);
+    this.tabsTask = setTimeout(() => {
+      this.tabsTask = undefined;
+      if (!this.destroyed && this.isShown()) this.drawTabs();
+    }, 0);
+  }
+
   /** Draws the tab strip; it runs the selected tab's callback, which draws the entries. */
   drawTabs(): void {
+    clearTimeout(this.tabsTask);
+    this.tabsTask = undefined;
     const tabs = document.getElementById('tabs');
     if (!tabs) {
       this.selectTab(this.curFilter);
@@ -235,12 +276,27 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     });
   }
 
-  /** Makes the tab current and draws its items. */
+  /**
+   * Makes the tab current and draws its items. While the store loads, they are drawn in a task of their
+   * own: the page that opens after the login (its header bar, tabs and counts) is one task, its entries
+   * another.
+   */
   selectTab(code: number): void {
     this.curFilter = code;
     const store = TodoStore.getInstance();
-    if (!store.loadingTodos.settled) this.getItems();
-    this.updateItems();
+    if (store.loadingTodos.settled) {
+      this.updateItems();
+      return;
+    }
+    this.followLoading();
+    this.drawInOwnTask();
+  }
+
+  /** While the store loads: the progress bar follows it, and a page entered anew says at once that the list is loading. */
+  private followLoading(): void {
+    this.getItems();
+    const area = this.find(`#${LIST_IDS.area}`);
+    if (area && !this.entries.containerIn(area) && !area.querySelector('.list-notice-holder')) this.entries.showNotice(area, loadingNoticeView());
   }
 
   /**
@@ -250,7 +306,19 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
    */
   count(code: number): number {
     const filter = Filter.get(code);
-    return filter ? shownEntries(filter.getItems(), code).length : 0;
+    if (!filter) return 0;
+    const items = filter.getItems();
+    // while the store loads, each page's items are added to the count (every page redraws the counts)
+    if (TodoStore.current()?.loadingTodos.settled === false) {
+      let counter = this.counts.get(code);
+      if (!counter) {
+        counter = new EntryCount();
+        this.counts.set(code, counter);
+      }
+      return counter.count(items, code, entryRules());
+    }
+    this.counts.clear();
+    return shownEntries(items, code).length;
   }
 
   private showTimeLockReminder(days: unknown): void {
@@ -274,7 +342,13 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
       this.loadingDone();
       return true;
     }
-    this.setState({ progress: { shown: true, percent: 0, caption: L.label('LOADINGROWS'), failed: false }, busy: true });
+    // the bar shows how far the load has come (a tab chosen meanwhile does not take it back to nothing)
+    const store = TodoStore.getInstance();
+    const progress =
+      store.currentOffset > 0
+        ? { shown: true, percent: progressWidth(store.currentOffset, store.totalTodoCount), caption: progressText(TodoStore.items?.length ?? 0, store.totalTodoCount), failed: false }
+        : { shown: true, percent: 0, caption: L.label('LOADINGROWS'), failed: false };
+    this.setState({ progress, busy: true });
     if (this.followed !== loading) {
       this.followed = loading;
       const done = (): void => {
@@ -292,7 +366,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     if (!store || store.loadingTodos.settled) return;
     const progress = (event as CustomEvent<TodoProgress | undefined>).detail;
     this.find(`#${LIST_IDS.area} .list-loading`)?.remove();
-    this.drawPagesAtNextFrame();
+    this.drawPagesSoon();
     const total = Number(progress?.totalTodoCount ?? store.totalTodoCount) || 0;
     const offset = Number(progress?.currentOffset ?? store.currentOffset) || 0;
     const loaded = Number(progress?.loaded ?? TodoStore.items?.length ?? 0) || 0;
@@ -301,17 +375,24 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
 
   /**
    * The loading has ended: the bar runs full (with the failure's text when it failed), the list is
-   * drawn once more, the bar goes half a second later.
+   * drawn once more, the bar goes half a second later. The tab's items are filtered and sorted now, in
+   * the task of the last reply; the bar and the list are drawn in a task of its own (the two are more
+   * than a mid-range phone does within one task without keeping a tap waiting).
    */
   private loadingDone(): void {
-    const store = TodoStore.getInstance();
-    if (this.state.progress.shown && this.onScreen) {
-      const caption = store.loadFailed ? L.label('LOADINGROWSFAILED') : progressText(TodoStore.items?.length ?? 0, store.totalTodoCount);
-      this.showProgress(100, caption, store.loadFailed);
-      this.hideProgressLater();
-    }
-    this.setState({ busy: false });
-    this.updateItems();
+    // the filters' and the sort's results stand until the items change: the drawing finds them made
+    if (this.isShown()) this.computeItems();
+    // the bar, too, changes with the drawing: nothing of the page changes before it, so no frame is
+    // drawn between the two tasks
+    this.drawInOwnTask(() => {
+      const store = TodoStore.getInstance();
+      if (this.state.progress.shown && this.onScreen) {
+        const caption = store.loadFailed ? L.label('LOADINGROWSFAILED') : progressText(TodoStore.items?.length ?? 0, store.totalTodoCount);
+        this.showProgress(100, caption, store.loadFailed);
+        this.hideProgressLater();
+      }
+      this.setState({ busy: false });
+    });
     // the first tap on an entry then finds its detail view at hand, and its "Arbeta med" the page it
     // opens (the work-order and survey pages, the largest screens, loaded one after the other)
     warmView(DETAIL_VIEW);
@@ -319,14 +400,49 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     warmView('survey');
   }
 
-  /** The entries of the pages that arrive are added once per frame, however many pages came. */
-  private drawPagesAtNextFrame(): void {
-    if (this.pageFrame) return;
-    this.pageFrame = onNextFrame(() => {
+  /**
+   * Draws the whole tab in a task of its own, after what `before` does there; it stands for the pages
+   * waiting for their frame. Asked for again while it waits, it is still one drawing.
+   */
+  private drawInOwnTask(before?: () => void): void {
+    this.cancelPageFrame();
+    if (!this.drawTask) {
+      const task: DrawTask = { before: [], timer: setTimeout(() => this.runDrawTask(task), 0) };
+      this.drawTask = task;
+    }
+    if (before) this.drawTask.before.push(before);
+  }
+
+  private runDrawTask(task: DrawTask): void {
+    if (this.drawTask !== task) return;
+    this.drawTask = undefined;
+    if (this.destroyed) return;
+    for (const fn of task.before) fn();
+    this.updateItems();
+  }
+
+  /**
+   * The entries of the pages that arrive are added in a task of their own, at once: the store has asked
+   * for its next page in the task that told of this one, so the drawing runs while that page is on its
+   * way rather than when it arrives. At most once per frame: pages that come before the frame after a
+   * drawing are drawn together at that frame.
+   */
+  private drawPagesSoon(): void {
+    // a drawing of the whole tab is on its way
+    if (this.pageFrame || this.drawTask) return;
+    const draw = (): void => {
       this.pageFrame = undefined;
       if (this.destroyed || !TodoStore.current() || TodoStore.getInstance().loadingTodos.settled) return;
       this.updateItems(true);
-    });
+      this.drawnInFrame = true;
+      onNextFrame(() => (this.drawnInFrame = false));
+    };
+    if (this.drawnInFrame) {
+      this.pageFrame = onNextFrame(draw);
+      return;
+    }
+    const timer = setTimeout(draw, 0);
+    this.pageFrame = () => clearTimeout(timer);
   }
 
   private cancelPageFrame(): void {

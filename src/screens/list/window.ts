@@ -199,7 +199,8 @@ export class EntryWindow<E extends WindowEntry> {
           if ((at < first || at > last) && !this.hooks.keep?.(el)) this.drop(key, el);
         }
         const [from, to] = windowFirst ? this.range(view, 0) : [first, last];
-        if (from > first || to < last) this.fillAfterPaint();
+        // the margin follows after the paint, when an entry of it is not drawn yet
+        if ((from > first || to < last) && this.undrawnIn(first, last)) this.fillAfterPaint();
         const added: HTMLElement[] = [];
         for (let i = from; i <= to; i++) {
           const key = this.list[i].key;
@@ -271,6 +272,12 @@ export class EntryWindow<E extends WindowEntry> {
         this.update();
       }, 0);
     });
+  }
+
+  /** True when an entry from `first` to `last` has no element. */
+  private undrawnIn(first: number, last: number): boolean {
+    for (let i = first; i <= last; i++) if (!this.drawn.has(this.list[i].key)) return true;
+    return false;
   }
 
   /** The indices of the entries within `margin` of the window; an empty range as [0, -1]. */

@@ -34,3 +34,40 @@ export function iconClass(name: string, extraClass = ''): string {
 export function listIcon(name: string, extraClass = ''): TemplateResult {
   return html`<i class=${iconClass(name, extraClass)} aria-hidden="true"></i>`;
 }
+
+/** The class of the hidden holder in which `prepareIcons` has the icons styled. */
+export const ICON_PREPARE_CLASS = 'list-icon-prepare';
+
+/**
+ * Has the browser read the icons' pictures before the work list first draws them. Each picture is a
+ * data address in the style sheet, read when an element first takes its style: about a millisecond
+ * each on a mid-range phone, all in the task that draws the work list after the login. A hidden
+ * holder takes the styles of a few icons per frame (while the login form is shown), then goes; the
+ * pictures stay in the browser's memory cache. Resolves once the holder has gone.
+ */
+export function prepareIcons(names: readonly string[] = ICON_NAMES, perFrame = 4): Promise<void> {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function' || !document.body) return Promise.resolve();
+  const holder = document.createElement('div');
+  holder.className = ICON_PREPARE_CLASS;
+  holder.setAttribute('aria-hidden', 'true');
+  document.body.append(holder);
+  let next = 0;
+  return new Promise((resolve) => {
+    const step = (): void => {
+      if (next >= names.length || !holder.isConnected) {
+        holder.remove();
+        resolve();
+        return;
+      }
+      for (const name of names.slice(next, next + perFrame)) {
+        const icon = document.createElement('i');
+        icon.className = iconClass(name);
+        holder.append(icon);
+      }
+      next += perFrame;
+      // the frame styles them; the next batch comes at the frame after it
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}

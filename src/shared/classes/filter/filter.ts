@@ -23,6 +23,8 @@ export class Filter {
   static readonly filters: Partial<Record<number, Filter>> = {};
   /** true while the registry is stale */
   static invalidated = false;
+  /** counts the evaluations of a whole list (not those of items appended to it): results may have changed anywhere */
+  static evaluations = 0;
   /** the list handed over with the last invalidation; evaluated at the next read */
   static newItems: readonly unknown[] = [];
   /** the list the results were made of, and how many of its items they cover */
@@ -136,6 +138,7 @@ export class Filter {
   static applyFilters(items: readonly unknown[] | null | undefined): void {
     const filters = Filter.inCodeOrder();
     const list = Array.isArray(items) ? items : [];
+    Filter.evaluations += 1;
     for (const filter of filters) filter.items = [];
     for (const item of list) {
       if (!isItem(item)) continue;
@@ -160,6 +163,7 @@ export class Filter {
   validate(): void {
     if (this.invalidated) {
       this.invalidated = false;
+      Filter.evaluations += 1;
       this.items = [];
       for (const item of this.ownItems) if (isItem(item)) this.applyItem(item);
       return;

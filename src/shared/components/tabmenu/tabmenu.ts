@@ -154,7 +154,10 @@ export class TabMenu extends Controller<TabMenuOptions> {
     for (const button of this.strip?.querySelectorAll<HTMLElement>('.tabmenu-tab') ?? []) {
       const tab = this.tabs.find((t) => t.id === button.id);
       const badge = button.querySelector(`.${TAB_BADGE_CLASS}`);
-      if (tab && badge) badge.textContent = String(badgeOf(tab));
+      if (!tab || !badge) continue;
+      // a text written again unchanged would still have the browser style and lay the strip out anew
+      const text = String(badgeOf(tab));
+      if (badge.textContent !== text) badge.textContent = text;
     }
   }
 
@@ -285,13 +288,20 @@ export class TabMenu extends Controller<TabMenuOptions> {
     const inner = this.tabWidth * count;
     if (this.strip) {
       this.strip.style.width = `${inner}px`;
-      for (const tab of this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')) {
+      const tabs = [...this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')];
+      // every width first, then every measure: the browser lays the strip out once, not once per tab
+      for (const tab of tabs) {
         tab.style.width = `${this.tabWidth}px`;
         tab.classList.remove(SMALL_CAPTION);
-        // measured in the regular weight; the chosen tab's bold caption is up to a tenth wider
-        const name = tab.querySelector<HTMLElement>('.tabmenu-name');
-        if (name && name.scrollWidth * BOLD_WIDER > tab.clientWidth - TAB_PADDING) tab.classList.add(SMALL_CAPTION);
       }
+      // measured in the regular weight; the chosen tab's bold caption is up to a tenth wider
+      const tooWide = tabs.map((tab) => {
+        const name = tab.querySelector<HTMLElement>('.tabmenu-name');
+        return !!name && name.scrollWidth * BOLD_WIDER > tab.clientWidth - TAB_PADDING;
+      });
+      tabs.forEach((tab, i) => {
+        if (tooWide[i]) tab.classList.add(SMALL_CAPTION);
+      });
     }
     this.scroller.setBounds(inner - this.viewWidth);
     this.scroller.scrollTo(rested * this.tabWidth);
