@@ -27,7 +27,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { getLookedAtRowsById, saveLookedAtRows, updateLookedAtRowsById } from './lookedat';
 import { listPage, shownTab } from './page';
-import { afterPaint } from './frames';
+import { whenSettled } from './frames';
 import { attachView, DETAIL_VIEW, freshArea, MENU_TAB, SELECTED_VIEW_KEY, TodoItemMenu } from './todoitemmenu';
 import { todoItemView, type TodoItemView } from './views/todoitem';
 
@@ -97,10 +97,18 @@ function contentTop(): number {
   return header ? header.offsetHeight : 0;
 }
 
-/** Scrolls the page so that the element's top edge sits right below the header bar. */
-function scrollUnderHeader(el: HTMLElement): void {
-  const top = el.getBoundingClientRect().top + (window.scrollY || 0) - contentTop();
-  window.scrollTo?.(0, Math.max(0, top));
+/** The scroll position at which the element's top edge sits right below the header bar. */
+function underHeader(el: HTMLElement): number {
+  return Math.max(0, el.getBoundingClientRect().top + (window.scrollY || 0) - contentTop());
+}
+
+/**
+ * Scrolls the page so that the element's top edge sits right below the header bar; `known`: that
+ * position, read before the page was changed (reading it after would make the browser lay the page
+ * out at once, before the frame).
+ */
+function scrollUnderHeader(el: HTMLElement, known?: number): void {
+  window.scrollTo?.(0, known ?? underHeader(el));
 }
 
 /** Hides and empties the expanded entries: their detail areas and entry menus lose their controllers. */
@@ -261,6 +269,9 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   /** A tap on the three lines: collapses what is expanded; expands this entry unless it was the one. */
   onTap(): void {
     const wasExpanded = this.expanded;
+    // read while the page is laid out still: an entry's top stays where it is while entries change
+    // (each is placed at its offset in the list), and the view is scrolled to it after the changes
+    const scrollTo = wasExpanded ? undefined : underHeader(this.element);
     const list = this.element.closest('.todo-entries') ?? document;
     collapseAll(list);
     PStorage.set(SELECTED_VIEW_KEY, `#${MENU_TAB.todo}`);
@@ -273,11 +284,11 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
       this.item.item.newlyAddedItem = false;
       this.draw();
     }
-    this.updateViewExtended(true);
+    this.updateViewExtended(true, scrollTo);
     const store = TodoStore.getInstance();
     store.markChanged(this.item);
-    // the opened entry is painted first; the device copy follows
-    afterPaint(() => {
+    // the opened entry and its detail view are painted first; the device copy follows
+    whenSettled(() => {
       void store
         .saveLocal(undefined, { loading: false, onlyMarked: true })
         .catch((err: unknown) => console.warn('Att göra-listan kunde inte sparas:', err instanceof Error ? err.message : err));
@@ -286,11 +297,12 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
 
   /**
    * Expands the entry; an item without its order head is expanded once the head has been fetched.
-   * `detailLater` (a tap): the opened entry with its menu is painted first, its detail view follows.
+   * `detailLater` (a tap): the opened entry with its menu is painted first, its detail view follows;
+   * `scrollTo`: the scroll position that brings the entry under the header, read before the tap's changes.
    */
-  updateViewExtended(detailLater = false): void {
+  updateViewExtended(detailLater = false, scrollTo?: number): void {
     if (this.item.getOrderHead()) {
-      this.doClick(detailLater);
+      this.doClick(detailLater, scrollTo);
       return;
     }
     const item = this.item;
@@ -303,7 +315,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   }
 
   /** Expanding a work-order row or a survey: the menu, the remembered tab, the selection, the look. */
-  doClick(detailLater = false): void {
+  doClick(detailLater = false, scrollTo?: number): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!menuEl || !detail) return;
@@ -314,7 +326,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
     menuEl.hidden = false;
     const area = this.detailArea;
     if (area) area.hidden = false;
-    scrollUnderHeader(this.element);
+    scrollUnderHeader(this.element, scrollTo);
     this.markLookedAt();
   }
 
@@ -476,7 +488,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
   }
 
   /** A round shows its detail view at once, without a menu, and records nothing as looked at. */
-  override doClick(detailLater = false): void {
+  override doClick(detailLater = false, scrollTo?: number): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!detail) return;
@@ -486,7 +498,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
     const area = freshArea(detail);
     attachView(area, DETAIL_VIEW, { item: this.item }, undefined, detailLater ? {} : undefined);
     area.hidden = false;
-    scrollUnderHeader(this.element);
+    scrollUnderHeader(this.element, scrollTo);
   }
 }
 
