@@ -3,7 +3,7 @@
  * price list, repairer list, substitutes, settings and logout. Search, substitutes and settings are
  * held back while the time lock is on; their conditions are read when the bar is drawn.
  */
-import type { Actionbar } from '../../shared/actionbar/actionbar';
+import type { Actionbar, HeaderButton } from '../../shared/actionbar/actionbar';
 import { L } from '../../shared/localization/labels';
 import { Login } from '../../shared/models/login';
 import { Modules } from '../../shared/models/modules';
@@ -12,9 +12,11 @@ import { openPage } from '../../shared/page_handler/pages';
 /** Adds the overflow entries to the bar; `locked` tells whether the time lock is on. */
 export function addListOverflow(bar: Actionbar, locked: () => boolean): void {
   const unlocked = (): boolean => !locked();
-  bar.addButton({ id: 'button-search', text: L.label('SEARCH'), overflow: true, condition: unlocked, callback: () => openPage('search', {}) });
+  const entries: HeaderButton[] = [
+    { id: 'button-search', text: L.label('SEARCH'), overflow: true, condition: unlocked, callback: () => openPage('search', {}) },
+  ];
   if (Modules.checkModule(Modules.TIMEREG)) {
-    bar.addButton({
+    entries.push({
       id: 'button-timeregister',
       text: L.label('TIMEREG'),
       overflow: true,
@@ -22,20 +24,23 @@ export function addListOverflow(bar: Actionbar, locked: () => boolean): void {
       callback: () => openPage('time_registration', {}),
     });
   }
-  bar.addButton({
-    id: 'button-pricelist',
-    text: L.label('PRICELIST'),
-    overflow: true,
-    callback: () => openPage('price_list', {}, { clear: true }),
-  });
-  bar.addButton({ id: 'button-repairerlist', text: L.label('MENDERLIST'), overflow: true, callback: () => openPage('repairer_list', {}) });
-  bar.addButton({
-    id: 'button-substitutelist',
-    text: L.label('SUBSTITUTELIST'),
-    overflow: true,
-    condition: unlocked,
-    callback: () => openPage('substitute', {}),
-  });
-  bar.addButton({ id: 'button-settings', text: L.label('SETTINGS'), overflow: true, condition: unlocked, callback: () => openPage('settings', {}) });
-  bar.addButton({ id: 'button-logout', text: L.label('LOGOUT'), overflow: true, callback: () => Login.getInstance().logout() });
+  entries.push(
+    {
+      id: 'button-pricelist',
+      text: L.label('PRICELIST'),
+      overflow: true,
+      callback: () => openPage('price_list', {}, { clear: true }),
+    },
+    { id: 'button-repairerlist', text: L.label('MENDERLIST'), overflow: true, callback: () => openPage('repairer_list', {}) },
+    {
+      id: 'button-substitutelist',
+      text: L.label('SUBSTITUTELIST'),
+      overflow: true,
+      condition: unlocked,
+      callback: () => openPage('substitute', {}),
+    },
+    { id: 'button-settings', text: L.label('SETTINGS'), overflow: true, condition: unlocked, callback: () => openPage('settings', {}) },
+    { id: 'button-logout', text: L.label('LOGOUT'), overflow: true, callback: () => Login.getInstance().logout() },
+  );
+  bar.addCollection(entries);
 }

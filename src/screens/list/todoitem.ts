@@ -102,13 +102,22 @@ function underHeader(el: HTMLElement): number {
   return Math.max(0, el.getBoundingClientRect().top + (window.scrollY || 0) - contentTop());
 }
 
+/** Scrolls the page so that the element's top edge sits right below the header bar. */
+function scrollUnderHeader(el: HTMLElement): void {
+  window.scrollTo?.(0, underHeader(el));
+}
+
 /**
- * Scrolls the page so that the element's top edge sits right below the header bar; `known`: that
- * position, read before the page was changed (reading it after would make the browser lay the page
- * out at once, before the frame).
+ * Scrolls the page to the element as `scrollUnderHeader` does, before the page is changed, while it is
+ * laid out still (after the changes, reading and scrolling would make the browser lay the page out at
+ * once, before the frame): an entry's top stays where it is while entries change, each being placed
+ * at its offset in the list. False when the page could not scroll that far yet (the list's end).
  */
-function scrollUnderHeader(el: HTMLElement, known?: number): void {
-  window.scrollTo?.(0, known ?? underHeader(el));
+function scrollUnderHeaderFirst(el: HTMLElement): boolean {
+  if (!window.scrollTo) return false;
+  const top = underHeader(el);
+  window.scrollTo(0, top);
+  return Math.abs((window.scrollY || 0) - top) < 1;
 }
 
 /** Hides and empties the expanded entries: their detail areas and entry menus lose their controllers. */
@@ -269,9 +278,8 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   /** A tap on the three lines: collapses what is expanded; expands this entry unless it was the one. */
   onTap(): void {
     const wasExpanded = this.expanded;
-    // read while the page is laid out still: an entry's top stays where it is while entries change
-    // (each is placed at its offset in the list), and the view is scrolled to it after the changes
-    const scrollTo = wasExpanded ? undefined : underHeader(this.element);
+    // (an item whose order head is still to come is scrolled to when it expands)
+    const scrolled = !wasExpanded && !!this.item.getOrderHead() && scrollUnderHeaderFirst(this.element);
     const list = this.element.closest('.todo-entries') ?? document;
     collapseAll(list);
     PStorage.set(SELECTED_VIEW_KEY, `#${MENU_TAB.todo}`);
@@ -284,7 +292,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
       this.item.item.newlyAddedItem = false;
       this.draw();
     }
-    this.updateViewExtended(true, scrollTo);
+    this.updateViewExtended(true, scrolled);
     const store = TodoStore.getInstance();
     store.markChanged(this.item);
     // the opened entry and its detail view are painted first; the device copy follows
@@ -298,11 +306,11 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   /**
    * Expands the entry; an item without its order head is expanded once the head has been fetched.
    * `detailLater` (a tap): the opened entry with its menu is painted first, its detail view follows;
-   * `scrollTo`: the scroll position that brings the entry under the header, read before the tap's changes.
+   * `scrolled`: the page has been scrolled to the entry already, before the tap's changes.
    */
-  updateViewExtended(detailLater = false, scrollTo?: number): void {
+  updateViewExtended(detailLater = false, scrolled = false): void {
     if (this.item.getOrderHead()) {
-      this.doClick(detailLater, scrollTo);
+      this.doClick(detailLater, scrolled);
       return;
     }
     const item = this.item;
@@ -315,7 +323,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   }
 
   /** Expanding a work-order row or a survey: the menu, the remembered tab, the selection, the look. */
-  doClick(detailLater = false, scrollTo?: number): void {
+  doClick(detailLater = false, scrolled = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!menuEl || !detail) return;
@@ -326,7 +334,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
     menuEl.hidden = false;
     const area = this.detailArea;
     if (area) area.hidden = false;
-    scrollUnderHeader(this.element, scrollTo);
+    if (!scrolled) scrollUnderHeader(this.element);
     this.markLookedAt();
   }
 
@@ -488,7 +496,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
   }
 
   /** A round shows its detail view at once, without a menu, and records nothing as looked at. */
-  override doClick(detailLater = false, scrollTo?: number): void {
+  override doClick(detailLater = false, scrolled = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!detail) return;
@@ -498,7 +506,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
     const area = freshArea(detail);
     attachView(area, DETAIL_VIEW, { item: this.item }, undefined, detailLater ? {} : undefined);
     area.hidden = false;
-    scrollUnderHeader(this.element, scrollTo);
+    if (!scrolled) scrollUnderHeader(this.element);
   }
 }
 

@@ -44,13 +44,18 @@ const barIds = (): string[] =>
   [...document.querySelectorAll('.button-container > button')].map((b) => b.id).filter((id) => id !== 'button-overflow');
 
 describe('buttons', () => {
-  it('keeps only the first of two buttons with the same id, and skips an id used anywhere in the document', () => {
+  it.each([
+    ['one by one', (buttons: HeaderButton[]) => buttons.forEach((b) => bar.addButton(b))],
+    ['as one collection', (buttons: HeaderButton[]) => bar.addCollection(buttons)],
+  ])('keeps only the first of two buttons with the same id, and skips an id used anywhere in the document (%s)', (_, add) => {
     const first = vi.fn();
     const second = vi.fn();
     frame.content.insertAdjacentHTML('beforeend', '<div id="button-taken"></div>');
-    bar.addButton({ id: 'button-save', text: 'Spara', image: 'save', callback: first });
-    bar.addButton({ id: 'button-save', text: 'Spara igen', image: 'save', callback: second });
-    bar.addButton({ id: 'button-taken', text: 'Upptagen', image: 'plus' });
+    add([
+      { id: 'button-save', text: 'Spara', image: 'save', callback: first },
+      { id: 'button-save', text: 'Spara igen', image: 'save', callback: second },
+      { id: 'button-taken', text: 'Upptagen', image: 'plus' },
+    ]);
 
     expect(barIds()).toEqual(['button-save']);
     expect(bar.buttons.map((b) => b.text)).toEqual(['Spara']);

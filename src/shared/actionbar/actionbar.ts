@@ -115,17 +115,25 @@ export class Actionbar extends Controller {
 
   /** Adds the button, unless its id is in use in the document or its condition keeps it out. */
   addButton(button: HeaderButton): void {
-    if (!button || typeof button.id !== 'string' || button.id === '') return;
-    if (document.getElementById(button.id)) return;
-    if (button.condition === false) return;
-    if (typeof button.condition === 'function' && button.condition() === false) return;
-    if (isUlvo5() && config.disabledMenuButtons.includes(button.id)) return;
-    this.buttons.push(button);
-    this.renderButtons();
+    if (this.take(button)) this.renderButtons();
   }
 
+  /** Adds the buttons in order, as `addButton` does each; the bar is drawn once. */
   addCollection(buttons: readonly HeaderButton[]): void {
-    for (const button of buttons) this.addButton(button);
+    let added = false;
+    for (const button of buttons) added = this.take(button) || added;
+    if (added) this.renderButtons();
+  }
+
+  /** Takes the button among the bar's, unless its id is in use (in the document or on the bar) or its condition keeps it out. */
+  private take(button: HeaderButton): boolean {
+    if (!button || typeof button.id !== 'string' || button.id === '') return false;
+    if (document.getElementById(button.id) || this.buttons.some((b) => b.id === button.id)) return false;
+    if (button.condition === false) return false;
+    if (typeof button.condition === 'function' && button.condition() === false) return false;
+    if (isUlvo5() && config.disabledMenuButtons.includes(button.id)) return false;
+    this.buttons.push(button);
+    return true;
   }
 
   removeButton(button: Pick<HeaderButton, 'id'>): void {
