@@ -219,10 +219,8 @@ describe('expanding and collapsing', () => {
     expect(PStorage.session['TodoItemMenu.selectedView']).toBe('#todoitem-todo');
     expect((el.querySelector('.todo-item-menu') as HTMLElement).hidden).toBe(false);
     expect((el.querySelector('.todo-item-detail') as HTMLElement).hidden).toBe(false);
-    // the opened entry with its menu is painted first; the detail view follows
+    // the opened entry is drawn with its menu and its detail view at once: one frame paints them
     expect(el.querySelector('.todoitem-menu-tab.chosen')?.id).toBe('todoitem-todo');
-    expect(attached).toEqual([]);
-    await viewsAttached(1);
     expect(attached.map((a) => a.view)).toEqual(['todo_view']);
     expect(attached[0].options.item).toBe(a);
     expect(headerButtons().map((b) => b.id)).toEqual(['button-todo_view']);
@@ -233,10 +231,13 @@ describe('expanding and collapsing', () => {
     expect(entryElement(a.item.DBId).querySelector('.todo-item-detail')?.textContent).toBe('');
     expect(storedSelection()).toBe(b.item.DBId);
 
-    // closed again before its detail view came: the view is not attached to the closed entry
+    expect(attached.map((a) => a.view)).toEqual(['todo_view', 'todo_view']);
+    expect(attached[1].options.item).toBe(b);
+
+    // closed again: its detail view goes with it
     tap(b.item.DBId);
     await painted();
-    expect(attached).toHaveLength(1);
+    expect(attached).toHaveLength(2);
     expect(entryElement(b.item.DBId).querySelector('.todo-item-detail')?.textContent).toBe('');
     expect(document.querySelectorAll('.todo-item.expanded')).toHaveLength(0);
     expect(storedSelection()).toBe('');
@@ -311,9 +312,13 @@ describe('expanding and collapsing', () => {
     loadItems(store, [item]);
     openList();
     expect(entryElement(item.item.DBId).querySelector('.todo-new-mark:not([hidden])')).not.toBeNull();
+    const before = setup.files.saveData.mock.calls.length;
     tap(item.item.DBId);
     expect(entryElement(item.item.DBId).querySelector('.todo-new-mark:not([hidden])')).toBeNull();
-    await vi.waitFor(() => expect(setup.files.saveData).toHaveBeenCalled());
+    // the device copy waits until the opened entry has been painted
+    await painted();
+    expect(setup.files.saveData).toHaveBeenCalledTimes(before);
+    await vi.waitFor(() => expect(setup.files.saveData.mock.calls.length).toBeGreaterThan(before));
     const written = setup.files.writes.at(-1) as { data: { DBId: unknown; newlyAddedItem?: boolean } }[];
     expect(written.find((e) => e.data.DBId === item.item.DBId)?.data.newlyAddedItem).toBe(false);
   });

@@ -292,7 +292,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
       this.item.item.newlyAddedItem = false;
       this.draw();
     }
-    this.updateViewExtended(true, scrolled);
+    this.updateViewExtended(scrolled);
     const store = TodoStore.getInstance();
     store.markChanged(this.item);
     // the opened entry and its detail view are painted first; the device copy follows
@@ -305,31 +305,30 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
 
   /**
    * Expands the entry; an item without its order head is expanded once the head has been fetched.
-   * `detailLater` (a tap): the opened entry with its menu is painted first, its detail view follows;
-   * `scrolled`: the page has been scrolled to the entry already, before the tap's changes.
+   * `scrolled` (a tap): the page has been scrolled to the entry already, before the tap's changes.
    */
-  updateViewExtended(detailLater = false, scrolled = false): void {
+  updateViewExtended(scrolled = false): void {
     if (this.item.getOrderHead()) {
-      this.doClick(detailLater, scrolled);
+      this.doClick(scrolled);
       return;
     }
     const item = this.item;
     item.fetchOrderHead().then(
       () => {
-        if (!this.destroyed && this.item === item) this.doClick(detailLater);
+        if (!this.destroyed && this.item === item) this.doClick();
       },
       (err: unknown) => console.warn('Ordern kunde inte hämtas:', err instanceof Error ? err.message : err),
     );
   }
 
   /** Expanding a work-order row or a survey: the menu, the remembered tab, the selection, the look. */
-  doClick(detailLater = false, scrolled = false): void {
+  doClick(scrolled = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!menuEl || !detail) return;
     const menu = addCtrl(menuEl, 'todo_item_menu', { item: this.item }) as TodoItemMenu | undefined;
     this.element.classList.add('expanded');
-    menu?.openTab(this.rememberedTab(), detailLater);
+    menu?.openTab(this.rememberedTab());
     PStorage.set(SELECTED_ITEM_KEY, this.item.item.DBId);
     menuEl.hidden = false;
     const area = this.detailArea;
@@ -496,7 +495,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
   }
 
   /** A round shows its detail view at once, without a menu, and records nothing as looked at. */
-  override doClick(detailLater = false, scrolled = false): void {
+  override doClick(scrolled = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!detail) return;
@@ -504,7 +503,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
     this.element.classList.add('expanded');
     PStorage.set(SELECTED_ITEM_KEY, this.item.item.DBId);
     const area = freshArea(detail);
-    attachView(area, DETAIL_VIEW, { item: this.item }, undefined, detailLater ? {} : undefined);
+    attachView(area, DETAIL_VIEW, { item: this.item });
     area.hidden = false;
     if (!scrolled) scrollUnderHeader(this.element);
   }
