@@ -285,13 +285,18 @@ export class TabMenu extends Controller<TabMenuOptions> {
     const inner = this.tabWidth * count;
     if (this.strip) {
       this.strip.style.width = `${inner}px`;
-      for (const tab of this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')) {
+      const tabs = [...this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')];
+      // every width is set before any is measured: the page is laid out once for all the tabs
+      for (const tab of tabs) {
         tab.style.width = `${this.tabWidth}px`;
         tab.classList.remove(SMALL_CAPTION);
-        // measured in the regular weight; the chosen tab's bold caption is up to a tenth wider
-        const name = tab.querySelector<HTMLElement>('.tabmenu-name');
-        if (name && name.scrollWidth * BOLD_WIDER > tab.clientWidth - TAB_PADDING) tab.classList.add(SMALL_CAPTION);
       }
+      // measured in the regular weight; the chosen tab's bold caption is up to a tenth wider
+      const small = tabs.filter((tab) => {
+        const name = tab.querySelector<HTMLElement>('.tabmenu-name');
+        return !!name && name.scrollWidth * BOLD_WIDER > tab.clientWidth - TAB_PADDING;
+      });
+      for (const tab of small) tab.classList.add(SMALL_CAPTION);
     }
     this.scroller.setBounds(inner - this.viewWidth);
     this.scroller.scrollTo(rested * this.tabWidth);
