@@ -63,9 +63,9 @@ const SETTLE_WAIT_MS = 1000;
 
 /**
  * Runs work that nothing on the screen waits for (a copy for the device) once the next frame has been
- * painted and the page has nothing else to do, so the frames that follow a tap (a view drawn after
- * the first paint) come first; at once when the page is hidden or left meanwhile, and after
- * `SETTLE_WAIT_MS` at the latest.
+ * painted and the page has nothing else to do, so that what the page does after a tap's frame (the
+ * next tap, a frame of its own) comes first; at once when the page is hidden or left meanwhile, and
+ * after `SETTLE_WAIT_MS` at the latest.
  */
 export function whenSettled(fn: () => void): void {
   onceSoon(fn, SETTLE_WAIT_MS, (run) => onNextFrame(() => setTimeout(() => whenIdle(run, SETTLE_WAIT_MS), 0)));
