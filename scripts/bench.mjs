@@ -817,6 +817,7 @@ async function main() {
         figure(`entry_tap_longest_task_${x}`, median(tab.entry.longest), 'ms');
         figure(`entry_tap_longest_task_worst_${x}`, Math.max(...tab.entry.longest), 'ms');
         samples(`entry_tap_${x}`, tab.entry.times, 'ms');
+        samples(`entry_tap_longest_task_${x}`, tab.entry.longest, 'ms');
         figure(`entry_tap_detail_view_${x}`, median(tab.entry.withDetail), 'ms');
         figure(`entry_tap_detail_view_slowest_${x}`, Math.max(...tab.entry.withDetail), 'ms');
         samples(`entry_tap_detail_view_${x}`, tab.entry.withDetail, 'ms');

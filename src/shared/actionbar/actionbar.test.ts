@@ -64,6 +64,22 @@ describe('buttons', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
+  it('drawOnce draws the bar at its end: a button cleared and added again within it stays, one taken elsewhere does not come', () => {
+    bar.addButton({ id: 'button-update', text: 'Uppdatera', image: 'refresh' });
+    frame.content.insertAdjacentHTML('beforeend', '<div id="button-taken"></div>');
+    bar.drawOnce(() => {
+      bar.clearButtons();
+      bar.addCollection([
+        { id: 'button-update', text: 'Uppdatera', image: 'refresh' },
+        { id: 'button-taken', text: 'Upptagen', image: 'plus' },
+      ]);
+      bar.addButton({ id: 'button-workwith', text: 'Arbeta med', image: 'wrench' });
+      // nothing drawn yet
+      expect(barIds()).toEqual(['button-update']);
+    });
+    expect(barIds()).toEqual(['button-update', 'button-workwith']);
+  });
+
   it('a condition that is false when the button is added keeps it out for good', () => {
     let allowed = false;
     bar.addCollection([
