@@ -25,7 +25,7 @@ import {
   teardownList,
   type ListSetup,
 } from './list.fixture';
-import { styleProperties } from './todoitem';
+import { forgetDetailDrawn, styleProperties } from './todoitem';
 
 let setup: ListSetup;
 let store: TodoStore;
@@ -51,6 +51,7 @@ beforeEach(() => {
   setup = setupList();
   store = setup.store;
   attached.length = 0;
+  forgetDetailDrawn();
 });
 
 afterEach(() => {
@@ -219,8 +220,10 @@ describe('expanding and collapsing', () => {
     expect(PStorage.session['TodoItemMenu.selectedView']).toBe('#todoitem-todo');
     expect((el.querySelector('.todo-item-menu') as HTMLElement).hidden).toBe(false);
     expect((el.querySelector('.todo-item-detail') as HTMLElement).hidden).toBe(false);
-    // the opened entry is drawn with its menu and its detail view at once: one frame paints them
+    // the first detail view follows once the opened entry with its menu has been painted
     expect(el.querySelector('.todoitem-menu-tab.chosen')?.id).toBe('todoitem-todo');
+    expect(attached).toEqual([]);
+    await viewsAttached(1);
     expect(attached.map((a) => a.view)).toEqual(['todo_view']);
     expect(attached[0].options.item).toBe(a);
     expect(headerButtons().map((b) => b.id)).toEqual(['button-todo_view']);
@@ -231,6 +234,7 @@ describe('expanding and collapsing', () => {
     expect(entryElement(a.item.DBId).querySelector('.todo-item-detail')?.textContent).toBe('');
     expect(storedSelection()).toBe(b.item.DBId);
 
+    // a later one is drawn with its entry, in one frame
     expect(attached.map((a) => a.view)).toEqual(['todo_view', 'todo_view']);
     expect(attached[1].options.item).toBe(b);
 
@@ -243,6 +247,18 @@ describe('expanding and collapsing', () => {
     expect(storedSelection()).toBe('');
     expect(headerButtons().map((b) => b.id)).toContain('button-update');
     expect(headerButtons().map((b) => b.id)).not.toContain('button-todo_view');
+  });
+
+  it('an entry closed again before its first detail view came is left without it', async () => {
+    const a = orderItem();
+    loadItems(store, [a]);
+    openList();
+    tap(a.item.DBId);
+    tap(a.item.DBId);
+    await painted();
+    await painted();
+    expect(attached).toEqual([]);
+    expect(entryElement(a.item.DBId).querySelector('.todo-item-detail')?.textContent).toBe('');
   });
 
   it.each([

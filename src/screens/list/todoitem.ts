@@ -45,6 +45,18 @@ interface TodoViewFields {
   lastRondRow?: unknown;
 }
 
+/**
+ * Whether a tap has drawn a detail view yet. The first one costs its first drawing (its templates
+ * made, its code compiled for the first time): it follows once the opened entry with its menu has been
+ * painted, so that neither makes a long task; later ones are drawn with the entry, in one frame.
+ */
+let detailDrawnBefore = false;
+
+/** The next tap is taken as the first of the page's life (tests). */
+export function forgetDetailDrawn(): void {
+  detailDrawnBefore = false;
+}
+
 export function todoViewFields(): TodoViewFields | undefined {
   return getClass('TodoView') as unknown as TodoViewFields | undefined;
 }
@@ -292,7 +304,8 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
       this.item.item.newlyAddedItem = false;
       this.draw();
     }
-    this.updateViewExtended(scrolled);
+    this.updateViewExtended(!detailDrawnBefore, scrolled);
+    detailDrawnBefore = true;
     const store = TodoStore.getInstance();
     store.markChanged(this.item);
     // the opened entry and its detail view are painted first; the device copy follows
@@ -305,30 +318,31 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
 
   /**
    * Expands the entry; an item without its order head is expanded once the head has been fetched.
+   * `detailLater`: the opened entry with its menu is painted first, its detail view follows;
    * `scrolled` (a tap): the page has been scrolled to the entry already, before the tap's changes.
    */
-  updateViewExtended(scrolled = false): void {
+  updateViewExtended(detailLater = false, scrolled = false): void {
     if (this.item.getOrderHead()) {
-      this.doClick(scrolled);
+      this.doClick(detailLater, scrolled);
       return;
     }
     const item = this.item;
     item.fetchOrderHead().then(
       () => {
-        if (!this.destroyed && this.item === item) this.doClick();
+        if (!this.destroyed && this.item === item) this.doClick(detailLater);
       },
       (err: unknown) => console.warn('Ordern kunde inte hämtas:', err instanceof Error ? err.message : err),
     );
   }
 
   /** Expanding a work-order row or a survey: the menu, the remembered tab, the selection, the look. */
-  doClick(scrolled = false): void {
+  doClick(detailLater = false, scrolled = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!menuEl || !detail) return;
     const menu = addCtrl(menuEl, 'todo_item_menu', { item: this.item }) as TodoItemMenu | undefined;
     this.element.classList.add('expanded');
-    menu?.openTab(this.rememberedTab());
+    menu?.openTab(this.rememberedTab(), detailLater);
     PStorage.set(SELECTED_ITEM_KEY, this.item.item.DBId);
     menuEl.hidden = false;
     const area = this.detailArea;
@@ -495,7 +509,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
   }
 
   /** A round shows its detail view at once, without a menu, and records nothing as looked at. */
-  override doClick(scrolled = false): void {
+  override doClick(detailLater = false, scrolled = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!detail) return;
@@ -503,7 +517,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
     this.element.classList.add('expanded');
     PStorage.set(SELECTED_ITEM_KEY, this.item.item.DBId);
     const area = freshArea(detail);
-    attachView(area, DETAIL_VIEW, { item: this.item });
+    attachView(area, DETAIL_VIEW, { item: this.item }, undefined, detailLater ? {} : undefined);
     area.hidden = false;
     if (!scrolled) scrollUnderHeader(this.element);
   }

@@ -196,13 +196,15 @@ export class TodoItemMenu extends Controller<TodoItemMenuOptions> {
   /**
    * Opens a tab as a tap does: the header bar is cleared (the view adds its own buttons), the tab is
    * marked and remembered as "TodoItemMenu.selectedView", and its view replaces what the area showed.
-   * A tab the item does not offer opens Att göra.
+   * A tab the item does not offer opens Att göra. With `viewLater` the view (and the header bar with
+   * it) follows once the marked tab has been painted.
    */
-  openTab(id: string): void {
+  openTab(id: string, viewLater = false): void {
     const wanted = id.replace(/^#/, '');
     const tab = this.tabs.find((t) => t.id === wanted) ?? this.tabs.find((t) => t.id === MENU_TAB.todo);
     if (!tab) return;
-    Actionbar.getInstance()?.clearButtons();
+    const clearHeader = (): void => Actionbar.getInstance()?.clearButtons();
+    if (!viewLater) clearHeader();
     this.chosen = tab.id;
     this.renderTabs();
     PStorage.set(SELECTED_VIEW_KEY, `#${tab.id}`);
@@ -210,7 +212,7 @@ export class TodoItemMenu extends Controller<TodoItemMenuOptions> {
     if (!old) return;
     const area = freshArea(old);
     // without the view nothing would put buttons back: the work list's own ones stand in
-    attachView(area, tab.view, tab.options(), () => listPage()?.createMenu());
+    attachView(area, tab.view, tab.options(), () => listPage()?.createMenu(), viewLater ? { prepare: clearHeader } : undefined);
   }
 
   private onTab(_event: Event, matched: Element): void {
