@@ -19,8 +19,10 @@
 // - The tab tap goes from Avvaktande to Aktiva at the top of the list and ends when the screen shows
 //   Aktiva's entries, all drawn (bench5000: five taps after one login; the per-item line is the
 //   difference of the two sets divided by the difference of their item counts). The entry tap opens
-//   an entry near the top (each sample another, closed again untimed); its longest task is taken
-//   from the tap until 200 ms after the device has written the list.
+//   an entry near the top (each sample another, closed again untimed) and ends when the entry is
+//   painted open with its menu; the detail-view line of the same taps ends when its detail view is
+//   painted below the menu too; its longest task is taken from the tap until 200 ms after the device
+//   has written the list.
 // - The list after the login is compared with a static page holding the same markup: the body of
 //   the app page as painted, with the app's style sheets and without its scripts, served from a
 //   server of this script and painted in the same browser at the same CPU rate, in the same run. Both
@@ -43,8 +45,10 @@
 // - The first load as the network sees it: on a fresh device, the start page's scripts and the app
 //   page's scripts whose fetch began before the login form was painted usable (past the certificate
 //   page), each gzip level 9.
-// BENCH_RATES (e.g. "4") and BENCH_SAMPLES (e.g. 2) make a quicker run. BENCH_ONLY=login measures
-// only the logins on the bench set (the login figures, the time between pages, the tasks of the load).
+// BENCH_RATES (e.g. "4") and BENCH_SAMPLES (e.g. 2) make a quicker run. BENCH_ROWS measures only the
+// rows named (comma-separated: load, tab, tab5000, entry, order, survey, network): the bench set is then
+// logged into once unless "load" is among them, and the targets count only the rows measured.
+// BENCH_SHOW_SAMPLES=1 prints the samples of the taps too; BENCH_ROWS=load measures only the logins.
 // BENCH_PROFILE=<file> writes a CPU profile (DevTools' .cpuprofile) of the first login of each rate,
 // from the sign-in tap until the device has stored the list, to <file> with the rate before its end.
 // The last line compares with the targets of the work list: the times at x4, except the time between
@@ -63,8 +67,14 @@ import { appPages, largestString, median, met, scriptsOfPage, sizeOf, staticPage
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES) || 5;
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
-const LOGIN_ONLY = process.env.BENCH_ONLY === 'login';
-const DATASETS = LOGIN_ONLY ? ['bench'] : ['bench', 'bench5000'];
+const ROW_NAMES = ['load', 'tab', 'tab5000', 'entry', 'order', 'survey', 'network'];
+const ROWS = process.env.BENCH_ROWS ? new Set(process.env.BENCH_ROWS.split(',').map((r) => r.trim())) : new Set(ROW_NAMES);
+for (const row of ROWS) {
+  if (!ROW_NAMES.includes(row)) throw new Error(`BENCH_ROWS: no row "${row}" (the rows: ${ROW_NAMES.join(', ')})`);
+}
+const row = (name) => ROWS.has(name);
+const BENCH_ROWS_WANTED = ['load', 'tab', 'entry', 'order', 'survey'].some(row);
+const DATASETS = ['bench', 'bench5000'].filter((d) => (d === 'bench' ? BENCH_ROWS_WANTED : row('tab5000')));
 const PROFILE = process.env.BENCH_PROFILE ?? '';
 const APP_PAGE = 'ulvo/ulvo.html';
 const PAGING = 'GetToDoOnLoginPaging';
@@ -82,6 +92,11 @@ function format(value, unit) {
 function figure(name, value, unit) {
   figures.set(name, value);
   console.log(`${name}: ${format(value, unit)} ${unit}`);
+}
+
+/** With BENCH_SHOW_SAMPLES, the samples of a figure, in the order taken. */
+function samples(name, values, unit) {
+  if (process.env.BENCH_SHOW_SAMPLES) console.log(`  ${name} samples: ${values.map((v) => format(v, unit)).join(', ')} ${unit}`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -173,6 +188,14 @@ function benchAgent() {
     return !!entry && entry.classList.contains('expanded') && !!menu && !menu.hidden;
   }
 
+  /** The entry is open and its detail view drawn below the menu (its fields on the screen). */
+  function entryDetailShown(id) {
+    if (!entryOpen(id)) return false;
+    const entry = document.querySelector(`#list-area .todo-item[data-id="${CSS.escape(id)}"]`);
+    const detail = entry.querySelector(':scope > .todo-item-detail');
+    return !!detail && !detail.hidden && shownOnScreen(detail.querySelector('.todoview-field'));
+  }
+
   let tapStart = Number.NaN;
   /** Resolves at the release of the next tap, keeping its time stamp. */
   function tapStarted() {
@@ -205,17 +228,23 @@ function benchAgent() {
   const states = {
     tab: ({ tab, ids }) => tabShown(tab, ids),
     entry: ({ id }) => entryOpen(id),
+    entryDetail: ({ id }) => entryDetailShown(id),
     orderPage: () => orderPage(),
     surveyPage: () => surveyPage(),
     list: () => listShown(),
   };
 
-  /** Starts watching the next tap: resolves with its start and the time the state `name` is painted. */
-  function armTap(name, arg) {
+  /**
+   * Starts watching the next tap: resolves with its start and the time the state `name` is painted
+   * (with `then`, also the time the state `then` is painted, as `thenEnd`).
+   */
+  function armTap(name, arg, then) {
     const holds = () => states[name](arg);
-    return tapStarted()
-      .then(() => whenPainted(holds))
-      .then((end) => ({ start: tapStart, end }));
+    return tapStarted().then(async () => {
+      const later = then ? whenPainted(() => states[then](arg)) : undefined;
+      const end = await whenPainted(holds);
+      return { start: tapStart, end, thenEnd: later ? await later : undefined };
+    });
   }
 
   function longestTask(from, to) {
@@ -420,11 +449,14 @@ async function boxOf(page, selector) {
   return box;
 }
 
-/** Taps the box and resolves with the tap's start and the time the page's state `name` (with `arg`) is painted. */
-async function timedTap(page, box, name, arg) {
-  await page.evaluate(([n, a]) => {
-    window.__benchTap = window.__bench.armTap(n, a);
-  }, [name, arg]);
+/**
+ * Taps the box and resolves with the tap's start and the time the page's state `name` (with `arg`) is
+ * painted (and the state `then`, when given).
+ */
+async function timedTap(page, box, name, arg, then) {
+  await page.evaluate(([n, a, t]) => {
+    window.__benchTap = window.__bench.armTap(n, a, t);
+  }, [name, arg, then]);
   await tapAt(page, box);
   return page.evaluate(() => window.__benchTap);
 }
@@ -561,6 +593,7 @@ async function tabTaps(page, activeIds) {
  */
 async function entryTaps(page) {
   const times = [];
+  const withDetail = [];
   const longest = [];
   const unsaved = [];
   for (let i = 0; i < SAMPLES; i += 1) {
@@ -574,13 +607,14 @@ async function entryTaps(page) {
     }, i + 1);
     if (!target) throw new Error('no entry on the screen to tap');
     const before = await page.evaluate(() => window.__bench.storedFiles());
-    const tap = await timedTap(page, target.box, 'entry', { id: target.id });
+    const tap = await timedTap(page, target.box, 'entry', { id: target.id }, 'entryDetail');
     const saved = await page.evaluate(([b, ms]) => window.__bench.savedSince(b, ms), [before, 20_000]);
     if (!Number.isFinite(saved.at)) unsaved.push(target.id);
     // up to 200 ms after the write, for the work that follows it
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const to = Number.isFinite(saved.at) ? saved.at + 200 : await page.evaluate(() => performance.now());
     times.push(tap.end - tap.start);
+    withDetail.push(tap.thenEnd - tap.start);
     longest.push(await page.evaluate(([a, b]) => window.__bench.longestTask(a, b), [tap.start, to]));
     // closed again (untimed): a second tap on its lines
     const again = await page.evaluate((id) => window.__bench.entryTapBox(id), target.id);
@@ -588,7 +622,7 @@ async function entryTaps(page) {
     await page.evaluate(() => window.__bench.settle());
   }
   if (unsaved.length) console.error(`no save seen within 20 s after the tap on entries ${unsaved.join(', ')}`);
-  return { times, longest };
+  return { times, withDetail, longest };
 }
 
 /**
@@ -621,7 +655,8 @@ async function workWithTaps(page, className, state) {
     if (again && (await page.evaluate((entry) => window.__bench.entryOpen(entry), id))) await tapAt(page, again);
     await page.evaluate(() => window.__bench.settle());
   }
-  return { first: times[0], warm: median(times.slice(1)) };
+  samples(`${state} (first, then warm)`, times, 'ms');
+  return { first: times[0], warm: median(times.slice(1)), warmSlowest: times.length > 1 ? Math.max(...times.slice(1)) : Number.NaN };
 }
 
 /**
@@ -719,7 +754,7 @@ async function main() {
       for (const dataset of DATASETS) {
         await useDataset(sim, dataset);
         // the bench set: every login is a sample; the larger one is logged into once, for its tab taps
-        const logins = dataset === 'bench' ? SAMPLES : 1;
+        const logins = dataset === 'bench' && row('load') ? SAMPLES : 1;
         const app = [];
         const copy = [];
         const gapMedians = [];
@@ -741,7 +776,7 @@ async function main() {
             gapMaxes.push(Math.max(...run.gaps));
             longTasks.push(run.longTasks);
             loginTimes.push(run.login.end - run.login.start);
-            if (rate === 1) {
+            if (rate === 1 && row('load')) {
               const h = await heapOf(run.cdp, s === 0);
               heap.used.push(h.used);
               if (s === 0) {
@@ -750,17 +785,17 @@ async function main() {
               }
             }
           }
-          if (last && !LOGIN_ONLY) {
-            tab[dataset] = await tabTaps(run.page, run.login.ids);
-            if (dataset === 'bench') tab.entry = await entryTaps(run.page);
+          if (last) {
+            if (row(dataset === 'bench' ? 'tab' : 'tab5000')) tab[dataset] = await tabTaps(run.page, run.login.ids);
+            if (dataset === 'bench' && row('entry')) tab.entry = await entryTaps(run.page);
             if (dataset === 'bench' && rate === 4) {
-              tab.order = await workWithTaps(run.page, 'order_todo_item', 'orderPage');
-              tab.survey = await workWithTaps(run.page, 'survey_todo_item', 'surveyPage');
+              if (row('order')) tab.order = await workWithTaps(run.page, 'order_todo_item', 'orderPage');
+              if (row('survey')) tab.survey = await workWithTaps(run.page, 'survey_todo_item', 'surveyPage');
             }
           }
           await run.context.close();
         }
-        if (dataset === 'bench') {
+        if (dataset === 'bench' && row('load')) {
           const appMs = median(app);
           const copyMs = median(copy);
           figure(`list_painted_after_last_page_${x}`, appMs, 'ms');
@@ -773,26 +808,46 @@ async function main() {
           figure(`login_to_list_painted_${x}`, median(loginTimes), 'ms');
         }
       }
-      if (LOGIN_ONLY) continue;
-      figure(`active_tab_tap_${x}`, median(tab.bench.times), 'ms');
-      figure(`active_tab_tap_longest_task_${x}`, median(tab.bench.longest), 'ms');
-      figure(`active_tab_tap_5000_${x}`, median(tab.bench5000.times), 'ms');
-      figure(`active_tab_tap_5000_longest_task_${x}`, median(tab.bench5000.longest), 'ms');
-      figure(`active_tab_tap_5000_slowest_${x}`, Math.max(...tab.bench5000.times), 'ms');
-      figure(`active_tab_tap_5000_longest_task_worst_${x}`, Math.max(...tab.bench5000.longest), 'ms');
-      const perItem = ((median(tab.bench5000.times) - median(tab.bench.times)) / (items.bench5000 - items.bench)) * 1000;
-      figure(`active_tab_tap_per_added_item_${x}`, perItem, 'us/item');
-      figure(`entry_tap_${x}`, median(tab.entry.times), 'ms');
-      figure(`entry_tap_longest_task_${x}`, median(tab.entry.longest), 'ms');
-      figure(`entry_tap_longest_task_worst_${x}`, Math.max(...tab.entry.longest), 'ms');
+      if (tab.bench) {
+        figure(`active_tab_tap_${x}`, median(tab.bench.times), 'ms');
+        figure(`active_tab_tap_longest_task_${x}`, median(tab.bench.longest), 'ms');
+        samples(`active_tab_tap_${x}`, tab.bench.times, 'ms');
+      }
+      if (tab.bench5000) {
+        figure(`active_tab_tap_5000_${x}`, median(tab.bench5000.times), 'ms');
+        figure(`active_tab_tap_5000_longest_task_${x}`, median(tab.bench5000.longest), 'ms');
+        figure(`active_tab_tap_5000_slowest_${x}`, Math.max(...tab.bench5000.times), 'ms');
+        figure(`active_tab_tap_5000_longest_task_worst_${x}`, Math.max(...tab.bench5000.longest), 'ms');
+        samples(`active_tab_tap_5000_${x}`, tab.bench5000.times, 'ms');
+        samples(`active_tab_tap_5000_longest_task_${x}`, tab.bench5000.longest, 'ms');
+      }
+      if (tab.bench && tab.bench5000) {
+        const perItem = ((median(tab.bench5000.times) - median(tab.bench.times)) / (items.bench5000 - items.bench)) * 1000;
+        figure(`active_tab_tap_per_added_item_${x}`, perItem, 'us/item');
+      }
+      if (tab.entry) {
+        figure(`entry_tap_${x}`, median(tab.entry.times), 'ms');
+        figure(`entry_tap_slowest_${x}`, Math.max(...tab.entry.times), 'ms');
+        figure(`entry_tap_longest_task_${x}`, median(tab.entry.longest), 'ms');
+        figure(`entry_tap_longest_task_worst_${x}`, Math.max(...tab.entry.longest), 'ms');
+        samples(`entry_tap_${x}`, tab.entry.times, 'ms');
+        samples(`entry_tap_longest_task_${x}`, tab.entry.longest, 'ms');
+        figure(`entry_tap_detail_view_${x}`, median(tab.entry.withDetail), 'ms');
+        figure(`entry_tap_detail_view_slowest_${x}`, Math.max(...tab.entry.withDetail), 'ms');
+        samples(`entry_tap_detail_view_${x}`, tab.entry.withDetail, 'ms');
+      }
       if (tab.order) {
         figure(`work_order_page_first_${x}`, tab.order.first, 'ms');
         figure(`work_order_page_warm_${x}`, tab.order.warm, 'ms');
+        figure(`work_order_page_warm_slowest_${x}`, tab.order.warmSlowest, 'ms');
+      }
+      if (tab.survey) {
         figure(`survey_page_first_${x}`, tab.survey.first, 'ms');
         figure(`survey_page_warm_${x}`, tab.survey.warm, 'ms');
+        figure(`survey_page_warm_slowest_${x}`, tab.survey.warmSlowest, 'ms');
       }
     }
-    if (!LOGIN_ONLY) {
+    if (row('network')) {
       const network = await firstLoadOverNetwork(browser, sim);
       figure('first_load_js_gzip_network', network.gzip / 1000, 'KB');
       figure('first_load_js_files_network', network.files.length, 'files');
@@ -803,9 +858,11 @@ async function main() {
     await sim.close();
   }
 
-  figure('heap_after_login', median(heap.used) / 1e6, 'MB');
-  figure('heap_largest_string', heap.largest / 1e6, 'MB');
-  figure('stored_file', heap.stored / 1e6, 'MB');
+  if (row('load') && RATES.includes(1)) {
+    figure('heap_after_login', median(heap.used) / 1e6, 'MB');
+    figure('heap_largest_string', heap.largest / 1e6, 'MB');
+    figure('stored_file', heap.stored / 1e6, 'MB');
+  }
 
   const firstLoad = scriptsOfPage(DIST_DIR, APP_PAGE, false);
   const everything = [...new Set(appPages(DIST_DIR).flatMap((p) => scriptsOfPage(DIST_DIR, p, true)))];
@@ -821,7 +878,7 @@ async function main() {
     { name: 'page_gap_median_x1 at most 5 ms', value: figures.get('page_gap_median_x1'), limit: 5, inclusive: true },
     { name: 'no load task over 50 ms at x1 (any sample)', value: figures.get('load_tasks_over_50ms_worst_x1'), limit: 0, inclusive: true },
     { name: 'no entry-tap task over 50 ms at x4 (any sample)', value: figures.get('entry_tap_longest_task_worst_x4'), limit: 0, inclusive: true },
-    { name: 'no string of half the stored file held', value: heap.largest, limit: heap.stored / 2 },
+    { name: 'no string of half the stored file held', value: row('load') ? heap.largest : undefined, limit: heap.stored / 2 },
     { name: 'first_load_js_gzip_network at most 100 KB', value: figures.get('first_load_js_gzip_network'), limit: 100, inclusive: true },
     { name: 'every active_tab_tap_5000_x4 under 100 ms', value: figures.get('active_tab_tap_5000_slowest_x4'), limit: 100 },
     { name: 'no tab-tap task over 50 ms at x4 on 5,000 items (any sample)', value: figures.get('active_tab_tap_5000_longest_task_worst_x4'), limit: 0, inclusive: true },
@@ -834,10 +891,10 @@ async function main() {
     { name: 'login_to_list_painted_x4 at most 1,200 ms', value: figures.get('login_to_list_painted_x4'), limit: 1200, inclusive: true },
     { name: 'page_gap_median_x4 at most 20 ms', value: figures.get('page_gap_median_x4'), limit: 20, inclusive: true },
   ];
-  // a run of the logins only counts the targets it measured
-  const targets = LOGIN_ONLY ? allTargets.filter((t) => t.value !== undefined && /login|load task|page_gap/.test(t.name)) : allTargets;
-  const missed = targets.filter((t) => !met(t)).map((t) => t.name);
-  console.log(`targets: ${targets.length - missed.length} of ${targets.length}${missed.length ? ` (missed: ${missed.join('; ')})` : ''}`);
+  // with chosen rows, the targets of the rows left out are not counted
+  const judged = process.env.BENCH_ROWS ? allTargets.filter((t) => t.value !== undefined) : allTargets;
+  const missed = judged.filter((t) => !met(t)).map((t) => t.name);
+  console.log(`targets: ${judged.length - missed.length} of ${judged.length}${missed.length ? ` (missed: ${missed.join('; ')})` : ''}`);
   if (errors.length) console.error(`page errors: ${[...new Set(errors)].join(' | ')}`);
   console.error(`bench took ${Math.round((Date.now() - began) / 1000)} s`);
 }

@@ -121,6 +121,27 @@ describe('one pull after another', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it("the touch-action of a page scrolled down follows once the page is idle, unless it is back at the top meanwhile", () => {
+    vi.useFakeTimers();
+    try {
+      // the browser may scroll a drag down again only when the page is scrolled down
+      expect(content.style.touchAction).toBe('pan-x pan-down');
+      scrollTo(120);
+      expect(content.style.touchAction).toBe('pan-x pan-down');
+      vi.runAllTimers();
+      expect(content.style.touchAction).toBe('pan-x pan-y');
+
+      scrollTo(0);
+      expect(content.style.touchAction).toBe('pan-x pan-down');
+      scrollTo(80);
+      scrollTo(0);
+      vi.runAllTimers();
+      expect(content.style.touchAction).toBe('pan-x pan-down');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a pull cancelled by the browser refreshes nothing', () => {
     pointer('pointerdown', 100);
     pointer('pointermove', 400);

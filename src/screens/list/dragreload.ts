@@ -15,6 +15,7 @@
  */
 import { platform } from '../../platform';
 import type { PanEvent, PanRecognizer } from '../../platform/gesture';
+import { whenIdle } from './frames';
 
 /** How far the content must be pulled (CSS pixels) for a release to refresh. */
 export const REFRESH_DISTANCE = 70;
@@ -163,17 +164,34 @@ let following = false;
 /** Recognition follows the document's scrolling: off once it scrolls down, on again at the top. */
 function onScroll(): void {
   const top = scrollTop();
-  if (top > lastScroll) setRecognition(false);
+  if (top > lastScroll) setRecognition(false, true);
   else if (top === 0) setRecognition(true);
   lastScroll = top;
 }
 
-function setRecognition(on: boolean): void {
+/** Counts the changes of recognition: a `touch-action` left for later is set only if none came since. */
+let touchChanges = 0;
+
+/**
+ * Turns the recognition on or off. With `touchLater` (the page scrolled down) the content's
+ * `touch-action` follows once the page is idle: a change of it makes the browser style every element
+ * of the list again, which would delay the frame of whatever scrolled the page (an entry opened).
+ */
+function setRecognition(on: boolean, touchLater = false): void {
   if (!recognizer || !gesture) return;
   if (on) recognizer.enable();
   else recognizer.disable();
-  gesture.content.style.touchAction = on ? TOUCH_AT_TOP : TOUCH_SCROLLED;
+  const content = gesture.content;
+  const change = ++touchChanges;
+  const touch = (): void => {
+    if (change === touchChanges && gesture?.content === content) content.style.touchAction = on ? TOUCH_AT_TOP : TOUCH_SCROLLED;
+  };
+  if (touchLater && content.style.touchAction !== TOUCH_SCROLLED) whenIdle(touch, TOUCH_WAIT_MS);
+  else touch();
 }
+
+/** Longest wait, in ms, for the `touch-action` of a page scrolled down. */
+const TOUCH_WAIT_MS = 300;
 
 export const DragReload = {
   /**
@@ -207,6 +225,7 @@ export const DragReload = {
   destroy(): void {
     recognizer?.destroy();
     gesture?.clear();
+    touchChanges += 1;
     if (gesture) gesture.content.style.touchAction = '';
     recognizer = undefined;
     gesture = undefined;

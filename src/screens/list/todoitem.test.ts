@@ -25,7 +25,7 @@ import {
   teardownList,
   type ListSetup,
 } from './list.fixture';
-import { styleProperties } from './todoitem';
+import { forgetDetailDrawn, styleProperties } from './todoitem';
 
 let setup: ListSetup;
 let store: TodoStore;
@@ -51,6 +51,7 @@ beforeEach(() => {
   setup = setupList();
   store = setup.store;
   attached.length = 0;
+  forgetDetailDrawn();
 });
 
 afterEach(() => {
@@ -219,7 +220,7 @@ describe('expanding and collapsing', () => {
     expect(PStorage.session['TodoItemMenu.selectedView']).toBe('#todoitem-todo');
     expect((el.querySelector('.todo-item-menu') as HTMLElement).hidden).toBe(false);
     expect((el.querySelector('.todo-item-detail') as HTMLElement).hidden).toBe(false);
-    // the opened entry with its menu is painted first; the detail view follows
+    // the first detail view follows once the opened entry with its menu has been painted
     expect(el.querySelector('.todoitem-menu-tab.chosen')?.id).toBe('todoitem-todo');
     expect(attached).toEqual([]);
     await viewsAttached(1);
@@ -233,15 +234,31 @@ describe('expanding and collapsing', () => {
     expect(entryElement(a.item.DBId).querySelector('.todo-item-detail')?.textContent).toBe('');
     expect(storedSelection()).toBe(b.item.DBId);
 
-    // closed again before its detail view came: the view is not attached to the closed entry
+    // a later one is drawn with its entry, in one frame
+    expect(attached.map((a) => a.view)).toEqual(['todo_view', 'todo_view']);
+    expect(attached[1].options.item).toBe(b);
+
+    // closed again: its detail view goes with it
     tap(b.item.DBId);
     await painted();
-    expect(attached).toHaveLength(1);
+    expect(attached).toHaveLength(2);
     expect(entryElement(b.item.DBId).querySelector('.todo-item-detail')?.textContent).toBe('');
     expect(document.querySelectorAll('.todo-item.expanded')).toHaveLength(0);
     expect(storedSelection()).toBe('');
     expect(headerButtons().map((b) => b.id)).toContain('button-update');
     expect(headerButtons().map((b) => b.id)).not.toContain('button-todo_view');
+  });
+
+  it('an entry closed again before its first detail view came is left without it', async () => {
+    const a = orderItem();
+    loadItems(store, [a]);
+    openList();
+    tap(a.item.DBId);
+    tap(a.item.DBId);
+    await painted();
+    await painted();
+    expect(attached).toEqual([]);
+    expect(entryElement(a.item.DBId).querySelector('.todo-item-detail')?.textContent).toBe('');
   });
 
   it.each([
@@ -311,9 +328,13 @@ describe('expanding and collapsing', () => {
     loadItems(store, [item]);
     openList();
     expect(entryElement(item.item.DBId).querySelector('.todo-new-mark:not([hidden])')).not.toBeNull();
+    const before = setup.files.saveData.mock.calls.length;
     tap(item.item.DBId);
     expect(entryElement(item.item.DBId).querySelector('.todo-new-mark:not([hidden])')).toBeNull();
-    await vi.waitFor(() => expect(setup.files.saveData).toHaveBeenCalled());
+    // the device copy waits until the opened entry has been painted
+    await painted();
+    expect(setup.files.saveData).toHaveBeenCalledTimes(before);
+    await vi.waitFor(() => expect(setup.files.saveData.mock.calls.length).toBeGreaterThan(before));
     const written = setup.files.writes.at(-1) as { data: { DBId: unknown; newlyAddedItem?: boolean } }[];
     expect(written.find((e) => e.data.DBId === item.item.DBId)?.data.newlyAddedItem).toBe(false);
   });

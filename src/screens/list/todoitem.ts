@@ -27,7 +27,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { getLookedAtRowsById, saveLookedAtRows, updateLookedAtRowsById } from './lookedat';
 import { listPage, shownTab } from './page';
-import { afterPaint } from './frames';
+import { whenSettled } from './frames';
 import { attachView, DETAIL_VIEW, freshArea, MENU_TAB, SELECTED_VIEW_KEY, TodoItemMenu } from './todoitemmenu';
 import { todoItemView, type TodoItemView } from './views/todoitem';
 
@@ -43,6 +43,18 @@ export interface TodoItemOptions {
 interface TodoViewFields {
   rondScrollPosition?: unknown;
   lastRondRow?: unknown;
+}
+
+/**
+ * Whether a tap has drawn a detail view yet. The first one costs its first drawing (its templates
+ * made, its code compiled for the first time): it follows once the opened entry with its menu has been
+ * painted, so that neither makes a long task; later ones are drawn with the entry, in one frame.
+ */
+let detailDrawnBefore = false;
+
+/** The next tap is taken as the first of the page's life (tests). */
+export function forgetDetailDrawn(): void {
+  detailDrawnBefore = false;
 }
 
 export function todoViewFields(): TodoViewFields | undefined {
@@ -97,10 +109,27 @@ function contentTop(): number {
   return header ? header.offsetHeight : 0;
 }
 
+/** The scroll position at which the element's top edge sits right below the header bar. */
+function underHeader(el: HTMLElement): number {
+  return Math.max(0, el.getBoundingClientRect().top + (window.scrollY || 0) - contentTop());
+}
+
 /** Scrolls the page so that the element's top edge sits right below the header bar. */
 function scrollUnderHeader(el: HTMLElement): void {
-  const top = el.getBoundingClientRect().top + (window.scrollY || 0) - contentTop();
-  window.scrollTo?.(0, Math.max(0, top));
+  window.scrollTo?.(0, underHeader(el));
+}
+
+/**
+ * Scrolls the page to the element as `scrollUnderHeader` does, before the page is changed, while it is
+ * laid out still (after the changes, reading and scrolling would make the browser lay the page out at
+ * once, before the frame): an entry's top stays where it is while entries change, each being placed
+ * at its offset in the list. False when the page could not scroll that far yet (the list's end).
+ */
+function scrollUnderHeaderFirst(el: HTMLElement): boolean {
+  if (!window.scrollTo) return false;
+  const top = underHeader(el);
+  window.scrollTo(0, top);
+  return Math.abs((window.scrollY || 0) - top) < 1;
 }
 
 /** Hides and empties the expanded entries: their detail areas and entry menus lose their controllers. */
@@ -261,6 +290,8 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   /** A tap on the three lines: collapses what is expanded; expands this entry unless it was the one. */
   onTap(): void {
     const wasExpanded = this.expanded;
+    // (an item whose order head is still to come is scrolled to when it expands)
+    const scrolled = !wasExpanded && !!this.item.getOrderHead() && scrollUnderHeaderFirst(this.element);
     const list = this.element.closest('.todo-entries') ?? document;
     collapseAll(list);
     PStorage.set(SELECTED_VIEW_KEY, `#${MENU_TAB.todo}`);
@@ -273,11 +304,12 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
       this.item.item.newlyAddedItem = false;
       this.draw();
     }
-    this.updateViewExtended(true);
+    this.updateViewExtended(!detailDrawnBefore, scrolled);
+    detailDrawnBefore = true;
     const store = TodoStore.getInstance();
     store.markChanged(this.item);
-    // the opened entry is painted first; the device copy follows
-    afterPaint(() => {
+    // the opened entry and its detail view are painted first; the device copy follows
+    whenSettled(() => {
       void store
         .saveLocal(undefined, { loading: false, onlyMarked: true })
         .catch((err: unknown) => console.warn('Att göra-listan kunde inte sparas:', err instanceof Error ? err.message : err));
@@ -286,11 +318,12 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
 
   /**
    * Expands the entry; an item without its order head is expanded once the head has been fetched.
-   * `detailLater` (a tap): the opened entry with its menu is painted first, its detail view follows.
+   * `detailLater`: the opened entry with its menu is painted first, its detail view follows;
+   * `scrolled` (a tap): the page has been scrolled to the entry already, before the tap's changes.
    */
-  updateViewExtended(detailLater = false): void {
+  updateViewExtended(detailLater = false, scrolled = false): void {
     if (this.item.getOrderHead()) {
-      this.doClick(detailLater);
+      this.doClick(detailLater, scrolled);
       return;
     }
     const item = this.item;
@@ -303,7 +336,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   }
 
   /** Expanding a work-order row or a survey: the menu, the remembered tab, the selection, the look. */
-  doClick(detailLater = false): void {
+  doClick(detailLater = false, scrolled = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!menuEl || !detail) return;
@@ -314,7 +347,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
     menuEl.hidden = false;
     const area = this.detailArea;
     if (area) area.hidden = false;
-    scrollUnderHeader(this.element);
+    if (!scrolled) scrollUnderHeader(this.element);
     this.markLookedAt();
   }
 
@@ -476,7 +509,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
   }
 
   /** A round shows its detail view at once, without a menu, and records nothing as looked at. */
-  override doClick(detailLater = false): void {
+  override doClick(detailLater = false, scrolled = false): void {
     const menuEl = this.menuArea;
     const detail = this.detailArea;
     if (!detail) return;
@@ -486,7 +519,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
     const area = freshArea(detail);
     attachView(area, DETAIL_VIEW, { item: this.item }, undefined, detailLater ? {} : undefined);
     area.hidden = false;
-    scrollUnderHeader(this.element);
+    if (!scrolled) scrollUnderHeader(this.element);
   }
 }
 

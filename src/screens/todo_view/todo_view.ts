@@ -288,8 +288,14 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
   protected override showButtons(): void {
     const content = document.getElementById(CONTENT_ID);
     const list = content ? (getAttached(content, 'list') as unknown as { createMenu?: () => void; destroyed?: boolean } | undefined) : undefined;
-    if (list && !list.destroyed && typeof list.createMenu === 'function') list.createMenu();
-    super.showButtons(false);
+    const show = (): void => {
+      if (list && !list.destroyed && typeof list.createMenu === 'function') list.createMenu();
+      super.showButtons(false);
+    };
+    // the bar is drawn once for both sets
+    const bar = Actionbar.getInstance();
+    if (bar) bar.drawOnce(show);
+    else show();
   }
 
   protected override buttons(): HeaderButton[] {

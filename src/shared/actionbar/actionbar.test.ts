@@ -44,19 +44,40 @@ const barIds = (): string[] =>
   [...document.querySelectorAll('.button-container > button')].map((b) => b.id).filter((id) => id !== 'button-overflow');
 
 describe('buttons', () => {
-  it('keeps only the first of two buttons with the same id, and skips an id used anywhere in the document', () => {
+  it.each([
+    ['one by one', (buttons: HeaderButton[]) => buttons.forEach((b) => bar.addButton(b))],
+    ['as one collection', (buttons: HeaderButton[]) => bar.addCollection(buttons)],
+  ])('keeps only the first of two buttons with the same id, and skips an id used anywhere in the document (%s)', (_, add) => {
     const first = vi.fn();
     const second = vi.fn();
     frame.content.insertAdjacentHTML('beforeend', '<div id="button-taken"></div>');
-    bar.addButton({ id: 'button-save', text: 'Spara', image: 'save', callback: first });
-    bar.addButton({ id: 'button-save', text: 'Spara igen', image: 'save', callback: second });
-    bar.addButton({ id: 'button-taken', text: 'Upptagen', image: 'plus' });
+    add([
+      { id: 'button-save', text: 'Spara', image: 'save', callback: first },
+      { id: 'button-save', text: 'Spara igen', image: 'save', callback: second },
+      { id: 'button-taken', text: 'Upptagen', image: 'plus' },
+    ]);
 
     expect(barIds()).toEqual(['button-save']);
     expect(bar.buttons.map((b) => b.text)).toEqual(['Spara']);
     tap('button-save');
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
+  });
+
+  it('drawOnce draws the bar at its end: a button cleared and added again within it stays, one taken elsewhere does not come', () => {
+    bar.addButton({ id: 'button-update', text: 'Uppdatera', image: 'refresh' });
+    frame.content.insertAdjacentHTML('beforeend', '<div id="button-taken"></div>');
+    bar.drawOnce(() => {
+      bar.clearButtons();
+      bar.addCollection([
+        { id: 'button-update', text: 'Uppdatera', image: 'refresh' },
+        { id: 'button-taken', text: 'Upptagen', image: 'plus' },
+      ]);
+      bar.addButton({ id: 'button-workwith', text: 'Arbeta med', image: 'wrench' });
+      // nothing drawn yet
+      expect(barIds()).toEqual(['button-update']);
+    });
+    expect(barIds()).toEqual(['button-update', 'button-workwith']);
   });
 
   it('a condition that is false when the button is added keeps it out for good', () => {

@@ -69,6 +69,8 @@ export class Actionbar extends Controller {
   /** set by a tap that opened the overflow menu, so that the document's tap handling leaves it open */
   overflowOpenedNow = false;
   private overflowButton = true;
+  /** set while `drawOnce` runs: the bar is drawn at its end */
+  private holding = false;
   private offTap: (() => void) | undefined;
 
   protected override events() {
@@ -115,17 +117,45 @@ export class Actionbar extends Controller {
 
   /** Adds the button, unless its id is in use in the document or its condition keeps it out. */
   addButton(button: HeaderButton): void {
-    if (!button || typeof button.id !== 'string' || button.id === '') return;
-    if (document.getElementById(button.id)) return;
-    if (button.condition === false) return;
-    if (typeof button.condition === 'function' && button.condition() === false) return;
-    if (isUlvo5() && config.disabledMenuButtons.includes(button.id)) return;
-    this.buttons.push(button);
-    this.renderButtons();
+    if (this.take(button)) this.renderButtons();
   }
 
+  /** Adds the buttons in order, as `addButton` does each; the bar is drawn once. */
   addCollection(buttons: readonly HeaderButton[]): void {
-    for (const button of buttons) this.addButton(button);
+    let added = false;
+    for (const button of buttons) added = this.take(button) || added;
+    if (added) this.renderButtons();
+  }
+
+  /**
+   * Runs `fn` and draws the bar once at its end, however many times it clears the bar, adds buttons
+   * or takes them away.
+   */
+  drawOnce(fn: () => void): void {
+    if (this.holding) {
+      fn();
+      return;
+    }
+    this.holding = true;
+    try {
+      fn();
+    } finally {
+      this.holding = false;
+      this.renderButtons();
+    }
+  }
+
+  /** Takes the button among the bar's, unless its id is in use (elsewhere in the document or on the bar) or its condition keeps it out. */
+  private take(button: HeaderButton): boolean {
+    if (!button || typeof button.id !== 'string' || button.id === '') return false;
+    // the bar's own elements may be those of buttons it no longer has, until it is drawn again
+    const used = document.getElementById(button.id);
+    if ((used && !this.element.contains(used)) || this.buttons.some((b) => b.id === button.id)) return false;
+    if (button.condition === false) return false;
+    if (typeof button.condition === 'function' && button.condition() === false) return false;
+    if (isUlvo5() && config.disabledMenuButtons.includes(button.id)) return false;
+    this.buttons.push(button);
+    return true;
   }
 
   removeButton(button: Pick<HeaderButton, 'id'>): void {
@@ -152,6 +182,7 @@ export class Actionbar extends Controller {
   }
 
   private renderButtons(): void {
+    if (this.holding) return;
     const row = this.find('.button-container');
     const menu = this.find('#overflow-container');
     if (!row || !menu) return;

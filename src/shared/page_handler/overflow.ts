@@ -5,7 +5,7 @@
  * and the views shown inside a list entry (the customer card, the object card, the maintenance plan)
  * put them on the bar with `createOverflow`.
  */
-import { Actionbar } from '../actionbar/actionbar';
+import { Actionbar, type HeaderButton } from '../actionbar/actionbar';
 import { L } from '../localization/labels';
 import { Login } from '../models/login';
 import { Modules } from '../models/modules';
@@ -15,9 +15,11 @@ import { openPage } from './pages';
 /** Adds the overflow entries to the bar; `locked` tells whether the time lock is on. */
 export function addListOverflow(bar: Actionbar, locked: () => boolean): void {
   const unlocked = (): boolean => !locked();
-  bar.addButton({ id: 'button-search', text: L.label('SEARCH'), overflow: true, condition: unlocked, callback: () => openPage('search', {}) });
+  const entries: HeaderButton[] = [
+    { id: 'button-search', text: L.label('SEARCH'), overflow: true, condition: unlocked, callback: () => openPage('search', {}) },
+  ];
   if (Modules.checkModule(Modules.TIMEREG)) {
-    bar.addButton({
+    entries.push({
       id: 'button-timeregister',
       text: L.label('TIMEREG'),
       overflow: true,
@@ -25,22 +27,25 @@ export function addListOverflow(bar: Actionbar, locked: () => boolean): void {
       callback: () => openPage('time_registration', {}),
     });
   }
-  bar.addButton({
-    id: 'button-pricelist',
-    text: L.label('PRICELIST'),
-    overflow: true,
-    callback: () => openPage('price_list', {}, { clear: true }),
-  });
-  bar.addButton({ id: 'button-repairerlist', text: L.label('MENDERLIST'), overflow: true, callback: () => openPage('repairer_list', {}) });
-  bar.addButton({
-    id: 'button-substitutelist',
-    text: L.label('SUBSTITUTELIST'),
-    overflow: true,
-    condition: unlocked,
-    callback: () => openPage('substitute', {}),
-  });
-  bar.addButton({ id: 'button-settings', text: L.label('SETTINGS'), overflow: true, condition: unlocked, callback: () => openPage('settings', {}) });
-  bar.addButton({ id: 'button-logout', text: L.label('LOGOUT'), overflow: true, callback: () => Login.getInstance().logout() });
+  entries.push(
+    {
+      id: 'button-pricelist',
+      text: L.label('PRICELIST'),
+      overflow: true,
+      callback: () => openPage('price_list', {}, { clear: true }),
+    },
+    { id: 'button-repairerlist', text: L.label('MENDERLIST'), overflow: true, callback: () => openPage('repairer_list', {}) },
+    {
+      id: 'button-substitutelist',
+      text: L.label('SUBSTITUTELIST'),
+      overflow: true,
+      condition: unlocked,
+      callback: () => openPage('substitute', {}),
+    },
+    { id: 'button-settings', text: L.label('SETTINGS'), overflow: true, condition: unlocked, callback: () => openPage('settings', {}) },
+    { id: 'button-logout', text: L.label('LOGOUT'), overflow: true, callback: () => Login.getInstance().logout() },
+  );
+  bar.addCollection(entries);
 }
 
 /** Adds the overflow entries of the work list to the header bar; their conditions are read now. */

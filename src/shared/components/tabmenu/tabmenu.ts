@@ -289,19 +289,17 @@ export class TabMenu extends Controller<TabMenuOptions> {
     if (this.strip) {
       this.strip.style.width = `${inner}px`;
       const tabs = [...this.strip.querySelectorAll<HTMLElement>('.tabmenu-tab')];
-      // every width first, then every measure: the browser lays the strip out once, not once per tab
+      // every width is set before any is measured: the page is laid out once for all the tabs
       for (const tab of tabs) {
         tab.style.width = `${this.tabWidth}px`;
         tab.classList.remove(SMALL_CAPTION);
       }
       // measured in the regular weight; the chosen tab's bold caption is up to a tenth wider
-      const tooWide = tabs.map((tab) => {
+      const small = tabs.filter((tab) => {
         const name = tab.querySelector<HTMLElement>('.tabmenu-name');
         return !!name && name.scrollWidth * BOLD_WIDER > tab.clientWidth - TAB_PADDING;
       });
-      tabs.forEach((tab, i) => {
-        if (tooWide[i]) tab.classList.add(SMALL_CAPTION);
-      });
+      for (const tab of small) tab.classList.add(SMALL_CAPTION);
     }
     this.scroller.setBounds(inner - this.viewWidth);
     this.scroller.scrollTo(rested * this.tabWidth);
