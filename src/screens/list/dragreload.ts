@@ -15,7 +15,7 @@
  */
 import { platform } from '../../platform';
 import type { PanEvent, PanRecognizer } from '../../platform/gesture';
-import { whenIdle } from './frames';
+import { whenIdle } from '../../shared/helpers/frames';
 
 /** How far the content must be pulled (CSS pixels) for a release to refresh. */
 export const REFRESH_DISTANCE = 70;

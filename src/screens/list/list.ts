@@ -47,7 +47,7 @@ import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../
 import { DragReload } from './dragreload';
 import { EntryCount } from './counts';
 import { entryController, entryRules, ListEntries, shownEntries, type ShownEntry } from './entries';
-import { onNextFrame } from './frames';
+import { onNextFrame } from '../../shared/helpers/frames';
 import { setListPage, type ListPageApi } from './page';
 import { guardedRefresh, refreshList, type RefreshTarget } from './refresh';
 import { SELECTED_ITEM_KEY, settingOn, todoViewFields, type TodoItem } from './todoitem';

@@ -27,7 +27,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { getLookedAtRowsById, saveLookedAtRows, updateLookedAtRowsById } from './lookedat';
 import { listPage, shownTab } from './page';
-import { whenSettled } from './frames';
+import { whenSettled } from '../../shared/helpers/frames';
 import { attachView, DETAIL_VIEW, freshArea, MENU_TAB, SELECTED_VIEW_KEY, TodoItemMenu } from './todoitemmenu';
 import { todoItemView, type TodoItemView } from './views/todoitem';
 

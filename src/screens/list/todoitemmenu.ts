@@ -14,7 +14,7 @@ import { L } from '../../shared/localization/labels';
 import { PKeys, PStorage } from '../../shared/session/storage';
 import { attachView as attachNamedView } from '../../shared/page_handler/attach';
 import { loadPageModule } from '../../shared/page_handler/pages';
-import { afterPaint, whenIdle } from './frames';
+import { afterPaint, whenIdle } from '../../shared/helpers/frames';
 import { listPage } from './page';
 import { todoItemMenuView } from './views/todoitemmenu';
 

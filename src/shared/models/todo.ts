@@ -40,6 +40,7 @@ import { readSettingsFilter, setSettingsFilterSource } from '../classes/filter/t
 import { createItem, OfflineSurveyItem, RondItem, Todo } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
+import { afterPaint } from '../helpers/frames';
 import { getConnection } from '../session/device';
 import { EntityState } from '../helpers/records';
 import { sameId } from '../helpers/values';
@@ -118,7 +119,7 @@ function defaultDeps(): TodoStoreDeps {
       appendedFrom === undefined ? Filter.invalidate(items) : Filter.extend(items, appendedFrom),
     filters: () => Filter.filters,
     notify: (notice) => notify(notice),
-    afterPaint: afterNextPaint,
+    afterPaint,
   };
 }
 
@@ -135,28 +136,6 @@ export function resetTodoStoreDeps(): void {
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
-}
-
-/** Longest wait for a painted frame before a save that waits for one runs anyway, in ms. */
-const PAINT_WAIT_MS = 250;
-
-/**
- * Runs the function after the next frame has been painted: a task queued from the frame's callback runs
- * after its paint. A hidden page paints no frames: there it runs at once, and after `PAINT_WAIT_MS` at
- * the latest.
- */
-function afterNextPaint(fn: () => void): void {
-  let done = false;
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    fn();
-  };
-  const timer = setTimeout(run, PAINT_WAIT_MS);
-  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-  if (hidden || typeof requestAnimationFrame !== 'function') run();
-  else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** The five dates of a work-order row that go to the services in the service date form. */

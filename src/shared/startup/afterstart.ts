@@ -7,6 +7,7 @@
  * for; one that stops on the company choice or the certificate page runs them after `FALLBACK_MS`.
  */
 import { on } from '../../framework/events';
+import { afterFrames } from '../helpers/frames';
 
 /** The steps of the start before the login form: while one of them shows, the loads wait. */
 const START_STEPS: ReadonlySet<string> = new Set(['initial_login', 'certificate']);
@@ -34,11 +35,7 @@ function runAll(): void {
 
 /** After the frame that shows the login form has been painted (the frame after it has begun). */
 function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+  afterFrames(run, 2);
 }
 
 function watch(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, whenSettled } from './frames';
+import { afterFrames, afterPaint, whenSettled } from './frames';
 
 let frames: (() => void)[] = [];
 let idles: (() => void)[] = [];
@@ -70,6 +70,20 @@ describe('work after the paint', () => {
     paintFrame();
     goIdle();
     expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('afterFrames runs in the task after the frame it counts to, and goes on waiting while no frame comes', () => {
+    const second = vi.fn();
+    visibility = 'hidden';
+    afterFrames(second, 2);
+    vi.advanceTimersByTime(5000);
+    expect(second).not.toHaveBeenCalled();
+    paintFrame();
+    expect(second).not.toHaveBeenCalled();
+    frames.splice(0).forEach((fn) => fn());
+    expect(second).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(second).toHaveBeenCalledTimes(1);
   });
 
   it('whenSettled runs within a second when the page never paints nor idles', () => {

@@ -1,6 +1,7 @@
 /**
- * Timing helpers of the work list: work that the frame being drawn does not need waits until it has
- * been painted, so that a tap shows its result before the work that follows it runs.
+ * Frame timing: work that the frame being drawn does not need waits until it has been painted, so that
+ * a tap (or the start's first screen) shows its result before the work that follows it runs. The work
+ * list, the to-do store's save of a loaded list and the loads after the start use these.
  */
 
 /** Runs the function at the next frame (a timer where the web view has no frames); gives its cancel. */
@@ -11,6 +12,15 @@ export function onNextFrame(fn: () => void): () => void {
   }
   const id = setTimeout(fn, 16);
   return () => clearTimeout(id);
+}
+
+/**
+ * Runs the function in a task queued from the frame `frames` frames on: once that frame has been
+ * painted. It waits for frames as they come: a hidden page, which paints none, runs it when it is shown.
+ */
+export function afterFrames(fn: () => void, frames = 1): void {
+  if (frames <= 0) setTimeout(fn, 0);
+  else onNextFrame(() => afterFrames(fn, frames - 1));
 }
 
 /** Longest wait for a painted frame, in ms: a page that paints none (in the background) goes on anyway. */
@@ -49,7 +59,7 @@ function onceSoon(fn: () => void, limitMs: number, start: (run: () => void) => v
  * or left while it waits, and after `PAINT_WAIT_MS` at the latest.
  */
 export function afterPaint(fn: () => void): void {
-  onceSoon(fn, PAINT_WAIT_MS, (run) => onNextFrame(() => setTimeout(run, 0)));
+  onceSoon(fn, PAINT_WAIT_MS, (run) => afterFrames(run));
 }
 
 /** Runs the function when the page has nothing else to do (within `within` ms at the latest). */
@@ -68,5 +78,5 @@ const SETTLE_WAIT_MS = 1000;
  * after `SETTLE_WAIT_MS` at the latest.
  */
 export function whenSettled(fn: () => void): void {
-  onceSoon(fn, SETTLE_WAIT_MS, (run) => onNextFrame(() => setTimeout(() => whenIdle(run, SETTLE_WAIT_MS), 0)));
+  onceSoon(fn, SETTLE_WAIT_MS, (run) => afterFrames(() => whenIdle(run, SETTLE_WAIT_MS)));
 }
