@@ -45,7 +45,8 @@
 // - The first load as the network sees it: on a fresh device, the start page's scripts and the app
 //   page's scripts whose fetch began before the login form was painted usable (past the certificate
 //   page), each gzip level 9.
-// BENCH_RATES (e.g. "4") and BENCH_SAMPLES (e.g. 2) make a quicker run. BENCH_ROWS measures only the
+// BENCH_RATES (e.g. "4") and BENCH_SAMPLES (e.g. 2) make a quicker run (the targets of a rate left out
+// are not counted). BENCH_ROWS measures only the
 // rows named (comma-separated: load, tab, tab5000, entry, order, survey, network): the bench set is then
 // logged into once unless "load" is among them, and the targets count only the rows measured.
 // BENCH_SHOW_SAMPLES=1 prints the samples of the taps too; BENCH_ROWS=load measures only the logins.
@@ -878,7 +879,7 @@ async function main() {
     { name: 'page_gap_median_x1 at most 5 ms', value: figures.get('page_gap_median_x1'), limit: 5, inclusive: true },
     { name: 'no load task over 50 ms at x1 (any sample)', value: figures.get('load_tasks_over_50ms_worst_x1'), limit: 0, inclusive: true },
     { name: 'no entry-tap task over 50 ms at x4 (any sample)', value: figures.get('entry_tap_longest_task_worst_x4'), limit: 0, inclusive: true },
-    { name: 'no string of half the stored file held', value: row('load') ? heap.largest : undefined, limit: heap.stored / 2 },
+    { name: 'no string of half the stored file held', value: row('load') && RATES.includes(1) ? heap.largest : undefined, limit: heap.stored / 2 },
     { name: 'first_load_js_gzip_network at most 100 KB', value: figures.get('first_load_js_gzip_network'), limit: 100, inclusive: true },
     { name: 'every active_tab_tap_5000_x4 under 100 ms', value: figures.get('active_tab_tap_5000_slowest_x4'), limit: 100 },
     { name: 'no tab-tap task over 50 ms at x4 on 5,000 items (any sample)', value: figures.get('active_tab_tap_5000_longest_task_worst_x4'), limit: 0, inclusive: true },
@@ -891,8 +892,8 @@ async function main() {
     { name: 'login_to_list_painted_x4 at most 1,200 ms', value: figures.get('login_to_list_painted_x4'), limit: 1200, inclusive: true },
     { name: 'page_gap_median_x4 at most 20 ms', value: figures.get('page_gap_median_x4'), limit: 20, inclusive: true },
   ];
-  // with chosen rows, the targets of the rows left out are not counted
-  const judged = process.env.BENCH_ROWS ? allTargets.filter((t) => t.value !== undefined) : allTargets;
+  // with chosen rows or rates, the targets of what was left out are not counted
+  const judged = process.env.BENCH_ROWS || process.env.BENCH_RATES ? allTargets.filter((t) => t.value !== undefined) : allTargets;
   const missed = judged.filter((t) => !met(t)).map((t) => t.name);
   console.log(`targets: ${judged.length - missed.length} of ${judged.length}${missed.length ? ` (missed: ${missed.join('; ')})` : ''}`);
   if (errors.length) console.error(`page errors: ${[...new Set(errors)].join(' | ')}`);
