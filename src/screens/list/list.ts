@@ -547,9 +547,12 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     const selected = PStorage.get(SELECTED_ITEM_KEY) ?? '';
     const adding = list !== undefined && !!this.entries.containerIn(area);
     const container = this.entries.draw(area, input, selected, list !== undefined, failed ? warningNoticeView('LOADINGROWSFAILED') : undefined);
-    if (!adding) this.returnFromRound();
-    if (!List.lock) this.attachOfflineReminder();
     container.classList.toggle('hide-dates', !settingOn('showDate'));
+    // entries added at the end of those drawn change neither the sort bar nor the reminder: drawing the
+    // page once more for them would cost every page of a load a drawing of the whole page
+    if (adding) return;
+    this.returnFromRound();
+    if (!List.lock) this.attachOfflineReminder();
     this.renderSortBar();
   }
 

@@ -187,6 +187,29 @@ describe('the daily-login rule', () => {
     expect(fetch.calls).toHaveLength(sent ? 1 : 0);
   });
 
+  it('the answer follows the clock and the stored login time, however often it is asked', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    PStorage.local = {};
+    const steps: [Date, string | undefined, boolean][] = [
+      [new Date(2024, 4, 2, 10, 0), lastLogins.today, true],
+      [new Date(2024, 4, 2, 23, 59, 59, 999), lastLogins.today, true],
+      // midnight: the same stored time is of yesterday now
+      [new Date(2024, 4, 3, 0, 0), lastLogins.today, false],
+      [new Date(2024, 4, 3, 0, 1), new Date(2024, 4, 3, 0, 1).toISOString(), true],
+      // the clock set back a day
+      [new Date(2024, 4, 2, 12, 0), new Date(2024, 4, 3, 0, 1).toISOString(), false],
+      [new Date(2024, 4, 2, 12, 0), lastLogins.yesterday, false],
+      [new Date(2024, 4, 2, 12, 0), undefined, false],
+    ];
+    for (const [now, last, today] of steps) {
+      vi.setSystemTime(now);
+      if (last) PStorage.setL('login.lastLogin', last);
+      else PStorage.local = {};
+      expect([now.toString(), last, Ajax.loggedInToday()]).toEqual([now.toString(), last, today]);
+      expect(Ajax.loggedInToday()).toBe(today);
+    }
+  });
+
   it('looks at the operation path, not the base address: a base address with "Login" exempts nothing', async () => {
     PStorage.local = {};
     const base = 'https://LoginServer.example/Login/services/';

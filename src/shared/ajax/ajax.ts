@@ -271,6 +271,9 @@ function onFailure(call: RunningCall): void {
   connection.retryOrGiveUp(rd);
 }
 
+/** The last answer of the daily-login rule: for which stored login time, and the local day (ms) it holds for. */
+let dailyLogin: { last: string; from: number; until: number; today: boolean } | undefined;
+
 export class Ajax {
   static readonly defaults = DEFAULT_OPTIONS;
   static readonly maxRetry = MAX_RETRY;
@@ -353,12 +356,22 @@ export class Ajax {
     return fillOptions(options);
   }
 
-  /** True when the last successful login falls on today's local calendar day. */
+  /**
+   * True when the last successful login falls on today's local calendar day. Every call asks it: the
+   * answer is kept for the stored login time until the local day it was given on has passed.
+   */
   static loggedInToday(): boolean {
     const last = PStorage.getL<unknown>(PKeys.local.lastLogin);
     if (!last || (typeof last !== 'string' && !(last instanceof Date))) return false;
+    const key = typeof last === 'string' ? last : `#${last.getTime()}`;
+    const now = Date.now();
+    const known = dailyLogin;
+    if (known && known.last === key && now >= known.from && now < known.until) return known.today;
     const when = dayjs(last);
-    return when.isValid() && when.isSame(dayjs(), 'day');
+    const day = dayjs(now);
+    const today = when.isValid() && when.isSame(day, 'day');
+    dailyLogin = { last: key, from: day.startOf('day').valueOf(), until: day.endOf('day').valueOf() + 1, today };
+    return today;
   }
 
   /**
