@@ -4,6 +4,7 @@ import { DEMO_COMPANY_ID, DEMO_USER } from '../simulator/data';
 import { describeE2E } from './harness';
 import { expectedTabs, TABS } from './worktabs';
 import { listLoaded, logInToList } from './reach';
+import { closeLateNotices } from './reach-more';
 
 function badges(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() =>
@@ -132,6 +133,24 @@ describeE2E('the work list', (h) => {
     await expect.poll(() => entry.getAttribute('class')).not.toContain('expanded');
     expect(await entry.locator('.todo-item-menu').isVisible()).toBe(false);
     expect(await page.locator('#button-update').isVisible()).toBe(true);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('the entry tapped below an open one takes its place right below the header bar, the open one closes', async () => {
+    const page = await logInToList(h);
+    const entries = page.locator('#list-area .todo-entries > .todo-item');
+    const first = entries.nth(0);
+    await first.locator('.todo-item-lines').click();
+    await expect.poll(() => first.getAttribute('class')).toContain('expanded');
+    await first.locator('.todoview').waitFor();
+    await closeLateNotices(page, 1000);
+    // the next entry down the list, below the open one
+    const next = page.locator(`#list-area .todo-entries > .todo-item[aria-posinset="2"]`);
+    await next.locator('.todo-item-lines').click();
+    await expect.poll(() => next.getAttribute('class')).toContain('expanded');
+    await expect.poll(() => first.getAttribute('class')).not.toContain('expanded');
+    const header = await page.evaluate(() => document.getElementById('header')?.offsetHeight ?? 0);
+    await expect.poll(() => next.evaluate((el, h) => Math.abs(Math.round(el.getBoundingClientRect().top) - h), header)).toBeLessThanOrEqual(2);
     expect(h.errors).toEqual([]);
   });
 

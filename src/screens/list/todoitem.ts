@@ -27,7 +27,7 @@ import { TodoStore } from '../../shared/models/todo';
 import { addWatch, removeWatch, WatchAction, type WatchActionCode } from '../../shared/watcher/watcher';
 import { getLookedAtRowsById, saveLookedAtRows, updateLookedAtRowsById } from './lookedat';
 import { listPage, shownTab } from './page';
-import { whenSettled } from '../../shared/helpers/frames';
+import { afterPaint, whenSettled } from '../../shared/helpers/frames';
 import { attachView, DETAIL_VIEW, freshArea, MENU_TAB, SELECTED_VIEW_KEY, TodoItemMenu } from './todoitemmenu';
 import { todoItemView, type TodoItemView } from './views/todoitem';
 
@@ -120,6 +120,17 @@ function scrollUnderHeader(el: HTMLElement): void {
 }
 
 /**
+ * Scrolls the page to the opened entry as `scrollUnderHeader` does, once the list has placed its entries
+ * anew: an entry closed above it moves it up, and the list takes the new heights only when the browser
+ * has measured them, before the frame is painted; read earlier, the entry's place is the old one.
+ */
+function scrollUnderHeaderWhenPlaced(el: HTMLElement): void {
+  afterPaint(() => {
+    if (el.isConnected && el.classList.contains('expanded')) scrollUnderHeader(el);
+  });
+}
+
+/**
  * Scrolls the page to the element as `scrollUnderHeader` does, before the page is changed, while it is
  * laid out still (after the changes, reading and scrolling would make the browser lay the page out at
  * once, before the frame): an entry's top stays where it is while entries change, each being placed
@@ -133,6 +144,11 @@ function scrollUnderHeaderFirst(el: HTMLElement): boolean {
 }
 
 /** Hides and empties the expanded entries: their detail areas and entry menus lose their controllers. */
+/** True when an entry of the list stands open, with its menu or detail view shown. */
+function openEntryIn(root: ParentNode): boolean {
+  return !!root.querySelector('.todo-item.expanded, .todo-item-menu:not([hidden]), .todo-item-detail:not([hidden])');
+}
+
 function collapseAll(root: ParentNode = document): void {
   for (const entry of root.querySelectorAll<HTMLElement>('.todo-item.expanded')) collapseEntry(entry);
   // menus still attached or shown elsewhere (an entry expanded by a late head, by its watch)
@@ -290,9 +306,11 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
   /** A tap on the three lines: collapses what is expanded; expands this entry unless it was the one. */
   onTap(): void {
     const wasExpanded = this.expanded;
-    // (an item whose order head is still to come is scrolled to when it expands)
-    const scrolled = !wasExpanded && !!this.item.getOrderHead() && scrollUnderHeaderFirst(this.element);
     const list = this.element.closest('.todo-entries') ?? document;
+    // scrolled to before the changes only when closing nothing moves the entry (another entry open above
+    // it shrinks when it closes); an item whose order head is still to come is scrolled to when it expands
+    const scrolled =
+      !wasExpanded && !!this.item.getOrderHead() && !openEntryIn(list) && scrollUnderHeaderFirst(this.element);
     collapseAll(list);
     PStorage.set(SELECTED_VIEW_KEY, `#${MENU_TAB.todo}`);
     if (wasExpanded) {
@@ -347,7 +365,7 @@ export abstract class TodoItem extends Controller<TodoItemOptions> {
     menuEl.hidden = false;
     const area = this.detailArea;
     if (area) area.hidden = false;
-    if (!scrolled) scrollUnderHeader(this.element);
+    if (!scrolled) scrollUnderHeaderWhenPlaced(this.element);
     this.markLookedAt();
   }
 
@@ -519,7 +537,7 @@ export class RondTodoItem extends SurveyHeadTodoItem {
     const area = freshArea(detail);
     attachView(area, DETAIL_VIEW, { item: this.item }, undefined, detailLater ? {} : undefined);
     area.hidden = false;
-    if (!scrolled) scrollUnderHeader(this.element);
+    if (!scrolled) scrollUnderHeaderWhenPlaced(this.element);
   }
 }
 
