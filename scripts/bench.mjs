@@ -52,6 +52,7 @@
 // BENCH_SHOW_SAMPLES=1 prints the samples of the taps too; BENCH_ROWS=load measures only the logins.
 // BENCH_PROFILE=<file> writes a CPU profile (DevTools' .cpuprofile) of the first login of each rate,
 // from the sign-in tap until the device has stored the list, to <file> with the rate before its end.
+// BENCH_TRACE=<file> writes a performance trace (DevTools' trace events) of the same stretch likewise.
 // The last line compares with the targets of the work list: the times at x4, except the time between
 // the login's pages and the tasks during the load, which are at x1; "no task over 50 ms" must hold in
 // every sample, the others on the median.
@@ -77,6 +78,7 @@ const row = (name) => ROWS.has(name);
 const BENCH_ROWS_WANTED = ['load', 'tab', 'entry', 'order', 'survey'].some(row);
 const DATASETS = ['bench', 'bench5000'].filter((d) => (d === 'bench' ? BENCH_ROWS_WANTED : row('tab5000')));
 const PROFILE = process.env.BENCH_PROFILE ?? '';
+const TRACE = process.env.BENCH_TRACE ?? '';
 const APP_PAGE = 'ulvo/ulvo.html';
 const PAGING = 'GetToDoOnLoginPaging';
 const TIMEOUT_MS = 120_000;
@@ -518,7 +520,7 @@ async function newContext(browser) {
 }
 
 /** Opens the app on a fresh device and logs in at the rate; resolves with the login's figures. */
-async function logIn(browser, sim, rate, errors, profileTo = '') {
+async function logIn(browser, sim, rate, errors, profileTo = '', traceTo = '') {
   const context = await newContext(browser);
   const page = await context.newPage();
   page.setDefaultTimeout(TIMEOUT_MS);
@@ -539,6 +541,12 @@ async function logIn(browser, sim, rate, errors, profileTo = '') {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  if (traceTo) {
+    await browser.startTracing(page, {
+      path: traceTo,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading', 'netlog'],
+    });
+  }
   await tapAt(page, box);
   const login = await page.evaluate(() => window.__benchLogin);
   const paging = await page.evaluate((marker) => window.__bench.pagingTimes(marker), PAGING);
@@ -548,6 +556,10 @@ async function logIn(browser, sim, rate, errors, profileTo = '') {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(profileTo, JSON.stringify(profile));
     console.error(`CPU profile of the login written to ${profileTo}`);
+  }
+  if (traceTo) {
+    await browser.stopTracing();
+    console.error(`trace of the login written to ${traceTo}`);
   }
   const after = await page.evaluate(
     ([start, end, storedAt]) => ({
@@ -764,7 +776,8 @@ async function main() {
         const loginTimes = [];
         for (let s = 0; s < logins; s += 1) {
           const profileTo = PROFILE && dataset === 'bench' && s === 0 ? PROFILE.replace(/(\.cpuprofile)?$/, `-x${rate}$1`) : '';
-          const run = await logIn(browser, sim, rate, errors, profileTo);
+          const traceTo = TRACE && dataset === 'bench' && s === 0 ? TRACE.replace(/(\.json)?$/, `-x${rate}$1`) : '';
+          const run = await logIn(browser, sim, rate, errors, profileTo, traceTo);
           const loaded = Number(/\((\d+)\/\d+\)/.exec(run.login.progress)?.[1] ?? Number.NaN);
           if (loaded !== items[dataset]) {
             console.error(`${dataset}: the list shows ${run.login.progress || 'no progress text'}, the simulator holds ${items[dataset]} items`);

@@ -194,8 +194,8 @@ function todoOf(data: SimData): SimTodoData {
 
 const KIND_ORDER = { S: 0, B: 1, R: 2 } as const;
 
-/** The user's to-do records in list order, the order heads on the first row record of each order. */
-export function todoListFor(data: SimData, scope: UserScope): TodoRecord[] {
+/** The user's to-do entries in list order, each able to make its record. */
+function todoEntriesFor(data: SimData, scope: UserScope): Entry[] {
   const todo = todoOf(data);
   const entries: Entry[] = [];
   for (const order of todo.workOrders) {
@@ -228,12 +228,44 @@ export function todoListFor(data: SimData, scope: UserScope): TodoRecord[] {
     }
     return KIND_ORDER[a.kind] - KIND_ORDER[b.kind] || a.id - b.id;
   });
+  return entries;
+}
+
+/**
+ * The records of the entries from `from` to `to` (not included), the order heads on the first row
+ * record of each order in the whole list: an order whose first row lies before `from` has its head there.
+ */
+function recordsOf(entries: readonly Entry[], from: number, to: number): TodoRecord[] {
   const headed = new Set<number>();
-  return entries.map((e) => {
+  const records: TodoRecord[] = [];
+  const end = Math.min(to, entries.length);
+  for (let i = 0; i < end; i += 1) {
+    const e = entries[i];
     const withHead = e.orderId !== undefined && !headed.has(e.orderId);
     if (withHead) headed.add(e.orderId as number);
-    return e.make(withHead);
-  });
+    if (i >= from) records.push(e.make(withHead));
+  }
+  return records;
+}
+
+/** The user's to-do records in list order, the order heads on the first row record of each order. */
+export function todoListFor(data: SimData, scope: UserScope): TodoRecord[] {
+  const entries = todoEntriesFor(data, scope);
+  return recordsOf(entries, 0, entries.length);
+}
+
+/**
+ * One page of the user's list as `todoListFor` would slice it, with the list's length and its number
+ * of work orders; only the page's records are made (a page of a long list costs what the page holds).
+ */
+export function todoPageFor(data: SimData, scope: UserScope, offset: number, limit: number): TodoPage {
+  const entries = todoEntriesFor(data, scope);
+  const orders = new Set(entries.filter((e) => e.kind === 'S').map((e) => e.orderId));
+  return {
+    ToDos: recordsOf(entries, offset, offset + limit),
+    nrOfToDoItems: entries.length,
+    nrOfToDoOrders: orders.size,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -257,15 +289,10 @@ function count(value: unknown, name: string, fallback: number): number {
 }
 
 defineOperation(getAllTodos, (req, ctx): TodoPage => {
-  const list = todoListFor(ctx.data, scopeOf(userOf(req, ctx)));
+  const scope = scopeOf(userOf(req, ctx));
   const offset = count(req.body?.offset, 'offset', 0);
-  const limit = count(req.body?.limit, 'limit', list.length);
-  const orders = new Set(list.filter((r) => r.Type === 'S').map((r) => r.DBIdOptional));
-  return {
-    ToDos: list.slice(offset, offset + limit),
-    nrOfToDoItems: list.length,
-    nrOfToDoOrders: orders.size,
-  };
+  const limit = count(req.body?.limit, 'limit', Number.MAX_SAFE_INTEGER);
+  return todoPageFor(ctx.data, scope, offset, limit);
 });
 
 // The mobile client's first page: the service hands out the whole list whatever the limit, so a
