@@ -169,17 +169,11 @@ export class ListEntries {
     this.selected = selected;
     if (!current || !this.window) this.start(area);
     const win = this.window as EntryWindow<ShownEntry>;
-    let list = shown;
-    if (add) {
-      // the entries shown keep their place and take their new item; the new ones go at the end
-      const fresh = new Map(shown.map((e) => [e.key, e]));
-      list = win.entries.map((e) => fresh.get(e.key) ?? e);
-      const had = new Set(win.entries.map((e) => e.key));
-      for (const e of shown) if (!had.has(e.key)) list.push(e);
-    }
-    win.set(list, !add);
-    // without a selection the list is not searched for it
-    const chosen = Number.isNaN(parseInt(String(selected ?? ''), 10)) ? undefined : list.find((e) => sameWholeNumber(selected, e.item.item.DBId));
+    // added: the entries shown keep their place and take their new item; the new ones go at the end
+    if (add) win.append(shown);
+    else win.set(shown, true);
+    // without a selection the list is not searched for it (added entries: only they can bring it)
+    const chosen = Number.isNaN(parseInt(String(selected ?? ''), 10)) ? undefined : shown.find((e) => sameWholeNumber(selected, e.item.item.DBId));
     if (chosen) win.materialize(chosen.key);
     const container = this.container as HTMLElement;
     if (!add) {

@@ -451,7 +451,7 @@ describe('following the paged load', () => {
       expect(text()).toBe(`Hämtar attgöra-lista (${loaded}/412)`);
       expect(shownIds()).toHaveLength(loaded);
       expect(new Set(shownIds()).size).toBe(loaded);
-      expect(bar().querySelector<HTMLElement>('.list-progress-bar')?.style.width).toBe(`${progressWidth(loaded, 412)}%`);
+      expect(reachOf(bar())).toBeCloseTo(progressWidth(loaded, 412), 2);
     }
     // entries of a page that arrives are added after those shown, whatever the sort says
     const firstShown = shownIds()[0];
@@ -461,7 +461,7 @@ describe('following the paged load', () => {
     store.loadingTodos.resolve(all);
     await vi.advanceTimersByTimeAsync(0);
     expect(text()).toBe('Hämtar attgöra-lista (412/412)');
-    expect(bar().querySelector<HTMLElement>('.list-progress-bar')?.style.width).toBe('100%');
+    expect(reachOf(bar())).toBe(100);
     // drawn once more in full, in sort order (date, descending)
     expect(shownIds()).toHaveLength(412);
     expect(shownIds()[0]).toBe(String(all[411].item.DBId));
@@ -501,7 +501,7 @@ describe('following the paged load', () => {
     loadItems(store, [], false);
     openList();
     const text = (): string | null | undefined => document.querySelector('#list-progress .list-progress-text')?.textContent;
-    const width = (): string | undefined => document.querySelector<HTMLElement>('#list-progress .list-progress-bar')?.style.width;
+    const width = (): number => reachOf(document.getElementById('list-progress'));
 
     TodoStoreItems(all.slice(0, 150));
     store.totalTodoCount = 300;
@@ -513,7 +513,7 @@ describe('following the paged load', () => {
     chooseTab('todo-waiting');
     vi.advanceTimersToNextFrame();
     expect(text()).toBe('Hämtar attgöra-lista (150/300)');
-    expect(width()).toBe('50%');
+    expect(width()).toBe(50);
     expect(shownIds()).toHaveLength(10);
 
     TodoStoreItems(all);
@@ -734,3 +734,10 @@ describe('long lists', () => {
     expect(shownIds()).toHaveLength(300);
   });
 });
+
+/** How far the progress bar reaches, in per cent of the bar (its horizontal scale). */
+function reachOf(progress: Element | null): number {
+  const bar = progress?.querySelector<HTMLElement>('.list-progress-bar');
+  const scale = /^scaleX\(([\d.]+)\)$/.exec(bar?.style.transform ?? '');
+  return scale ? Number(scale[1]) * 100 : Number.NaN;
+}

@@ -142,6 +142,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   private pageFrame: (() => void) | undefined;
   /** true from a drawing of pages until the next frame */
   private drawnInFrame = false;
+  /** how far the load has come by the last page reported, until the page's drawing shows it */
+  private progressDue: { percent: number; caption: string } | undefined;
   /** the drawing of the whole tab while the store loads (or as its load ends), waiting for a task of its own */
   private drawTask: DrawTask | undefined;
   /** the drawing of the tab strip while the store loads, waiting for a task of its own */
@@ -361,16 +363,29 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     return true;
   }
 
+  /**
+   * A page has arrived: the bar and the entries follow in the page's drawing, in one task after the
+   * store's (a change of the bar here, in the store's task, would have the browser draw a frame for it
+   * alone between the two).
+   */
   private onProgress(event: Event): void {
     const store = TodoStore.current();
     if (!store || store.loadingTodos.settled) return;
     const progress = (event as CustomEvent<TodoProgress | undefined>).detail;
-    this.find(`#${LIST_IDS.area} .list-loading`)?.remove();
-    this.drawPagesSoon();
     const total = Number(progress?.totalTodoCount ?? store.totalTodoCount) || 0;
     const offset = Number(progress?.currentOffset ?? store.currentOffset) || 0;
     const loaded = Number(progress?.loaded ?? TodoStore.items?.length ?? 0) || 0;
-    this.showProgress(progressWidth(offset, total), progressText(loaded, total));
+    this.progressDue = { percent: progressWidth(offset, total), caption: progressText(loaded, total) };
+    this.drawPagesSoon();
+  }
+
+  /** The bar shows how far the load has come by the last page reported, once. */
+  private showDueProgress(): void {
+    const due = this.progressDue;
+    if (!due) return;
+    this.progressDue = undefined;
+    this.find(`#${LIST_IDS.area} .list-loading`)?.remove();
+    this.showProgress(due.percent, due.caption);
   }
 
   /**
@@ -417,6 +432,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     if (this.drawTask !== task) return;
     this.drawTask = undefined;
     if (this.destroyed) return;
+    this.showDueProgress();
     for (const fn of task.before) fn();
     this.updateItems();
   }
@@ -433,6 +449,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     const draw = (): void => {
       this.pageFrame = undefined;
       if (this.destroyed || !TodoStore.current() || TodoStore.getInstance().loadingTodos.settled) return;
+      this.showDueProgress();
       this.updateItems(true);
       this.drawnInFrame = true;
       onNextFrame(() => (this.drawnInFrame = false));

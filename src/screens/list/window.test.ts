@@ -167,6 +167,47 @@ describe('the entries drawn', () => {
   });
 });
 
+describe('entries added at the end', () => {
+  it('go after those of the set; one that comes again under its key takes its place; the layout is read at the next frame', () => {
+    const view = { top: 0, height: 200 };
+    const w = windowOver(view);
+    w.win.set(rows(3), true);
+    expect(w.drawn()).toEqual(['r0', 'r1', 'r2']);
+    const read = vi.fn(() => view);
+    (w.win as unknown as { viewport: () => Viewport }).viewport = read;
+    w.log.length = 0;
+    const again = { key: 'r1', height: 50 };
+    w.win.append([again, ...rows(4, 50, 'n')]);
+    // at once: the entry given again has its element (not a full drawing), the list its new length
+    expect(w.log).toEqual(['=r1']);
+    expect(w.win.entries.map((r) => r.key)).toEqual(['r0', 'r1', 'r2', 'n0', 'n1', 'n2', 'n3']);
+    expect(w.win.entries[1]).toBe(again);
+    expect(w.container.style.height).toBe('350px');
+    expect(read).not.toHaveBeenCalled();
+    expect(w.drawn()).toEqual(['r0', 'r1', 'r2']);
+    // the frame draws the added entry that falls within the window, placed after the others
+    w.frame();
+    expect(read).toHaveBeenCalled();
+    expect(w.drawn()).toEqual(['r0', 'r1', 'r2', 'n0']);
+    expect(w.top('n0')).toBe('150px');
+    expect(w.win.element('n0')?.getAttribute('aria-setsize')).toBe('7');
+  });
+
+  it('added entries take the heights measured before them into their offsets', () => {
+    const w = windowOver({ top: 0, height: 100 });
+    const list = rows(2);
+    list[0].height = 120;
+    w.win.set(list, true);
+    w.observer.deliver();
+    w.win.append(rows(2, 50, 'n'));
+    expect(w.container.style.height).toBe(`${120 + 50 + 2 * 50}px`);
+    w.view.top = 170;
+    w.frame();
+    expect(w.drawn()).toEqual(['n0', 'n1']);
+    expect([w.top('n0'), w.top('n1')]).toEqual(['170px', '220px']);
+  });
+});
+
 describe('entries that stay', () => {
   it('a kept entry stays at its place while away and goes when it is no longer kept', () => {
     const w = windowOver({ top: 0, height: 100 });

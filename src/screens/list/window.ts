@@ -146,6 +146,43 @@ export class EntryWindow<E extends WindowEntry> {
     this.update(view, true);
   }
 
+  /**
+   * Adds entries after those of the set, and gives an entry of the set that comes again under its key
+   * its new one (in its place, `full` false). The cost is bound by what is added: nothing is read from
+   * the page's layout here (it may be out of date at this point, and reading it would make the browser
+   * lay the page out once more); the window is brought in line at the next frame, before it is painted,
+   * so an added entry that falls within it is drawn in that frame.
+   */
+  append(entries: readonly E[]): void {
+    this.forgetRemoved();
+    const list = this.list.slice();
+    const start = list.length;
+    for (const entry of entries) {
+      const at = this.index.get(entry.key);
+      if (at !== undefined) {
+        list[at] = entry;
+        const el = this.drawn.get(entry.key);
+        if (el) this.hooks.reuse(entry, el, false);
+        continue;
+      }
+      this.index.set(entry.key, list.length);
+      list.push(entry);
+    }
+    this.list = list;
+    if (list.length === start) return;
+    if (this.offsetsValid) {
+      // the offsets of the entries before stay as they are
+      let y = this.offsets[start];
+      for (let i = start; i < list.length; i++) {
+        this.offsets[i] = y;
+        y += this.heightOf(list[i].key);
+      }
+      this.offsets[list.length] = y;
+      this.container.style.height = `${y}px`;
+    }
+    this.schedule();
+  }
+
   /** Draws the entry of the key now, wherever it is; it stays while it is kept or in the window. */
   materialize(key: string): HTMLElement | undefined {
     const at = this.index.get(key);

@@ -13,6 +13,7 @@ import {
   formatDateTime,
   formatSurveyDates,
   formatTime,
+  instantOf,
   serviceDateText,
   toASP,
 } from './date';
@@ -97,6 +98,32 @@ describe('the service date form', () => {
     [{}],
   ])('formatDateForSend(%j) gives null', (value) => {
     expect(formatDateForSend(value)).toBeNull();
+  });
+});
+
+describe('instantOf', () => {
+  // the instant the service form of the value carries, whatever form it came in
+  it.each([
+    [MAY_FIRST],
+    [' /Date(1588284000000-0500)/ '],
+    ['/Date(1588284000000)/'],
+    ['Date(-86400000+0100)'],
+    ['2020-05-01'],
+    ['2020-05-01T08:30'],
+    ['2020-05-01T08:30:00Z'],
+    [new Date(2020, 4, 1, 8, 30)],
+    [dayjs('2020-05-01 08:30')],
+    ['/Date(8640000000000001+0000)/'],
+    ['/Date(abc)/'],
+    ['2021-02-30'],
+    ['tomorrow'],
+    [''],
+    [null],
+    [undefined],
+    [42],
+  ])('of %s is what formatDateForSend writes', (value) => {
+    const text = formatDateForSend(value);
+    expect(instantOf(value)).toBe(text === null ? undefined : Number(/\((-?\d+)/.exec(text)?.[1]));
   });
 });
 

@@ -115,6 +115,26 @@ export function formatDateForSend(value: unknown): string | null {
   return d ? toASP(d) : null;
 }
 
+/**
+ * The instant of a date value in milliseconds, read as `formatDateForSend` reads it (the instant the
+ * service form would carry); undefined for an absent or unreadable value. Nothing is written.
+ */
+export function instantOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'string') {
+    // the service form, as most dates come: its milliseconds at once
+    const m = SERVICE.exec(value.trim());
+    if (m) {
+      const ms = Number(m[1]);
+      return Math.abs(ms) <= MAX_INSTANT ? ms : undefined;
+    }
+  }
+  return read(value)?.valueOf();
+}
+
+/** The largest instant a date value holds, in milliseconds either side of 1970. */
+const MAX_INSTANT = 8.64e15;
+
 /** The survey head's four dates, converted in place to the service form (absent ones become null). */
 export function formatSurveyDates(survey: Record<string, unknown> | null | undefined): void {
   if (!survey) return;

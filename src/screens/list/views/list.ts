@@ -50,9 +50,14 @@ export interface ListPageView {
   busy: boolean;
 }
 
-/** The bar's width is a style property (the content security policy refuses style attributes). */
-function setWidth(el: Element | undefined, percent: number): void {
-  if (el instanceof HTMLElement) el.style.width = `${percent}%`;
+/**
+ * How far the bar has come, as a horizontal scale of the whole bar from its left edge: the compositor
+ * runs its transition, where a changing width made the page lay itself out again in every frame of
+ * it (a load reports a page every few frames, so that went on for the whole load). A style property,
+ * as the content security policy refuses style attributes.
+ */
+function setReach(el: Element | undefined, percent: number): void {
+  if (el instanceof HTMLElement) el.style.transform = `scaleX(${Math.min(100, Math.max(0, percent)) / 100})`;
 }
 
 export function listPageView(v: ListPageView): TemplateResult {
@@ -69,7 +74,7 @@ export function listPageView(v: ListPageView): TemplateResult {
       aria-labelledby=${LIST_IDS.progressText}
       ?hidden=${!p.shown}
     >
-      <div class="list-progress-bar" ${ref((el) => setWidth(el, p.percent))}></div>
+      <div class="list-progress-bar" ${ref((el) => setReach(el, p.percent))}></div>
       <span class="list-progress-text" id=${LIST_IDS.progressText}>${p.caption}</span>
     </div>
     <div class="list-content" id=${LIST_IDS.content}>

@@ -8,7 +8,7 @@
  * as a whole. Texts compare by character code, not by the Swedish alphabet.
  */
 import { registerClass } from '../../../framework/registry';
-import { dayjs, formatDateForSend } from '../../helpers/date';
+import { dayjs, instantOf } from '../../helpers/date';
 import { compareText } from '../../helpers/text';
 import { asText, isPresent, sameId } from '../../helpers/values';
 import { PStorage } from '../../session/storage';
@@ -140,10 +140,7 @@ function wholeNumber(value: unknown): number | undefined {
 
 /** The instant of a date in the service form or as "YYYY-MM-DD[ HH:mm]" text; none when unreadable. */
 function toMillis(value: unknown): number | undefined {
-  if (!isPresent(value)) return undefined;
-  const text = formatDateForSend(value);
-  const m = text ? /\((-?\d+)/.exec(text) : null;
-  return m ? Number(m[1]) : undefined;
+  return isPresent(value) ? instantOf(value) : undefined;
 }
 
 /** Empty texts after every non-empty one. */
