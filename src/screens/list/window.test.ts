@@ -193,6 +193,25 @@ describe('entries added at the end', () => {
     expect(w.win.element('n0')?.getAttribute('aria-setsize')).toBe('7');
   });
 
+  it('added below the margin of the window last drawn: nothing is drawn or read, the drawn entries tell the new size', () => {
+    const view = { top: 0, height: 100 };
+    const w = windowOver(view, 100);
+    w.win.set(rows(10), true);
+    w.painted();
+    expect(w.drawn()).toEqual(['r0', 'r1', 'r2', 'r3']);
+    const update = vi.spyOn(w.win, 'update');
+    w.win.append(rows(5, 50, 'n'));
+    vi.advanceTimersToNextFrame();
+    expect(update).not.toHaveBeenCalled();
+    expect(w.win.element('r0')?.getAttribute('aria-setsize')).toBe('15');
+    expect(w.container.style.height).toBe('750px');
+    // a scroll towards them draws them as usual
+    w.view.top = 500;
+    window.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+    expect(w.drawn()).toEqual(['r8', 'r9', 'n0', 'n1', 'n2', 'n3']);
+  });
+
   it('added entries take the heights measured before them into their offsets', () => {
     const w = windowOver({ top: 0, height: 100 });
     const list = rows(2);

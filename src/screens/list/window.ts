@@ -83,6 +83,8 @@ export class EntryWindow<E extends WindowEntry> {
   private readonly scrollBy: (dy: number) => void;
   private disposed = false;
   private updating = false;
+  /** the window as the last drawing read it */
+  private lastView: Viewport | undefined;
 
   constructor(
     readonly container: HTMLElement,
@@ -170,15 +172,25 @@ export class EntryWindow<E extends WindowEntry> {
     }
     this.list = list;
     if (list.length === start) return;
-    if (this.offsetsValid) {
-      // the offsets of the entries before stay as they are
-      let y = this.offsets[start];
-      for (let i = start; i < list.length; i++) {
-        this.offsets[i] = y;
-        y += this.heightOf(list[i].key);
-      }
-      this.offsets[list.length] = y;
-      this.container.style.height = `${y}px`;
+    if (!this.offsetsValid) {
+      this.schedule();
+      return;
+    }
+    // the offsets of the entries before stay as they are
+    let y = this.offsets[start];
+    for (let i = start; i < list.length; i++) {
+      this.offsets[i] = y;
+      y += this.heightOf(list[i].key);
+    }
+    this.offsets[list.length] = y;
+    this.container.style.height = `${y}px`;
+    // added below the margin of the window as it was last drawn: nothing to draw (a scroll or a resize
+    // since has its own drawing on its way); the drawn entries tell the new size of the list
+    const seen = this.lastView;
+    if (seen && this.offsets[start] >= seen.top + Math.max(0, seen.height) + this.options.margin) {
+      const size = String(list.length);
+      for (const el of this.drawn.values()) el.setAttribute('aria-setsize', size);
+      return;
     }
     this.schedule();
   }
@@ -226,6 +238,7 @@ export class EntryWindow<E extends WindowEntry> {
       // the window is read once, before anything is drawn: reading layout after drawing would make
       // the browser lay the page out once more
       const view = known ?? this.viewport(this.container);
+      this.lastView = view;
       // new entries are measured by the resize observer, after the browser's own layout and before
       // the frame is painted; where there is none, here, which can bring further entries in
       for (let pass = 0; pass < 4; pass++) {

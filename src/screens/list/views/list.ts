@@ -51,10 +51,11 @@ export interface ListPageView {
 }
 
 /**
- * How far the bar has come, as a horizontal scale of the whole bar from its left edge: the compositor
- * runs its transition, where a changing width made the page lay itself out again in every frame of
- * it (a load reports a page every few frames, so that went on for the whole load). A style property,
- * as the content security policy refuses style attributes.
+ * How far the bar has come, as a horizontal scale of the whole bar from its left edge: a change of it
+ * is drawn by the compositor, where a width laid the page out again (a load reports a page every few
+ * frames; a width transition laid it out in every frame of the load). It steps without a transition,
+ * whose start and end restyle the bar once more per page. A style property, as the content security
+ * policy refuses style attributes.
  */
 function setReach(el: Element | undefined, percent: number): void {
   if (el instanceof HTMLElement) el.style.transform = `scaleX(${Math.min(100, Math.max(0, percent)) / 100})`;
