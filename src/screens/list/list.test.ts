@@ -12,7 +12,7 @@ import { TODO_PROGRESS_EVENT, type TodoStore } from '../../shared/models/todo';
 import { setOperationTransport } from '../../shared/services/operation';
 import { ReportedFailure } from '../../shared/ajax/deferred';
 import type { TodoRecord } from '../../shared/classes/todo/types';
-import { registerControllerName, unregisterController, Controller } from '../../framework';
+import { getAttached, registerControllerName, unregisterController, Controller } from '../../framework';
 import { definePage, lastPageData } from '../../shared/page_handler/frame.fixture';
 import { List, progressText, progressWidth } from './list';
 import { ENTRY_ESTIMATE, WINDOW_MARGIN } from './entries';
@@ -493,7 +493,7 @@ describe('following the paged load', () => {
     expect(filtered.mock.contexts.map((f) => (f as TodoFilter).items.length)).toEqual([150]);
   });
 
-  it('a tab chosen while the list loads: the bar keeps how far the load has come, the counts follow each page', () => {
+  it('a tab chosen while the list loads: the bar keeps how far the load has come, the counts follow each page', async () => {
     vi.useFakeTimers();
     const waiting = Array.from({ length: 20 }, () => orderItem({ OrderStatusCode: 'VIL' }));
     const active = Array.from({ length: 280 }, () => orderItem());
@@ -522,6 +522,20 @@ describe('following the paged load', () => {
     vi.advanceTimersToNextFrame();
     expect([badge('todo-active'), badge('todo-waiting')]).toEqual(['280', '20']);
     expect(shownIds()).toHaveLength(20);
+
+    // the load ends with a last page that only adds: the counts kept through it take it
+    const whole = [...all, orderItem({ OrderStatusCode: 'VIL' }), orderItem()];
+    TodoStoreItems(whole);
+    Filter.extend(whole, 300);
+    store.currentOffset = 0;
+    store.loadingTodos.resolve(whole);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([badge('todo-active'), badge('todo-waiting')]).toEqual(['281', '21']);
+    // once drawn, a change counts every item again: a row that moves to another tab moves its count
+    (active[0].getOrder() as { OrderStatusCode?: string }).OrderStatusCode = 'VIL';
+    Filter.invalidate(whole);
+    getAttached<List>(document.getElementById('content') as HTMLElement, 'list')?.updateItems();
+    expect([badge('todo-active'), badge('todo-waiting')]).toEqual(['280', '22']);
   });
 
   it('the progress width is capped at 100 and 0 without a total', () => {

@@ -142,6 +142,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   private pageFrame: (() => void) | undefined;
   /** true from a drawing of pages until the next frame */
   private drawnInFrame = false;
+  /** true from the end of a load until its drawing: the tabs' counts kept through the load are used */
+  private countsFollowLoad = false;
   /** how far the load has come by the last page reported, until the page's drawing shows it */
   private progressDue: { percent: number; caption: string } | undefined;
   /** the drawing of the whole tab while the store loads (or as its load ends), waiting for a task of its own */
@@ -310,8 +312,9 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     const filter = Filter.get(code);
     if (!filter) return 0;
     const items = filter.getItems();
-    // while the store loads, each page's items are added to the count (every page redraws the counts)
-    if (TodoStore.current()?.loadingTodos.settled === false) {
+    // while the store loads, each page's items are added to the count (every page redraws the counts),
+    // and the drawing that ends the load adds the last page's
+    if (TodoStore.current()?.loadingTodos.settled === false || this.countsFollowLoad) {
       let counter = this.counts.get(code);
       if (!counter) {
         counter = new EntryCount();
@@ -397,6 +400,8 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
   private loadingDone(): void {
     // the filters' and the sort's results stand until the items change: the drawing finds them made
     if (this.isShown()) this.computeItems();
+    // the counts kept through the load take the last page (a count of every item when they cannot)
+    this.countsFollowLoad = this.counts.size > 0;
     // the bar, too, changes with the drawing: nothing of the page changes before it, so no frame is
     // drawn between the two tasks
     this.drawInOwnTask(() => {
@@ -435,6 +440,7 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.showDueProgress();
     for (const fn of task.before) fn();
     this.updateItems();
+    this.countsFollowLoad = false;
   }
 
   /**

@@ -85,6 +85,11 @@ function idValue(value: unknown): number | string | undefined {
   return DECIMAL.test(t) ? Number(t) : t;
 }
 
+/** An id by value (a number when it reads as one, else its trimmed text), the same for every id `sameId` takes for the same; none for no id. */
+export function idKey(value: unknown): number | string | undefined {
+  return idValue(value);
+}
+
 /**
  * The id comparison of every layer: ids and codes compare by value whether they come as numbers or as
  * texts (12, "12" and " 12 " are the same id; "S" is the code "S"). An absent id, null or an empty text

@@ -1009,12 +1009,23 @@ describe('against the simulator, through the transport', () => {
 
 describe('the filters while pages arrive', () => {
   it.each([
-    { name: 'each later page only adds: the filters take its new items', duplicate: false, expected: [[150], [300, 150], [301]] },
-    { name: 'a page that puts an item in the place of one of its key: the whole list again', duplicate: true, expected: [[150], [299], [300]] },
-  ])('$name; the first and the last page mark the whole list', async ({ duplicate, expected }) => {
+    { name: 'each later page only adds: the filters take its new items, the last page too', change: 'none', expected: [[150], [300, 150], [301, 300]] },
+    { name: 'a page that puts an item in the place of one of its key: the whole list again', change: 'duplicate', expected: [[150], [299], [300, 299]] },
+    // rows of an order came without its head, a later page brings it: those rows are judged again
+    { name: 'a later page brings the head of an order of a page before: the whole list at the end', change: 'late head', expected: [[150], [300, 150], [301]] },
+    { name: 'the last page brings the head of an order of a page before: the whole list', change: 'head last', expected: [[150], [300, 150], [301]] },
+  ])('$name; the first page marks the whole list', async ({ change, expected }) => {
     const all = records(301);
     // the second page brings the first record again in place of one of its own
-    if (duplicate) all[200] = structuredClone(all[0]);
+    if (change === 'duplicate') all[200] = structuredClone(all[0]);
+    const moveHead = (to: number): void => {
+      // the head of the order of the first row goes to a row of that order on a later page
+      const first = all.find((r) => r.WorkingMobile) as TodoRecord;
+      all[to] = { ...all[to], Type: 'S', DBId: 5000 + to, DBIdOptional: first.DBIdOptional, WorkingMobile: first.WorkingMobile };
+      first.WorkingMobile = null;
+    };
+    if (change === 'late head') moveHead(200);
+    if (change === 'head last') moveHead(300);
     transport.auto = pagedServer(all);
     const calls: number[][] = [];
     setTodoStoreDeps({ invalidateFilters: (items, from) => calls.push(from === undefined ? [items.length] : [items.length, from]) });

@@ -43,7 +43,7 @@ import { formatDateForSend } from '../helpers/date';
 import { afterPaint } from '../helpers/frames';
 import { getConnection } from '../session/device';
 import { EntityState } from '../helpers/records';
-import { sameId } from '../helpers/values';
+import { idKey, isRecord, sameId } from '../helpers/values';
 import { onSessionReset } from '../session-reset';
 import { isOnline } from '../session/online';
 import { updateSurveyDate } from '../services/surveyorder';
@@ -152,8 +152,30 @@ interface MergeOptions {
   stored?: unknown[];
   /** true: more pages follow; the list is not whole yet and is not saved */
   partial?: boolean;
+  /**
+   * true: the entries are a later page of a load that only adds to the items before (none of them
+   * finds its order head in it): the filters take the items added, also when it ends the load
+   */
+  grown?: boolean;
   /** false: the list is not saved (a list put back from the device, which holds it already) */
   save?: boolean;
+}
+
+/**
+ * True when a record of the page carries the order head of an order that a record of the pages before
+ * belongs to; the page's orders are added to `orders`.
+ */
+function bringsHeadTo(records: readonly unknown[], orders: Set<number | string>): boolean {
+  let brings = false;
+  const keys: (number | string)[] = [];
+  for (const record of records) {
+    const order = isRecord(record) ? idKey(record.DBIdOptional) : undefined;
+    if (order === undefined) continue;
+    if ((record as TodoRecord).WorkingMobile && orders.has(order)) brings = true;
+    keys.push(order);
+  }
+  for (const key of keys) orders.add(key);
+  return brings;
 }
 
 /** The list a new list replaced, kept until the new list is whole. */
@@ -367,6 +389,10 @@ export class TodoStore {
     // The stored list as it was before this load: the items of later pages must still find their
     // stored entries (offline surveys, new-marks), and a failure may have to put it back.
     let stored: unknown[] | undefined;
+    // the orders of the records of the pages before, and whether a page brought an order head to one
+    // of them: an item judged before its head came is judged again when the list is whole
+    const orders = new Set<number | string>();
+    let lateHead = false;
     try {
       if (!deps.isOnline()) {
         const list = await this.fromDevice(generation);
@@ -387,7 +413,8 @@ export class TodoStore {
         // The list is saved once it is whole: saving it after every page would write the growing list
         // again and again (thousands of items are megabytes), and a part of the list is never written.
         const last = records.length < this.limit;
-        const list = await this.merge(records, { replace: first, overlay: false, generation, stored, partial: !last });
+        if (bringsHeadTo(records, orders)) lateHead = true;
+        const list = await this.merge(records, { replace: first, overlay: false, generation, stored, partial: !last, grown: !first && !lateHead });
         if (!list) return;
         this.currentOffset += this.limit;
         if (last) {
@@ -515,7 +542,7 @@ export class TodoStore {
     }
     if (opts.generation !== undefined && !this.isCurrent(opts.generation)) return undefined;
     // a page that only added items to the list filling: the filters take the new ones
-    if (opts.partial && !opts.replace && !inPlace) deps.invalidateFilters(list, before);
+    if ((opts.partial || opts.grown) && !opts.replace && !inPlace) deps.invalidateFilters(list, before);
     else deps.invalidateFilters(list);
     this.takeFilters();
     return list;
