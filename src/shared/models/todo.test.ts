@@ -1,5 +1,5 @@
 import { loginAtSimulator } from '../testing/simulator.fixture';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useSimulator } from '../../../simulator/testing';
 import { config, resetConfig } from '../../framework/config';
 import { on } from '../../framework/events';
@@ -213,6 +213,59 @@ describe('paged load', () => {
     const row = TodoStore.getInstance().getItemById(153) as WorkingOrderItem;
     expect(row.getOrderHead()?.DBId).toBe(9025);
     expect(row.getOrder().DBRowId).toBe(153);
+  });
+
+  /**
+   * A paged load of 301 records whose first page has been answered and waits to be taken in (the
+   * stored list is read only once the test calls `release`); the pages reported are in `progress`.
+   */
+  async function firstPageWaiting() {
+    const serve = pagedServer(records(301));
+    transport.auto = undefined;
+    const store = TodoStore.getInstance();
+    const progress: number[] = [];
+    const off = on<TodoProgress>(TODO_PROGRESS_EVENT, (p) => progress.push(p.loaded));
+    onTestFinished(off);
+    const release = files.holdNextRead();
+    const load = store.getAllTodos();
+    const [first] = transport.paging();
+    first.reply.resolve(serve(first));
+    await flush();
+    return { serve, store, progress, release, load };
+  }
+
+  it('asks for the next page as soon as a full page has come, before that page is taken in', async () => {
+    const { serve, progress, release, load } = await firstPageWaiting();
+    expect(transport.paging().map((c) => c.body.offset)).toEqual([0, 150]);
+    expect(TodoStore.items ?? []).toHaveLength(0);
+    expect(progress).toEqual([]);
+    release();
+    await flush();
+    expect(ids(TodoStore.items)).toEqual(Array.from({ length: 150 }, (_, k) => k + 1));
+    expect(progress).toEqual([150]);
+    transport.auto = serve;
+    for (const c of transport.paging().slice(1)) c.reply.resolve(serve(c));
+    expect(ids(await load)).toEqual(Array.from({ length: 301 }, (_, k) => k + 1));
+    // one request per page, none twice
+    expect(transport.paging().map((c) => c.body.offset)).toEqual([0, 150, 300]);
+  });
+
+  it('a page asked for ahead that fails before the page before it is taken in: the load fails once that page is in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, progress, release, load } = await firstPageWaiting();
+    const outcome = load.then(
+      () => 'resolved',
+      (err: unknown) => err,
+    );
+    const failure = new ReportedFailure('Kan inte kontakta servern', 'retries');
+    transport.paging()[1].reply.reject(failure);
+    await flush();
+    release();
+    expect(await outcome).toBe(failure);
+    // the first page was taken in and reported before the failure ended the load; nothing more was asked
+    expect(progress).toEqual([150]);
+    expect(transport.paging().map((c) => c.body.offset)).toEqual([0, 150]);
+    expect(store.loadFailed).toBe(true);
   });
 
   it('skips records of an unknown kind', async () => {

@@ -40,7 +40,7 @@ import { readSettingsFilter, setSettingsFilterSource } from '../classes/filter/t
 import { createItem, OfflineSurveyItem, RondItem, Todo } from '../classes/todo';
 import type { ServiceRow, TodoRecord } from '../classes/todo/types';
 import { formatDateForSend } from '../helpers/date';
-import { afterPaint } from '../helpers/frames';
+import { whenSettled } from '../helpers/frames';
 import { getConnection } from '../session/device';
 import { EntityState } from '../helpers/records';
 import { idKey, isRecord, sameId } from '../helpers/values';
@@ -106,7 +106,10 @@ export interface TodoStoreDeps {
   filters(): Partial<Record<number, unknown>>;
   /** tells every watch of a change */
   notify(notice: { action: WatchActionCode; item: unknown }): void;
-  /** runs the function once the screens have painted what they drew (the save of a load's list) */
+  /**
+   * runs the function once the screens have painted what they drew and the page is idle (the save of a
+   * load's list: the list's own drawing, in a task after the load's last reply, comes first)
+   */
   afterPaint(fn: () => void): void;
 }
 
@@ -119,7 +122,7 @@ function defaultDeps(): TodoStoreDeps {
       appendedFrom === undefined ? Filter.invalidate(items) : Filter.extend(items, appendedFrom),
     filters: () => Filter.filters,
     notify: (notice) => notify(notice),
-    afterPaint,
+    afterPaint: whenSettled,
   };
 }
 
@@ -399,13 +402,18 @@ export class TodoStore {
         if (list) this.finish(generation, list);
         return;
       }
+      // the page asked for already: the next one is asked for as soon as a full page has come, so that
+      // the service works on it while this one is merged and drawn
+      let next: Promise<unknown> | undefined;
       for (;;) {
-        const reply: unknown = await TodoService.getAllTodos.call({ withRows: true, offset: this.currentOffset, limit: this.limit });
+        const reply: unknown = await (next ?? this.askPage(this.currentOffset));
+        next = undefined;
         if (!this.isCurrent(generation)) return;
         const { records, total } = readPage(reply);
         this.totalTodoCount = total;
         const first = this.currentOffset === 0;
         const before = first ? 0 : (TodoStore.items?.length ?? 0);
+        if (records.length >= this.limit) next = this.askPage(this.currentOffset + this.limit);
         if (first || !stored) {
           stored = await this.readStored(false);
           if (!this.isCurrent(generation)) return;
@@ -434,6 +442,16 @@ export class TodoStore {
       if (this.isCurrent(generation)) console.warn(`Att göra-listan kunde inte hämtas: ${describe(err)}`);
       await this.fail(generation, err, stored);
     }
+  }
+
+  /**
+   * Asks for the page at the offset. Its failure is taken when the page is waited for (a page asked
+   * for ahead of a load that ends before it is forgotten, its failure with it).
+   */
+  private askPage(offset: number): Promise<unknown> {
+    const page = TodoService.getAllTodos.call({ withRows: true, offset, limit: this.limit });
+    page.catch(() => undefined);
+    return page;
   }
 
   /** The stored list, merged as a new list; none when a newer load has taken over meanwhile. */
@@ -549,7 +567,8 @@ export class TodoStore {
   }
 
   /**
-   * Runs the save of a whole list once the screens have drawn it (after the next painted frame), unless
+   * Runs the save of a whole list once the screens have drawn it (after the next painted frame, when the
+   * page is idle), unless
    * every load has ended meanwhile (a logout: the list is no longer the user's). A newer load does not
    * drop it: until that one is whole, this list is the one the device must hold.
    */
