@@ -270,7 +270,15 @@ export class TabMenu extends Controller<TabMenuOptions> {
     this.strip = wrapper.querySelector<HTMLElement>('.tabmenu-strip') ?? undefined;
 
     const chosen = this.current;
+    this.layout();
     if (!this.current && shown.length) this.current = shown[0];
+    if (this.overflow && this.current) {
+      // the current tab becomes the second one visible
+      this.scroller.scrollTo((shown.indexOf(this.current) - 1) * this.tabWidth);
+    } else {
+      this.scroller.scrollTo(0);
+    }
+    this.updateArrows();
     const viewport = wrapper.querySelector<HTMLElement>('.tabmenu-viewport');
     if (viewport) {
       this.pan = platform.gesture.pan(viewport, { axis: 'horizontal', touchAction: 'pan-y' }, (e) => this.onPan(e));
@@ -284,20 +292,10 @@ export class TabMenu extends Controller<TabMenuOptions> {
       wrapper.style.visibility = '';
     }, SHOW_DELAY);
 
-    // The chosen tab's content first: what it asks the services for is on its way while the strip is
-    // measured (a measure lays the page out, and then the content drawn with it at once).
     if (chosen?.callback) {
       chosen.callback(chosen);
       if (drawing !== this.drawing) return; // the callback drew the strip anew
     }
-    this.layout();
-    if (this.overflow && this.current) {
-      // the current tab becomes the second one visible
-      this.scroller.scrollTo((shown.indexOf(this.current) - 1) * this.tabWidth);
-    } else {
-      this.scroller.scrollTo(0);
-    }
-    this.updateArrows();
     if (currentHidden && shown.length) this.choose(shown[0]);
   }
 
