@@ -2,7 +2,7 @@
  * The survey page as an inspector uses it: a survey opened from the work list's detail view shows its
  * tabs; verdicts are set space by space, a space is accepted whole and a note is written, each kept by
  * the back office at once and shown again after a reload. Opened again, it shows once settled what the
-back office holds, also a point changed elsewhere meanwhile. Downloaded for work without a connection,
+ * back office holds, also a point changed elsewhere meanwhile. Downloaded for work without a connection,
  * the survey keeps the verdicts set on the device through a restart without the network.
  */
 import type { Page } from 'playwright-core';
