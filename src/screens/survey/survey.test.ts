@@ -18,7 +18,6 @@ import { settle, type Frame } from '../../shared/page_handler/frame.fixture';
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { setOperationOffline, setOperationTransport } from '../../shared/services/operation';
 import { isOnline, setOnline } from '../../shared/session/online';
-import { resetSession } from '../../shared/session-reset';
 import { loadItems, openList, setupList, teardownList } from '../list/list.fixture';
 import type { ControlPoints } from './controlpoints/controlpoints';
 import { Survey } from './survey';
@@ -166,77 +165,6 @@ describe('the control points', () => {
     await settle();
     expect(verdictList).toHaveBeenCalledTimes(asked);
     expect(document.querySelectorAll('fieldset.cp-point')).toHaveLength(asked ? 4 : 0);
-  });
-
-  describe('opened again', () => {
-    /** Opens the survey, sets a verdict, leaves the page, and opens it again with the reads held back. */
-    async function reopen(): Promise<{ answer: (list: ControlPointVerdict[] | Error) => Promise<void> }> {
-      open(new SurveyItem(record()), true);
-      await settle();
-      tap(70001, 1);
-      await settle();
-      frame.history.goBack();
-      await settle();
-      let answer: (list: ControlPointVerdict[] | Error) => void = () => undefined;
-      verdictList.mockImplementation(
-        () => new Promise((resolve, reject) => (answer = (list) => (list instanceof Error ? reject(list) : resolve(list as never)))),
-      );
-      trigger('changePage', { page: 'survey', data: { id: SURVEY } });
-      return {
-        answer: async (list) => {
-          answer(list);
-          await settle();
-        },
-      };
-    }
-
-    it('shows the points it showed last, as saved, while they are read anew; then what the reads bring', async () => {
-      const { answer } = await reopen();
-      // drawn with the page, before any answer
-      expect(document.querySelectorAll('fieldset.cp-point')).toHaveLength(4);
-      expect(checked(70001)).toBe('1');
-      expect(badge()).toBe('3');
-      // nothing is changed on them
-      (document.querySelector('.cp-accept-space') as HTMLElement).click();
-      tap(70002, 1);
-      await settle();
-      expect(Dialog.current).toBeFalsy();
-      expect(saveVerdict).toHaveBeenCalledTimes(1);
-      expect(checked(70002)).toBe('0');
-
-      const fresh = points().slice(1).map((p) => (p.Id_Long === 70003 ? { ...p, ControlPointVerdictId: 1 } : p));
-      await answer(fresh);
-      expect([...document.querySelectorAll('fieldset.cp-point')].map((p) => (p as HTMLElement).dataset.point)).toEqual(['70002', '70003', '70004']);
-      expect(checked(70003)).toBe('1');
-      expect(badge()).toBe('2');
-      expect(Survey.emptyControlPoints).toBe(2);
-      tap(70002, 1);
-      await settle();
-      expect(saveVerdict).toHaveBeenCalledTimes(2);
-      expect(checked(70002)).toBe('1');
-    });
-
-    it('a read that fails leaves the tab without points, as on a first visit, and says why', async () => {
-      const { answer } = await reopen();
-      expect(document.querySelectorAll('fieldset.cp-point')).toHaveLength(4);
-      await answer(new Error('Kontrollpunkterna kunde inte läsas'));
-      expect(document.querySelectorAll('fieldset.cp-point')).toHaveLength(0);
-      expect(document.getElementById('dialog-content')?.textContent ?? document.getElementById('dialog')?.textContent).toContain(
-        'Kontrollpunkterna kunde inte läsas',
-      );
-    });
-
-    it('after a logout the points of before are not shown', async () => {
-      open(new SurveyItem(record()), true);
-      await settle();
-      frame.history.goBack();
-      await settle();
-      resetSession();
-      verdictList.mockImplementation(() => new Promise(() => undefined));
-      trigger('changePage', { page: 'survey', data: { id: SURVEY } });
-      await settle();
-      expect(document.querySelectorAll('fieldset.cp-point')).toHaveLength(0);
-    });
   });
 
   it('a verdict shows while it is saved; one the back office refuses goes back, with the counts', async () => {

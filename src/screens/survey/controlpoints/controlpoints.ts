@@ -33,7 +33,7 @@ import { PermissionManager } from '../../../shared/permissionmanager/permissionm
 import type { ControlPointSpace } from '../../../shared/services/surveyorder';
 import { isOnline } from '../../../shared/session/online';
 import { openSurvey } from '../open';
-import { askLoads, keepShown, shownBefore, takeLoads } from './loads';
+import { askLoads, takeLoads } from './loads';
 import {
   ALL_SPACES,
   chosenOf,
@@ -117,12 +117,8 @@ export class ControlPoints extends Controller<ControlPointsOptions> {
   private readonly noteText = new Map<string, string>();
   private loaded = false;
   private loads = 0;
-  /** until the points are read, those shown last for the survey are shown */
-  private showBefore = true;
 
   override init(): void {
-    // the points shown last for the survey stand in the tab while they are read anew
-    if (this.item && shownBefore(this.item)) this.draw();
     void this.load();
   }
 
@@ -208,11 +204,6 @@ export class ControlPoints extends Controller<ControlPointsOptions> {
       list = await verdicts;
     } catch (err) {
       tellFailure(err);
-      // the points shown before are not kept on the screen in place of those that could not be read
-      if (!this.destroyed && !this.loaded && this.showBefore) {
-        this.showBefore = false;
-        this.draw();
-      }
       return;
     }
     const spaceList = await spaces;
@@ -221,7 +212,6 @@ export class ControlPoints extends Controller<ControlPointsOptions> {
     this.spaceList = spaceList;
     this.pending.clear();
     this.loaded = true;
-    keepShown(item, list);
     this.draw();
   }
 
@@ -265,17 +255,12 @@ export class ControlPoints extends Controller<ControlPointsOptions> {
     });
   }
 
-  /**
-   * Draws the tab (while it is on screen), publishes the count and puts the tab's buttons on the bar.
-   * Until the points are read, the tab shows those it showed last for the survey (as saved; nothing
-   * can be chosen on them), or nothing.
-   */
+  /** Draws the tab (while it is on screen), publishes the count and puts the tab's buttons on the bar. */
   draw(): void {
     const host = this.host();
     if (!host) return;
     if (!this.loaded) {
-      const before = this.showBefore && this.item ? shownBefore(this.item) : undefined;
-      render(before ? this.listView(before, spacesOf(before), this.blocks(before, spacesOf(before), false)) : html``, host);
+      render(html``, host);
       this.buildMenu();
       return;
     }
@@ -284,20 +269,19 @@ export class ControlPoints extends Controller<ControlPointsOptions> {
     }
     const blocks = this.blocks(this.verdictList, this.controlPointSpaces, false);
     if (blocks.some((b) => b.accept)) this.showApproveAll = true;
-    render(this.listView(this.verdictList, this.controlPointSpaces, blocks), host);
+    render(
+      controlPointsView({
+        empty: this.verdictList.length === 0,
+        spaces: this.controlPointSpaces.map((s) => ({ value: keyOf(s.id), text: `${s.name}${s.room}` })),
+        filter: keyOf(this.filter),
+        showDone: this.showDone,
+        badge: this.unanswered(this.filter),
+        blocks,
+      }),
+      host,
+    );
     this.publishCount();
     this.buildMenu();
-  }
-
-  private listView(list: readonly ControlPointVerdict[], spaces: readonly PointSpace[], blocks: BlockView[]): TemplateResult {
-    return controlPointsView({
-      empty: list.length === 0,
-      spaces: spaces.map((s) => ({ value: keyOf(s.id), text: `${s.name}${s.room}` })),
-      filter: keyOf(this.filter),
-      showDone: this.showDone,
-      badge: countUnanswered(list, this.shownChoice, this.filter),
-      blocks,
-    });
   }
 
   private publishCount(): void {
@@ -424,8 +408,7 @@ export class ControlPoints extends Controller<ControlPointsOptions> {
   /** Accepts the points of the space (`ALL_SPACES`: of the whole survey) after a question. */
   async acceptAll(spaceId: Id): Promise<void> {
     const item = this.item;
-    // not on the points shown before they are read
-    if (!item || !this.mayChange() || !this.loaded) return;
+    if (!item || !this.mayChange()) return;
     // the back office changes the points itself: a survey worked on offline would not learn of it
     if (!isOnline()) {
       await offlineModel()
@@ -453,7 +436,6 @@ export class ControlPoints extends Controller<ControlPointsOptions> {
     if (this.destroyed) return;
     this.verdictList = unwrapList<ControlPointVerdict>(reply);
     this.pending.clear();
-    keepShown(item, this.verdictList);
     const scroll = window.scrollY;
     this.draw();
     window.scrollTo?.(0, scroll);

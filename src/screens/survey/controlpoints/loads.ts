@@ -3,18 +3,12 @@
  * of its object, asked for at once. The survey page asks for them when it opens on that tab, before
  * it draws (`askEarly`), so that they are on their way while the page and its tabs are drawn; the tab
  * takes those reads when it is made for the same survey (`takeLoads`), else it asks for its own.
- *
- * The points the tab showed last, as saved, are kept for the survey (`keepShown`): the tab made again
- * for it shows them while they are read anew, under the loading cover, and then what the reads
- * bring. A logout or a change of company forgets them.
  */
 import type { ControlPointVerdict, SurveySpace } from '../../../shared/classes/surveys/records';
 import type { SurveyHeadItem } from '../../../shared/classes/todo/surveyhead';
 import type { Id } from '../../../shared/classes/todo/types';
 import { ObjectModel } from '../../../shared/models/object';
 import { SurveyModel } from '../../../shared/models/survey';
-import { sameId } from '../../../shared/helpers/values';
-import { onSessionReset } from '../../../shared/session-reset';
 import { unwrapList } from './rules';
 
 export interface PointLoads {
@@ -66,20 +60,3 @@ export function takeLoads(item: SurveyHeadItem): PointLoads {
 export function forgetEarly(): void {
   early = undefined;
 }
-
-let shown: { surveyId: unknown; list: readonly ControlPointVerdict[] } | undefined;
-
-/** Keeps the verdict list the tab shows for the survey (its records change in place with each save). */
-export function keepShown(item: SurveyHeadItem, list: readonly ControlPointVerdict[]): void {
-  shown = { surveyId: item.getId(), list };
-}
-
-/** The verdict list the tab showed last for the survey; none for another survey. */
-export function shownBefore(item: SurveyHeadItem): readonly ControlPointVerdict[] | undefined {
-  return shown && sameId(shown.surveyId, item.getId()) ? shown.list : undefined;
-}
-
-onSessionReset('ControlPointsShown', () => {
-  shown = undefined;
-  early = undefined;
-});
