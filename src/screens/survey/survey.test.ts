@@ -76,8 +76,6 @@ function yes(): void {
 }
 
 beforeEach(() => {
-  // no points kept from the survey of an earlier test
-  resetSession();
   ({ frame } = setupList());
   Modules.activateModules('S,B,KP');
   PermissionManager.permissions = { [PermissionManager.NOTLOOKUSER]: true };
