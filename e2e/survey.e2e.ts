@@ -1,7 +1,8 @@
 /**
  * The survey page as an inspector uses it: a survey opened from the work list's detail view shows its
  * tabs; verdicts are set space by space, a space is accepted whole and a note is written, each kept by
- * the back office at once and shown again after a reload. Downloaded for work without a connection,
+ * the back office at once and shown again after a reload. Opened again, it shows once settled what the
+ * back office holds, also a point changed elsewhere meanwhile. Downloaded for work without a connection,
  * the survey keeps the verdicts set on the device through a restart without the network.
  */
 import type { Page } from 'playwright-core';
@@ -9,10 +10,13 @@ import { expect, it } from 'vitest';
 import { describeE2E, type E2EHarness } from './harness';
 import { reachWorkList } from './reach';
 import { movingOutSurveys, openSurvey, openSurveyEntry } from './reach-survey';
+import { service } from './reach-surveyorder';
 import { answerYes, dialogText, startDevice } from './steps';
 
 const VERDICT_SAVE = 'SurveyOrderService/SurveyOrder.svc/SaveControlPointVerdict';
 const ACCEPT_ALL = 'SurveyOrderService/SurveyOrder.svc/AutoUpdateControlPoints';
+const SURVEYS = 'SurveyOrderService/SurveyOrder.svc';
+const VERDICT_LIST = `${SURVEYS}/GetControlPointVerdictList`;
 const OK = '1';
 const NOT_CHECKED = '4';
 
@@ -78,6 +82,50 @@ describeE2E('the survey page', (h) => {
     expect(await chosen(page, 2)).toEqual([OK]);
     expect(await block(page, 1).locator('.cp-note').innerText()).toBe('Silikonfog spräckt vid badkaret');
     expect(await page.locator('#cp-badge').innerText()).toBe(String(before - 4));
+    expect(h.errors).toEqual([]);
+  });
+
+  it('opened again, the survey shows once settled every point as the back office holds it, also one changed elsewhere meanwhile', async () => {
+    const [id] = movingOutSurveys();
+    const page = await reachWorkList(h);
+    await openSurvey(page, id);
+    await choose(h, page, 0, 0, OK);
+    await page.click('#back');
+    await page.locator('#list-area .todo-item').first().waitFor();
+
+    // another device sets the bathroom's point meanwhile
+    const points = await service<{ Id_Long: number; ControlPointBuildingUnit: string; ControlPointVerdicts: { Id_long: number; Fix: boolean }[] }[]>(
+      h, `${SURVEYS}/GetControlPointVerdictList`, { Id: id },
+    );
+    const bathroom = points.find((p) => p.ControlPointBuildingUnit === 'Badrum');
+    if (!bathroom) throw new Error('no point in the bathroom');
+    await service(h, `${SURVEYS}/SaveControlPointVerdict`, {
+      surveyOrderId: id, surveyOrderRowControlPointId: bathroom.Id_Long, controlPointVerdictId: Number(NOT_CHECKED), Fix: false,
+    });
+    const reads = (await h.calls()).filter((c) => c.path === VERDICT_LIST).length;
+
+    if (!(await page.locator('#button-workwith').isVisible())) await openSurveyEntry(page, id);
+    await page.click('#button-workwith');
+    await page.locator('.control-points .cp-block').first().waitFor();
+    await expect.poll(async () => (await h.calls()).filter((c) => c.path === VERDICT_LIST).length).toBe(reads + 1);
+    await page.locator('#loading').waitFor({ state: 'detached' });
+    await expect.poll(() => chosen(page, 1)).toEqual([NOT_CHECKED]);
+    expect((await chosen(page, 0))[0]).toBe(OK);
+
+    // what a reload shows, point by point, and the count
+    const settled = await page.$$eval('.control-points fieldset.cp-point', (els) =>
+      els.map((f) => `${(f as HTMLElement).dataset.point}:${(f.querySelector('input:checked') as HTMLInputElement | null)?.value ?? ''}`),
+    );
+    const badge = await page.locator('#cp-badge').innerText();
+    await page.reload();
+    await page.locator('.control-points .cp-block').first().waitFor();
+    await page.locator('#loading').waitFor({ state: 'detached' });
+    expect(
+      await page.$$eval('.control-points fieldset.cp-point', (els) =>
+        els.map((f) => `${(f as HTMLElement).dataset.point}:${(f.querySelector('input:checked') as HTMLInputElement | null)?.value ?? ''}`),
+      ),
+    ).toEqual(settled);
+    expect(await page.locator('#cp-badge').innerText()).toBe(badge);
     expect(h.errors).toEqual([]);
   });
 

@@ -53,6 +53,8 @@
 // BENCH_PROFILE=<file> writes a CPU profile (DevTools' .cpuprofile) of the first login of each rate,
 // from the sign-in tap until the device has stored the list, to <file> with the rate before its end.
 // BENCH_TRACE=<file> writes a performance trace (DevTools' trace events) of the same stretch likewise.
+// BENCH_TAP_TRACE=<file> writes a performance trace of the last "Arbeta med" tap of the work-order and
+// the survey rows (a warm one, with two samples or more), to <file> with the row's name before its end.
 // The last line compares with the targets of the work list: the times at x4, except the time between
 // the login's pages and the tasks during the load, which are at x1; "no task over 50 ms" must hold in
 // every sample, the others on the median.
@@ -79,6 +81,8 @@ const BENCH_ROWS_WANTED = ['load', 'tab', 'entry', 'order', 'survey'].some(row);
 const DATASETS = ['bench', 'bench5000'].filter((d) => (d === 'bench' ? BENCH_ROWS_WANTED : row('tab5000')));
 const PROFILE = process.env.BENCH_PROFILE ?? '';
 const TRACE = process.env.BENCH_TRACE ?? '';
+const TAP_TRACE = process.env.BENCH_TAP_TRACE ?? '';
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing', 'v8.execute', 'loading', 'netlog'];
 const APP_PAGE = 'ulvo/ulvo.html';
 const PAGING = 'GetToDoOnLoginPaging';
 const TIMEOUT_MS = 120_000;
@@ -542,10 +546,7 @@ async function logIn(browser, sim, rate, errors, profileTo = '', traceTo = '') {
     await cdp.send('Profiler.start');
   }
   if (traceTo) {
-    await browser.startTracing(page, {
-      path: traceTo,
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading', 'netlog'],
-    });
+    await browser.startTracing(page, { path: traceTo, categories: TRACE_CATEGORIES });
   }
   await tapAt(page, box);
   const login = await page.evaluate(() => window.__benchLogin);
@@ -644,7 +645,7 @@ async function entryTaps(page) {
  * time), the others find it loaded (warm). Between samples the page is left with the back arrow and
  * the entry closed again, untimed.
  */
-async function workWithTaps(page, className, state) {
+async function workWithTaps(page, className, state, browser) {
   const times = [];
   const id = await page.evaluate((c) => window.__bench.firstEntryOf(c), className);
   if (id === undefined) throw new Error(`the list has no entry of the kind ${className}`);
@@ -656,8 +657,14 @@ async function workWithTaps(page, className, state) {
     await page.evaluate(() => window.__bench.settle());
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
     await page.evaluate(() => window.__bench.closeNotice());
+    const traceTo = TAP_TRACE && i === SAMPLES - 1 ? TAP_TRACE.replace(/(\.json)?$/, `-${state}$1`) : '';
+    if (traceTo) await browser.startTracing(page, { path: traceTo, categories: TRACE_CATEGORIES });
     const tap = await timedClick(page, '#button-workwith', state, {});
     times.push(tap.end - tap.start);
+    if (traceTo) {
+      await browser.stopTracing();
+      console.error(`trace of the tap written to ${traceTo}`);
+    }
     await page.evaluate(() => window.__bench.settle());
     await page.evaluate(() => window.__bench.closeNotice());
     await timedClick(page, '#back', 'list', {});
@@ -803,8 +810,8 @@ async function main() {
             if (row(dataset === 'bench' ? 'tab' : 'tab5000')) tab[dataset] = await tabTaps(run.page, run.login.ids);
             if (dataset === 'bench' && row('entry')) tab.entry = await entryTaps(run.page);
             if (dataset === 'bench' && rate === 4) {
-              if (row('order')) tab.order = await workWithTaps(run.page, 'order_todo_item', 'orderPage');
-              if (row('survey')) tab.survey = await workWithTaps(run.page, 'survey_todo_item', 'surveyPage');
+              if (row('order')) tab.order = await workWithTaps(run.page, 'order_todo_item', 'orderPage', browser);
+              if (row('survey')) tab.survey = await workWithTaps(run.page, 'survey_todo_item', 'surveyPage', browser);
             }
           }
           await run.context.close();

@@ -66,6 +66,11 @@ function tap(pointId: number, value: number): void {
   input.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
+/** Chooses the tab as a keyboard does (a pointer's tap comes through the strip's gesture). */
+function chooseTab(id: string): void {
+  document.getElementById(id)?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+}
+
 function yes(): void {
   (document.getElementById('dialog-yesno-yes') as HTMLElement).click();
 }
@@ -120,6 +125,46 @@ describe('the tabs', () => {
 });
 
 describe('the control points', () => {
+  it('are asked for once as the page opens, before it is drawn, and are all on the tab once it has settled; the tab chosen again asks for nothing', async () => {
+    const drawnWhenAsked: boolean[] = [];
+    verdictList.mockImplementation(async () => {
+      drawnWhenAsked.push(document.getElementById('survey-tab') !== null);
+      return points() as never;
+    });
+    open(new SurveyItem(record()));
+    expect(drawnWhenAsked).toEqual([false]);
+    await settle();
+    expect([...document.querySelectorAll('fieldset.cp-point')].map((p) => (p as HTMLElement).dataset.point)).toEqual(['70001', '70002', '70003', '70004']);
+    expect([...document.querySelectorAll('.cp-block .cp-heading')].map((h) => h.textContent)).toEqual(['Kök', 'Badrum', '']);
+    expect(badge()).toBe('4');
+    expect(document.getElementById('button-acceptall')).not.toBeNull();
+
+    chooseTab('rows');
+    await settle();
+    expect(document.querySelector('fieldset.cp-point')).toBeNull();
+    chooseTab('controllpoints');
+    await settle();
+    expect(drawnWhenAsked).toHaveLength(1);
+    expect(document.querySelectorAll('fieldset.cp-point')).toHaveLength(4);
+  });
+
+  it.each([
+    { name: 'a survey opened again asks for its control points anew', modules: 'S,B,KP', asked: 1 },
+    { name: 'without the control-point module nothing is asked for', modules: 'S,B', asked: 0 },
+  ])('$name', async ({ modules, asked }) => {
+    Modules.activateModules(modules);
+    open(new SurveyItem(record()), true);
+    await settle();
+    frame.history.goBack();
+    await settle();
+    expect(Survey.Item).toBeNull();
+    verdictList.mockClear();
+    trigger('changePage', { page: 'survey', data: { id: SURVEY } });
+    await settle();
+    expect(verdictList).toHaveBeenCalledTimes(asked);
+    expect(document.querySelectorAll('fieldset.cp-point')).toHaveLength(asked ? 4 : 0);
+  });
+
   it('a verdict shows while it is saved; one the back office refuses goes back, with the counts', async () => {
     open(new SurveyItem(record()));
     await settle();

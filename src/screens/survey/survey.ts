@@ -15,8 +15,10 @@
  * save, and the save itself refuses him.
  */
 import { addCtrl } from '../../framework';
+import { attachedCtrl } from '../../framework/controller';
 import { nothing, type TemplateResult } from '../../framework/template';
 import { Actionbar, type HeaderButton } from '../../shared/actionbar/actionbar';
+import { TabMenu, type TabRecord } from '../../shared/components/tabmenu/tabmenu';
 import { downloadSurvey, SURVEY_PICTURES } from '../../shared/offline/surveydownload';
 import type { SurveyHead } from '../../shared/classes/surveys/records';
 import { setSaveState } from '../../shared/classes/surveys/rules';
@@ -36,6 +38,7 @@ import { loadPageModule, openPage, registerPage } from '../../shared/page_handle
 import { PermissionManager } from '../../shared/permissionmanager/permissionmanager';
 import { setOnline } from '../../shared/session/online';
 import './controlpoints/controlpoints';
+import { askEarly, forgetEarly } from './controlpoints/loads';
 // the general data, the moving-in comment and the meter readings fill their tabs
 import './css/survey.css';
 import './end_survey/end_survey';
@@ -111,6 +114,14 @@ export class Survey extends Page<'survey', SurveyState> {
     openSurvey.item = item;
     if (item?.offline) setOnline(false);
     this.state.found = item !== null;
+    // the control points are asked for before the page and its tabs are drawn, when their tab is made now
+    if (item && this.onScreen && !this.pointsMade() && this.firstTab(item) === SURVEY_TABS.controlPoints) askEarly(item);
+  }
+
+  /** The control-point tab was made on an earlier entry (a new drawing shows what it has). */
+  private pointsMade(): boolean {
+    const made = attachedCtrl(this.element, 'control_points');
+    return made !== undefined && !made.destroyed;
   }
 
   protected view(state: Readonly<SurveyState>): TemplateResult | typeof nothing {
@@ -119,6 +130,8 @@ export class Survey extends Page<'survey', SurveyState> {
 
   protected override entered(): void {
     if (this.state.found) this.drawTabs();
+    // reads asked for early that the tab did not take are not kept for a later drawing
+    forgetEarly();
   }
 
   // ---- tabs ----
@@ -139,12 +152,22 @@ export class Survey extends Page<'survey', SurveyState> {
     ];
   }
 
+  /** The records of the tab strip: the page's tabs, each drawn by `showTab`. */
+  private tabRecords(item: SurveyHeadItem): TabRecord[] {
+    return this.tabs(item).map((t) => ({ id: t.id, name: L.label(t.caption), condition: t.shown, callback: () => this.showTab(t.id) }));
+  }
+
+  /** The tab the next drawing of the tabs draws. */
+  private firstTab(item: SurveyHeadItem): string | undefined {
+    return document.getElementById('tabs') ? TabMenu.firstDrawnTab({ tabs: this.tabRecords(item), reset: this.fresh }) : undefined;
+  }
+
   /** Gives the tab strip the page's tabs; the first drawing starts on the first shown tab, later ones on the last chosen. */
   protected drawTabs(): void {
     const item = openSurvey.item;
     const strip = document.getElementById('tabs');
     if (!item || !strip) return;
-    const tabs = this.tabs(item).map((t) => ({ id: t.id, name: L.label(t.caption), condition: t.shown, callback: () => this.showTab(t.id) }));
+    const tabs = this.tabRecords(item);
     const reset = this.fresh;
     this.fresh = false;
     addCtrl(strip, 'tab_menu', { tabs, reset });
@@ -188,8 +211,7 @@ export class Survey extends Page<'survey', SurveyState> {
         },
       },
     ];
-    bar.clearButtons();
-    bar.addCollection(buttons);
+    bar.replaceButtons(buttons);
   }
 
   /** Spara: with control points left without a verdict, only after the question. */
@@ -248,6 +270,7 @@ export class Survey extends Page<'survey', SurveyState> {
   override destroy(): void {
     if (this.destroyed) return;
     super.destroy();
+    forgetEarly();
     openSurvey.item = null;
     Survey.emptyControlPoints = 0;
     setOnline(true);

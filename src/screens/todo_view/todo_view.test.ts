@@ -189,12 +189,9 @@ function notePageChanges(): { opened: string[]; stop: () => void } {
 }
 
 describe('"Arbeta med"', () => {
-  it.each([
-    ['a new item waits for the save of its cleared mark before its page opens', true, true],
-    ['an item whose mark was cleared already opens its page while the save goes on', false, false],
-  ])('%s', async (_name, isNew, waits) => {
+  it('a new item waits for the save of its cleared mark before its page opens', async () => {
     const item = orderItem();
-    item.item.newlyAddedItem = isNew;
+    item.item.newlyAddedItem = true;
     loadItems(store, [item]);
     let release: () => void = () => undefined;
     const save = vi.spyOn(store, 'saveLocal').mockImplementation(() => new Promise((resolve) => (release = () => resolve(undefined))));
@@ -205,11 +202,28 @@ describe('"Arbeta med"', () => {
       await flush();
       expect(save).toHaveBeenCalledWith(undefined, { onlyMarked: true });
       expect(item.item.newlyAddedItem).toBe(false);
-      expect(opened).toEqual(waits ? [] : ['working_order']);
+      expect(opened).toEqual([]);
       release();
       await flush();
       await done;
       expect(opened).toEqual(['working_order']);
+    } finally {
+      stop();
+    }
+  });
+
+  it('an item whose mark was cleared already opens its page first; the list is saved in the background once the page has been drawn', async () => {
+    const item = orderItem();
+    item.item.newlyAddedItem = false;
+    loadItems(store, [item]);
+    const save = vi.spyOn(store, 'saveLocal').mockResolvedValue(undefined);
+    const { opened, stop } = notePageChanges();
+    try {
+      await attach(item).button_workWith();
+      expect(opened).toEqual(['working_order']);
+      expect(save).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(save).toHaveBeenCalledWith(undefined, { loading: false, onlyMarked: true }), { timeout: 3000 });
+      expect(save).toHaveBeenCalledTimes(1);
     } finally {
       stop();
     }

@@ -23,6 +23,7 @@ import { askYesNo, choose, tell } from '../../shared/dialog/ask';
 import { Dialog } from '../../shared/dialog/dialog';
 import { createSavedDialog } from '../../shared/dialog/callbacks';
 import { formatDateTime, toASP } from '../../shared/helpers/date';
+import { whenSettled } from '../../shared/helpers/frames';
 import { EntityState, parseId } from '../../shared/helpers/records';
 import { asText, isRecord, sameId } from '../../shared/helpers/values';
 import { L } from '../../shared/localization/labels';
@@ -358,7 +359,8 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
 
   /**
    * Clears the new-mark, saves the list, then opens the item's work page. An item whose mark was
-   * cleared already (its entry's tap saved that) opens its page while the save goes on.
+   * cleared already (its entry's tap saved that) opens its page first: the list is saved in the
+   * background once the page has been painted (at once when the app is hidden or closed meanwhile).
    */
   async button_workWith(): Promise<void> {
     const item = this.item;
@@ -368,9 +370,14 @@ export class TodoView extends Page<'todo_view', TodoViewData, TodoViewOptions> {
       const wasNew = item.item.newlyAddedItem !== false;
       item.item.newlyAddedItem = false;
       store.markChanged(item);
-      const saved = store.saveLocal(undefined, { onlyMarked: true });
-      if (wasNew) await saved;
-      else saved.catch((err: unknown) => console.warn('Att göra-listan kunde inte sparas:', err instanceof Error ? err.message : err));
+      if (wasNew) await store.saveLocal(undefined, { onlyMarked: true });
+      else {
+        whenSettled(() => {
+          store
+            .saveLocal(undefined, { loading: false, onlyMarked: true })
+            .catch((err: unknown) => console.warn('Att göra-listan kunde inte sparas:', err instanceof Error ? err.message : err));
+        });
+      }
       if (item.getType() === 'B') {
         openPage('survey', { id: item.item.DBId });
         return;

@@ -220,6 +220,26 @@ describe('page change', () => {
     offs.forEach((off) => off());
   });
 
+  it('draws the bar once, at the end of the change, with the buttons the new page put on it', () => {
+    open('list');
+    bar.addButton({ id: 'button-workwith', text: 'Arbeta med', image: 'wrench' });
+    const seen: unknown[] = [];
+    const off = on('changePageActionbarComplete', () => {
+      // the page sets its buttons in place of every other, and again once it has its data
+      bar.replaceButtons([{ id: 'button-save', text: 'Spara', image: 'save' }]);
+      bar.replaceButtons([
+        { id: 'button-save', text: 'Spara', image: 'save' },
+        { id: 'button-new', text: 'Ny', image: 'plus' },
+      ]);
+      // the bar is not drawn yet, but tells the buttons it has
+      seen.push(barIds(), bar.hasButton({ id: 'button-workwith' }), bar.hasButton({ id: 'button-new' }));
+    });
+    open('page_a');
+    off();
+    expect(seen).toEqual([['button-workwith'], false, true]);
+    expect(barIds()).toEqual(['button-save', 'button-new']);
+  });
+
   it.each([
     { page: 'login', full: true, small: false, back: false },
     { page: 'list', full: false, small: true, back: false },

@@ -176,9 +176,23 @@ export class Actionbar extends Controller {
     this.renderButtons();
   }
 
-  /** True when an element with the id exists anywhere in the document. */
+  /** The buttons in place of every other (as `clearButtons` and then `addCollection`); the bar is drawn once. */
+  replaceButtons(buttons: readonly HeaderButton[]): void {
+    this.drawOnce(() => {
+      this.clearButtons();
+      this.addCollection(buttons);
+    });
+  }
+
+  /**
+   * True when an element with the id exists anywhere in the document; while the bar waits to be drawn
+   * (`drawOnce`), its own buttons are those of its records.
+   */
   hasButton(button: Pick<HeaderButton, 'id'>): boolean {
-    return document.getElementById(button.id) !== null;
+    const el = document.getElementById(button.id);
+    if (!this.holding) return el !== null;
+    if (el !== null && !this.element.contains(el)) return true;
+    return (button.id === OVERFLOW_ID && this.overflowButton) || this.buttons.some((b) => b.id === button.id);
   }
 
   private renderButtons(): void {
@@ -224,14 +238,20 @@ export class Actionbar extends Controller {
 
   // ---- page change ----
 
+  /**
+   * The bar is drawn once, at the end of the change: with the buttons the new page has put on it by
+   * then, not first empty and then again for each set the page adds.
+   */
   private onChangePage(event: Event): void {
     const record = (event as CustomEvent<PageRecord | undefined>).detail;
     if (!record || typeof record !== 'object') return;
-    if (!record.dialog) this.clearButtons();
-    this.showForPage(record.page);
-    getCtrl('Reminder')?.destroy();
-    trigger('changePageHistory', record);
-    trigger('changePageActionbarComplete', record);
+    this.drawOnce(() => {
+      if (!record.dialog) this.clearButtons();
+      this.showForPage(record.page);
+      getCtrl('Reminder')?.destroy();
+      trigger('changePageHistory', record);
+      trigger('changePageActionbarComplete', record);
+    });
   }
 
   private showForPage(page: string): void {

@@ -110,7 +110,7 @@ export abstract class Page<
   protected showButtons(clear = false): void {
     const bar = Actionbar.getInstance();
     if (!bar) return;
-    if (clear) bar.clearButtons();
-    bar.addCollection(this.buttons());
+    if (clear) bar.replaceButtons(this.buttons());
+    else bar.addCollection(this.buttons());
   }
 }

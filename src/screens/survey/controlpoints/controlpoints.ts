@@ -24,7 +24,6 @@ import { createSavedDialog } from '../../../shared/dialog/callbacks';
 import { isRecord, sameId } from '../../../shared/helpers/values';
 import { L } from '../../../shared/localization/labels';
 import { Login } from '../../../shared/models/login';
-import { ObjectModel } from '../../../shared/models/object';
 import { offlineModel } from '../../../shared/offline/offline';
 import { SurveyModel } from '../../../shared/models/survey';
 import { TodoStore } from '../../../shared/models/todo';
@@ -34,6 +33,7 @@ import { PermissionManager } from '../../../shared/permissionmanager/permissionm
 import type { ControlPointSpace } from '../../../shared/services/surveyorder';
 import { isOnline } from '../../../shared/session/online';
 import { openSurvey } from '../open';
+import { askLoads, takeLoads } from './loads';
 import {
   ALL_SPACES,
   chosenOf,
@@ -190,19 +190,18 @@ export class ControlPoints extends Controller<ControlPointsOptions> {
 
   // ---- loading ----
 
-  /** The verdict list of the open survey and the spaces of its object, both asked for at once. */
+  /**
+   * The verdict list of the open survey and the spaces of its object, both asked for at once; the
+   * first time, those the survey page asked for before it drew the tab.
+   */
   private async load(): Promise<void> {
     const item = this.item;
     if (!item) return;
     const load = ++this.loads;
-    const objectId = item.getSurveyMobile()?.ObjectId;
-    const spaces = ObjectModel.getInstance()
-      .getSpaces(objectId as Id)
-      .then((s) => unwrapList<SurveySpace>(s))
-      .catch(() => [] as SurveySpace[]);
+    const { verdicts, spaces } = load === 1 ? takeLoads(item) : askLoads(item);
     let list: ControlPointVerdict[];
     try {
-      list = unwrapList<ControlPointVerdict>(await SurveyModel.getInstance().getControlPointVerdictList(item.getId()));
+      list = await verdicts;
     } catch (err) {
       tellFailure(err);
       return;
@@ -309,8 +308,7 @@ export class ControlPoints extends Controller<ControlPointsOptions> {
       { id: CONTROL_POINT_BUTTONS.history, text: L.label('HISTORY'), image: 'clock', offline: false, condition: may, callback: () => void this.button_showPrev() },
       { id: CONTROL_POINT_BUTTONS.newPoint, text: L.label('NEWCONTROLPOINT'), image: 'plus', offline: false, condition: may, callback: () => this.button_newRow() },
     ];
-    bar.clearButtons();
-    bar.addCollection(buttons);
+    bar.replaceButtons(buttons);
   }
 
   // ---- the filter ----

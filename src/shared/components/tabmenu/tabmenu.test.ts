@@ -230,6 +230,25 @@ describe('choosing the current tab', () => {
     expect(PStorage.local['tab_AB']).toBeUndefined();
   });
 
+  it.each<[string, () => TabMenuOptions]>([
+    ['the first shown tab on a fresh drawing', () => ({ tabs: tabs('ABC', { A: { condition: () => false } }), reset: true })],
+    ['the remembered tab on a return', () => (PStorage.setL('tab_ABC', 't-C'), { tabs: tabs('ABC'), reset: false })],
+    ['the start tab on a reset', () => (PStorage.setL('tab_ABC', 't-C'), { tabs: tabs('ABC'), reset: true, currentView: 't-B' })],
+    ['the first shown tab for a remembered one now hidden', () => (PStorage.setL('tab_ABC', 't-B'), { tabs: tabs('ABC', { B: { condition: false } }) })],
+    ['the first tab for a start tab that names none', () => ({ tabs: tabs('AB'), reset: true, currentView: 'nowhere' })],
+    ['none when no tab is shown', () => ({ tabs: tabs('AB', { A: { condition: false }, B: { condition: () => 0 } }) })],
+  ])('tells beforehand which tab a drawing draws: %s', (_name, given) => {
+    const options = given();
+    const stored = { ...PStorage.local };
+    const foretold = TabMenu.firstDrawnTab(options);
+    // nothing is drawn or remembered by the question
+    expect(drawn).toEqual([]);
+    expect(region().children).toHaveLength(0);
+    expect(PStorage.local).toEqual(stored);
+    show(options);
+    expect(foretold).toBe(drawn.length ? `t-${drawn[0]}` : undefined);
+  });
+
   it('remembers each set of tabs on its own', () => {
     show({ tabs: tabs('AB') });
     tap('t-B');

@@ -71,6 +71,23 @@ function conditionHolds(tab: TabRecord): boolean {
   return typeof c === 'function' ? !!c() : !!c;
 }
 
+/** The set name of the tabs: "tab_" and every caption, in order. */
+function groupOf(tabs: readonly TabRecord[]): string {
+  return 'tab_' + tabs.map((t) => t.name).join('');
+}
+
+/** The tab id remembered for the set; none when nothing is. */
+function rememberedIn(group: string): string | undefined {
+  const id = PStorage.getL<unknown>(group);
+  return id === undefined || id === '' ? undefined : String(id);
+}
+
+/** The tab a drawing starts on, before the conditions: the start tab on a reset, else the remembered one, if it names a tab. */
+function startIdOf(tabs: readonly TabRecord[], reset: boolean, currentView: string | undefined): string | undefined {
+  const id = reset ? currentView : rememberedIn(groupOf(tabs));
+  return id !== undefined && tabs.some((t) => t.id === id) ? id : undefined;
+}
+
 function badgeOf(tab: TabRecord): unknown {
   return typeof tab.badge === 'function' ? (tab.badge as () => unknown)() : tab.badge;
 }
@@ -82,6 +99,18 @@ export class TabMenu extends Controller<TabMenuOptions> {
   /** Set by the page handler before each page: true on a fresh visit, false on a return through the history. */
   static setReset(flag: boolean): void {
     TabMenu.reset = flag;
+  }
+
+  /**
+   * The id of the tab whose content a drawing of the tabs with these options draws (none when no tab
+   * is shown), without drawing anything: a page asks for that tab's data before it draws its tabs.
+   */
+  static firstDrawnTab(options: TabMenuOptions): string | undefined {
+    const tabs = Array.isArray(options.tabs) ? options.tabs : [];
+    const reset = typeof options.reset === 'boolean' ? options.reset : TabMenu.reset;
+    const id = startIdOf(tabs, reset, options.currentView);
+    const start = tabs.find((t) => t.id === id);
+    return start && conditionHolds(start) ? start.id : tabs.find(conditionHolds)?.id;
   }
 
   /** the shown tabs of the current set */
@@ -140,8 +169,7 @@ export class TabMenu extends Controller<TabMenuOptions> {
 
   /** The remembered tab id of the current set. */
   getSelected(): string | undefined {
-    const id = PStorage.getL<unknown>(this.tabGroup);
-    return id === undefined || id === '' ? undefined : String(id);
+    return rememberedIn(this.tabGroup);
   }
 
   /** Draws the current tab's content again. */
@@ -187,12 +215,11 @@ export class TabMenu extends Controller<TabMenuOptions> {
     delete options.reset;
 
     this.tabs = [...given];
-    this.tabGroup = 'tab_' + given.map((t) => t.name).join('');
-    let id = TabMenu.reset ? currentView : this.getSelected();
+    this.tabGroup = groupOf(given);
+    // an id that names none of the tabs is no current tab
+    let id = startIdOf(given, TabMenu.reset, currentView);
     // the flag is for the next drawing of tabs only: a page that draws its tabs again keeps its tab
     if (given.length) TabMenu.reset = false;
-    // an id that names none of the tabs is no current tab
-    if (id !== undefined && !given.some((t) => t.id === id)) id = undefined;
     if (id === undefined) {
       const first = given.find(conditionHolds);
       if (first) {
