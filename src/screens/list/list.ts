@@ -245,8 +245,9 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
 
   /**
    * Draws the tab strip, while the store loads in a task of its own: the page that opens after the
-   * login is drawn in three tasks (the page, its tab strip with the counts, its entries), none of them
-   * long on a mid-range phone. The strip is hidden while it is laid out all the same.
+   * login is drawn in four tasks (the page; the items judged by the tabs' filters and the tab's items
+   * sorted; its tab strip with the counts; its entries), none of them long on a mid-range phone. The
+   * strip is hidden while it is laid out all the same.
    */
   private drawTabsSoon(): void {
     if (TodoStore.getInstance().loadingTodos.settled) {
@@ -256,8 +257,17 @@ export class List extends Page<'list', ListState> implements ListPageApi, Refres
     this.followLoading();
     clearTimeout(this.tabsTask);
     this.tabsTask = setTimeout(() => {
-      this.tabsTask = undefined;
-      if (!this.destroyed && this.isShown()) this.drawTabs();
+      if (this.destroyed || !this.isShown() || TodoStore.getInstance().loadingTodos.settled) {
+        this.tabsTask = undefined;
+        if (!this.destroyed && this.isShown()) this.drawTabs();
+        return;
+      }
+      // the results stand until the items change: the counts and the entries find them made
+      this.computeItems();
+      this.tabsTask = setTimeout(() => {
+        this.tabsTask = undefined;
+        if (!this.destroyed && this.isShown()) this.drawTabs();
+      }, 0);
     }, 0);
   }
 
