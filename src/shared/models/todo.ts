@@ -567,10 +567,9 @@ export class TodoStore {
   }
 
   /**
-   * Runs the save of a whole list once the screens have drawn it (after the next painted frame, when the
-   * page is idle), unless
-   * every load has ended meanwhile (a logout: the list is no longer the user's). A newer load does not
-   * drop it: until that one is whole, this list is the one the device must hold.
+   * Runs the save of a whole list once the screens have drawn it (their frame painted, the page idle),
+   * unless every load has ended meanwhile (a logout: the list is no longer the user's). A newer load
+   * does not drop it: until that one is whole, this list is the one the device must hold.
    */
   private saveAfterPaint(save: () => Promise<void>): void {
     const ends = this.ends;
