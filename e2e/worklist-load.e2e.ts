@@ -206,7 +206,8 @@ describeE2E('the work list when a page of its load fails', (h) => {
     await expect.poll(() => badges(page)).toEqual(whole);
     expect(await page.locator('#list-area .list-notice').count()).toBe(0);
     expect(await page.locator('#list-area .todo-new-mark:not([hidden])').count()).toBe(0);
-    expect((await storedList(page)).count).toBe(total);
+    // the device copy follows the list's paint (and is replaced whole, the old one until then)
+    await expect.poll(async () => (await storedList(page)).count).toBe(total);
     expect(h.errors).toEqual([]);
   });
 });
