@@ -76,18 +76,16 @@ export function looseEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** An id as a number when it reads as one, else its trimmed text; none for no id. */
-function idValue(value: unknown): number | string | undefined {
+/**
+ * An id as a number when it reads as one, else its trimmed text; none for no id. Ids that `sameId`
+ * takes for the same give the same value (a key of the id by value).
+ */
+export function idValue(value: unknown): number | string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const t = value.trim();
   if (t === '') return undefined;
   return DECIMAL.test(t) ? Number(t) : t;
-}
-
-/** An id by value (a number when it reads as one, else its trimmed text), the same for every id `sameId` takes for the same; none for no id. */
-export function idKey(value: unknown): number | string | undefined {
-  return idValue(value);
 }
 
 /**

@@ -43,7 +43,7 @@ import { formatDateForSend } from '../helpers/date';
 import { whenSettled } from '../helpers/frames';
 import { getConnection } from '../session/device';
 import { EntityState } from '../helpers/records';
-import { idKey, isRecord, sameId } from '../helpers/values';
+import { idValue, isRecord, sameId } from '../helpers/values';
 import { onSessionReset } from '../session-reset';
 import { isOnline } from '../session/online';
 import { updateSurveyDate } from '../services/surveyorder';
@@ -172,7 +172,7 @@ function bringsHeadTo(records: readonly unknown[], orders: Set<number | string>)
   let brings = false;
   const keys: (number | string)[] = [];
   for (const record of records) {
-    const order = isRecord(record) ? idKey(record.DBIdOptional) : undefined;
+    const order = isRecord(record) ? idValue(record.DBIdOptional) : undefined;
     if (order === undefined) continue;
     if ((record as TodoRecord).WorkingMobile && orders.has(order)) brings = true;
     keys.push(order);
